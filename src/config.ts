@@ -1,0 +1,57 @@
+// Build settings. Expo inlines EXPO_PUBLIC_ variables at build time, so each
+// one must be read by its full literal name.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Where the stand-in backend listens in a local run. */
+const LOCAL_ORIGIN = 'http://localhost:8080';
+
+export const config = {
+  /** The REST API, path included ("/api/v1"). */
+  apiBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${LOCAL_ORIGIN}/api/v1`)),
+  /** The payment site; pages are "/payment/" + appointment id + "?token=". */
+  paymentBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, `${LOCAL_ORIGIN}/site`)),
+  /** The public web site with the "/cgu" and "/policies" pages. */
+  webSiteBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_BASE_URL, `${LOCAL_ORIGIN}/site`)),
+  /** The realtime chat database. */
+  realtimeDatabaseUrl: setting(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, `${LOCAL_ORIGIN}/rtdb`),
+  search: {
+    appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'LOCALAPP'),
+    /** Search-only key: never committed with a real value. */
+    apiKey: setting(process.env.EXPO_PUBLIC_SEARCH_API_KEY, 'local-search-key'),
+    /** Comma-separated hosts (host or host:port); empty means the service's own. */
+    hosts: setting(process.env.EXPO_PUBLIC_SEARCH_HOSTS, 'localhost:8080/search'),
+    indexes: {
+      doctors: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DOCTORS, 'medvia_doctors'),
+      cities: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_CITIES, 'medvia_dev_cities'),
+      drugs: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DRUGS, 'medvia_dev_drugs'),
+      pathologies: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_PATHOLOGIES, 'medvia_dev_antecedent_medicals'),
+      foodAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_FOOD_ALLERGENS, 'medvia_dev_allergies_alimentaires'),
+      drugAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DRUG_ALLERGENS, 'medvia_dev_allergies_medicamenteuses'),
+      respiratoryAllergens: setting(
+        process.env.EXPO_PUBLIC_SEARCH_INDEX_RESPIRATORY_ALLERGENS,
+        'medvia_dev_allergies_respiratoires',
+      ),
+      contactAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_CONTACT_ALLERGENS, 'medvia_dev_allergies_de-contact'),
+    },
+  },
+  notificationChannels: {
+    main: setting(process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL, 'mdv_notifications'),
+    chat: setting(process.env.EXPO_PUBLIC_CHAT_NOTIFICATION_CHANNEL, 'mdv_pro_notifications'),
+    videoCalls: setting(process.env.EXPO_PUBLIC_VIDEO_CALL_CHANNEL, 'mdv_video_calls'),
+  },
+  documentCategories: {
+    analyses: setting(process.env.EXPO_PUBLIC_CATEGORY_ANALYSES, '5f3a58f9438fc46bc8c9b4ec'),
+    prescriptions: setting(process.env.EXPO_PUBLIC_CATEGORY_PRESCRIPTIONS, '5f356411736cdbbeb03c2e83'),
+    personal: setting(process.env.EXPO_PUBLIC_CATEGORY_PERSONAL, '5f3a5908438fc46bc8c9b4ed'),
+  },
+} as const;
+
+/** The API's origin with no path: pictures and documents hang off the API base URL. */
+export const apiBaseUrl = config.apiBaseUrl;
