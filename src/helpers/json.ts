@@ -63,6 +63,8 @@ export class JsonReader {
   }
 
   private raw(key: string): unknown {
+    // Own keys only: a missing "constructor" or "toString" is absent, not Object's.
+    if (!Object.prototype.hasOwnProperty.call(this.json, key)) return undefined;
     const value = this.json[key];
     return value === null ? undefined : value;
   }

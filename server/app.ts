@@ -1,0 +1,258 @@
+// The local stand-in of the backend: one origin serves the exported web build
+// and the REST API under "/api/v1", so the app's custom headers need no CORS.
+//
+// Adding a backend domain
+// -----------------------
+// 1. Create server/routes/<domain>.ts exporting
+//        export function register(app: FastifyInstance, state: State): void
+//    and declare its routes there with full paths ("/api/v1/...").
+//    Every file in server/routes/ (but *.test.ts) is loaded, in name order;
+//    nothing else needs editing.
+// 2. Keep the domain's records in `state`: the seeded patients and sessions
+//    are on State itself; anything else goes in `state.domain(name, init)`,
+//    which /__test/reset drops and rebuilds on next use. Demo records that
+//    must exist at start belong in server/seed.ts.
+// 3. Bodies: JSON arrives parsed in `request.body`; urlencoded as an object;
+//    anything else (multipart, octet-stream) as a Buffer. The exact bytes are
+//    always in `request.rawBody`. Answer failures with sendError() from
+//    ./envelope ({"ok": false, "message": ...}); a thrown error gets the same
+//    envelope with status 500 (or the error's statusCode), never a crash.
+// 4. Tests read what the client sent from `app.state.requests` in-process, or
+//    over HTTP: GET /__test/requests, DELETE /__test/requests, POST /__test/reset.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { errorEnvelope, sendError } from './envelope';
+import { State, type RecordedRequest } from './state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: State;
+  }
+  interface FastifyRequest {
+    /** The body bytes exactly as received (empty when there is none). */
+    rawBody: Buffer;
+    recorded?: RecordedRequest;
+  }
+}
+
+export type StandInApp = FastifyInstance;
+
+export interface RouteModule {
+  register(app: FastifyInstance, state: State): void;
+}
+
+export interface AppOptions {
+  /** Shared state (a fresh seeded one by default). */
+  state?: State;
+  /** Folder of the exported web build; null serves no web app. Default: <repo>/dist. */
+  webRoot?: string | null;
+  /** Serve the /__test/* helpers (default true; the stand-in is never public). */
+  testRoutes?: boolean;
+  /** HTML served at /__bench/static, the benchmark's plain comparison page. */
+  benchPage?: string | (() => string);
+  /** Route modules to use instead of every file in server/routes/. */
+  routes?: RouteModule[];
+  /** Largest accepted body, in bytes. */
+  bodyLimit?: number;
+}
+
+export const API_PREFIX = '/api/v1';
+export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+const ROUTES_DIR = path.join(__dirname, 'routes');
+
+/** Every route module in server/routes/, in file-name order. */
+export function discoverRoutes(dir = ROUTES_DIR): RouteModule[] {
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /\.ts$/.test(name) && !/\.(test|spec|d)\.ts$/.test(name))
+    .sort()
+    .map((name) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const mod = require(path.join(dir, name)) as Partial<RouteModule>;
+      if (typeof mod.register !== 'function') {
+        throw new Error(`server/routes/${name} must export register(app, state)`);
+      }
+      return mod as RouteModule;
+    });
+}
+
+function splitUrl(url: string): { path: string; query: string } {
+  const at = url.indexOf('?');
+  return at < 0 ? { path: url, query: '' } : { path: url.slice(0, at), query: url.slice(at + 1) };
+}
+
+function rawHeaderPairs(raw: string[]): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i], raw[i + 1]]);
+  return pairs;
+}
+
+function isTestPath(p: string): boolean {
+  return p === '/__test' || p.startsWith('/__test/');
+}
+
+function isApiPath(p: string): boolean {
+  return p === API_PREFIX || p.startsWith(`${API_PREFIX}/`);
+}
+
+/** The wire form of a recorded request: bytes only when the text would lose some. */
+export function requestForWire(r: RecordedRequest) {
+  const { bodyBytes, ...rest } = r;
+  const lossless = Buffer.from(r.body, 'utf8').equals(bodyBytes);
+  return lossless ? rest : { ...rest, bodyBase64: bodyBytes.toString('base64') };
+}
+
+function httpError(status: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
+function parseBody(contentType: string, raw: Buffer): unknown {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === 'application/json' || type.endsWith('+json')) {
+    const text = raw.toString('utf8');
+    if (text.trim() === '') return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw httpError(400, 'Malformed JSON body');
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  }
+  if (type.startsWith('text/')) return raw.toString('utf8');
+  return raw;
+}
+
+export function createApp(options: AppOptions = {}): StandInApp {
+  const state = options.state ?? new State();
+  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 100 * 1024 * 1024,
+    // Keep paths as sent: "/a//b" and "/a/" must not match other routes.
+    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+  });
+  app.decorate('state', state);
+  app.decorateRequest('rawBody', null as unknown as Buffer);
+
+  // Record first, before routing or parsing can fail.
+  app.addHook('onRequest', async (request) => {
+    request.rawBody = Buffer.alloc(0);
+    const { path: p, query } = splitUrl(request.raw.url ?? request.url);
+    if (isTestPath(p)) return;
+    request.recorded = state.record({
+      method: request.method,
+      path: p,
+      query,
+      headers: { ...request.headers },
+      rawHeaders: rawHeaderPairs(request.raw.rawHeaders),
+      body: '',
+      bodyBytes: Buffer.alloc(0),
+    });
+  });
+
+  // The cross-origin isolation headers the web build's SQLite needs, on every reply.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    return payload;
+  });
+
+  // One parser for every content type, so the raw bytes are always kept.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request: FastifyRequest, raw: Buffer | string, done) => {
+    const bytes = typeof raw === 'string' ? Buffer.from(raw, 'utf8') : raw;
+    request.rawBody = bytes;
+    if (request.recorded) {
+      request.recorded.bodyBytes = bytes;
+      request.recorded.body = bytes.toString('utf8');
+    }
+    try {
+      done(null, parseBody(String(request.headers['content-type'] ?? ''), bytes));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`stand-in: ${request.method} ${request.url} failed:`, error);
+    }
+    // Server faults get a fixed text: the client shows envelope messages to users.
+    return sendError(reply, status, status >= 500 ? 'Internal server error' : error.message);
+  });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const { path: p } = splitUrl(request.raw.url ?? request.url);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    const lastSegment = p.slice(p.lastIndexOf('/') + 1);
+    if (isRead && hasWeb && !isApiPath(p) && !isTestPath(p) && !lastSegment.includes('.')) {
+      // Client-side routes: the single-page app decides what to show.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    if (isApiPath(p)) {
+      return sendError(reply, 404, `No route for ${request.method} ${p}`);
+    }
+    const hint = hasWeb ? '' : ' (no web build: run `npx expo export -p web`)';
+    return reply.status(404).type('text/plain; charset=utf-8').send(`Not found: ${p}${hint}`);
+  });
+
+  if (hasWeb && webRoot !== null) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  if (options.testRoutes ?? true) {
+    app.get('/__test/requests', async () => state.requests.map(requestForWire));
+    app.delete('/__test/requests', async () => {
+      state.clearRequests();
+      return { ok: true, message: 'cleared' };
+    });
+    app.post('/__test/reset', async () => {
+      state.reset();
+      return { ok: true, message: 'reset' };
+    });
+  }
+
+  if (options.benchPage !== undefined) {
+    const page = options.benchPage;
+    app.get('/__bench/static', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(typeof page === 'function' ? page() : page),
+    );
+  }
+
+  for (const mod of options.routes ?? discoverRoutes()) {
+    mod.register(app, state);
+  }
+
+  return app;
+}
+
+export interface StartedApp {
+  app: StandInApp;
+  state: State;
+  /** Origin to open, e.g. http://localhost:8080 */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Creates the app and listens; port 0 picks a free one (what tests use). */
+export async function startApp(options: AppOptions & { port?: number; host?: string } = {}): Promise<StartedApp> {
+  const app = createApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return { app, state: app.state, url: `http://${shownHost}:${port}`, close: () => app.close() };
+}
+
+export { errorEnvelope, State };
+export type { RecordedRequest };

@@ -1,0 +1,301 @@
+// The REST client of the backend. Every operation is one line of the
+// operation tables below: method, path, query, body and reply reader. The
+// frame that turns a line into a request and its reply into a record is
+// written once, in `_APIClient.send`.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { config as settings } from '@/config';
+import { encodeJson, JsonReadError, type FromJson, type JsonObject } from '@/helpers/json';
+import { readUploadPart, type UploadFile } from '@/platform/uploadFile';
+
+import { decodedBody, unexpectedReply, type QueryEntry, type QueryValue } from './DioHttp';
+import { AccountRequest } from './requests/AccountRequest';
+import { AccountUpdateRequest } from './requests/AccountUpdateRequest';
+import { CheckEmailPhone } from './requests/CheckEmailPhone';
+import { LoginRequest } from './requests/LoginRequest';
+import { PasswordRequest } from './requests/PasswordRequest';
+import { SessionRequest } from './requests/SessionRequest';
+import { AccountResponse } from './responses/AccountResponse';
+import { AuthorizationsItem } from './responses/AuthorizationsItem';
+import { CheckEmailPhoneResponse } from './responses/CheckEmailPhoneResponse';
+import { FilesResponse } from './responses/FilesResponse';
+import { FireBaseResponse } from './responses/FireBaseResponse';
+import { GeneralResponse } from './responses/GeneralResponse';
+import { SmaItem } from './responses/SmaItem';
+import { UserResponse } from './responses/UserResponse';
+import { VerificationResponse } from './responses/VerificationResponse';
+
+export type { QueryEntry, QueryValue };
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const BODY_METHODS: ReadonlySet<HttpMethod> = new Set<HttpMethod>(['POST', 'PUT', 'DELETE']);
+
+/** The multipart part type of every upload, whatever the file holds. */
+export const UPLOAD_PART_TYPE = 'multipart/jpg';
+
+// ---- wire format ----
+
+/** Percent-encodes a query component: a blank becomes "+", only A-Z a-z 0-9 - . _ ~ stay. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function queryText(value: string | number | boolean): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The query string of the entries, in order: "key=value"; the bare key for
+ * an absent value; one entry per element of a list (none for an empty list).
+ */
+export function encodeQuery(entries: readonly QueryEntry[]): string {
+  const parts: string[] = [];
+  for (const [key, value] of entries) {
+    const k = encodeQueryComponent(key);
+    if (value === undefined || value === null) parts.push(k);
+    else if (Array.isArray(value)) {
+      for (const item of value as readonly (string | number | boolean)[]) parts.push(`${k}=${encodeQueryComponent(queryText(item))}`);
+    } else parts.push(`${k}=${encodeQueryComponent(queryText(value as string | number | boolean))}`);
+  }
+  return parts.join('&');
+}
+
+function normalisePath(path: string): string {
+  const out: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (segment === '.') {
+      if (last) out.push('');
+    } else if (segment === '..') {
+      if (out.length > 1) out.pop();
+      if (last) out.push('');
+    } else out.push(segment);
+  });
+  return out.join('/');
+}
+
+/**
+ * The base URL followed directly by the path, with "//" after the scheme
+ * collapsed and "." and ".." segments resolved.
+ */
+export function joinUrl(baseUrl: string, path: string): string {
+  let url = baseUrl + path;
+  const pieces = url.split(':/');
+  if (pieces.length === 2) url = `${pieces[0]}:/${pieces[1].replace(/\/\//g, '/')}`;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*)([^?#]*)(.*)$/.exec(url);
+  if (match === null) return url;
+  return match[1] + normalisePath(match[2]) + match[3];
+}
+
+/** A path parameter that could not name one resource ("", "." or ".."): nothing is sent. */
+export class InvalidPathParameterError extends Error {
+  constructor(readonly value: string) {
+    super(`path parameter cannot be "${value}"`);
+    this.name = 'InvalidPathParameterError';
+  }
+}
+
+/** One path segment: percent-encoded, so that no value can reach another endpoint. */
+export function pathSegment(value: unknown): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathParameterError(text);
+  return encodeURIComponent(text);
+}
+
+/** A path template whose every inserted value is one encoded segment: path`/patients/${id}/revoke`. */
+export function path(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? pathSegment(values[i]) : ''), '');
+}
+
+// ---- operation lines ----
+
+/** How a reply body is read: one JSON object, or a JSON list of objects. */
+export interface ReplyReader<R> {
+  expects: 'object' | 'list';
+  read(value: unknown): R;
+}
+
+export function objectReply<R>(fromJson: FromJson<R>): ReplyReader<R> {
+  return { expects: 'object', read: (value) => fromJson(value as JsonObject) };
+}
+
+export function listReply<E>(fromJson: FromJson<E>, type: string): ReplyReader<E[]> {
+  return {
+    expects: 'list',
+    read: (value) =>
+      (value as unknown[]).map((item, i) => {
+        if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+          throw new JsonReadError(`${type}[${i}]: expected an object`);
+        }
+        return fromJson(item as JsonObject);
+      }),
+  };
+}
+
+/** A request record: anything with a JSON writer. */
+export interface Writable {
+  toJson(): unknown;
+}
+
+/** One request as an operation line describes it. */
+export interface RequestSpec<R> {
+  method: HttpMethod;
+  path: string;
+  query: readonly QueryEntry[];
+  /** The request record; POST, PUT and DELETE without one send "{}". */
+  body?: Writable;
+  /** The file of a multipart upload, sent as the one part "file". */
+  upload?: UploadFile;
+  reply: ReplyReader<R>;
+}
+
+interface SpecOptions {
+  query?: readonly QueryEntry[];
+  body?: Writable;
+  upload?: UploadFile;
+}
+
+function spec<R>(method: HttpMethod, p: string, reply: ReplyReader<R> | FromJson<R>, options: SpecOptions = {}): RequestSpec<R> {
+  return {
+    method,
+    path: p,
+    query: options.query ?? [],
+    body: options.body,
+    upload: options.upload,
+    reply: typeof reply === 'function' ? objectReply(reply) : reply,
+  };
+}
+
+export const get = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('GET', p, reply, options);
+export const post = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('POST', p, reply, options);
+export const put = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('PUT', p, reply, options);
+export const del = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('DELETE', p, reply, options);
+
+/** Account and session. */
+export const accountOperations = {
+  login: (request: LoginRequest) => post('/users/auth', AccountResponse.fromJson, { body: request }),
+  register: (request: AccountRequest) => post('/users/register', UserResponse.fromJson, { body: request }),
+  resetPassword: (request: LoginRequest) => post('/reset/password', AccountResponse.fromJson, { body: request }),
+  checkEmailOrPhone: (request: CheckEmailPhone) =>
+    post('/users/check-availability', CheckEmailPhoneResponse.fromJson, { body: request }),
+  requestVerifyCode: () => post('/auth/2fa-request', VerificationResponse.fromJson),
+  sendVerifyCode: (token: string) => post('/auth/2fa-validation', VerificationResponse.fromJson, { query: [['token', token]] }),
+  getMe: () => get('/users/me', UserResponse.fromJson),
+  updateAccount: (request: AccountUpdateRequest) => put('/users/me', UserResponse.fromJson, { body: request }),
+  updatePassword: (request: PasswordRequest) => put('/users/password-update', UserResponse.fromJson, { body: request }),
+  updateSession: (request: SessionRequest) => post('/users/firebase-token', UserResponse.fromJson, { body: request }),
+  getFirebaseToken: () => get('/users/firebase-custom-token', FireBaseResponse.fromJson),
+  uploadImage: (file: UploadFile) => post('/files', FilesResponse.fromJson, { upload: file }),
+  getUsers: (page: number) => get('/users/doctors', SmaItem.fromJson, { query: [['page', page]] }),
+  getAuthorizations: (page: number) =>
+    get('/patients/list-healthbook-authorizations', AuthorizationsItem.fromJson, { query: [['page', page]] }),
+  revokeAccess: (id: string) => get(path`/patients/${id}/revoke-healthbook-authorization`, GeneralResponse.fromJson),
+};
+
+/**
+ * Every REST operation, by name. Each domain adds its table here; the
+ * client, the repository and the list of operations follow from it.
+ */
+export const operations = {
+  ...accountOperations,
+};
+
+export type Operations = typeof operations;
+export type OperationName = keyof Operations;
+type ReplyOf<S> = S extends RequestSpec<infer R> ? R : never;
+
+/** The REST client's methods: one per operation, same name and arguments. */
+export type RestOperations = {
+  [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<ReplyOf<ReturnType<Operations[K]>>>;
+};
+
+export const operationNames = Object.keys(operations) as OperationName[];
+
+// ---- the client ----
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface _APIClient extends RestOperations {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class _APIClient {
+  readonly baseUrl: string;
+
+  constructor(
+    private readonly _dio: AxiosInstance,
+    baseUrl?: string,
+  ) {
+    this.baseUrl = baseUrl ?? (_dio.defaults.baseURL || settings.apiBaseUrl);
+  }
+
+  /** Sends one request and reads its reply. */
+  async send<R>(request: RequestSpec<R>): Promise<R> {
+    const endpoint = joinUrl(this.baseUrl, request.path);
+    const queryString = encodeQuery(request.query);
+    const url = queryString === '' ? endpoint : `${endpoint}${endpoint.includes('?') ? '&' : '?'}${queryString}`;
+
+    let data: unknown;
+    let body: unknown;
+    const headers: Record<string, string | null> = {};
+    if (request.upload !== undefined) {
+      // The file's length is taken here: a missing file fails before anything is sent.
+      const part = await readUploadPart(request.upload, UPLOAD_PART_TYPE);
+      const form = new FormData();
+      form.append('file', part.value as Blob, part.fileName);
+      data = form;
+      body = `FormData{file: ${part.fileName}, length: ${part.length}, contentType: ${UPLOAD_PART_TYPE}}`;
+      headers['Content-Type'] = 'multipart/form-data';
+    } else if (BODY_METHODS.has(request.method)) {
+      const json = request.body === undefined ? {} : request.body.toJson();
+      data = encodeJson(json);
+      body = json;
+    } else {
+      // No body and no content type with GET; the log still shows the empty body data.
+      body = {};
+      headers['Content-Type'] = null;
+    }
+
+    const response = await this._dio.request<string>({
+      method: request.method,
+      url,
+      data,
+      headers,
+      meta: { endpoint, query: request.query, body },
+    });
+    return readReply(response, request.reply);
+  }
+}
+
+// One method per operation, built from the tables.
+for (const name of operationNames) {
+  Object.defineProperty(_APIClient.prototype, name, {
+    configurable: true,
+    writable: true,
+    value: async function (this: _APIClient, ...args: unknown[]) {
+      const line = (operations[name] as (...a: unknown[]) => RequestSpec<unknown>)(...args);
+      return this.send(line);
+    },
+  });
+}
+
+/**
+ * Reads a successful reply: a JSON body of the expected shape, read by the
+ * reply type's reader. Any other body (another content type, empty, not JSON,
+ * a list where an object is expected) is an HTTP failure without status.
+ */
+export function readReply<R>(response: AxiosResponse, reader: ReplyReader<R>): R {
+  const decoded = decodedBody(response);
+  if (decoded.kind !== 'json') {
+    throw unexpectedReply(response, decoded.kind === 'bad-json' ? 'reply is not valid JSON' : 'reply is not JSON');
+  }
+  const value = decoded.value;
+  const isList = Array.isArray(value);
+  const isObject = typeof value === 'object' && value !== null && !isList;
+  if (reader.expects === 'object' ? !isObject : !isList) {
+    throw unexpectedReply(response, `reply is not a JSON ${reader.expects}`);
+  }
+  return reader.read(value);
+}

@@ -1,0 +1,74 @@
+// The one door from the view-model operations to the REST client. A
+// repository, with its own HTTP client and session headers, serves one
+// operation and is dropped with it.
+import axios, { type AxiosInstance } from 'axios';
+
+import { config } from '@/config';
+import { getDeviceIdAsync, getToken, getUserAgentAsync } from '@/extensions/SharedPreferencesExtension';
+import { appStore } from '@/globals';
+
+import { _APIClient, operationNames, type OperationName, type RestOperations } from './APIClient';
+import { DioHttp } from './DioHttp';
+
+/**
+ * Repository methods that do more than forward their arguments, by name:
+ * each gets the REST client and the method's own arguments. Every other
+ * operation is forwarded unchanged.
+ */
+export const repositoryOverrides = {} satisfies Partial<Record<OperationName, (api: _APIClient, ...args: never[]) => Promise<unknown>>>;
+
+type Overrides = typeof repositoryOverrides;
+type OverrideMethods = {
+  [K in keyof Overrides]: Overrides[K] extends (api: _APIClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Repository extends Omit<RestOperations, keyof Overrides>, OverrideMethods {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Repository {
+  private readonly _apiRequest: _APIClient;
+
+  constructor() {
+    this._apiRequest = new _APIClient(Repository.getDio(), config.apiBaseUrl);
+  }
+
+  /**
+   * A new HTTP client carrying the five session headers as they are now: a
+   * token stored or a language chosen later does not change its request.
+   * No time-out and no retries.
+   */
+  static getDio(): AxiosInstance {
+    const dio = axios.create({
+      headers: {
+        'User-Agent': getUserAgentAsync(),
+        'Accept-Language': appStore.selectedLanguage,
+        'Content-Type': 'application/json',
+        'App-Device-Id': getDeviceIdAsync(),
+        Authorization: `Bearer ${getToken()}`,
+      },
+      timeout: 0,
+      maxRedirects: 5,
+      // A failed status keeps its reply (status code and message).
+      validateStatus: (status) => status >= 200 && status <= 299,
+      // Bodies travel as the REST client wrote them and come back as text,
+      // which it reads itself.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    });
+    return DioHttp.addInterceptors(dio);
+  }
+}
+
+for (const name of operationNames) {
+  const override = (repositoryOverrides as Record<string, ((api: _APIClient, ...args: unknown[]) => Promise<unknown>) | undefined>)[name];
+  Object.defineProperty(Repository.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: Repository, ...args: unknown[]) {
+      const api = (this as unknown as { _apiRequest: _APIClient })._apiRequest;
+      return override !== undefined ? override(api, ...args) : (api[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    },
+  });
+}

@@ -1,0 +1,331 @@
+// Named accessors over the preference store: for each key one write and one
+// read, with the key's kind and the value a read gives when nothing is
+// stored. Reads are synchronous over this context's loaded copy (the names
+// ending in Async too); writes return at once and reach the device later.
+// Nothing here loads the store: each execution context does so at its start.
+import { decodeJsonObject, encodeJson, FromJson, JsonObject } from '@/helpers/json';
+import { CurrentLocation } from '@/models/CurrentLocation';
+import { PillReminder } from '@/models/PillReminder';
+import { UserPatientData } from '@/models/UserPatientData';
+import { preferenceStore } from '@/platform/preferenceStore';
+
+export const PrefKeys = {
+  token: 'pref_name_token',
+  account: 'pref_name_account',
+  hashUserId: 'pref_hash_user_id',
+  deviceId: 'pref_device_id',
+  userAgent: 'pref_user_agent',
+  firebaseRefreshTokenTime: 'pref_firebase_refresh_token_time',
+  verification: 'pref_verification',
+  completeProfile: 'pref_complete_profile',
+  splash: 'pref_splash',
+  enableLocation: 'pref_enable_location',
+  currentLocation: 'pref_current_location',
+  notificationsCounter: 'pref_notifications_counter',
+  chatNotificationsCounter: 'pref_chat_notifications_counter',
+  inRoom: 'pref_in_room',
+  inPending: 'pref_in_pending',
+  pillReminder: 'pref_pill_reminder',
+  welcome: 'pref_welcome',
+  myProfile: 'pref_my_profile',
+  search: 'pref_search',
+  pill: 'pref_pill',
+  healthBook: 'pref_health_book',
+  appointmentsHistory: 'pref_appointments_history',
+  documents: 'pref_documents',
+} as const;
+
+type Absent = null | undefined;
+
+// A record kept as JSON text; unreadable text counts as nothing stored, so
+// one bad entry cannot break every screen that asks for it.
+function readRecord<T>(key: string, fromJson: FromJson<T>): T | undefined {
+  const text = preferenceStore.getString(key) ?? '';
+  if (text === '') return undefined;
+  try {
+    return fromJson(decodeJsonObject(text));
+  } catch {
+    return undefined;
+  }
+}
+
+// A write without a value stores nothing.
+function writeRecord(key: string, record: { toJson(): JsonObject } | Absent): void {
+  if (record === undefined || record === null) return;
+  preferenceStore.setString(key, encodeJson(record.toJson()));
+}
+
+// ---- Session ----------------------------------------------------------------
+
+export function storeToken(token: string | Absent): void {
+  if (token === undefined || token === null) return;
+  preferenceStore.setString(PrefKeys.token, token);
+}
+
+export function getToken(): string {
+  return preferenceStore.getString(PrefKeys.token) ?? '';
+}
+
+export function storeAccount(user: UserPatientData): void {
+  writeRecord(PrefKeys.account, user);
+}
+
+export function getAccount(): UserPatientData | undefined {
+  return readRecord(PrefKeys.account, UserPatientData.fromJson);
+}
+
+export function getAccountId(): string {
+  return getAccount()?.id ?? '';
+}
+
+export function setAccountHashId(hash: string): void {
+  preferenceStore.setString(PrefKeys.hashUserId, hash);
+}
+
+export function storeDeviceId(deviceId: string | Absent): void {
+  if (deviceId === undefined || deviceId === null) return;
+  preferenceStore.setString(PrefKeys.deviceId, deviceId);
+}
+
+export function getDeviceIdAsync(): string {
+  return preferenceStore.getString(PrefKeys.deviceId) ?? '';
+}
+
+export function storeUserAgent(userAgent: string | Absent): void {
+  if (userAgent === undefined || userAgent === null) return;
+  preferenceStore.setString(PrefKeys.userAgent, userAgent);
+}
+
+export function getUserAgentAsync(): string {
+  return preferenceStore.getString(PrefKeys.userAgent) ?? '';
+}
+
+export function storeLastTimeTokenRefreshed(time: string): void {
+  preferenceStore.setString(PrefKeys.firebaseRefreshTokenTime, time);
+}
+
+export function getLastTimeTokenRefreshed(): string {
+  return preferenceStore.getString(PrefKeys.firebaseRefreshTokenTime) ?? '';
+}
+
+// ---- Sign-up progress and first screen --------------------------------------
+
+export function setNeedVerification(value: boolean): void {
+  preferenceStore.setBool(PrefKeys.verification, value);
+}
+
+export function needVerification(): boolean {
+  return preferenceStore.getBool(PrefKeys.verification) ?? false;
+}
+
+export function setCompleteProfile(value: boolean): void {
+  preferenceStore.setBool(PrefKeys.completeProfile, value);
+}
+
+export function needCompleteProfile(): boolean {
+  return preferenceStore.getBool(PrefKeys.completeProfile) ?? false;
+}
+
+export function setShowSplash(): void {
+  preferenceStore.setBool(PrefKeys.splash, false);
+}
+
+export function showSplash(): boolean {
+  return preferenceStore.getBool(PrefKeys.splash) ?? true;
+}
+
+// ---- Location ---------------------------------------------------------------
+
+export function enableLocation(value: boolean | Absent): void {
+  if (value === undefined || value === null) return;
+  preferenceStore.setBool(PrefKeys.enableLocation, value);
+}
+
+export function isLocationEnabled(): boolean {
+  return preferenceStore.getBool(PrefKeys.enableLocation) ?? false;
+}
+
+export function storeCurrentLocation(location: CurrentLocation): void {
+  writeRecord(PrefKeys.currentLocation, location);
+}
+
+export function getCurrentLocation(): CurrentLocation | undefined {
+  return readRecord(PrefKeys.currentLocation, CurrentLocation.fromJson);
+}
+
+// ---- Unread counters --------------------------------------------------------
+
+export function storeNotificationCounter(count: number): void {
+  preferenceStore.setInt(PrefKeys.notificationsCounter, count);
+}
+
+export function getNotificationCounterAsync(): number {
+  return preferenceStore.getInt(PrefKeys.notificationsCounter) ?? 0;
+}
+
+export function storeChatNotificationCounter(count: number): void {
+  preferenceStore.setInt(PrefKeys.chatNotificationsCounter, count);
+}
+
+export function getChatNotificationCounterAsync(): number {
+  return preferenceStore.getInt(PrefKeys.chatNotificationsCounter) ?? 0;
+}
+
+/** A conversation's counter lives under the conversation id itself. */
+export function storeConversationNotificationCounter(conversationId: string, count: number): void {
+  preferenceStore.setInt(conversationId, count);
+}
+
+export function getConversationNotificationCounterAsync(conversationId: string): number {
+  return preferenceStore.getInt(conversationId) ?? 0;
+}
+
+// ---- Call flags -------------------------------------------------------------
+
+export function setInRoom(value: boolean): void {
+  preferenceStore.setBool(PrefKeys.inRoom, value);
+}
+
+export function isInRoom(): boolean {
+  return preferenceStore.getBool(PrefKeys.inRoom) ?? false;
+}
+
+export function setIsPending(value: boolean): void {
+  preferenceStore.setBool(PrefKeys.inPending, value);
+}
+
+export function isPending(): boolean {
+  return preferenceStore.getBool(PrefKeys.inPending) ?? false;
+}
+
+// ---- Pill reminder ----------------------------------------------------------
+
+export function storePillReminder(reminder: PillReminder): void {
+  writeRecord(PrefKeys.pillReminder, reminder);
+}
+
+export function getPillReminder(): PillReminder | undefined {
+  return readRecord(PrefKeys.pillReminder, PillReminder.fromJson);
+}
+
+export async function clearPillReminder(): Promise<void> {
+  preferenceStore.remove(PrefKeys.pillReminder);
+}
+
+// ---- Guided-tour steps seen (set only; clearData resets them) ---------------
+
+export function setWelcomeCase(): void {
+  preferenceStore.setBool(PrefKeys.welcome, true);
+}
+
+export function setMyProfileCase(): void {
+  preferenceStore.setBool(PrefKeys.myProfile, true);
+}
+
+export function setSearchCase(): void {
+  preferenceStore.setBool(PrefKeys.search, true);
+}
+
+export function setPillCase(): void {
+  preferenceStore.setBool(PrefKeys.pill, true);
+}
+
+export function setHealthBookCase(): void {
+  preferenceStore.setBool(PrefKeys.healthBook, true);
+}
+
+export function setAppointmentsHistoryCase(): void {
+  preferenceStore.setBool(PrefKeys.appointmentsHistory, true);
+}
+
+export function setDocumentsCase(): void {
+  preferenceStore.setBool(PrefKeys.documents, true);
+}
+
+export function hasWelcomeCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.welcome) ?? false;
+}
+
+export function hasMyProfileCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.myProfile) ?? false;
+}
+
+export function hasSearchCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.search) ?? false;
+}
+
+export function hasPillCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.pill) ?? false;
+}
+
+export function hasHealthBookCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.healthBook) ?? false;
+}
+
+export function hasAppointmentsHistoryCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.appointmentsHistory) ?? false;
+}
+
+export function hasDocumentsHistoryCase(): boolean {
+  return preferenceStore.getBool(PrefKeys.documents) ?? false;
+}
+
+// ---- Everything -------------------------------------------------------------
+
+/** Removes every entry: all keys above, the conversation counters, the token. */
+export function clearData(): Promise<void> {
+  return preferenceStore.clear();
+}
+
+export const SharedPreferencesExtension = {
+  storeToken,
+  getToken,
+  storeAccount,
+  getAccount,
+  getAccountId,
+  setAccountHashId,
+  storeDeviceId,
+  getDeviceIdAsync,
+  storeUserAgent,
+  getUserAgentAsync,
+  storeLastTimeTokenRefreshed,
+  getLastTimeTokenRefreshed,
+  setNeedVerification,
+  needVerification,
+  setCompleteProfile,
+  needCompleteProfile,
+  setShowSplash,
+  showSplash,
+  enableLocation,
+  isLocationEnabled,
+  storeCurrentLocation,
+  getCurrentLocation,
+  storeNotificationCounter,
+  getNotificationCounterAsync,
+  storeChatNotificationCounter,
+  getChatNotificationCounterAsync,
+  storeConversationNotificationCounter,
+  getConversationNotificationCounterAsync,
+  setInRoom,
+  isInRoom,
+  setIsPending,
+  isPending,
+  storePillReminder,
+  getPillReminder,
+  clearPillReminder,
+  setWelcomeCase,
+  setMyProfileCase,
+  setSearchCase,
+  setPillCase,
+  setHealthBookCase,
+  setAppointmentsHistoryCase,
+  setDocumentsCase,
+  hasWelcomeCase,
+  hasMyProfileCase,
+  hasSearchCase,
+  hasPillCase,
+  hasHealthBookCase,
+  hasAppointmentsHistoryCase,
+  hasDocumentsHistoryCase,
+  clearData,
+};

@@ -1,0 +1,72 @@
+// Texts built from ids, names and MIME types, and the content-type probe.
+import { config } from '@/config';
+import { mimeTable } from '@/extensions/mimeTable';
+
+/** Address of a user's or doctor's picture. */
+export function getImageUrl(id: string): string {
+  return `${config.apiBaseUrl}/files/avatar/${id}`;
+}
+
+/**
+ * "Dr. A B"; without a title the text starts with a space (" A B"). Absent
+ * names show as empty text.
+ */
+export function username(firstName?: string | null, lastName?: string | null, title?: string | null): string {
+  const prefix = title ? `${title}.` : '';
+  return `${prefix} ${firstName ?? ''} ${lastName ?? ''}`;
+}
+
+// First extension of each MIME type, in table order.
+let firstExtension: Map<string, string> | undefined;
+
+function extensionIndex(): Map<string, string> {
+  if (!firstExtension) {
+    firstExtension = new Map();
+    for (const [extension, type] of mimeTable) {
+      if (!firstExtension.has(type)) firstExtension.set(type, extension);
+    }
+  }
+  return firstExtension;
+}
+
+/**
+ * The first extension listed for the MIME type, compared in lower case as a
+ * whole ("text/plain; charset=utf-8" matches nothing); empty text when none.
+ */
+export function extensionFromMimeType(mimeType: string): string {
+  return extensionIndex().get(mimeType.toLowerCase()) ?? '';
+}
+
+/** The part after the last "." ("SendType.AUDIO_MESSAGE" gives "AUDIO_MESSAGE"). */
+export function toShortString(text: string): string {
+  return text.slice(text.lastIndexOf('.') + 1);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The text as a real number; 0.0 when absent or not a decimal number ("null" included). */
+export function toDouble(text?: string | null): number {
+  const trimmed = text?.trim();
+  if (!trimmed || !DECIMAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The "content-type" header of a plain GET of the URL, whatever its status;
+ * undefined when the reply has none. Fails when the request itself fails.
+ */
+export async function getExtensionFromUrl(url: string): Promise<string | undefined> {
+  const reply = await fetch(url);
+  await reply.arrayBuffer(); // the whole reply is received before answering
+  return reply.headers.get('content-type') ?? undefined;
+}
+
+export const StringExtension = {
+  getImageUrl,
+  username,
+  extensionFromMimeType,
+  toShortString,
+  toDouble,
+  getExtensionFromUrl,
+};

@@ -1,0 +1,266 @@
+// Stateless helpers that every screen builds its common pieces with: the one
+// snackbar for messages, app bars, the paged-list footer, card decorations,
+// shimmer placeholders, chips, settings rows, colour and date conversions.
+import { format, parseISO } from 'date-fns';
+import { ar, enUS, fr, type Locale } from 'date-fns/locale';
+import React from 'react';
+import { Platform, StatusBar, type ViewStyle } from 'react-native';
+
+import { DeviceExtension } from '@/extensions/DeviceExtension';
+import { appStore } from '@/globals';
+import { showToast } from '@/platform/toast';
+import { AppColors, blueOf, greenOf, redOf, toColorString, type Color } from '@/resources/colors';
+import {
+  AppBar,
+  AppBarTitle,
+  ChipWrap,
+  ListFooter,
+  OneStyleText,
+  popIfPossible,
+  SettingItem,
+  Shimmer,
+} from '@/widgets/CommonViews';
+import type { ViewContext } from '@/widgets/ViewContext';
+
+/** What the chips read of a doctor's public page. */
+export interface ChipsPage {
+  languages?: (string | null | undefined)[] | null;
+  specialities?: ({ name?: string | null } | null | undefined)[] | null;
+}
+
+// ---- The snackbar ----------------------------------------------------------
+
+export const SNACKBAR_ERROR_COLOR: Color = AppColors.error;
+export const SNACKBAR_SUCCESS_COLOR: Color = AppColors.success;
+
+/**
+ * Shows the message in a floating snackbar, red for errors, green otherwise,
+ * for `duration` seconds. Where no snackbar host can show it (no host above
+ * the context, or the view has left the tree) a long toast shows it instead.
+ * Never throws.
+ */
+export function snackBarGlobal(
+  context: ViewContext | null | undefined,
+  message: string,
+  { error = false, duration = 2 }: { error?: boolean; duration?: number } = {},
+): void {
+  const backgroundColor = error ? SNACKBAR_ERROR_COLOR : SNACKBAR_SUCCESS_COLOR;
+  try {
+    const scaffold = context?.mounted ? context.scaffold : null;
+    if (!scaffold) throw new Error('No snackbar host above this view');
+    scaffold.showSnackBar({ message, backgroundColor, durationMs: duration * 1000 });
+  } catch {
+    showToast(message, 'long');
+  }
+}
+
+// ---- App bars --------------------------------------------------------------
+
+export function appBar(
+  context: ViewContext | null | undefined,
+  title: string,
+  { actions, elevation = 3.0, iconColor }: { actions?: React.ReactNode[]; elevation?: number; iconColor?: Color } = {},
+): React.ReactElement {
+  return React.createElement(AppBar, {
+    title,
+    actions,
+    elevation,
+    iconColor,
+    onBack: () => popIfPossible(context),
+  });
+}
+
+export function appBarTitleWidget(title: string): React.ReactElement {
+  return React.createElement(AppBarTitle, { title });
+}
+
+/** The bar of the main tabs: its back arrow asks for the first tab. */
+export function appMainBar(
+  _context: ViewContext | null | undefined,
+  title: string,
+  back: (index: number) => void,
+): React.ReactElement {
+  return React.createElement(AppBar, { title, elevation: 0, onBack: () => back(0) });
+}
+
+// ---- Paged lists -------------------------------------------------------------
+
+/** The list footer; the list sets its `mode`, and each entry into "loading" calls `load`. */
+export function customFooter(load: () => void): React.ReactElement<{ onLoad: () => void; mode?: string }> {
+  return React.createElement(ListFooter, { onLoad: load });
+}
+
+// ---- Decoration ----------------------------------------------------------------
+
+export const CARD_SHADOW_BLUR = 8;
+export const CARD_SHADOW_SPREAD = 1;
+
+export function boxDecoration(
+  fill: Color | null | undefined,
+  radius: number,
+  {
+    bottomRadius = false,
+    color = 0x00000000,
+    showShadow = false,
+  }: { bottomRadius?: boolean; color?: Color; showShadow?: boolean } = {},
+): ViewStyle {
+  const background = fill ?? appStore.scaffoldBackground;
+  const top = bottomRadius ? 0 : radius;
+  const shadowColor = showShadow ? appStore.shadowColor : undefined;
+  return {
+    backgroundColor: background === undefined ? undefined : toColorString(background),
+    borderWidth: 1,
+    borderColor: toColorString(color),
+    borderTopLeftRadius: top,
+    borderTopRightRadius: top,
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+    boxShadow:
+      showShadow && shadowColor !== undefined
+        ? `0px 0px ${CARD_SHADOW_BLUR}px ${CARD_SHADOW_SPREAD}px ${toColorString(shadowColor)}`
+        : '0px 0px 0px 0px transparent',
+  };
+}
+
+export function shimmerAnimation(width: number | null | undefined, height: number): React.ReactElement {
+  return React.createElement(Shimmer, { width, height });
+}
+
+// ---- A doctor's public page ------------------------------------------------------
+
+export function chipLanguages(page: ChipsPage | null | undefined): React.ReactElement {
+  const labels = (page?.languages ?? []).map((language) => String(language ?? null));
+  return React.createElement(ChipWrap, { labels, testID: 'chips-languages' });
+}
+
+export function chipSpecialities(page: ChipsPage | null | undefined): React.ReactElement {
+  const labels = (page?.specialities ?? []).map((speciality) => String(speciality?.name ?? null));
+  return React.createElement(ChipWrap, { labels, testID: 'chips-specialities' });
+}
+
+// ---- Rows and text ------------------------------------------------------------------
+
+export function settingItem(
+  title: string,
+  leading: React.ReactNode,
+  onTap: (() => void) | null | undefined,
+  { detail, textColor }: { detail?: React.ReactNode; textColor?: Color } = {},
+): React.ReactElement {
+  return React.createElement(SettingItem, { title, leading, onTap, detail, textColor });
+}
+
+export function text(
+  value: string,
+  color: Color | null | undefined,
+  { fontSize = 18, maxLine = 1 }: { fontSize?: number; maxLine?: number } = {},
+): React.ReactElement {
+  return React.createElement(OneStyleText, { text: value, color, fontSize, maxLine });
+}
+
+// ---- Colours --------------------------------------------------------------------------
+
+/** "#RRGGBB" or "AARRGGBB" (hashes dropped) as a colour; any other length is black. */
+export function colorConvert(value: string): Color {
+  const digits = value.split('#').join('');
+  if (digits.length === 6) return parseInt('FF' + digits, 16) >>> 0;
+  if (digits.length === 8) return parseInt(digits, 16) >>> 0;
+  return 0xff000000;
+}
+
+// ---- Dates ----------------------------------------------------------------------------
+
+const LOCALES: Record<string, Locale> = { fr, en: enUS, ar };
+
+function selectedLocale(): Locale {
+  return LOCALES[DeviceExtension.getLocale()] ?? fr;
+}
+
+/**
+ * An exchanged date (ISO 8601, local time when it has no zone) shown in local
+ * time with the pattern, in the selected language, with ASCII digits.
+ * Absent or unreadable dates and bad patterns give "".
+ */
+export function convertDate(date: string | null | undefined, pattern: string): string {
+  if (date === null || date === undefined) return '';
+  try {
+    const parsed = parseISO(date);
+    return replaceArabNumber(format(parsed, pattern, { locale: selectedLocale() }));
+  } catch (error) {
+    if (__DEV__) console.debug(error);
+    return '';
+  }
+}
+
+/** Today's date line: abbreviated weekday and dd/MM/yyyy, in the selected language. */
+export function convertTodayDate(date: Date): string {
+  try {
+    return replaceArabNumber(format(date, 'EE dd/MM/yyyy', { locale: selectedLocale() }));
+  } catch (error) {
+    if (__DEV__) console.debug(error);
+    return '';
+  }
+}
+
+/** Arabic-Indic (U+0660..) and Extended Arabic-Indic (U+06F0..) digits become ASCII digits. */
+export function replaceArabNumber(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0x0660 && unit <= 0x0669) out += String.fromCharCode(0x30 + unit - 0x0660);
+    else if (unit >= 0x06f0 && unit <= 0x06f9) out += String.fromCharCode(0x30 + unit - 0x06f0);
+    else out += value[i];
+  }
+  return out;
+}
+
+// ---- Status bar --------------------------------------------------------------------------
+
+export const STATUS_BAR_DELAY_MS = 200;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+
+/** Whether a colour reads as dark, by its relative luminance (alpha ignored). */
+export function isDarkColor(color: Color): boolean {
+  const luminance = 0.2126 * channel(redOf(color)) + 0.7152 * channel(greenOf(color)) + 0.0722 * channel(blueOf(color));
+  return (luminance + 0.05) * (luminance + 0.05) <= 0.15;
+}
+
+/** After a short pause, paints the status bar (not the navigation bar) with icons that suit it. */
+export function changeStatusColor(color: Color): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      try {
+        StatusBar.setBarStyle?.(isDarkColor(color) ? 'light-content' : 'dark-content');
+        if (Platform.OS === 'android') {
+          StatusBar.setTranslucent?.(((color >>> 24) & 0xff) < 0xff);
+          StatusBar.setBackgroundColor?.(toColorString(color));
+        }
+      } catch {
+        // Cosmetic only: a platform that refuses keeps its bar.
+      }
+      resolve();
+    }, STATUS_BAR_DELAY_MS);
+  });
+}
+
+export const WidgetExtension = {
+  snackBarGlobal,
+  appBar,
+  appBarTitleWidget,
+  appMainBar,
+  customFooter,
+  boxDecoration,
+  shimmerAnimation,
+  chipLanguages,
+  chipSpecialities,
+  settingItem,
+  text,
+  colorConvert,
+  convertDate,
+  convertTodayDate,
+  replaceArabNumber,
+  changeStatusColor,
+};

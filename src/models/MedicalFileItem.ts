@@ -1,0 +1,69 @@
+// One medical document of a list. Read only: documents are never sent as
+// records. No text form of its own.
+import { JsonReader, type JsonObject } from '@/helpers/json';
+
+import { UserDoctorData } from './UserDoctorData';
+import { UserPatientData } from './UserPatientData';
+
+export interface MedicalFileItemInit {
+  id?: string;
+  name?: string;
+  fileName?: string;
+  uid?: string;
+  description?: string;
+  owner?: UserPatientData;
+  sharedWith?: UserDoctorData[];
+  categoryId?: string;
+  extname?: string;
+  size?: number;
+  createdAt?: string;
+}
+
+export class MedicalFileItem {
+  /** Path argument of the share and the delete. */
+  id?: string;
+  name?: string;
+  fileName?: string;
+  /** The download id: API base URL + "/download/document/" + uid. */
+  uid?: string;
+  description?: string;
+  /** Who uploaded it; only the owner may delete. */
+  owner: UserPatientData;
+  sharedWith: UserDoctorData[];
+  categoryId?: string;
+  /** Extension without the dot, such as "pdf". */
+  extname?: string;
+  size?: number;
+  createdAt?: string;
+
+  constructor(init: MedicalFileItemInit = {}) {
+    this.id = init.id;
+    this.name = init.name;
+    this.fileName = init.fileName;
+    this.uid = init.uid;
+    this.description = init.description;
+    this.owner = init.owner ?? UserPatientData.fromJson({});
+    this.sharedWith = init.sharedWith ?? [];
+    this.categoryId = init.categoryId;
+    this.extname = init.extname;
+    this.size = init.size;
+    this.createdAt = init.createdAt;
+  }
+
+  static fromJson(json: JsonObject): MedicalFileItem {
+    const r = new JsonReader(json, 'MedicalFileItem');
+    return new MedicalFileItem({
+      id: r.text('_id'),
+      name: r.text('name'),
+      fileName: r.text('fileName'),
+      uid: r.text('uid'),
+      description: r.text('description'),
+      owner: r.record('owner', UserPatientData.fromJson),
+      sharedWith: r.records('sharedWith', UserDoctorData.fromJson),
+      categoryId: r.text('categoryId'),
+      extname: r.text('extname'),
+      size: r.int('size'),
+      createdAt: r.text('created_at'),
+    });
+  }
+}

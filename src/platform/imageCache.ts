@@ -1,0 +1,421 @@
+// The cache of pictures fetched from the network: files on disk (the cache
+// folder on phones, Cache Storage in the browser), their index in SQLite, and
+// an in-memory layer of ready-to-show addresses. It answers the file of a URL
+// (fetching it when no fresh copy is kept) and evicts one URL everywhere.
+import { Platform } from 'react-native';
+
+import { extensionFromMimeType } from '@/extensions/StringExtension';
+import { logger, uuid } from '@/globals';
+import {
+  betterSqliteDatabase,
+  CacheIndex,
+  expoSqliteDatabase,
+  type CacheEntry,
+  type ExpoSqliteLike,
+  type SqlDatabase,
+} from '@/platform/imageCacheIndex';
+
+export type { CacheEntry } from '@/platform/imageCacheIndex';
+
+/** A picture file held by the cache. */
+export interface CachedImageFile {
+  url: string;
+  /** An address an image view can show: a file or blob address. */
+  uri: string;
+  contentType: string | null;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The cache's own fetch got no usable reply. */
+export class ImageFetchError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? `Fetching ${url} failed` : `Fetching ${url} answered ${status}`);
+    this.name = 'ImageFetchError';
+  }
+}
+
+export interface ImageCacheService {
+  /** The file of the URL, fetched first when no fresh copy is kept; fails when that fetch fails. */
+  getSingleFile(url: string): Promise<CachedImageFile>;
+  /** The kept file of the URL, fresh or not, without any network use. */
+  getFileFromCache(url: string): Promise<CachedImageFile | undefined>;
+  /** Drops the URL from the disk and the memory caches. */
+  removeFile(url: string): Promise<void>;
+  /** Starts loading the URL into the memory cache; not waited for. */
+  precache(url: string): void;
+  /** A ready address of the URL from memory, if it is there. */
+  peek(url: string): string | undefined;
+  /** The index rows, newest use first. */
+  entries(): Promise<CacheEntry[]>;
+}
+
+/** How long a fetched picture counts as fresh. */
+export const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
+/** Files kept on disk before the least recently used go. */
+export const MAX_DISK_ENTRIES = 200;
+/** Addresses kept in memory. */
+export const MAX_MEMORY_ENTRIES = 100;
+
+const DATABASE_NAME = 'image_cache.db';
+const FOLDER = 'imageCache';
+
+// ---- Disk stores ----------------------------------------------------------------
+
+interface StoredFile {
+  bytes: Uint8Array;
+  uri: string;
+}
+
+interface FileStore {
+  write(path: string, bytes: Uint8Array, contentType: string | null): Promise<string>;
+  read(path: string): Promise<StoredFile | undefined>;
+  remove(path: string): Promise<void>;
+  /** Releases an address made by read/write, where that means anything. */
+  release(uri: string): void;
+}
+
+// Jest: a map that outlives module instances, as a disk outlives a process.
+type JestDisk = Map<string, { bytes: Uint8Array; contentType: string | null }>;
+function jestDisk(): JestDisk {
+  const holder = globalThis as { __imageCacheDisk?: JestDisk };
+  holder.__imageCacheDisk ??= new Map();
+  return holder.__imageCacheDisk;
+}
+
+const jestStore: FileStore = {
+  async write(path, bytes, contentType) {
+    jestDisk().set(path, { bytes: bytes.slice(), contentType });
+    return `cache-file://${path}`;
+  },
+  async read(path) {
+    const file = jestDisk().get(path);
+    return file ? { bytes: file.bytes.slice(), uri: `cache-file://${path}` } : undefined;
+  },
+  async remove(path) {
+    jestDisk().delete(path);
+  },
+  release() {},
+};
+
+function blobUri(bytes: Uint8Array, contentType: string | null): string {
+  const blob = new Blob([bytes.slice().buffer as ArrayBuffer], contentType ? { type: contentType } : undefined);
+  return URL.createObjectURL(blob);
+}
+
+const CACHE_STORAGE_NAME = 'image-cache-v1';
+function cacheStorageKey(path: string): string {
+  return `${location.origin}/__image-cache/${encodeURIComponent(path)}`;
+}
+
+const browserStore: FileStore = {
+  async write(path, bytes, contentType) {
+    const cache = await caches.open(CACHE_STORAGE_NAME);
+    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    await cache.put(cacheStorageKey(path), new Response(bytes.slice().buffer as ArrayBuffer, { headers }));
+    return blobUri(bytes, contentType);
+  },
+  async read(path) {
+    const cache = await caches.open(CACHE_STORAGE_NAME);
+    const response = await cache.match(cacheStorageKey(path));
+    if (!response) return undefined;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { bytes, uri: blobUri(bytes, response.headers.get('content-type')) };
+  },
+  async remove(path) {
+    const cache = await caches.open(CACHE_STORAGE_NAME);
+    await cache.delete(cacheStorageKey(path));
+  },
+  release(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
+};
+
+function phoneStore(): FileStore {
+  // Loaded here so that neither Jest nor the browser build needs the native module.
+  const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+  const folder = new Directory(Paths.cache, FOLDER);
+  const ensureFolder = () => {
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  };
+  return {
+    async write(path, bytes) {
+      ensureFolder();
+      const file = new File(folder, path);
+      file.write(bytes);
+      return file.uri;
+    },
+    async read(path) {
+      const file = new File(folder, path);
+      if (!file.exists) return undefined;
+      return { bytes: await file.bytes(), uri: file.uri };
+    },
+    async remove(path) {
+      const file = new File(folder, path);
+      if (file.exists) file.delete();
+    },
+    release() {},
+  };
+}
+
+// ---- Database ---------------------------------------------------------------------
+
+const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
+const onPhone = (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest;
+
+/** What the cache reads of a reply. */
+export interface FetchReply {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+interface Settings {
+  openDatabase?: () => Promise<SqlDatabase>;
+  /** Jest: the SQLite file to keep the index in (default: in memory). */
+  databasePath?: string;
+  fetch?: (url: string) => Promise<FetchReply>;
+  now?: () => number;
+}
+
+let settings: Settings = {};
+
+async function openDefaultDatabase(): Promise<SqlDatabase> {
+  if (underJest) {
+    // Node's SQLite binding, reached outside the app's module graph.
+    const Database = jest.requireActual<new (path: string) => Parameters<typeof betterSqliteDatabase>[0]>('better-sqlite3');
+    return betterSqliteDatabase(new Database(settings.databasePath ?? ':memory:'));
+  }
+  const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
+  return expoSqliteDatabase(await SQLite.openDatabaseAsync(DATABASE_NAME));
+}
+
+// ---- The cache ------------------------------------------------------------------------
+
+class ImageCacheManager implements ImageCacheService {
+  private readonly memory = new Map<string, string>();
+  private readonly inFlight = new Map<string, Promise<CachedImageFile>>();
+  private index: Promise<CacheIndex> | undefined;
+
+  constructor(private readonly store: FileStore) {}
+
+  private now(): number {
+    return settings.now ? settings.now() : Date.now();
+  }
+
+  private openIndex(): Promise<CacheIndex> {
+    this.index ??= (settings.openDatabase ?? openDefaultDatabase)().then((db) => CacheIndex.open(db));
+    return this.index;
+  }
+
+  private remember(url: string, uri: string): void {
+    const old = this.memory.get(url);
+    if (old !== undefined && old !== uri) this.store.release(old);
+    this.memory.delete(url);
+    this.memory.set(url, uri);
+    while (this.memory.size > MAX_MEMORY_ENTRIES) {
+      const [oldestUrl, oldestUri] = this.memory.entries().next().value as [string, string];
+      this.memory.delete(oldestUrl);
+      this.store.release(oldestUri);
+    }
+  }
+
+  private forget(url: string): void {
+    const uri = this.memory.get(url);
+    if (uri !== undefined) this.store.release(uri);
+    this.memory.delete(url);
+  }
+
+  private file(url: string, entry: CacheEntry, stored: StoredFile): CachedImageFile {
+    this.remember(url, stored.uri);
+    const bytes = stored.bytes;
+    return { url, uri: stored.uri, contentType: entry.contentType, bytes: async () => bytes.slice() };
+  }
+
+  private async kept(url: string): Promise<{ entry: CacheEntry; stored: StoredFile } | undefined> {
+    const index = await this.openIndex();
+    const entry = await index.get(url);
+    if (!entry) return undefined;
+    const stored = await this.store.read(entry.relativePath);
+    if (!stored) {
+      // The file went (the system clears cache folders): the row goes too.
+      await index.remove(url);
+      return undefined;
+    }
+    return { entry, stored };
+  }
+
+  getSingleFile(url: string): Promise<CachedImageFile> {
+    let pending = this.inFlight.get(url);
+    if (!pending) {
+      pending = this.load(url).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, pending);
+    }
+    return pending;
+  }
+
+  private async load(url: string): Promise<CachedImageFile> {
+    const index = await this.openIndex();
+    const kept = await this.kept(url);
+    if (kept && kept.entry.validTill > this.now()) {
+      await index.touch(url, this.now());
+      return this.file(url, kept.entry, kept.stored);
+    }
+    try {
+      return await this.download(index, url, kept?.entry);
+    } catch (error) {
+      // A stale copy beats no picture when the network fails.
+      if (kept) return this.file(url, kept.entry, kept.stored);
+      throw error;
+    }
+  }
+
+  private async download(index: CacheIndex, url: string, previous: CacheEntry | undefined): Promise<CachedImageFile> {
+    let response: FetchReply;
+    try {
+      response = await (settings.fetch ?? fetch)(url);
+    } catch {
+      throw new ImageFetchError(url);
+    }
+    // An error page is not a picture: nothing of it is kept, not even its type.
+    if (response.status < 200 || response.status > 299) throw new ImageFetchError(url, response.status);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type');
+    const extension = contentType ? extensionFromMimeType(contentType.split(';')[0].trim()) : '';
+    const relativePath = `${uuid.v4()}.${extension || 'file'}`;
+    const uri = await this.store.write(relativePath, bytes, contentType);
+    const now = this.now();
+    const entry: CacheEntry = {
+      url,
+      relativePath,
+      contentType,
+      validTill: now + STALE_AFTER_MS,
+      touched: now,
+      length: bytes.length,
+    };
+    await index.put(entry);
+    if (previous && previous.relativePath !== relativePath) await this.store.remove(previous.relativePath);
+    await this.trim(index);
+    return this.file(url, entry, { bytes, uri });
+  }
+
+  private async trim(index: CacheIndex): Promise<void> {
+    for (const entry of await index.overflow(MAX_DISK_ENTRIES)) {
+      await this.store.remove(entry.relativePath);
+      await index.remove(entry.url);
+      this.forget(entry.url);
+    }
+  }
+
+  async getFileFromCache(url: string): Promise<CachedImageFile | undefined> {
+    const kept = await this.kept(url);
+    return kept ? this.file(url, kept.entry, kept.stored) : undefined;
+  }
+
+  async removeFile(url: string): Promise<void> {
+    this.forget(url);
+    const index = await this.openIndex();
+    const entry = await index.get(url);
+    if (entry) {
+      await this.store.remove(entry.relativePath);
+      await index.remove(url);
+    }
+    this.forget(url);
+  }
+
+  precache(url: string): void {
+    if (this.memory.has(url)) return;
+    this.getSingleFile(url).catch(() => {
+      // The view that shows the picture reports its own failure.
+    });
+  }
+
+  peek(url: string): string | undefined {
+    return this.memory.get(url);
+  }
+
+  async entries(): Promise<CacheEntry[]> {
+    return (await this.openIndex()).all();
+  }
+
+  async close(): Promise<void> {
+    if (!this.index) return;
+    const index = await this.index.catch(() => undefined);
+    this.index = undefined;
+    await index?.close();
+  }
+}
+
+function pickStore(): FileStore {
+  if (underJest) return jestStore;
+  if (onPhone) return phoneStore();
+  return browserStore;
+}
+
+let manager: ImageCacheManager | undefined;
+
+function cache(): ImageCacheManager {
+  manager ??= new ImageCacheManager(pickStore());
+  return manager;
+}
+
+export function getSingleFile(url: string): Promise<CachedImageFile> {
+  return cache().getSingleFile(url);
+}
+
+export function getFileFromCache(url: string): Promise<CachedImageFile | undefined> {
+  return cache().getFileFromCache(url);
+}
+
+export function removeFile(url: string): Promise<void> {
+  return cache().removeFile(url);
+}
+
+export function precacheImage(url: string): void {
+  cache().precache(url);
+}
+
+export function peekImage(url: string): string | undefined {
+  return cache().peek(url);
+}
+
+export function cacheEntries(): Promise<CacheEntry[]> {
+  return cache().entries().catch((error: unknown) => {
+    logger.warning(`image cache index unavailable ${String(error)}`);
+    return [];
+  });
+}
+
+export const imageCache: ImageCacheService = {
+  getSingleFile,
+  getFileFromCache,
+  removeFile,
+  precache: precacheImage,
+  peek: peekImage,
+  entries: cacheEntries,
+};
+
+export const imageCacheControls = {
+  /** Replaces the database, the fetch or the clock; takes effect for the next cache made. */
+  configure(next: Settings): void {
+    settings = { ...settings, ...next };
+  },
+  /** Drops the cache's memory and closes its index, as at a new start; the disk stays. */
+  async restart(): Promise<void> {
+    const old = manager;
+    manager = undefined;
+    await old?.close();
+  },
+  /** Restart, default settings, and (Jest) an empty disk. */
+  async reset(): Promise<void> {
+    await imageCacheControls.restart();
+    settings = {};
+    if (underJest) jestDisk().clear();
+  },
+  /** Jest: the files on the stand-in disk. */
+  diskFiles(): string[] {
+    return underJest ? [...jestDisk().keys()] : [];
+  },
+};

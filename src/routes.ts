@@ -1,0 +1,159 @@
+// One route builder per screen opened by navigation. Each returns a new page
+// route holding the screen's name and exactly the arguments given; screens
+// push it on their own navigator with `push`, code outside a screen on the
+// app's navigator with `pushGlobal`. Pages slide in from the side that suits
+// the text direction, chosen when the builder runs; five fade in.
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+
+import { DeviceExtension } from '@/extensions/DeviceExtension';
+import { navigatorKey } from '@/globals';
+import type { CategoryData } from '@/models/CategoryData';
+import type { UserDoctorData } from '@/models/UserDoctorData';
+import { FadeRoute } from '@/transitions/FadeRoute';
+import type { PageRoute } from '@/transitions/pageRoute';
+import { SlideLeftRoute } from '@/transitions/SlideLeftRoute';
+import { SlideRightRoute } from '@/transitions/SlideRightRoute';
+
+type Params = Record<string, unknown>;
+
+function slide<P extends Params>(name: string, params: P): PageRoute<P> {
+  const screen = { name, params };
+  return DeviceExtension.isRtl() ? new SlideRightRoute(screen) : new SlideLeftRoute(screen);
+}
+
+function fade<P extends Params>(name: string, params: P, opaque = true): PageRoute<P> {
+  return new FadeRoute({ name, params }, { opaque });
+}
+
+/** The shell's table of named routes: none, every page goes through a builder. */
+export function routes(): Record<string, never> {
+  return {};
+}
+
+export const createAboutScreenRoute = () => slide('AboutScreen', {});
+export const createAccountScreenRoute = () => slide('AccountScreen', {});
+export const createAddAllergiesScreenRoute = () => slide('AddAllergiesScreen', {});
+export const createAddChronicTreatmentsScreenRoute = () => slide('AddChronicTreatmentsScreen', {});
+export const createAddFamilyHistoryScreenRoute = () => slide('AddFamilyHistoryScreen', {});
+export const createAddMedicalBackgroundScreenRoute = () => slide('AddMedicalBackgroundScreen', {});
+export const createAddPillScreenRoute = (edit: boolean, refId: string) => slide('AddPillScreen', { edit, refId });
+export const createAddSurgicalHistoryScreenRoute = () => slide('AddSurgicalHistoryScreen', {});
+export const createAddVaccineScreenRoute = () => slide('AddVaccineScreen', {});
+export const createAllergiesScreenRoute = () => slide('AllergiesScreen', {});
+export const createAppointmentDetailsScreenRoute = (
+  appointmentId: string,
+  cancel: boolean,
+  { recipient }: { recipient?: UserDoctorData } = {},
+) => slide('AppointmentDetailsScreen', { appointmentId, cancel, recipient });
+export const createAuthorizationsScreenRoute = () => slide('AuthorizationsScreen', {});
+export const createChangePasswordRoute = () => slide('ChangePassword', {});
+export const createChatScreenRoute = (
+  doctorId: string,
+  conversationId: string,
+  conversationIdHash: string,
+  { gender = '', username = '' }: { gender?: string; username?: string } = {},
+) => slide('ChatScreen', { doctorId, conversationId, conversationIdHash, gender, username });
+export const createChooseTimeScreenRoute = (
+  doctorId: string,
+  teleconsultation: boolean,
+  appointmentCategory: CategoryData | undefined,
+) => slide('ChooseTimeScreen', { doctorId, teleconsultation, appointmentCategory });
+export const createConfirmMeetingScreenRoute = (
+  doctorId: string,
+  categoryId: string,
+  start: string,
+  hour: string,
+  teleconsultation: boolean,
+) => slide('ConfirmMeetingScreen', { doctorId, categoryId, start, hour, teleconsultation });
+export const createConsultationReportScreenRoute = (consultationId: string) =>
+  slide('ConsultationReportScreen', { consultationId });
+export const createConversationListScreenRoute = () => slide('ConversationListScreen', {});
+export const createDoctorProfileScreenRoute = (
+  doctorId: string,
+  doctor: UserDoctorData | undefined,
+  { consultationId }: { consultationId?: string } = {},
+) => fade('DoctorProfileScreen', { doctorId, doctor, consultationId });
+export const createEditHealthBookHeaderScreenRoute = () => slide('EditHealthBookHeaderScreen', {});
+export const createEditProfileRoute = () => fade('EditProfile', {});
+export const createFamilyHistoryScreenRoute = () => slide('FamilyHistoryScreen', {});
+export const createFamilyScreenRoute = () => slide('FamilyScreen', {});
+export const createFeaturesScreenRoute = () => slide('FeaturesScreen', {});
+export const createFilePreviewScreenRoute = (
+  url: string,
+  extension: string,
+  title: string,
+  { forProfile = false }: { forProfile?: boolean } = {},
+) => slide('FilePreviewScreen', { url, extension, title, forProfile });
+export const createFinishedCallScreenRoute = (doctorId: string, consultationId: string) =>
+  slide('FinishedCallScreen', { doctorId, consultationId });
+export const createGoogleMapScreenRoute = (doctors: UserDoctorData[], single: boolean) =>
+  slide('GoogleMapScreen', { doctors, single });
+export const createInitialCallScreenRoute = (
+  doctorId: string,
+  conversationIdHash: string,
+  consultationId: string,
+  startsWithin: number,
+) => slide('CallScreen', { doctorId, conversationIdHash, consultationId, startsWithin });
+export const createInitialLoginScreenRoute = () => slide('InitialLoginScreen', {});
+export const createLanguageScreenRoute = () => slide('LanguageScreen', {});
+export const createLoginScreenRoute = () => slide('LoginScreen', {});
+export const createMainScreenRoute = ({ fromLogin = false }: { fromLogin?: boolean } = {}) =>
+  slide(fromLogin ? 'RouteCaseScreen' : 'MainScreen', {});
+export const createMedicalBackgroundScreenRoute = () => slide('MedicalBackgroundScreen', {});
+export const createMedicinesScreenRoute = () => slide('MedicinesScreen', {});
+export const createMyProfileScreenRoute = () => fade('MyProfileScreen', {});
+export const createNotificationsScreenRoute = () => slide('NotificationsScreen', {});
+export const createPrescriptionScreenRoute = (consultationId: string) =>
+  slide('PrescriptionScreen', { consultationId });
+export const createResetPasswordScreenRoute = () => slide('ResetPasswordScreen', {});
+export const createSearchScreenRoute = () => fade('SearchScreen', {});
+export const createShareFileBottomSheetScreenRoute = (
+  id: string,
+  category: string,
+  { forCreation = false, forShareConsultation = false }: { forCreation?: boolean; forShareConsultation?: boolean } = {},
+) => slide('ShareFileBottomSheetScreen', { id, category, forCreation, forShareConsultation });
+export const createShareFilesScreenRoute = (filePath: string, categoryId: string) =>
+  slide('ShareFilesScreen', { filePath, categoryId });
+export const createSmaScreenRoute = () => slide('SmaScreen', {});
+export const createSurgicalHistoryScreenRoute = () => slide('SurgicalHistoryScreen', {});
+export const createTakePillScreenRoute = (
+  refId: string,
+  { date, medicineId }: { date?: string; medicineId?: string } = {},
+) => fade('TakePillScreen', { refId, date, medicineId }, false);
+export const createVaccineScreenRoute = () => slide('VaccineScreen', {});
+export const createWebViewContainerRoute = (url: string) => slide('WebViewContainer', { url });
+
+// ---- Pushing routes ------------------------------------------------------
+
+/** Anything that takes navigation actions: a screen's navigation or the app's navigator. */
+export interface Navigator {
+  dispatch(action: NavigationAction): void;
+}
+
+/** Opens the route on top of the given navigator. */
+export function push(navigation: Navigator, route: PageRoute<object>): void {
+  navigation.dispatch(StackActions.push(route.name, route.navigationParams()));
+}
+
+/** Opens the route in place of every route on the navigator. */
+export function pushAndRemoveAll(navigation: Navigator, route: PageRoute<object>): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.navigationParams() }] }));
+}
+
+/** Opens the route in place of the current one. */
+export function pushReplacement(navigation: Navigator, route: PageRoute<object>): void {
+  navigation.dispatch(StackActions.replace(route.name, route.navigationParams()));
+}
+
+/** The app's navigator, or undefined before the root view has been built and in background contexts. */
+export function globalNavigator(): Navigator | undefined {
+  return navigatorKey.isReady() ? navigatorKey : undefined;
+}
+
+/** Opens the route on the app's navigator; false (and nothing opens) when there is none. */
+export function pushGlobal(route: PageRoute<object>): boolean {
+  const navigator = globalNavigator();
+  if (!navigator) return false;
+  push(navigator, route);
+  return true;
+}

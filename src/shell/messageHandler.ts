@@ -1,0 +1,261 @@
+// Turns one push data message into the app's reactions: unread counters and
+// their events, a local notification, the launcher badge, a stored pill
+// reminder, and for video calls the ringing screen or the call screen.
+//
+// Runs in the background push context (its own preference copy, loaded
+// here), on the message that launched the app, and on foreground messages
+// while the main screen is open.
+import { EditEvent, EventNotification } from '@/event/events';
+import {
+  getToken,
+  isInRoom,
+  isPending,
+  setInRoom,
+  setIsPending,
+  storePillReminder,
+} from '@/extensions/SharedPreferencesExtension';
+import { getImageUrl } from '@/extensions/StringExtension';
+import { findLastUrl } from '@/extensions/TextStyleExtension';
+import { eventBus, logger, uuid } from '@/globals';
+import { Level } from '@/helpers/logger';
+import { PillReminder } from '@/models/PillReminder';
+import { config } from '@/config';
+import { createNotification, isNotificationAllowed, NotificationActionButton } from '@/platform/localNotifications';
+import { lookupPortByName } from '@/platform/ports';
+import { loadPreferenceStore } from '@/platform/preferenceStore';
+import type { RemoteMessage } from '@/platform/push';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+import { pushGlobal } from '@/routes';
+import { FullScreenRoute } from '@/transitions/FullScreenRoute';
+import { CallAction, CallEvent, IncomingCall, IosCallSettings } from '@/ui/call/incomingCall/IncomingCall';
+
+import { CALL_PORT_NAME } from './callPort';
+import { setBadgerCounter, setChatCounter, setCounter } from './counters';
+import { notificationId } from './notificationId';
+import { shellPlatform } from './platformKind';
+
+export const LARGE_ICON = 'resource://drawable/ic_launcher';
+
+export const IOS_CALL_SETTINGS: IosCallSettings = {
+  supportsVideo: false,
+  includesCallsInRecents: false,
+  maximumCallGroups: 0,
+  maximumCallsPerCallGroup: 0,
+  iconName: '80.png',
+  ringtonePath: undefined,
+  setCategory: true,
+  setMode: true,
+  setActive: true,
+  setPreferredSampleRate: true,
+  setPreferredIOBufferDuration: true,
+};
+
+/** The accept and decline buttons of a consultation notification. */
+export function consultationButtons(): NotificationActionButton[] {
+  return [
+    {
+      key: 'ACCEPTED',
+      label: AppLocalizations.keyStringWithoutContext('accept') ?? 'Accepter',
+      autoDismissible: true,
+      buttonType: 'Default',
+    },
+    {
+      key: 'REJECTED',
+      label: AppLocalizations.keyStringWithoutContext('decline') ?? 'Refuser',
+      autoDismissible: true,
+      buttonType: 'Default',
+    },
+  ];
+}
+
+/** The body without the link that findLastUrl finds in it (every occurrence of it). */
+export function bodyText(body: string | undefined): string {
+  const text = body ?? '';
+  const link = findLastUrl(text);
+  return link === '' ? text : text.split(link).join('');
+}
+
+/** An id from push data used as one segment of an address. */
+function avatarUrl(doctorId: string | undefined): string {
+  return getImageUrl(encodeURIComponent(doctorId ?? ''));
+}
+
+export interface MessageOptions {
+  /** True (the default) in a background context and for the launch message. */
+  fromBackground?: boolean;
+}
+
+export interface MessageHandling {
+  /** Completes once the notification permission has been asked. */
+  asked: Promise<void>;
+  /** Completes once every step the message started has finished. */
+  done: Promise<void>;
+}
+
+/** The push handler: completes as soon as the permission question is asked; the rest follows. */
+export function messageHandler(message: RemoteMessage, options: MessageOptions = {}): Promise<void> {
+  return handleMessage(message, options).asked;
+}
+
+export function handleMessage(message: RemoteMessage, { fromBackground = true }: MessageOptions = {}): MessageHandling {
+  const data = message.data ?? {};
+  logger.info(`background message ${data.type ?? ''}`);
+  // The data can carry personal details: the whole map only at debug level.
+  logger.log(Level.FINE, `background message data ${JSON.stringify(data)}`);
+
+  const answer = isNotificationAllowed();
+  const done = answer.then(async (allowed) => {
+    logger.info(`isNotificationAllowed => ${allowed}`);
+    if (!allowed) return;
+    if (fromBackground) await loadPreferenceStore();
+    await dispatch(data, fromBackground);
+  });
+  done.catch((error: unknown) => logger.severe(`messageHandler ${String(error)}`));
+  return {
+    asked: Promise.resolve(),
+    done: done.catch(() => undefined),
+  };
+}
+
+async function dispatch(data: Record<string, string>, fromBackground: boolean): Promise<void> {
+  if (Object.keys(data).length === 0 || getToken() === '') return;
+
+  // Started in order, none awaited by the others; the context waits for all.
+  const started: Promise<unknown>[] = [];
+  const start = (label: string, operation: () => Promise<unknown>) => {
+    let running: Promise<unknown>;
+    try {
+      running = operation();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    started.push(running.catch((error: unknown) => logger.warning(`${label} ${String(error)}`)));
+  };
+  const notify = (idSource: string | undefined, content: Record<string, unknown>, withButtons = false): boolean => {
+    if (!idSource) return false;
+    start('createNotification', () =>
+      createNotification({
+        content: {
+          id: notificationId(idSource),
+          channelKey: config.notificationChannels.main,
+          title: data.title,
+          body: bodyText(data.body),
+          payload: { ...data },
+          notificationLayout: 'BigText',
+          largeIcon: LARGE_ICON,
+          ...content,
+        },
+        ...(withButtons ? { actionButtons: consultationButtons() } : {}),
+      }),
+    );
+    return true;
+  };
+
+  const type = data.type;
+  let badge = true;
+  switch (type) {
+    case 'UPCOMING-CONSULTATION':
+      start('setCounter', setCounter);
+      badge = notify(data.refId, {});
+      break;
+    case 'CONSULTATION':
+      start('setCounter', setCounter);
+      badge = notify(data.refId, {}, data.hasOptions !== undefined && data.hasOptions.toLowerCase() === 'true');
+      break;
+    case 'CHAT':
+      start('setChatCounter', () => setChatCounter(data.conversationId, data.body, data.category));
+      badge = notify(data.conversationId, {
+        channelKey: config.notificationChannels.chat,
+        body: data.category === 'PLAIN_TEXT' ? data.body : (AppLocalizations.keyStringWithoutContext('audio_file') ?? undefined),
+        displayOnForeground: false,
+      });
+      break;
+    case 'CALL-DECLINED':
+      if (shellPlatform() === 'ios' || fromBackground) start('endAllCalls', () => IncomingCall.endAllCalls());
+      else eventBus.fire(new EditEvent('CALL-DECLINED'));
+      setInRoom(false);
+      setIsPending(false);
+      break;
+    case 'CALL-OFFER':
+      callOffer(data, fromBackground, start);
+      break;
+    case 'PILL': {
+      const reminder = new PillReminder({ id: data.refId, title: data.title, body: bodyText(data.body), date: data.date });
+      storePillReminder(reminder);
+      eventBus.fire(new EventNotification(0, 'REMINDER', '', '', '', 'PLAIN_TEXT', reminder));
+      badge = notify(data.refId, {});
+      break;
+    }
+    case 'DOCUMENT':
+      start('setCounter', setCounter);
+      badge = notify(data.refId, { summary: data.body });
+      break;
+    default:
+      break;
+  }
+  if (badge && type !== 'CALL') start('setBadgerCounter', () => setBadgerCounter().badgeSet);
+  await Promise.all(started);
+}
+
+function callOffer(
+  data: Record<string, string>,
+  fromBackground: boolean,
+  start: (label: string, operation: () => Promise<unknown>) => void,
+): void {
+  if (isPending()) {
+    logger.info('a firebase action is already consumed  by patient');
+    return;
+  }
+  setIsPending(true);
+  if (isInRoom()) {
+    logger.info('the patient is already in call with another doctor');
+    return;
+  }
+  const platform = shellPlatform();
+  if (platform === 'android' && !fromBackground) {
+    const opened = pushGlobal(
+      new FullScreenRoute({
+        name: 'InitialIncomingCallScreen',
+        params: { doctorId: data.doctorId, conversationIdHash: data.conversationIdHash, consultationId: data.consultationId },
+      }),
+    );
+    // Nothing rings: the offer must not hold the flag and drop later offers.
+    if (!opened) setIsPending(false);
+  } else if (platform === 'android') {
+    const id = uuid.v4();
+    const event = new CallEvent(
+      CallAction.started,
+      id,
+      data.title ?? '',
+      '',
+      avatarUrl(data.doctorId),
+      data.doctorId ?? '',
+      data.conversationIdHash ?? '',
+      data.conversationId ?? '',
+      data.consultationId ?? '',
+    );
+    logger.info(`Event currentIsolateId send: ${id}`);
+    const target = lookupPortByName(CALL_PORT_NAME);
+    if (target) {
+      target.send(event.toMap());
+    } else {
+      logger.info('no user interface to ring the call');
+      setIsPending(false);
+    }
+  } else if (platform === 'ios') {
+    const id = uuid.v4();
+    start('displayIncomingCall', async () => {
+      await IncomingCall.configure({ ios: IOS_CALL_SETTINGS });
+      await IncomingCall.displayIncomingCall({
+        uuid: id,
+        name: data.title ?? '',
+        avatar: avatarUrl(data.doctorId),
+        handle: AppLocalizations.keyStringWithoutContext('call_notification_incoming_video') ?? '',
+        doctorId: data.doctorId ?? '',
+        conversationIdHash: data.conversationIdHash ?? '',
+        conversationId: data.conversationId ?? '',
+        consultationId: data.consultationId ?? '',
+      });
+    });
+  }
+}

@@ -1,0 +1,171 @@
+// The local-notification channels, the router of taps on notifications and
+// their buttons, and the opening of a notified document.
+import { config } from '@/config';
+import { equalsIgnoreCase, isWebUrl } from '@/extensions/TextStyleExtension';
+import axios from 'axios';
+
+import { extensionFromMimeType } from '@/extensions/StringExtension';
+import { logger, uuid } from '@/globals';
+import {
+  dismissNotification,
+  initializeNotifications,
+  NotificationChannel,
+  onNotificationAction,
+  ReceivedAction,
+} from '@/platform/localNotifications';
+import { registerOneOffTask } from '@/platform/backgroundTasks';
+import {
+  createChatScreenRoute,
+  createFilePreviewScreenRoute,
+  createNotificationsScreenRoute,
+  createTakePillScreenRoute,
+  createWebViewContainerRoute,
+  pushGlobal,
+} from '@/routes';
+import { snackBarGlobal } from '@/extensions/WidgetExtension';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+
+import { decrementNotificationCounter } from './counters';
+
+export const DEFAULT_NOTIFICATION_ICON = 'resource://drawable/ic_notification_default';
+
+const channelSettings = {
+  importance: 'High',
+  playSound: true,
+  soundSource: 'resource://raw/notification_chat',
+  vibrationPattern: [0, 1000, 200, 200, 200, 200, 200, 200],
+  ledColor: 0xff297afb,
+  defaultColor: 0xff297afb,
+  lockscreenVisibility: 'Public',
+} as const;
+
+/** The channels made at start: the main one, and the chat one with the same settings. */
+export function notificationChannels(): NotificationChannel[] {
+  return [
+    {
+      channelKey: config.notificationChannels.main,
+      channelName: 'mdv notifications',
+      channelDescription: 'mdv notifications channel',
+      ...channelSettings,
+      vibrationPattern: [...channelSettings.vibrationPattern],
+    },
+    {
+      channelKey: config.notificationChannels.chat,
+      channelName: 'mdv pro notifications',
+      channelDescription: 'mdv chat notifications channel',
+      ...channelSettings,
+      vibrationPattern: [...channelSettings.vibrationPattern],
+    },
+  ];
+}
+
+let unsubscribe: (() => void) | undefined;
+
+/** Sets the channels up and routes every tap; once per start of the user interface. */
+export function initializeAppNotifications(): void {
+  initializeNotifications(DEFAULT_NOTIFICATION_ICON, notificationChannels(), { debug: false }).catch(
+    (error: unknown) => logger.warning(`initializeNotifications ${String(error)}`),
+  );
+  unsubscribe?.();
+  unsubscribe = onNotificationAction((action) => {
+    void routeNotificationAction(action);
+  });
+}
+
+/** The address of a notified document; the id is one encoded path segment. */
+export function documentAddress(documentId: string | undefined): string {
+  return `${config.apiBaseUrl}/download/document/${encodeURIComponent(documentId ?? '')}`;
+}
+
+function somethingWentWrong(): void {
+  const message = AppLocalizations.keyStringWithoutContext('something_went_wrong') ?? 'Something went wrong';
+  snackBarGlobal(null, message, { error: true });
+}
+
+/** The tap router: one call per received action. Resolves once its work is done. */
+export async function routeNotificationAction(action: ReceivedAction): Promise<void> {
+  logger.info(`message receivedNotification ${action.buttonKeyPressed}`);
+  const payload = action.payload ?? {};
+  switch (payload.type) {
+    case 'UPCOMING-CONSULTATION':
+      pushGlobal(createNotificationsScreenRoute());
+      break;
+    case 'CONSULTATION':
+      if (action.buttonKeyPressed === 'ACCEPTED' || action.buttonKeyPressed === 'REJECTED') {
+        const id = payload.refId ?? '';
+        await registerOneOffTask(id, 'sendAction', {
+          inputData: { id, status: action.buttonKeyPressed },
+        }).catch((error: unknown) => logger.warning(`registerOneOffTask ${String(error)}`));
+      } else {
+        pushGlobal(createNotificationsScreenRoute());
+      }
+      break;
+    case 'CHAT':
+      pushGlobal(createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''));
+      break;
+    case 'PILL':
+      pushGlobal(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));
+      break;
+    case 'DOCUMENT': {
+      const address = documentAddress(payload.documentId);
+      if (isWebUrl(address)) {
+        // Dismissed now; the probe's answer opens the document later.
+        void probeAndOpen(address);
+      } else {
+        pushGlobal(createNotificationsScreenRoute());
+      }
+      break;
+    }
+    default:
+      return;
+  }
+  if (action.id !== undefined && action.id !== null) {
+    await dismissNotification(action.id).catch((error: unknown) => logger.warning(`dismiss ${String(error)}`));
+  }
+}
+
+let lastProbe: Promise<void> = Promise.resolve();
+
+/** For tests: resolves once the last document probe has been answered and acted on. */
+export function lastDocumentProbe(): Promise<void> {
+  return lastProbe;
+}
+
+/**
+ * The document's content type by a plain GET (no REST headers). Fails on a
+ * failed request and on an error status, whose content type is that of an
+ * error page, not of the document.
+ */
+export async function probeContentType(url: string): Promise<string | undefined> {
+  const reply = await axios.get(url, {
+    responseType: 'arraybuffer',
+    validateStatus: () => true,
+    transformResponse: (data: unknown) => data,
+  });
+  if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`);
+  const type: unknown = reply.headers['content-type'];
+  return typeof type === 'string' ? type : undefined;
+}
+
+function probeAndOpen(address: string): Promise<void> {
+  lastProbe = probeContentType(address).then(
+    (contentType) => handleValue(address, extensionFromMimeType(contentType ?? '')),
+    (error: unknown) => {
+      // Nothing opens and nothing is counted.
+      logger.warning(`getExtensionFromUrl ${String(error)}`);
+      somethingWentWrong();
+    },
+  );
+  return lastProbe;
+}
+
+/** Opens a downloaded document: in the file preview, or as a web page when its kind is unknown. */
+export function handleValue(url: string, extension: string): Promise<void> {
+  const counted = decrementNotificationCounter();
+  if (equalsIgnoreCase(extension)) {
+    pushGlobal(createWebViewContainerRoute(url));
+  } else {
+    pushGlobal(createFilePreviewScreenRoute(url, extension, uuid.v4()));
+  }
+  return counted;
+}

@@ -1,0 +1,27 @@
+// Which platform's road the shell takes where Android and iOS differ. A
+// browser takes Android's road: its platform layers behave as Android's do.
+// Other platforms (desktop) set up no push, notifications or call screen.
+import { Platform } from 'react-native';
+
+export type ShellPlatform = 'android' | 'ios' | 'other';
+
+let forced: ShellPlatform | undefined;
+
+export function shellPlatform(): ShellPlatform {
+  if (forced) return forced;
+  if (Platform.OS === 'ios') return 'ios';
+  if (Platform.OS === 'android' || Platform.OS === 'web') return 'android';
+  return 'other';
+}
+
+/** True where push messaging, local notifications and the call screen run. */
+export function isPhonePlatform(): boolean {
+  return shellPlatform() !== 'other';
+}
+
+export const shellPlatformControls = {
+  /** Takes this platform's road (undefined: the running platform's). */
+  set(platform: ShellPlatform | undefined): void {
+    forced = platform;
+  },
+};

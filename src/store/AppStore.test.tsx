@@ -1,0 +1,179 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { autorun, getDebugName, spy } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { systemBarsControls } from '@/platform/systemBars';
+import { getDefaultTextColor } from '@/resources/colors';
+
+import { AppStore } from './AppStore';
+
+const DARK = {
+  scaffoldBackground: 0xff222229,
+  appBarColor: 0xff222229,
+  backgroundColor: 0xff3b3f44,
+  backgroundSecondaryColor: 0xffffffff,
+  appColorPrimaryLightColor: 0xff1a1d20,
+  appCardBackground: 0xff1a1d20,
+  appChatBackground: 0xff1a1d20,
+  appBubbleMe: 0xff36516a,
+  appBubbleOther: 0xff3a3f45,
+  bgInput: 0xff414d5a,
+  iconColor: 0xffffffff,
+  iconSecondaryColor: 0xffa8abad,
+  textPrimaryColor: 0xffffffff,
+  textSecondaryColor: 0x8affffff,
+  bgWhite: 0xff000000,
+  shadowColor: 0xff2c3136,
+};
+
+const LIGHT = {
+  scaffoldBackground: 0xffffffff,
+  appBarColor: 0xffffffff,
+  backgroundColor: 0xfff3f3f3,
+  backgroundSecondaryColor: 0xff131d25,
+  appColorPrimaryLightColor: 0xfff9faff,
+  appCardBackground: 0xffffffff,
+  appChatBackground: 0xffedeeee,
+  appBubbleMe: 0xffc5edff,
+  appBubbleOther: 0xfffafafa,
+  bgInput: 0xffedeeee,
+  iconColor: 0xff2c2c2c,
+  iconSecondaryColor: 0xffa8abad,
+  textPrimaryColor: 0xff2f446c,
+  textSecondaryColor: 0xfff3f3f3,
+  bgWhite: 0xffffffff,
+  shadowColor: 0x95e9ebf0,
+};
+
+type ColorField = keyof typeof DARK;
+const colorFields = Object.keys(DARK) as ColorField[];
+const colorsOf = (store: AppStore) => Object.fromEntries(colorFields.map((f) => [f, store[f]]));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  systemBarsControls.reset();
+  preferenceStoreControls.resetContext();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AppStore at start', () => {
+  it('starts in French, light choice, dark mode off and every colour absent', () => {
+    const store = new AppStore();
+    expect(store.isDarkModeOn).toBe(false);
+    expect(store.defaultTheme).toBe('LIGHT_MODE');
+    expect(store.selectedLanguage).toBe('fr');
+    for (const field of colorFields) expect(store[field]).toBeUndefined();
+  });
+
+  it('names its observables and actions for diagnostics', () => {
+    const store = new AppStore();
+    expect(getDebugName(store, 'isDarkModeOn')).toBe('AppStoreBase.isDarkModeOn');
+    expect(getDebugName(store, 'selectedLanguage')).toBe('AppStoreBase.selectedLanguage');
+    const actions: string[] = [];
+    const stop = spy((e) => {
+      if (e.type === 'action') actions.push(e.name);
+    });
+    void store.toggleDarkMode(true);
+    store.setLanguage('ar');
+    stop();
+    expect(actions).toEqual(['AppStoreBase.toggleDarkMode', 'AppStoreBase.setLanguage']);
+  });
+});
+
+describe('toggleDarkMode', () => {
+  it.each([
+    [true, DARK, 0xffffffff, 0xff222229, 'light'],
+    [false, LIGHT, 0xff2f446c, 0xffffffff, 'dark'],
+  ] as const)('with %s sets its colour column, text colour, mirror and bars', async (value, column, text, bar, icons) => {
+    const store = new AppStore();
+    const done = store.toggleDarkMode(value);
+    expect(store.isDarkModeOn).toBe(value);
+    expect(colorsOf(store)).toEqual(column);
+    expect(getDefaultTextColor()).toBe(text);
+    expect(preferenceStore.getBool('isDarkModeOnPref')).toBe(value);
+
+    // The bars follow after a short pause.
+    jest.advanceTimersByTime(199);
+    expect(systemBarsControls.current()).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(systemBarsControls.current()).toEqual({ statusBarColor: bar, navigationBarColor: bar, iconBrightness: icons });
+  });
+
+  it('true then false leaves exactly the light column, the mirror false and white bars', async () => {
+    const store = new AppStore();
+    void store.toggleDarkMode(true);
+    const last = store.toggleDarkMode(false);
+    jest.advanceTimersByTime(200);
+    await last;
+    expect(colorsOf(store)).toEqual(LIGHT);
+    expect(preferenceStore.getBool('isDarkModeOnPref')).toBe(false);
+    expect(systemBarsControls.calls().map((c) => c.statusBarColor)).toEqual([0xff222229, 0xffffffff]);
+    expect(systemBarsControls.current()?.navigationBarColor).toBe(0xffffffff);
+    await preferenceStoreControls.flush();
+    expect((await preferenceStoreControls.fileEntries()).isDarkModeOnPref).toBe(false);
+  });
+
+  it('lets observers see all its writes at once', () => {
+    const store = new AppStore();
+    const seen: [boolean, number | undefined, number | undefined][] = [];
+    const stop = autorun(() => seen.push([store.isDarkModeOn, store.scaffoldBackground, store.shadowColor]));
+    void store.toggleDarkMode(true);
+    void store.toggleDarkMode(false);
+    stop();
+    expect(seen).toEqual([
+      [false, undefined, undefined],
+      [true, 0xff222229, 0xff2c3136],
+      [false, 0xffffffff, 0x95e9ebf0],
+    ]);
+  });
+});
+
+describe('setLanguage', () => {
+  it('changes only the selected language', () => {
+    const store = new AppStore();
+    void store.toggleDarkMode(true);
+    store.defaultTheme = 'SYSTEM_DEFAULT';
+    const before = { ...colorsOf(store), isDarkModeOn: store.isDarkModeOn, defaultTheme: store.defaultTheme };
+    store.setLanguage('ar');
+    expect(store.selectedLanguage).toBe('ar');
+    expect({ ...colorsOf(store), isDarkModeOn: store.isDarkModeOn, defaultTheme: store.defaultTheme }).toEqual(before);
+  });
+
+  it('rebuilds an observer view that reads the language', () => {
+    const store = new AppStore();
+    const Label = observer(() => <Text testID="lang">{store.selectedLanguage}</Text>);
+    render(<Label />);
+    expect(screen.getByTestId('lang')).toHaveTextContent('fr');
+    act(() => store.setLanguage('ar'));
+    expect(screen.getByTestId('lang')).toHaveTextContent('ar');
+  });
+});
+
+describe('debug text', () => {
+  it('lists every field in order, one per line, and ends with a line break and four spaces', () => {
+    const store = new AppStore();
+    expect(store.toString().split('\n')[2]).toBe('scaffoldBackground: null,');
+    void store.toggleDarkMode(false);
+    const text = store.toString();
+    expect(text.endsWith('\n    ')).toBe(true);
+    const lines = text.slice(0, -5).split('\n');
+    expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'isDarkModeOn', 'defaultTheme', 'scaffoldBackground', 'backgroundColor', 'backgroundSecondaryColor',
+      'textPrimaryColor', 'bgWhite', 'appColorPrimaryLightColor', 'appCardBackground', 'appChatBackground',
+      'appBubbleMe', 'appBubbleOther', 'bgInput', 'textSecondaryColor', 'appBarColor', 'iconColor',
+      'shadowColor', 'iconSecondaryColor', 'selectedLanguage',
+    ]);
+    expect(lines[0]).toBe('isDarkModeOn: false,');
+    expect(lines[1]).toBe('defaultTheme: LIGHT_MODE,');
+    expect(lines[2]).toBe('scaffoldBackground: 0xFFFFFFFF,');
+    expect(lines[16]).toBe('shadowColor: 0x95E9EBF0,');
+    expect(lines[18]).toBe('selectedLanguage: fr');
+  });
+});

@@ -1,0 +1,138 @@
+// App-wide observable presentation state: dark mode, the theme choice, the
+// colours every screen paints with, and the selected language.
+import { action, configure, makeObservable, observable } from 'mobx';
+
+import { paintSystemBars } from '@/platform/systemBars';
+import { preferenceStore } from '@/platform/preferenceStore';
+import { Color, colorText, setDefaultTextColor } from '@/resources/colors';
+
+// Screens write store fields directly (the theme sheet sets `defaultTheme`),
+// so plain writes are allowed; the two actions still batch their writes.
+configure({ enforceActions: 'never' });
+
+export type ThemeChoice = 'LIGHT_MODE' | 'DARK_MODE' | 'SYSTEM_DEFAULT' | 'BY_NIGHT_DAY';
+
+/** Mirror of the dark-mode switch, read only by the document preview. */
+export const DARK_MODE_PREF_KEY = 'isDarkModeOnPref';
+
+// Field order matters: the debug text lists them in this order.
+const FIELDS = [
+  'isDarkModeOn',
+  'defaultTheme',
+  'scaffoldBackground',
+  'backgroundColor',
+  'backgroundSecondaryColor',
+  'textPrimaryColor',
+  'bgWhite',
+  'appColorPrimaryLightColor',
+  'appCardBackground',
+  'appChatBackground',
+  'appBubbleMe',
+  'appBubbleOther',
+  'bgInput',
+  'textSecondaryColor',
+  'appBarColor',
+  'iconColor',
+  'shadowColor',
+  'iconSecondaryColor',
+  'selectedLanguage',
+] as const;
+
+const COLOR_FIELDS = new Set<string>(FIELDS.slice(2, -1));
+
+export class AppStore {
+  isDarkModeOn = false;
+  defaultTheme: ThemeChoice | string = 'LIGHT_MODE';
+  scaffoldBackground: Color | undefined = undefined;
+  backgroundColor: Color | undefined = undefined;
+  backgroundSecondaryColor: Color | undefined = undefined;
+  textPrimaryColor: Color | undefined = undefined;
+  bgWhite: Color | undefined = undefined;
+  appColorPrimaryLightColor: Color | undefined = undefined;
+  appCardBackground: Color | undefined = undefined;
+  appChatBackground: Color | undefined = undefined;
+  appBubbleMe: Color | undefined = undefined;
+  appBubbleOther: Color | undefined = undefined;
+  bgInput: Color | undefined = undefined;
+  textSecondaryColor: Color | undefined = undefined;
+  appBarColor: Color | undefined = undefined;
+  iconColor: Color | undefined = undefined;
+  shadowColor: Color | undefined = undefined;
+  iconSecondaryColor: Color | undefined = undefined;
+  selectedLanguage = 'fr';
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        isDarkModeOn: observable,
+        defaultTheme: observable,
+        scaffoldBackground: observable,
+        backgroundColor: observable,
+        backgroundSecondaryColor: observable,
+        textPrimaryColor: observable,
+        bgWhite: observable,
+        appColorPrimaryLightColor: observable,
+        appCardBackground: observable,
+        appChatBackground: observable,
+        appBubbleMe: observable,
+        appBubbleOther: observable,
+        bgInput: observable,
+        textSecondaryColor: observable,
+        appBarColor: observable,
+        iconColor: observable,
+        shadowColor: observable,
+        iconSecondaryColor: observable,
+        selectedLanguage: observable,
+        toggleDarkMode: action('AppStoreBase.toggleDarkMode'),
+        setLanguage: action('AppStoreBase.setLanguage'),
+      },
+      { name: 'AppStoreBase' },
+    );
+  }
+
+  /**
+   * Switches every colour to the dark or light set in one batch, repaints the
+   * system bars and mirrors the switch into the preferences. Callers need not
+   * wait for the result; it completes once the bars are painted.
+   */
+  toggleDarkMode(value: boolean): Promise<void> {
+    this.isDarkModeOn = value;
+    const dark = this.isDarkModeOn;
+    this.scaffoldBackground = dark ? 0xff222229 : 0xffffffff;
+    this.appBarColor = dark ? 0xff222229 : 0xffffffff;
+    this.backgroundColor = dark ? 0xff3b3f44 : 0xfff3f3f3;
+    this.backgroundSecondaryColor = dark ? 0xffffffff : 0xff131d25;
+    this.appColorPrimaryLightColor = dark ? 0xff1a1d20 : 0xfff9faff;
+    this.appCardBackground = dark ? 0xff1a1d20 : 0xffffffff;
+    this.appChatBackground = dark ? 0xff1a1d20 : 0xffedeeee;
+    this.appBubbleMe = dark ? 0xff36516a : 0xffc5edff;
+    this.appBubbleOther = dark ? 0xff3a3f45 : 0xfffafafa;
+    this.bgInput = dark ? 0xff414d5a : 0xffedeeee;
+    this.iconColor = dark ? 0xffffffff : 0xff2c2c2c;
+    this.iconSecondaryColor = 0xffa8abad;
+    this.textPrimaryColor = dark ? 0xffffffff : 0xff2f446c;
+    this.textSecondaryColor = dark ? 0x8affffff : 0xfff3f3f3;
+    this.bgWhite = dark ? 0xff000000 : 0xffffffff;
+    setDefaultTextColor(dark ? 0xffffffff : 0xff2f446c);
+    this.shadowColor = dark ? 0xff2c3136 : 0x95e9ebf0;
+
+    const bars = paintSystemBars(dark ? 0xff222229 : 0xffffffff, dark ? 'light' : 'dark');
+    preferenceStore.setBool(DARK_MODE_PREF_KEY, dark);
+    return bars;
+  }
+
+  /** Sets the language code only; the root view reloads the translations. */
+  setLanguage(language: string): void {
+    this.selectedLanguage = language;
+  }
+
+  toString(): string {
+    const lines = FIELDS.map((field) => {
+      const value = this[field];
+      const text = COLOR_FIELDS.has(field) ? colorText(value as Color | undefined) : String(value);
+      return `${field}: ${text}`;
+    });
+    return lines.join(',\n') + '\n    ';
+  }
+}

@@ -1,0 +1,8 @@
+// A full-screen page opened without a route builder (the ringing screen, the
+// video room): it rises from the bottom edge, whatever the text direction.
+import { PageRoute } from './pageRoute';
+
+export class FullScreenRoute<P extends object = Record<string, unknown>> extends PageRoute<P> {
+  readonly kind = 'fullScreen' as const;
+  readonly opaque = true;
+}

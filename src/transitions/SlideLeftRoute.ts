@@ -1,0 +1,7 @@
+// Slides the page in from the right edge, as suits left-to-right text.
+import { PageRoute } from './pageRoute';
+
+export class SlideLeftRoute<P extends object = Record<string, unknown>> extends PageRoute<P> {
+  readonly kind = 'slideLeft' as const;
+  readonly opaque = true;
+}
