@@ -62,6 +62,8 @@ export function run(command, args, options = {}) {
 /** `expo export -p web` for a stand-in at `origin`; throws when the build fails. */
 export async function buildWeb(origin, { quiet = false } = {}) {
   const started = Date.now();
+  // --clear: Metro's transform cache keeps EXPO_PUBLIC_ values inlined by an
+  // earlier build, so a build for another port would still call the old one.
   const code = await run(bin('expo'), ['export', '-p', 'web', '--clear'], {
     env: buildEnv(origin),
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -25,8 +25,13 @@ export const config = {
     appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'LOCALAPP'),
     /** Search-only key: never committed with a real value. */
     apiKey: setting(process.env.EXPO_PUBLIC_SEARCH_API_KEY, 'local-search-key'),
-    /** Comma-separated hosts (host or host:port); empty means the service's own. */
-    hosts: setting(process.env.EXPO_PUBLIC_SEARCH_HOSTS, 'localhost:8080/search'),
+    /**
+     * Comma-separated "[http://|https://]host[:port]" (https when no scheme is
+     * given). Set to the empty text for the service's own hosts. The client
+     * asks for its paths ("/1/indexes/...") at the host's root, so a host
+     * cannot carry a path prefix.
+     */
+    hosts: process.env.EXPO_PUBLIC_SEARCH_HOSTS ?? LOCAL_ORIGIN,
     indexes: {
       doctors: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DOCTORS, 'medvia_doctors'),
       cities: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_CITIES, 'medvia_dev_cities'),

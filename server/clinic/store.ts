@@ -145,7 +145,7 @@ export interface Clinic {
 
 /** The clinic of this stand-in, seeded on first use and again after a reset. */
 export function clinicOf(state: State): Clinic {
-  return state.domain('clinic', () => seedClinic(new Date()));
+  return state.domain('clinic', () => seedClinic());
 }
 
 /** A patient's own records, seeded with the demo book the first time they are asked for. */
@@ -159,8 +159,4 @@ export function bookOf(state: State, patientId: string): PatientBook {
   return book;
 }
 
-export const DOCUMENT_CATEGORIES = {
-  analyses: '5f3a58f9438fc46bc8c9b4ec',
-  prescriptions: '5f356411736cdbbeb03c2e83',
-  personal: '5f3a5908438fc46bc8c9b4ed',
-} as const;
+export { conversationWith, DOCUMENT_CATEGORIES } from './seed';

@@ -130,8 +130,11 @@ describe('delivery', () => {
       await flush();
       bus.fire(new EditEvent('VACCINE'));
       await flush();
+      // The failure is reported in a task of its own, after delivery.
+      await flush();
       expect(seen).toEqual(['ALLERGY', 'VACCINE']);
-      expect(reported).toHaveLength(2);
+      // The failing listener stays subscribed: it failed on both events.
+      expect(reported).toEqual([new Error('listener failed'), new Error('listener failed')]);
     } finally {
       config.onUnhandledError = previous;
     }

@@ -102,16 +102,16 @@ describe('plain values', () => {
     expect(preferenceStore.getString(key) ?? preferenceStore.getInt(key) ?? preferenceStore.getBool(key)).toEqual(stored);
   });
 
-  test.each<[string, (v: undefined) => void, () => unknown, unknown]>([
+  test.each<[string, (v: never) => void, () => unknown, string | boolean]>([
     ['storeToken', prefs.storeToken, prefs.getToken, 'kept'],
     ['storeDeviceId', prefs.storeDeviceId, prefs.getDeviceIdAsync, 'kept'],
     ['storeUserAgent', prefs.storeUserAgent, prefs.getUserAgentAsync, 'kept'],
     ['enableLocation', prefs.enableLocation, prefs.isLocationEnabled, true],
   ])('%s with no value leaves the stored value', (_name, write, read, kept) => {
-    if (kept === true) prefs.enableLocation(true);
-    else (write as (v: string) => void)('kept');
-    write(undefined);
-    (write as (v: null) => void)(null);
+    const store = write as (v: string | boolean | null | undefined) => void;
+    store(kept);
+    store(undefined);
+    store(null);
     expect(read()).toBe(kept);
   });
 

@@ -244,7 +244,7 @@ export function textOf(value: unknown): string {
 /** The default text form of a record without one of its own. */
 export function defaultObjectText(value: object): string {
   const name = value.constructor?.name && value.constructor.name !== 'Object' ? value.constructor.name : 'Object';
-  return `Instance of '${name}'`;
+  return `[object ${name}]`;
 }
 
 /**

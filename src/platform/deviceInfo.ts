@@ -119,7 +119,8 @@ export function describeUserAgent(userAgent: string, platform: string): SystemId
   let sysname: string | undefined;
   let release: string | undefined;
   for (const [pattern, family] of SYSTEM_FAMILIES) {
-    const part = parts.find((p) => pattern.test(p));
+    const matching = parts.filter((p) => pattern.test(p));
+    const part = matching.find((p) => /\d/.test(p)) ?? matching[0]; // the one with a version
     if (part) {
       sysname = family;
       release = part;

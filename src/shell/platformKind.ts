@@ -3,12 +3,16 @@
 // Other platforms (desktop) set up no push, notifications or call screen.
 import { Platform } from 'react-native';
 
+import { deviceState } from '@/platform/deviceState';
+
 export type ShellPlatform = 'android' | 'ios' | 'other';
 
-let forced: ShellPlatform | undefined;
+// The device's, so every execution context takes the same road.
+const forced = () => deviceState<{ platform: ShellPlatform | undefined }>('shellPlatform', () => ({ platform: undefined }));
 
 export function shellPlatform(): ShellPlatform {
-  if (forced) return forced;
+  const platform = forced().platform;
+  if (platform) return platform;
   if (Platform.OS === 'ios') return 'ios';
   if (Platform.OS === 'android' || Platform.OS === 'web') return 'android';
   return 'other';
@@ -22,6 +26,6 @@ export function isPhonePlatform(): boolean {
 export const shellPlatformControls = {
   /** Takes this platform's road (undefined: the running platform's). */
   set(platform: ShellPlatform | undefined): void {
-    forced = platform;
+    forced().platform = platform;
   },
 };

@@ -1,0 +1,821 @@
+// Accounts and sessions: sign-up with the availability check and the phone
+// code, sign-in, password reset and change, the account read and update, the
+// push-token registration, the chat's custom token, the profile picture
+// upload, the patient's doctors, and the doctors' authorizations on the
+// health book.
+//
+// Like the real backend, a request whose bearer token is unknown or expired
+// is answered 200 with {"ok": false, "errCode": "E_INVALID_JWT_TOKEN" or
+// "E_JWT_TOKEN_EXPIRED"}: the client ends the session on those codes.
+import crypto from 'node:crypto';
+
+import Busboy from 'busboy';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { objectId } from '../clinic/ids';
+import { clinicOf } from '../clinic/store';
+import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
+import type { PatientAccount } from '../seed';
+import type { State } from '../state';
+
+type Json = Record<string, unknown>;
+
+// ---- settings ----
+
+/** How long a session token lasts (STANDIN_SESSION_TTL_SECONDS, default 30 days). */
+function sessionTtlMs(): number {
+  const seconds = Number(process.env.STANDIN_SESSION_TTL_SECONDS);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : 30 * 24 * 3600) * 1000;
+}
+
+/** How long a phone code stays valid. */
+const CODE_TTL_MS = 10 * 60 * 1000;
+const PAGE_SIZE = 10;
+const MIN_PASSWORD_LENGTH = 8;
+
+// ---- messages, in the language the client asks for ----
+
+type Lang = 'fr' | 'en' | 'ar';
+
+const MESSAGES = {
+  signedIn: { fr: 'Connexion réussie', en: 'Signed in', ar: 'تم تسجيل الدخول' },
+  badCredentials: {
+    fr: 'E-mail ou mot de passe incorrect',
+    en: 'Incorrect e-mail or password',
+    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  },
+  registered: { fr: 'Votre compte a été créé', en: 'Your account was created', ar: 'تم إنشاء حسابك' },
+  emailTaken: {
+    fr: 'Cette adresse e-mail est déjà utilisée',
+    en: 'This e-mail address is already in use',
+    ar: 'هذا البريد الإلكتروني مستخدم بالفعل',
+  },
+  phoneTaken: {
+    fr: 'Ce numéro de téléphone est déjà utilisé',
+    en: 'This phone number is already in use',
+    ar: 'رقم الهاتف هذا مستخدم بالفعل',
+  },
+  invalidEmail: { fr: 'Adresse e-mail invalide', en: 'Invalid e-mail address', ar: 'بريد إلكتروني غير صالح' },
+  invalidPhone: { fr: 'Numéro de téléphone invalide', en: 'Invalid phone number', ar: 'رقم هاتف غير صالح' },
+  patientsOnly: {
+    fr: 'Seuls les patients peuvent créer un compte ici',
+    en: 'Only patients can sign up here',
+    ar: 'يمكن للمرضى فقط إنشاء حساب هنا',
+  },
+  passwordTooShort: {
+    fr: 'Le mot de passe doit contenir au moins 8 caractères',
+    en: 'The password must have at least 8 characters',
+    ar: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
+  },
+  unknownField: { fr: 'Champ inconnu', en: 'Unknown field', ar: 'حقل غير معروف' },
+  codeSent: {
+    fr: 'Un code de vérification vous a été envoyé par SMS',
+    en: 'A verification code was sent to you by SMS',
+    ar: 'تم إرسال رمز التحقق إليك عبر رسالة قصيرة',
+  },
+  codeInvalid: { fr: 'Code de vérification invalide', en: 'Invalid verification code', ar: 'رمز التحقق غير صالح' },
+  codeExpired: {
+    fr: 'Ce code a expiré, demandez-en un nouveau',
+    en: 'This code has expired, ask for a new one',
+    ar: 'انتهت صلاحية هذا الرمز، اطلب رمزا جديدا',
+  },
+  phoneVerified: { fr: 'Numéro de téléphone vérifié', en: 'Phone number verified', ar: 'تم التحقق من رقم الهاتف' },
+  resetSent: {
+    fr: 'Si un compte existe pour cette adresse, un lien de réinitialisation vous a été envoyé',
+    en: 'If an account exists for this address, a reset link was sent to it',
+    ar: 'إذا كان هناك حساب بهذا العنوان، فقد تم إرسال رابط إعادة التعيين إليه',
+  },
+  emailRequired: { fr: 'Adresse e-mail requise', en: 'E-mail address required', ar: 'البريد الإلكتروني مطلوب' },
+  profileUpdated: { fr: 'Profil mis à jour', en: 'Profile updated', ar: 'تم تحديث الملف الشخصي' },
+  passwordUpdated: { fr: 'Mot de passe modifié', en: 'Password changed', ar: 'تم تغيير كلمة المرور' },
+  wrongPassword: {
+    fr: 'Le mot de passe actuel est incorrect',
+    en: 'The current password is incorrect',
+    ar: 'كلمة المرور الحالية غير صحيحة',
+  },
+  passwordsDiffer: {
+    fr: 'Les mots de passe ne correspondent pas',
+    en: 'The passwords do not match',
+    ar: 'كلمتا المرور غير متطابقتين',
+  },
+  sessionExpired: {
+    fr: 'Votre session a expiré, veuillez vous reconnecter',
+    en: 'Your session has expired, please sign in again',
+    ar: 'انتهت صلاحية جلستك، يرجى تسجيل الدخول مرة أخرى',
+  },
+  sessionInvalid: {
+    fr: 'Session invalide, veuillez vous reconnecter',
+    en: 'Invalid session, please sign in again',
+    ar: 'جلسة غير صالحة، يرجى تسجيل الدخول مرة أخرى',
+  },
+  fileUploaded: { fr: 'Fichier envoyé', en: 'File uploaded', ar: 'تم رفع الملف' },
+  noFile: { fr: 'Aucun fichier reçu', en: 'No file received', ar: 'لم يتم استلام أي ملف' },
+  revoked: { fr: 'Accès révoqué', en: 'Access revoked', ar: 'تم إلغاء الوصول' },
+  authorizationNotFound: { fr: 'Autorisation introuvable', en: 'Authorization not found', ar: 'التفويض غير موجود' },
+  invalidPage: { fr: 'Page invalide', en: 'Invalid page', ar: 'صفحة غير صالحة' },
+  invalidBody: { fr: 'Requête invalide', en: 'Invalid request', ar: 'طلب غير صالح' },
+} satisfies Record<string, Record<Lang, string>>;
+
+type MessageKey = keyof typeof MESSAGES;
+
+function langOf(request: FastifyRequest): Lang {
+  const header = String(request.headers['accept-language'] ?? '').trim().slice(0, 2).toLowerCase();
+  return header === 'en' || header === 'ar' ? header : 'fr';
+}
+
+function say(request: FastifyRequest, key: MessageKey): string {
+  return MESSAGES[key][langOf(request)];
+}
+
+class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+// ---- the account store ----
+
+export interface City {
+  _id: string;
+  name: string;
+  slug: string;
+  region: string;
+}
+
+/** Cities the account's address can name by id. */
+export const CITIES: readonly City[] = [
+  { _id: '5f3a5a1b438fc46bc8c9b501', name: 'Casablanca', slug: 'casablanca', region: 'Casablanca-Settat' },
+  { _id: '5f3a5a1b438fc46bc8c9b502', name: 'Rabat', slug: 'rabat', region: 'Rabat-Salé-Kénitra' },
+  { _id: '5f3a5a1b438fc46bc8c9b503', name: 'Marrakech', slug: 'marrakech', region: 'Marrakech-Safi' },
+  { _id: '5f3a5a1b438fc46bc8c9b504', name: 'Paris', slug: 'paris', region: 'Île-de-France' },
+  { _id: '5f3a5a1b438fc46bc8c9b505', name: 'Lyon', slug: 'lyon', region: 'Auvergne-Rhône-Alpes' },
+];
+
+export interface Profile {
+  /** File name of the profile picture, as the upload returned it. */
+  image?: string;
+  title?: string;
+  /** ISO date and time, as the backend sends it. */
+  birthday?: string;
+  birthplace?: string;
+  job?: string;
+  CNSS?: string;
+  gender?: string;
+  relationship?: string;
+  cin?: string;
+  identityVerified: boolean;
+  idHash: string;
+  address: { country?: string; cityId?: string; lng?: string; lat?: string; label?: string };
+  languages: string[];
+  insurance: { name?: string; numPolice?: string; numAdhesion?: string };
+  /** The device's push token, from the session registration. */
+  pushToken?: string;
+}
+
+export interface Authorization {
+  id: string;
+  patientId: string;
+  doctorId: string;
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+  authScope: string;
+  token: string;
+  createdAt: Date;
+}
+
+export interface SentCode {
+  patientId: string;
+  phone: string;
+  code: string;
+  at: Date;
+}
+
+export interface UploadedFile {
+  owner: string;
+  fileName: string;
+  originalName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface AccountStore {
+  profiles: Map<string, Profile>;
+  /** Patient id -> "salt:hash" (scrypt); passwords are never kept in the clear here. */
+  passwords: Map<string, string>;
+  /** Session token -> when it expires (ms since the epoch). */
+  sessionExpiry: Map<string, number>;
+  /** Expired session tokens -> patient id, so they are told apart from unknown ones. */
+  expiredSessions: Map<string, string>;
+  /** The pending phone code of each patient. */
+  codes: Map<string, { code: string; expiresAt: number }>;
+  /** Every code "sent by SMS", newest last: tests and the README's reader look here. */
+  sentCodes: SentCode[];
+  /** Custom tokens for the chat's Firebase sign-in -> patient id. */
+  customTokens: Map<string, string>;
+  authorizations: Authorization[];
+  uploads: Map<string, UploadedFile>;
+}
+
+function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, { N: 4096 });
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+function passwordMatches(stored: string | undefined, password: string): boolean {
+  if (stored === undefined) return false;
+  const [saltHex, hashHex] = stored.split(':');
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: 4096 });
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+/** The patient's password hash; a seeded account's plain password is hashed on first use. */
+function passwordHashOf(store: AccountStore, patient: PatientAccount): string | undefined {
+  let stored = store.passwords.get(patient.id);
+  if (stored === undefined && patient.password !== '') {
+    stored = hashPassword(patient.password);
+    store.passwords.set(patient.id, stored);
+  }
+  return stored;
+}
+
+function newProfile(): Profile {
+  return {
+    identityVerified: false,
+    idHash: crypto.randomBytes(12).toString('hex'),
+    address: {},
+    languages: [],
+    insurance: {},
+  };
+}
+
+function seedStore(state: State): AccountStore {
+  const store: AccountStore = {
+    profiles: new Map(),
+    passwords: new Map(),
+    sessionExpiry: new Map(),
+    expiredSessions: new Map(),
+    codes: new Map(),
+    sentCodes: [],
+    customTokens: new Map(),
+    authorizations: [],
+    uploads: new Map(),
+  };
+  const now = Date.now();
+  const demo = state.patients[0];
+  if (demo !== undefined) {
+    store.profiles.set(demo.id, {
+      ...newProfile(),
+      title: 'Mme',
+      birthday: '1990-04-12T00:00:00.000Z',
+      birthplace: 'Lyon',
+      job: 'Architecte',
+      gender: 'FEMALE',
+      relationship: 'MARRIED',
+      cin: 'AB123456',
+      idHash: crypto.createHash('sha256').update(demo.id).digest('hex').slice(0, 24),
+      address: { country: 'France', cityId: CITIES[3]._id, label: '12 rue des Lilas' },
+      languages: ['fr', 'en'],
+      insurance: { name: 'Mutuelle Santé Plus', numPolice: 'POL-2024-0042', numAdhesion: 'ADH-778812' },
+    });
+    const doctors = [...clinicOf(state).doctors.keys()].slice(0, 3);
+    const statuses: Authorization['status'][] = ['ACCEPTED', 'PENDING', 'ACCEPTED'];
+    doctors.forEach((doctorId, i) => {
+      store.authorizations.push({
+        id: objectId(new Date(now - (i + 1) * 86_400_000)),
+        patientId: demo.id,
+        doctorId,
+        status: statuses[i],
+        authScope: 'HEALTHBOOK',
+        token: crypto.randomBytes(16).toString('hex'),
+        createdAt: new Date(now - (i + 1) * 86_400_000 * 7),
+      });
+    });
+  }
+  return store;
+}
+
+/** The account domain of this state, seeded on first use and again after a reset. */
+export function accountStore(state: State): AccountStore {
+  return state.domain('account', () => seedStore(state));
+}
+
+function profileOf(store: AccountStore, patientId: string): Profile {
+  let profile = store.profiles.get(patientId);
+  if (profile === undefined) {
+    profile = newProfile();
+    store.profiles.set(patientId, profile);
+  }
+  return profile;
+}
+
+// ---- sessions ----
+
+/** Opens a session for the patient and gives its bearer token. */
+export function issueSession(state: State, patientId: string): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  state.sessions.set(token, patientId);
+  accountStore(state).sessionExpiry.set(token, Date.now() + sessionTtlMs());
+  return token;
+}
+
+/** Ends a session as if its time had run out (tests use it). */
+export function expireSession(state: State, token: string): void {
+  const store = accountStore(state);
+  const patientId = state.sessions.get(token);
+  if (patientId === undefined) return;
+  state.sessions.delete(token);
+  store.sessionExpiry.delete(token);
+  store.expiredSessions.set(token, patientId);
+}
+
+/**
+ * The signed-in patient of a request. Otherwise answers the backend's
+ * session-end envelope (status 200) and gives undefined: the route stops.
+ */
+export function sessionPatient(state: State, request: FastifyRequest, reply: FastifyReply): PatientAccount | undefined {
+  const store = accountStore(state);
+  const token = bearerToken(request);
+  if (token !== undefined) {
+    const expiresAt = store.sessionExpiry.get(token);
+    if (expiresAt !== undefined && expiresAt <= Date.now()) expireSession(state, token);
+    const patient = state.findPatientByToken(token);
+    if (patient !== undefined) return patient;
+    if (store.expiredSessions.has(token)) {
+      reply.send(errorEnvelope(say(request, 'sessionExpired'), { errCode: 'E_JWT_TOKEN_EXPIRED' }));
+      return undefined;
+    }
+  }
+  reply.send(errorEnvelope(say(request, 'sessionInvalid'), { errCode: 'E_INVALID_JWT_TOKEN' }));
+  return undefined;
+}
+
+// ---- phone numbers ----
+
+const DIAL_CODES = ['+212', '+213', '+216', '+33', '+32', '+41', '+34', '+49', '+44', '+1'];
+
+function digits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The international form "+" and digits, from a dial code and a national number. */
+function internationalPhone(countryCode: string | undefined, mobile: string): string | undefined {
+  const typed = mobile.trim();
+  if (typed.startsWith('+')) {
+    const all = digits(typed);
+    return all.length >= 6 ? `+${all}` : undefined;
+  }
+  if (countryCode === undefined) return undefined;
+  const code = digits(countryCode);
+  const national = digits(typed).replace(/^0+/, '');
+  if (code === '' || national.length < 6) return undefined;
+  return `+${code}${national}`;
+}
+
+function splitPhone(phone: string): { countryCode: string; national: string } {
+  const code = DIAL_CODES.find((c) => phone.startsWith(c)) ?? '';
+  return { countryCode: code, national: phone.slice(code.length) };
+}
+
+/** Does what a patient typed to sign in name this phone number? */
+function sameNumber(typed: string, phone: string): boolean {
+  const t = digits(typed);
+  if (t === '') return false;
+  const { countryCode, national } = splitPhone(phone);
+  return t === digits(phone) || t.replace(/^0+/, '') === national || `${digits(countryCode)}${t.replace(/^0+/, '')}` === digits(phone);
+}
+
+// ---- bodies ----
+
+function bodyOf(request: FastifyRequest): Json {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw new BadRequest(say(request, 'invalidBody'));
+  }
+  return body as Json;
+}
+
+/** A text key: absent for missing or null; any other kind is refused. */
+function textIn(request: FastifyRequest, body: Json, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new BadRequest(`${say(request, 'invalidBody')}: ${key}`);
+  return value;
+}
+
+function objectIn(request: FastifyRequest, body: Json, key: string): Json | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(`${say(request, 'invalidBody')}: ${key}`);
+  return value as Json;
+}
+
+function queryParams(request: FastifyRequest): URLSearchParams {
+  const url = request.raw.url ?? request.url;
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
+
+function pageOf(request: FastifyRequest): number {
+  const raw = queryParams(request).get('page');
+  if (raw === null || raw === '') return 1;
+  const page = Number(raw);
+  if (!Number.isInteger(page) || page < 1) throw new BadRequest(say(request, 'invalidPage'));
+  return page;
+}
+
+function pageSlice<T>(items: T[], page: number): T[] {
+  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+// ---- replies ----
+
+function cityJson(cityId: string | undefined): Json | null {
+  if (cityId === undefined) return null;
+  const city = CITIES.find((c) => c._id === cityId);
+  return city ? { ...city } : { _id: cityId, name: null, slug: null, region: null };
+}
+
+/** The account as the backend sends it. Unset truth values are left null: the client reads them by presence. */
+export function accountJson(state: State, patient: PatientAccount): Json {
+  const profile = profileOf(accountStore(state), patient.id);
+  return {
+    _id: patient.id,
+    image: profile.image ?? null,
+    firstName: patient.firstName,
+    lastName: patient.lastName,
+    title: profile.title ?? null,
+    email: patient.email,
+    mobile: patient.phone,
+    birthday: profile.birthday ?? null,
+    birthplace: profile.birthplace ?? null,
+    job: profile.job ?? null,
+    isMobileVerified: patient.verified ? true : null,
+    CNSS: profile.CNSS ?? null,
+    gender: profile.gender ?? null,
+    relationship: profile.relationship ?? null,
+    cin: profile.cin ?? null,
+    identityVerified: profile.identityVerified ? true : null,
+    landingPage: {
+      address: {
+        country: profile.address.country ?? null,
+        city: cityJson(profile.address.cityId),
+        lng: profile.address.lng ?? null,
+        lat: profile.address.lat ?? null,
+        label: profile.address.label ?? null,
+      },
+      languages: [...profile.languages],
+    },
+    insurance: {
+      name: profile.insurance.name ?? null,
+      numPolice: profile.insurance.numPolice ?? null,
+      numAdhesion: profile.insurance.numAdhesion ?? null,
+    },
+    idHash: profile.idHash,
+  };
+}
+
+function doctorJson(state: State, doctorId: string): Json {
+  const doctor = clinicOf(state).doctors.get(doctorId);
+  return doctor ? { ...doctor.json } : { _id: doctorId };
+}
+
+function authorizationJson(state: State, a: Authorization): Json {
+  return {
+    _id: a.id,
+    authScope: a.authScope,
+    token: a.token,
+    status: a.status,
+    patientId: a.patientId,
+    doctor: doctorJson(state, a.doctorId),
+    created_at: a.createdAt.toISOString(),
+  };
+}
+
+function findByEmail(state: State, email: string): PatientAccount | undefined {
+  return state.patients.find((p) => sameEmail(p.email, email));
+}
+
+function findByPhone(state: State, phone: string): PatientAccount | undefined {
+  return state.patients.find((p) => p.phone === phone);
+}
+
+/** "dd-MM-yyyy" (as the profile editor sends it) or an ISO date, as an ISO date and time. */
+function birthdayIso(request: FastifyRequest, text: string): string | undefined {
+  if (text.trim() === '') return undefined;
+  let match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  let iso: string | undefined;
+  if (match) iso = `${match[3]}-${match[2]}-${match[1]}`;
+  else if ((match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim()))) iso = `${match[1]}-${match[2]}-${match[3]}`;
+  const date = iso === undefined ? undefined : new Date(`${iso}T00:00:00.000Z`);
+  if (date === undefined || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== iso) {
+    throw new BadRequest(`${say(request, 'invalidBody')}: birthday`);
+  }
+  return date.toISOString();
+}
+
+function multipartFile(request: FastifyRequest): Promise<{ name: string; type: string; bytes: Buffer } | undefined> {
+  const contentType = String(request.headers['content-type'] ?? '');
+  if (!/^multipart\/form-data/i.test(contentType)) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let found: { name: string; type: string; bytes: Buffer } | undefined;
+    let parser: Busboy.Busboy;
+    try {
+      parser = Busboy({ headers: { 'content-type': contentType }, limits: { files: 1 } });
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    parser.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        if (field === 'file' && found === undefined) {
+          found = { name: info.filename ?? 'file', type: info.mimeType, bytes: Buffer.concat(chunks) };
+        }
+      });
+    });
+    parser.on('close', () => resolve(found));
+    parser.on('error', () => resolve(undefined));
+    parser.end(request.rawBody);
+  });
+}
+
+function storedFileName(originalName: string): string {
+  const ext = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)?.[1]?.toLowerCase();
+  return `${crypto.randomBytes(12).toString('hex')}${ext ? `.${ext}` : ''}`;
+}
+
+// ---- routes ----
+
+export function register(app: FastifyInstance, state: State): void {
+  const api = '/api/v1';
+
+  app.post(`${api}/users/auth`, async (request) => {
+    const body = bodyOf(request);
+    const typed = textIn(request, body, 'email') ?? '';
+    const password = textIn(request, body, 'password') ?? '';
+    const store = accountStore(state);
+    const patient = EMAIL_PATTERN.test(typed.trim())
+      ? findByEmail(state, typed)
+      : state.patients.find((p) => sameNumber(typed, p.phone));
+    if (patient === undefined || !passwordMatches(passwordHashOf(store, patient), password)) {
+      return errorEnvelope(say(request, 'badCredentials'));
+    }
+    const token = issueSession(state, patient.id);
+    const firebaseToken = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
+    store.customTokens.set(firebaseToken, patient.id);
+    return okEnvelope(say(request, 'signedIn'), {
+      data: { type: 'Bearer', token, refreshToken: crypto.randomBytes(32).toString('base64url'), firebaseToken },
+      user: accountJson(state, patient),
+    });
+  });
+
+  app.post(`${api}/users/register`, async (request) => {
+    const body = bodyOf(request);
+    const email = (textIn(request, body, 'email') ?? '').trim();
+    const mobile = textIn(request, body, 'mobile') ?? '';
+    const countryCode = textIn(request, body, 'countryCode');
+    const password = textIn(request, body, 'password') ?? '';
+    const role = textIn(request, body, 'role');
+    const firstName = textIn(request, body, 'firstName') ?? '';
+    const lastName = textIn(request, body, 'lastName') ?? '';
+    if (role !== 'PATIENT') return errorEnvelope(say(request, 'patientsOnly'));
+    if (!EMAIL_PATTERN.test(email)) return errorEnvelope(say(request, 'invalidEmail'));
+    const phone = internationalPhone(countryCode, mobile);
+    if (phone === undefined) return errorEnvelope(say(request, 'invalidPhone'));
+    if (password.length < MIN_PASSWORD_LENGTH) return errorEnvelope(say(request, 'passwordTooShort'));
+    if (findByEmail(state, email)) return errorEnvelope(say(request, 'emailTaken'));
+    if (findByPhone(state, phone)) return errorEnvelope(say(request, 'phoneTaken'));
+
+    const store = accountStore(state);
+    // The password is kept only as a hash, in the account store.
+    const patient: PatientAccount = { id: objectId(), email, phone, password: '', firstName, lastName, verified: false };
+    state.patients.push(patient);
+    store.passwords.set(patient.id, hashPassword(password));
+    profileOf(store, patient.id);
+    const token = issueSession(state, patient.id);
+    return okEnvelope(say(request, 'registered'), { token, data: accountJson(state, patient) });
+  });
+
+  app.post(`${api}/users/check-availability`, async (request) => {
+    const body = bodyOf(request);
+    const field = textIn(request, body, 'field');
+    const value = textIn(request, body, 'value') ?? '';
+    if (field === 'email') {
+      return okEnvelope('', { isAvailable: findByEmail(state, value) === undefined });
+    }
+    if (field === 'mobile') {
+      const phone = internationalPhone(textIn(request, body, 'countryCode'), value);
+      if (phone === undefined) return errorEnvelope(say(request, 'invalidPhone'));
+      return okEnvelope('', { isAvailable: findByPhone(state, phone) === undefined });
+    }
+    return errorEnvelope(say(request, 'unknownField'));
+  });
+
+  app.post(`${api}/reset/password`, async (request) => {
+    const body = bodyOf(request);
+    const email = (textIn(request, body, 'email') ?? '').trim();
+    if (email === '') return errorEnvelope(say(request, 'emailRequired'));
+    const patient = EMAIL_PATTERN.test(email) ? findByEmail(state, email) : state.patients.find((p) => sameNumber(email, p.phone));
+    if (patient !== undefined) console.log(`stand-in: password reset asked for account ${patient.id}`);
+    // The same answer whether or not the address is known.
+    return okEnvelope(say(request, 'resetSent'));
+  });
+
+  app.post(`${api}/auth/2fa-request`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const store = accountStore(state);
+    const fixed = process.env.STANDIN_VERIFICATION_CODE;
+    const code = fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
+    store.sentCodes.push({ patientId: patient.id, phone: patient.phone, code, at: new Date() });
+    // The stand-in's SMS gateway is its console.
+    console.log(`stand-in: SMS to ${patient.phone}: verification code ${code}`);
+    return okEnvelope(say(request, 'codeSent'));
+  });
+
+  app.post(`${api}/auth/2fa-validation`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const store = accountStore(state);
+    const typed = queryParams(request).get('token') ?? '';
+    const pending = store.codes.get(patient.id);
+    if (pending === undefined || typed === '' || !safeEqual(pending.code, typed)) return errorEnvelope(say(request, 'codeInvalid'));
+    if (pending.expiresAt <= Date.now()) {
+      store.codes.delete(patient.id);
+      return errorEnvelope(say(request, 'codeExpired'));
+    }
+    store.codes.delete(patient.id);
+    patient.verified = true;
+    return okEnvelope(say(request, 'phoneVerified'));
+  });
+
+  app.get(`${api}/users/me`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    return okEnvelope('', { data: accountJson(state, patient) });
+  });
+
+  app.put(`${api}/users/me`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const body = bodyOf(request);
+    const profile = profileOf(accountStore(state), patient.id);
+    const text = (key: string) => textIn(request, body, key);
+
+    // Every key is sent; null means "not set on the form" and keeps the stored value.
+    const email = text('email')?.trim();
+    if (email !== undefined) {
+      if (!EMAIL_PATTERN.test(email)) return errorEnvelope(say(request, 'invalidEmail'));
+      const owner = findByEmail(state, email);
+      if (owner !== undefined && owner.id !== patient.id) return errorEnvelope(say(request, 'emailTaken'));
+    }
+    const mobile = text('mobile');
+    let phone: string | undefined;
+    if (mobile !== undefined && mobile.trim() !== '') {
+      phone = internationalPhone(text('countryCode'), mobile);
+      if (phone === undefined) return errorEnvelope(say(request, 'invalidPhone'));
+      const owner = findByPhone(state, phone);
+      if (owner !== undefined && owner.id !== patient.id) return errorEnvelope(say(request, 'phoneTaken'));
+    }
+    const birthday = text('birthday');
+    const birthdayValue = birthday === undefined ? undefined : birthdayIso(request, birthday);
+    const landingPage = objectIn(request, body, 'landingPage');
+    const address = landingPage === undefined ? undefined : objectIn(request, landingPage, 'address');
+    const languages = landingPage?.languages;
+    if (languages !== undefined && languages !== null && !(Array.isArray(languages) && languages.every((l) => typeof l === 'string'))) {
+      throw new BadRequest(`${say(request, 'invalidBody')}: languages`);
+    }
+    const insurance = objectIn(request, body, 'insurance');
+    const addressFields = address === undefined ? {} : {
+      country: textIn(request, address, 'country'),
+      cityId: textIn(request, address, 'city'),
+      lng: textIn(request, address, 'lng'),
+      lat: textIn(request, address, 'lat'),
+      label: textIn(request, address, 'label'),
+    };
+    const insuranceFields = insurance === undefined ? {} : {
+      name: textIn(request, insurance, 'name'),
+      numPolice: textIn(request, insurance, 'numPolice'),
+      numAdhesion: textIn(request, insurance, 'numAdhesion'),
+    };
+
+    // Checked in full: now apply.
+    if (email !== undefined) patient.email = email;
+    if (phone !== undefined && phone !== patient.phone) {
+      patient.phone = phone;
+      patient.verified = false;
+    }
+    const firstName = text('firstName');
+    if (firstName !== undefined) patient.firstName = firstName.trim();
+    const lastName = text('lastName');
+    if (lastName !== undefined) patient.lastName = lastName.trim();
+    if (birthday !== undefined) profile.birthday = birthdayValue;
+    for (const key of ['image', 'gender', 'job', 'birthplace', 'CNSS', 'relationship', 'cin'] as const) {
+      const value = text(key);
+      if (value !== undefined) profile[key] = value.trim() === '' ? undefined : value.trim();
+    }
+    for (const [key, value] of Object.entries(addressFields) as [keyof Profile['address'], string | undefined][]) {
+      if (value !== undefined) profile.address[key] = value.trim() === '' ? undefined : value.trim();
+    }
+    if (Array.isArray(languages)) profile.languages = [...(languages as string[])];
+    for (const [key, value] of Object.entries(insuranceFields) as [keyof Profile['insurance'], string | undefined][]) {
+      if (value !== undefined) profile.insurance[key] = value.trim() === '' ? undefined : value.trim();
+    }
+    return okEnvelope(say(request, 'profileUpdated'), { data: accountJson(state, patient) });
+  });
+
+  app.put(`${api}/users/password-update`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const body = bodyOf(request);
+    const store = accountStore(state);
+    const actual = textIn(request, body, 'actualPass') ?? '';
+    const next = textIn(request, body, 'newPass') ?? '';
+    const confirmation = textIn(request, body, 'confPass') ?? '';
+    if (!passwordMatches(passwordHashOf(store, patient), actual)) return errorEnvelope(say(request, 'wrongPassword'));
+    if (next !== confirmation) return errorEnvelope(say(request, 'passwordsDiffer'));
+    if (next.length < MIN_PASSWORD_LENGTH) return errorEnvelope(say(request, 'passwordTooShort'));
+    store.passwords.set(patient.id, hashPassword(next));
+    // Seeded accounts keep a plain copy in the shared record; it is no longer valid.
+    patient.password = '';
+    return okEnvelope(say(request, 'passwordUpdated'), { data: accountJson(state, patient) });
+  });
+
+  app.post(`${api}/users/firebase-token`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const body = bodyOf(request);
+    const pushToken = textIn(request, body, 'firebaseToken');
+    textIn(request, body, 'deviceCheckToken');
+    profileOf(accountStore(state), patient.id).pushToken = pushToken === '' ? undefined : pushToken;
+    return okEnvelope('', { data: accountJson(state, patient) });
+  });
+
+  app.get(`${api}/users/firebase-custom-token`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const token = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
+    accountStore(state).customTokens.set(token, patient.id);
+    return okEnvelope('', { data: token });
+  });
+
+  app.post(`${api}/files`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const file = await multipartFile(request);
+    if (file === undefined) return reply.status(400).send(errorEnvelope(say(request, 'noFile')));
+    const fileName = storedFileName(file.name);
+    accountStore(state).uploads.set(fileName, {
+      owner: patient.id,
+      fileName,
+      originalName: file.name,
+      contentType: file.type,
+      bytes: file.bytes,
+    });
+    return okEnvelope(say(request, 'fileUploaded'), { fileName });
+  });
+
+  app.get(`${api}/users/doctors`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const page = pageOf(request);
+    // The patient's doctors: those of the patient's appointments, in the order first met.
+    const ids: string[] = [];
+    for (const appointment of clinicOf(state).appointments) {
+      if (appointment.patientId === patient.id && !ids.includes(appointment.doctorId)) ids.push(appointment.doctorId);
+    }
+    return okEnvelope('', { data: pageSlice(ids, page).map((id) => doctorJson(state, id)) });
+  });
+
+  app.get(`${api}/patients/list-healthbook-authorizations`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const page = pageOf(request);
+    // A revoked authorization leaves the list.
+    const mine = accountStore(state).authorizations.filter((a) => a.patientId === patient.id && a.status !== 'REJECTED');
+    return okEnvelope('', { data: pageSlice(mine, page).map((a) => authorizationJson(state, a)) });
+  });
+
+  app.get(`${api}/patients/:id/revoke-healthbook-authorization`, async (request, reply) => {
+    const patient = sessionPatient(state, request, reply);
+    if (patient === undefined) return reply;
+    const { id } = request.params as { id: string };
+    const authorization = accountStore(state).authorizations.find((a) => a.id === id && a.patientId === patient.id);
+    if (authorization === undefined) return reply.status(404).send(errorEnvelope(say(request, 'authorizationNotFound')));
+    authorization.status = 'REJECTED';
+    return okEnvelope(say(request, 'revoked'), { data: { _id: authorization.id, consultationId: null } });
+  });
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}

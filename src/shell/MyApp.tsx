@@ -1,0 +1,95 @@
+// The root view: the navigator with the theme, the locale and its text
+// direction, the translations and the snackbar host, rebuilt whenever the
+// selected language or the theme choice changes. For the life of the user
+// interface it follows the platform brightness and the call events.
+import { NavigationContainer } from '@react-navigation/native';
+import Constants from 'expo-constants';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Appearance, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appStore, logger, navigatorKey } from '@/globals';
+import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
+import { darkTheme, lightTheme } from '@/resources/themes';
+import { SnackbarHost } from '@/widgets/SnackbarHost';
+
+import { AppNavigator } from './AppNavigator';
+import { listenToCallEvents, listenToCallPort } from './callEvents';
+import { shellPlatform } from './platformKind';
+
+export type ThemeMode = 'system' | 'dark' | 'light';
+
+/** "DARK_MODE" gives dark; every other choice follows the platform. */
+export function themeMode(): ThemeMode {
+  return appStore.defaultTheme === 'DARK_MODE' ? 'dark' : 'system';
+}
+
+/** The product's name, followed by the platform's name off the phones. */
+export function appTitle(): string {
+  const name = Constants.expoConfig?.name ?? 'Medvia';
+  return shellPlatform() === 'other' ? `${name} ${Platform.OS}` : name;
+}
+
+let started = false;
+
+/** What the root view starts once for the life of the user interface. */
+export function initState(): void {
+  if (started) return;
+  started = true;
+  Appearance.addChangeListener(({ colorScheme }) => {
+    if (appStore.defaultTheme === 'SYSTEM_DEFAULT') void appStore.toggleDarkMode(colorScheme === 'dark');
+  });
+  if (shellPlatform() === 'android') listenToCallPort();
+  if (shellPlatform() !== 'other') listenToCallEvents();
+}
+
+/** Lays the page out in the language's direction (the browser's own layout follows the document). */
+function useDocumentDirection(language: string, rtl: boolean): void {
+  useEffect(() => {
+    if (typeof document === 'undefined' || !document.documentElement) return;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = language;
+  }, [language, rtl]);
+}
+
+export const MyApp = observer(function MyApp() {
+  const language = appStore.selectedLanguage;
+  const mode = themeMode();
+  const scheme = useColorScheme();
+  const rtl = isRtlLanguage(language);
+  useDocumentDirection(language, rtl);
+
+  useEffect(() => {
+    initState();
+  }, []);
+
+  const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
+  const title = appTitle();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppLocalizationsProvider
+          language={language}
+          onLoadError={(error) => logger.severe(`translations ${String(error)}`)}
+        >
+          <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root">
+            <SnackbarHost>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={dark ? darkTheme : lightTheme}
+                direction={rtl ? 'rtl' : 'ltr'}
+                documentTitle={{ formatter: () => title }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </SnackbarHost>
+          </View>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

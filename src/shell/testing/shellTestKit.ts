@@ -1,0 +1,74 @@
+// Test helpers for the shell: a fresh device before each test, and the
+// events this context's bus delivers.
+import { EditEvent, EventNotification } from '@/event/events';
+import { eventBus } from '@/globals';
+import { backgroundTasksControls } from '@/platform/backgroundTasks';
+import { badgeControls } from '@/platform/badge';
+import { connectivityControls } from '@/platform/connectivity';
+import { crashReporterControls } from '@/platform/crashReporter';
+import { firebaseAuthControls } from '@/platform/firebaseAuth';
+import { localNotificationsControls } from '@/platform/localNotifications';
+import { orientationControls } from '@/platform/orientation';
+import { portsControls } from '@/platform/ports';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { pushControls } from '@/platform/push';
+import { secureStorageControls } from '@/platform/secureStorage';
+import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+
+import { shellPlatformControls, type ShellPlatform } from '../platformKind';
+
+/** A device as new, this context's preference copy loaded, on the given platform's road. */
+export async function freshDevice(platform: ShellPlatform = 'android'): Promise<void> {
+  secureStorageControls.reset();
+  await preferenceStoreControls.resetDevice();
+  backgroundTasksControls.reset();
+  badgeControls.reset();
+  connectivityControls.reset();
+  crashReporterControls.reset();
+  firebaseAuthControls.reset();
+  localNotificationsControls.reset();
+  orientationControls.reset();
+  portsControls.reset();
+  pushControls.reset();
+  incomingCallControls.reset();
+  shellPlatformControls.set(platform);
+  await loadPreferenceStore();
+}
+
+/** Lets queued microtasks, timers of 0 ms and the store's writes run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await preferenceStoreControls.flush();
+  }
+}
+
+export interface SeenEvents {
+  all: Array<{ kind: string; [field: string]: unknown }>;
+  stop(): void;
+}
+
+/** Records the counter and data-set events fired on this context's bus. */
+export function collectEvents(): SeenEvents {
+  const all: SeenEvents['all'] = [];
+  const a = eventBus.on(EventNotification).subscribe((e) =>
+    all.push({
+      kind: 'EventNotification',
+      count: e.count,
+      type: e.type,
+      conversationId: e.conversationId,
+      action: e.action,
+      message: e.message,
+      category: e.category,
+      ...(e.pillReminder ? { pillReminder: e.pillReminder.toJson() } : {}),
+    }),
+  );
+  const b = eventBus.on(EditEvent).subscribe((e) => all.push({ kind: 'EditEvent', type: e.type }));
+  return {
+    all,
+    stop() {
+      a.unsubscribe();
+      b.unsubscribe();
+    },
+  };
+}

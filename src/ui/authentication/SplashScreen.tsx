@@ -1,0 +1,71 @@
+// The first screen without a session: the splash picture for 3 s, then the
+// language choice. It only warns when there is no network; it never waits for one.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore } from '@/globals';
+import { checkConnectivity } from '@/platform/connectivity';
+import { toColorString } from '@/resources/colors';
+import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
+
+import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
+
+export const SPLASH_DELAY_MS = 3000;
+export const NO_INTERNET_MESSAGE = 'Your internet is not working';
+
+/** The splash's timed step: warn when offline, wait, then open the language choice. */
+export async function navigationPage(context: ViewContext, navigation: Navigator): Promise<void> {
+  const connection = await checkConnectivity().catch(() => 'other' as const);
+  if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  // A splash that has left the screen opens nothing.
+  if (!context.mounted) return;
+  pushAndRemoveAll(navigation, createLanguageScreenRoute());
+}
+
+export const SplashScreen = observer(function SplashScreen() {
+  const context = useViewContext();
+  const navigation = useNavigator();
+  const t = useKeyString();
+  const white = toColorString(appStore.bgWhite ?? 0xffffffff);
+
+  useEffect(() => {
+    void navigationPage(context, navigation);
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <StatusBar translucent backgroundColor="transparent" />
+      <Image source={pictures.splash} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      {/* From transparent one screen height above the top to the store's white at the bottom. */}
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+        <Defs>
+          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={white} stopOpacity={0.5} />
+            <Stop offset="1" stopColor={white} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="1" height="1" fill="url(#fade)" />
+      </Svg>
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <Text style={[styles.motto, { color: toColorString(appStore.textPrimaryColor ?? 0xff2f446c) }]}>
+          {t('parcours_simple')}
+        </Text>
+        <MdvLogo width={180} height={56} />
+      </SafeAreaView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: 32 },
+  motto: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 24 },
+});

@@ -1,0 +1,36 @@
+// Small pieces shared by the onboarding screens: translated texts, the
+// pictures, the navigator they replace, and the brand colour.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { useNavigation } from '@react-navigation/native';
+import type React from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
+import type { Navigator } from '@/routes';
+
+export const BRAND_BLUE = 0xff297afb;
+
+/** Looks keys up in the translations in force; a missing key shows as itself. */
+export function useKeyString(): (key: string) => string {
+  const localizations = useAppLocalizations();
+  return (key) => AppLocalizations.keyString(localizations, key) ?? key;
+}
+
+export function useNavigator(): Navigator {
+  return useNavigation() as unknown as Navigator;
+}
+
+function svg(module: unknown): React.ComponentType<SvgProps> {
+  const m = module as { default?: React.ComponentType<SvgProps> };
+  return (m.default ?? m) as React.ComponentType<SvgProps>;
+}
+
+export const MdvLogo = svg(require('../../../assets/images/app/mdv_logo.svg'));
+export const LanguageSetupPicture = svg(require('../../../assets/images/app/language_setup.svg'));
+
+export const pictures = {
+  splash: require('../../../assets/images/onboarding/splash_screen.webp') as number,
+  medicalRecord: require('../../../assets/images/app/login_dossier_medical.webp') as number,
+  medicalFollowUp: require('../../../assets/images/app/login_suivi_medical.webp') as number,
+  pills: require('../../../assets/images/app/login_pills.webp') as number,
+};

@@ -1,0 +1,98 @@
+// The avatar of a user id: the cached network picture in a rounded dark-blue
+// frame, the gender's placeholder when there is no picture to be had.
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { getImageUrl } from '@/extensions/StringExtension';
+import { navigatorKey } from '@/globals';
+import { imageCache } from '@/platform/imageCache';
+import { toColorString } from '@/resources/colors';
+import { PlaceholderPicture } from '@/widgets/placeholders';
+
+const FRAME = toColorString(0xff2f446c);
+const BACKGROUND = toColorString(0xfff5f9ff);
+
+export interface UserAvatarProps {
+  userId: string;
+  width: number;
+  height: number;
+  gender?: string;
+  small?: boolean;
+}
+
+type Shown = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
+
+export function UserAvatar({ userId, width, height, gender = '', small = false }: UserAvatarProps) {
+  const url = getImageUrl(userId);
+  const [shown, setShown] = useState<Shown>(() => {
+    const uri = imageCache.peek(url);
+    return uri ? { state: 'shown', uri } : { state: 'loading' };
+  });
+
+  // Warm the memory cache as soon as the view is built, once the app's navigator is up.
+  const precached = useRef<string | null>(null);
+  if (precached.current !== url && navigatorKey.isReady()) {
+    precached.current = url;
+    imageCache.precache(url);
+  }
+
+  useEffect(() => {
+    let live = true;
+    const ready = imageCache.peek(url);
+    setShown(ready ? { state: 'shown', uri: ready } : { state: 'loading' });
+    imageCache.getSingleFile(url).then(
+      (file) => live && setShown({ state: 'shown', uri: file.uri }),
+      () => live && setShown({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const outerRadius = small ? 4 : 10;
+  const innerRadius = small ? 4 : 9.5;
+  return (
+    <View
+      testID="user-avatar"
+      renderToHardwareTextureAndroid
+      shouldRasterizeIOS
+      style={[styles.outer, { borderRadius: outerRadius, padding: small ? 0 : 0.1 }]}
+    >
+      <View testID="user-avatar-clip" style={[styles.clip, { borderRadius: innerRadius }]}>
+        {shown.state === 'failed' ? (
+          <PlaceholderPicture gender={gender} width={width} height={height} />
+        ) : shown.state === 'shown' ? (
+          <Image
+            testID="user-avatar-picture"
+            source={{ uri: shown.uri }}
+            resizeMode="cover"
+            style={{ width, height }}
+            onError={() => setShown({ state: 'failed' })}
+          />
+        ) : (
+          <View testID="user-avatar-loading" style={{ width, height }} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A picture file just picked on the device, before it is uploaded. */
+export function UserAvatarFile({ path }: { path: string }) {
+  const uri = path.startsWith('/') ? `file://${path}` : path;
+  return (
+    <View testID="user-avatar-file" style={styles.fileFrame}>
+      <View style={styles.fileClip}>
+        <Image source={{ uri }} resizeMode="stretch" style={styles.filePicture} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: BACKGROUND, borderWidth: 0.8, borderColor: FRAME, alignSelf: 'flex-start' },
+  clip: { overflow: 'hidden' },
+  fileFrame: { borderWidth: 1.5, borderColor: FRAME, borderRadius: 10, alignSelf: 'flex-start' },
+  fileClip: { borderRadius: 8, overflow: 'hidden' },
+  filePicture: { width: 60, height: 60 },
+});
