@@ -2,7 +2,8 @@
 // paging, and the replies the backend gives when it refuses.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, errorEnvelope, sendError } from '../envelope';
+import { errorEnvelope, sendError } from '../envelope';
+import { sessionPatient } from '../routes/account';
 import type { PatientAccount } from '../seed';
 import type { State } from '../state';
 
@@ -28,18 +29,11 @@ export const notFound = (message: string) => new Refusal(404, message);
 export const forbidden = (message: string) => new Refusal(403, message);
 
 /**
- * The signed-in patient, or undefined after answering as the account routes
- * do for a token the backend does not know.
+ * The signed-in patient, or undefined after answering the session-end
+ * envelope for an unknown or expired token, as the account routes do.
  */
 export function patientOf(state: State, request: FastifyRequest, reply: FastifyReply): PatientAccount | undefined {
-  const patient = state.findPatientByToken(bearerToken(request));
-  if (patient === undefined) {
-    void reply
-      .status(200)
-      .type('application/json; charset=utf-8')
-      .send(errorEnvelope('Session invalide, veuillez vous reconnecter', { errCode: 'E_INVALID_JWT_TOKEN' }));
-  }
-  return patient;
+  return sessionPatient(state, request, reply);
 }
 
 /** The query as sent, decoded by the form rules ("+" is a blank); repeated keys keep every value. */

@@ -249,13 +249,13 @@ describe('text', () => {
 
 describe('colorConvert', () => {
   it.each([
-    ['#1ABC9C', 0xff1abc9c],
-    ['801ABC9C', 0x801abc9c],
-    ['#80#1ABC9C', 0x801abc9c],
-    ['#FFF', 0xff000000],
-    ['', 0xff000000],
-  ])('%s gives %s', (input, color) => {
-    expect(colorConvert(input)).toBe(color);
+    ['#1ABC9C', 'FF1ABC9C'],
+    ['801ABC9C', '801ABC9C'],
+    ['#80#1ABC9C', '801ABC9C'],
+    ['#FFF', 'FF000000'],
+    ['', 'FF000000'],
+  ])('"%s" gives 0x%s', (input, color) => {
+    expect(colorConvert(input)).toBe(parseInt(color, 16));
   });
 });
 
@@ -263,10 +263,13 @@ describe('dates in the selected language', () => {
   afterEach(() => appStore.setLanguage('fr'));
 
   it('gives "" for an absent date, an unreadable date or a bad pattern', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(convertDate(undefined, 'yyyy-MM-dd')).toBe('');
     expect(convertDate(null, 'yyyy-MM-dd')).toBe('');
     expect(convertDate('not a date', 'yyyy-MM-dd')).toBe('');
-    expect(convertDate('2021-03-07', 'yyyy-MM-dd qqqqqq bad')).toBe('');
+    expect(convertDate('2021-03-07', 'yyyy-MM-dd j')).toBe('');
+    expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
   });
 
   it('shows an instant with a zone as the local calendar day', () => {

@@ -186,7 +186,7 @@ export function convertDate(date: string | null | undefined, pattern: string): s
     const parsed = parseISO(date);
     return replaceArabNumber(format(parsed, pattern, { locale: selectedLocale() }));
   } catch (error) {
-    if (__DEV__) console.debug(error);
+    if (__DEV__) console.debug(String(error));
     return '';
   }
 }
@@ -196,7 +196,7 @@ export function convertTodayDate(date: Date): string {
   try {
     return replaceArabNumber(format(date, 'EE dd/MM/yyyy', { locale: selectedLocale() }));
   } catch (error) {
-    if (__DEV__) console.debug(error);
+    if (__DEV__) console.debug(String(error));
     return '';
   }
 }

@@ -4,8 +4,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { _APIClient, get, listReply, type ReplyReader } from '@/api/APIClient';
+import { _APIClient, listReply, objectReply, type ReplyReader } from '@/api/APIClient';
 import { Repository } from '@/api/Repository';
+import { AccountRequest } from '@/api/requests/AccountRequest';
+import { CheckEmailPhone } from '@/api/requests/CheckEmailPhone';
+import { LoginRequest } from '@/api/requests/LoginRequest';
 import { AuthorizationsItem } from '@/api/responses/AuthorizationsItem';
 import { FireBaseResponse } from '@/api/responses/FireBaseResponse';
 import { Drugs, GeneralResponse } from '@/api/responses/GeneralResponse';
@@ -15,11 +18,14 @@ import type { FromJson } from '@/helpers/json';
 
 import {
   bareList,
+  checkEmailOrPhone,
   checkedRecord,
   envelope,
   envelopeWithErrorText,
   list,
+  login,
   record,
+  register,
   runOperation,
   wholeReply,
   type CallbackKind,
@@ -86,7 +92,7 @@ function summary(value: unknown): unknown {
   return value;
 }
 
-const object = <R,>(fromJson: FromJson<R>): ReplyReader<unknown> => ({ expects: 'object', read: (v) => fromJson(v as never) });
+const object = <R,>(fromJson: FromJson<R>) => objectReply(fromJson) as ReplyReader<unknown>;
 
 const cases: KindCase[] = [
   {
@@ -224,10 +230,13 @@ async function runCase(c: KindCase, shape: Shape, throwing = false) {
   const logs = collectLogs();
   const done = runOperation({
     label: 'probe ',
-    call: (repository: Repository) => {
-      const client = (repository as unknown as { _apiRequest: _APIClient })._apiRequest;
-      return client.send(get(path.slice('/api/v1'.length), c.reader.read as FromJson<unknown>, {}) && { ...get(path.slice('/api/v1'.length), () => undefined), reply: c.reader });
-    },
+    call: (repository: Repository) =>
+      (repository as unknown as { _apiRequest: _APIClient })._apiRequest.send({
+        method: 'GET',
+        path: path.slice('/api/v1'.length),
+        query: [],
+        reply: c.reader,
+      }),
     kind: c.kind,
     callback: (value: unknown) => {
       values.push(value);
@@ -279,7 +288,7 @@ describe.each(cases)('callback kind: $name', (c) => {
 });
 
 describe('operation lines', () => {
-  it('logs "login " with the reply text and keeps the token out of the account replies', async () => {
+  it('logs the label with the reply text and keeps the token out of the account replies', async () => {
     answers.set('/api/v1/users/register', {
       status: 200,
       type: JSON_TYPE,
@@ -287,20 +296,17 @@ describe('operation lines', () => {
     });
     pointApiAt(base);
     const logs = collectLogs();
-    const { register } = await import('./usersViewModel');
-    const { AccountRequest } = await import('@/api/requests/AccountRequest');
     let token: string | undefined;
     await register(new AccountRequest({ email: 'e@x.io', password: 'pw-SECRET' }), (r) => (token = r.token));
     logs.stop();
     expect(token).toBe('tok-SECRET');
+    console.log(logs.texts().slice(-4));
     expect(logs.texts()).toContain("register UserResponse{ok: true, message: welcome, data: Instance of 'UserPatientData'}");
     expect(logs.texts().join('\n')).not.toMatch(/SECRET/);
   });
 
   it('checkEmailOrPhone without a backend reports the value as available, with ok false', async () => {
     pointApiAt('http://127.0.0.1:1/api/v1');
-    const { checkEmailOrPhone } = await import('./usersViewModel');
-    const { CheckEmailPhone } = await import('@/api/requests/CheckEmailPhone');
     let got: unknown;
     await checkEmailOrPhone(new CheckEmailPhone({ field: 'email', value: 'a@b.co' }), (r) => (got = r));
     expect(got).toMatchObject({ ok: false, message: undefined, isAvailable: true });
@@ -309,8 +315,6 @@ describe('operation lines', () => {
   it('login answered 500 gives ok false, the status message, and data, errCode and user absent', async () => {
     answers.set('/api/v1/users/auth', { status: 500, type: JSON_TYPE, body: '{"ok":false,"message":"x"}' });
     pointApiAt(base);
-    const { login } = await import('./usersViewModel');
-    const { LoginRequest } = await import('@/api/requests/LoginRequest');
     let got: unknown;
     await login(new LoginRequest({ email: 'a', password: 'b' }), (r) => (got = r));
     expect(got).toEqual(expect.objectContaining({ ok: false, message: 'Internal Server Error', data: undefined, errCode: undefined, user: undefined }));
