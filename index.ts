@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
-
 import { main } from './src/main';
 
-registerRootComponent(main());
+void main();

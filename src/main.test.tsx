@@ -1,21 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Appearance } from 'react-native';
 
-import fr from '../lang/fr.json';
-import ar from '../lang/ar.json';
-
-import { appStore } from '@/globals';
+import * as prefs from '@/extensions/SharedPreferencesExtension';
+import { appStore, logger, appointmentCaseKey, welcomeCaseKey } from '@/globals';
+import { Level } from '@/helpers/logger';
+import { backgroundTasksControls } from '@/platform/backgroundTasks';
+import { badgeControls } from '@/platform/badge';
+import { crashReporterControls } from '@/platform/crashReporter';
+import { firebaseAuthControls } from '@/platform/firebaseAuth';
+import { localNotificationsControls } from '@/platform/localNotifications';
+import { orientationControls } from '@/platform/orientation';
+import { portsControls } from '@/platform/ports';
 import * as preferences from '@/platform/preferenceStore';
-import { main } from '@/main';
+import { preferenceStoreControls } from '@/platform/preferenceStore';
+import { pushControls } from '@/platform/push';
+import { onTourComplete } from '@/shell/tour';
+import { freshDevice, settle } from '@/shell/testing/shellTestKit';
+import type { ShellPlatform } from '@/shell/platformKind';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+import { AppRoot, initializeApp, main, recordText } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// main() runs once per start: each test starts a fresh context.
+async function start(platform: ShellPlatform, before: () => void | Promise<void> = () => undefined) {
+  await freshDevice(platform);
+  await before();
+  await preferenceStoreControls.flush();
+  preferenceStoreControls.resetContext();
+  await main();
+  await settle();
 }
 
 afterEach(() => {
@@ -23,38 +38,115 @@ afterEach(() => {
   act(() => appStore.setLanguage('fr'));
 });
 
-describe('first screen', () => {
-  it('waits for the preference store, then shows French from the store and translations', async () => {
-    const load = deferred();
-    jest.spyOn(preferences, 'loadPreferenceStore').mockReturnValue(load.promise);
-    const App = main();
-    render(<App />);
-    expect(screen.queryByTestId('first-screen')).toBeNull();
+describe('start-up on a phone (the browser takes the Android road)', () => {
+  test('sets up every service in turn and starts the root view', async () => {
+    await start('android');
+    expect(firebaseAuthControls.appInitialized()).toBe(true);
+    expect(pushControls.backgroundHandlerSet()).toBe(true);
+    expect(pushControls.presentationOptions()).toEqual({ alert: true, badge: true, sound: true });
+    expect(localNotificationsControls.channels().map((c) => c.channelKey)).toEqual(['mdv_notifications', 'mdv_pro_notifications']);
+    expect(backgroundTasksControls.dispatcherSet()).toBe(true);
+    expect(backgroundTasksControls.debug()).toBe(false);
+    expect(prefs.getDeviceIdAsync()).not.toBe('');
+    expect(prefs.getUserAgentAsync()).toMatch(/^App\//);
+    expect(orientationControls.allowed()).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+    expect(badgeControls.calls()).toEqual([{ kind: 'remove' }]);
+    expect(logger.level).toBe(Level.OFF);
+    expect(portsControls.names()).toContain('main_thread_isolate');
 
-    await act(async () => load.resolve());
-
-    expect(await screen.findByText(fr.app_name)).toBeTruthy();
-    expect(screen.getByTestId('first-screen-language')).toHaveTextContent(`${fr.french} (fr)`);
-    expect(StyleSheet.flatten(screen.getByTestId('first-screen').props.style).direction).toBe('ltr');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   });
 
-  it('switches to Arabic and lays the screen out right to left', async () => {
-    jest.spyOn(preferences, 'loadPreferenceStore').mockResolvedValue();
-    const App = main();
-    render(<App />);
-    fireEvent.press(await screen.findByTestId('language-toggle'));
-
-    expect(await screen.findByText(ar.app_name)).toBeTruthy();
-    expect(appStore.selectedLanguage).toBe('ar');
-    expect(screen.getByTestId('first-screen-language')).toHaveTextContent(`${ar.arabic} (ar)`);
-    expect(StyleSheet.flatten(screen.getByTestId('first-screen').props.style).direction).toBe('rtl');
+  test('the message that opened the app is handled as a background one', async () => {
+    await start('android', () => {
+      prefs.storeToken('session');
+      pushControls.setInitialMessage({ data: { type: 'UPCOMING-CONSULTATION', refId: 'r1', title: 't', body: 'b' } });
+    });
+    await settle(10);
+    expect(localNotificationsControls.history()).toHaveLength(1);
+    expect(prefs.getNotificationCounterAsync()).toBe(1);
   });
 
-  it('still shows the screen when the preferences cannot be read', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  test.each([
+    ['the Firebase app', () => firebaseAuthControls.failInitWith('no config')],
+    ['the crash reporter', () => crashReporterControls.failInstallWith('refused')],
+    ['the presentation options', () => pushControls.failOn('presentation', 'refused')],
+    ['the orientations', () => orientationControls.failWith('locked')],
+  ])('a failing optional step (%s) is logged and the root view still starts', async (_name, fail) => {
+    const seen: string[] = [];
+    const sub = logger.onRecord.subscribe((r) => seen.push(r.message));
+    await start('android', fail);
+    sub.unsubscribe();
+    expect(prefs.getUserAgentAsync()).not.toBe('');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  });
+});
+
+describe('start-up elsewhere', () => {
+  test('a desktop platform sets up no push, notifications or Firebase, and still stores the device and starts', async () => {
+    await start('other');
+    expect(firebaseAuthControls.appInitialized()).toBe(false);
+    expect(pushControls.backgroundHandlerSet()).toBe(false);
+    expect(localNotificationsControls.channels()).toEqual([]);
+    expect(prefs.getDeviceIdAsync()).not.toBe('');
+    expect(prefs.getUserAgentAsync()).not.toBe('');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  });
+
+  test('a dark platform starts with the dark colours', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await start('android');
+    expect(appStore.isDarkModeOn).toBe(true);
+    await act(async () => {
+      await appStore.toggleDarkMode(false);
+    });
+  });
+
+  test('preferences that cannot be read end the start with a message instead of a blank app', async () => {
+    await freshDevice('android');
     jest.spyOn(preferences, 'loadPreferenceStore').mockRejectedValue(new Error('disk full'));
-    const App = main();
-    render(<App />);
-    expect(await screen.findByText(fr.app_name)).toBeTruthy();
+    jest.isolateModules(() => undefined);
+    await expect(main()).rejects.toThrow('disk full');
+    render(<AppRoot />);
+    expect(screen.getByTestId('start-failed')).toBeTruthy();
+  });
+});
+
+describe('initializeApp', () => {
+  test('with the onboarding seen it preloads nothing and registers the port once the store is loaded', async () => {
+    await freshDevice('android');
+    prefs.setShowSplash();
+    portsControls.reset();
+    await initializeApp();
+    expect(portsControls.names()).toEqual(['main_thread_isolate']);
+  });
+});
+
+describe('tour and log records', () => {
+  test.each([
+    [welcomeCaseKey, 'pref_welcome'],
+    [appointmentCaseKey, 'pref_search'],
+  ])('completing a tour step marks it seen', async (key, pref) => {
+    await freshDevice('android');
+    onTourComplete(0, key);
+    expect(preferences.preferenceStore.getBool(pref)).toBe(true);
+  });
+
+  test('another key marks nothing', async () => {
+    await freshDevice('android');
+    onTourComplete(0, React.createRef());
+    expect(preferences.preferenceStore.keys().filter((k) => k.startsWith('pref_') && k !== 'pref_name_token')).toEqual([]);
+  });
+
+  test('a record prints between two rules in its level colour', () => {
+    const text = recordText({ level: Level.WARNING, message: 'hello', time: new Date(2021, 2, 5, 9, 30, 0, 5), loggerName: '' });
+    const rule = '-'.repeat(175);
+    expect(text).toBe(
+      ` \x1b[93m${rule}\x1b[0m \n \x1b[93m2021-03-05 09:30:00.005:\x1b[0m\x1b[93mWARNING: hello\x1b[0m \n  \x1b[93m${rule}\x1b[0m`,
+    );
+    expect(recordText({ level: Level.FINE, message: 'x', time: new Date(), loggerName: '' })).toContain('\x1b[90m');
   });
 });

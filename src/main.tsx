@@ -1,95 +1,190 @@
-// Entry of the user-interface context. For now it shows a minimal first
-// screen; the real start-up and root view replace it with the shell.
-import { observer } from 'mobx-react-lite';
+// Entry of the app. In the user-interface context `main` loads the
+// preferences, wires the background entry points (push handler, task
+// worker), sets up the phone services, stores the device id and the user
+// agent, recomputes the badge and starts the root view inside the
+// guided-tour host. In a background context (a browser frame opened for
+// one) it runs that context's entry instead.
+import { registerRootComponent } from 'expo';
+import { format } from 'date-fns';
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appearance, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
-import { appStore } from '@/globals';
+import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
+import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
+import { appStore, logger } from '@/globals';
+import { registerMainIsolate } from '@/helpers/isolateMain';
+import { loadImage } from '@/helpers/loadImage';
+import { Level, levelName, type LogRecord } from '@/helpers/logger';
+import { initializeScheduler } from '@/platform/backgroundTasks';
+import { installAsErrorHandler } from '@/platform/crashReporter';
+import { isTestBuild } from '@/platform/deviceState';
+import { startRequestedContext } from '@/platform/executionContext';
+import { initializeFirebaseApp } from '@/platform/firebaseAuth';
+import { setPreferredOrientations } from '@/platform/orientation';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
-import {
-  AppLocalizations,
-  AppLocalizationsProvider,
-  isRtlLanguage,
-  useAppLocalizations,
-} from '@/resources/AppLocalizations';
+import { getInitialMessage, setBackgroundMessageHandler, setForegroundNotificationPresentationOptions } from '@/platform/push';
+import { defineBackgroundEntries } from '@/shell/contextEntries';
+import { setBadgerCounter } from '@/shell/counters';
+import { handleMessage, messageHandler } from '@/shell/messageHandler';
+import { MyApp } from '@/shell/MyApp';
+import { initializeAppNotifications } from '@/shell/notifications';
+import { isPhonePlatform } from '@/shell/platformKind';
+import { TourHost } from '@/shell/tour';
+import { callbackDispatcher } from '@/shell/worker';
+import { pictures } from '@/ui/authentication/onboardingKit';
 
-const FirstScreen = observer(function FirstScreen() {
-  const localizations = useAppLocalizations();
-  const language = appStore.selectedLanguage;
-  const rtl = isRtlLanguage(language);
-  const t = (key: string) => AppLocalizations.keyString(localizations, key) ?? '';
+defineBackgroundEntries();
 
-  return (
-    <View testID="first-screen" style={[styles.screen, { direction: rtl ? 'rtl' : 'ltr' }]}>
-      <Text testID="first-screen-title" style={styles.title}>
-        {t('app_name')}
-      </Text>
-      <Text testID="first-screen-welcome" style={styles.text}>
-        {t('welcome')}
-      </Text>
-      <View style={styles.row}>
-        <Text testID="first-screen-language" style={styles.text}>
-          {t(rtl ? 'arabic' : 'french')} ({language})
-        </Text>
-        <Pressable
-          testID="language-toggle"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => appStore.setLanguage(rtl ? 'fr' : 'ar')}
-        >
-          <Text style={styles.buttonText}>{t(rtl ? 'french' : 'arabic')}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-});
+// ---- Log records ------------------------------------------------------------
 
-// The document's own direction drives text shaping and scroll bars on web.
-function useDocumentDirection(language: string) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.dir = isRtlLanguage(language) ? 'rtl' : 'ltr';
-    document.documentElement.lang = language;
-  }, [language]);
+const LEVEL_COLORS: Record<string, string> = {
+  INFO: '\x1b[92m',
+  WARNING: '\x1b[93m',
+  SEVERE: '\x1b[94m',
+  SHOUT: '\x1b[41m\x1b[93m',
+};
+const RESET = '\x1b[0m';
+const RULE = '-'.repeat(175);
+
+/** The printed form of one record: framed by rules, coloured by level. */
+export function recordText(record: LogRecord): string {
+  const name = levelName(record.level);
+  const c = LEVEL_COLORS[name] ?? '\x1b[90m';
+  const time = format(record.time, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return ` ${c}${RULE}${RESET} \n ${c}${time}:${RESET}${c}${name}: ${record.message}${RESET} \n  ${c}${RULE}${RESET}`;
 }
 
-const Root = observer(function Root({ preferences }: { preferences: Promise<void> }) {
-  const [ready, setReady] = useState(false);
-  const language = appStore.selectedLanguage;
-  useDocumentDirection(language);
+/** The build's debug-print switch: off, so records are never printed. */
+export const DEBUG_PRINT = false;
 
+function printRecord(record: LogRecord): void {
+  // eslint-disable-next-line no-console
+  if (DEBUG_PRINT) console.log(recordText(record));
+}
+
+// ---- The root view's start ---------------------------------------------------
+
+type StartState = { kind: 'waiting' } | { kind: 'started' } | { kind: 'failed'; error: string };
+let startState: StartState = { kind: 'waiting' };
+const startListeners = new Set<(state: StartState) => void>();
+
+function setStartState(state: StartState): void {
+  startState = state;
+  for (const listener of [...startListeners]) listener(state);
+}
+
+/** The registered root: nothing until start-up starts the interface, then the tour host around `MyApp`. */
+export function AppRoot() {
+  const [state, setState] = useState(startState);
   useEffect(() => {
-    let mounted = true;
-    // A failed load leaves the defaults in memory; the screen must still show.
-    preferences.finally(() => mounted && setReady(true));
+    startListeners.add(setState);
+    setState(startState);
     return () => {
-      mounted = false;
+      startListeners.delete(setState);
     };
-  }, [preferences]);
+  }, []);
+  if (state.kind === 'started') {
+    return (
+      <TourHost>
+        <MyApp />
+      </TourHost>
+    );
+  }
+  if (state.kind === 'failed') {
+    // The preferences could not be read: say so rather than show a blank app.
+    return (
+      <View style={styles.failed} testID="start-failed">
+        <Text style={styles.failedText}>Une erreur est survenue au démarrage. Veuillez relancer l'application.</Text>
+      </View>
+    );
+  }
+  return null;
+}
 
-  if (!ready) return null;
-  return (
-    <AppLocalizationsProvider language={language}>
-      <FirstScreen />
-    </AppLocalizationsProvider>
+// ---- Start-up ---------------------------------------------------------------
+
+let rootRegistered = false;
+
+function ensureBinding(): void {
+  if (rootRegistered) return;
+  rootRegistered = true;
+  registerRootComponent(AppRoot);
+}
+
+/** Started by `main` and not awaited: the splash preload and the named port. */
+export async function initializeApp(): Promise<void> {
+  ensureBinding();
+  await Promise.resolve();
+  await loadPreferenceStore();
+  if (showSplash()) await loadImage(pictures.splash, PixelRatio.get());
+  registerMainIsolate();
+}
+
+/** An optional platform step: a failure is logged and the start goes on. */
+async function optional(step: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logger.severe(`start-up step "${step}" failed: ${String(error)}`);
+  }
+}
+
+export async function main(): Promise<void> {
+  if (startRequestedContext()) return;
+
+  initializeApp().catch((error: unknown) => logger.severe(`initializeApp ${String(error)}`));
+
+  try {
+    await loadPreferenceStore();
+  } catch (error) {
+    setStartState({ kind: 'failed', error: String(error) });
+    throw error;
+  }
+
+  initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
+    logger.severe(`initializeScheduler ${String(error)}`),
   );
-});
 
-/** Starts loading this context's preferences and returns the root component. */
-export function main(): React.ComponentType {
-  const preferences = loadPreferenceStore().catch((error: unknown) => {
-    console.warn('Preferences could not be loaded:', error);
-  });
-  return function App() {
-    return <Root preferences={preferences} />;
-  };
+  logger.level = Level.OFF;
+  logger.onRecord.subscribe(printRecord);
+
+  void appStore.toggleDarkMode(Appearance.getColorScheme() === 'dark');
+
+  if (isPhonePlatform()) {
+    await optional('firebase', initializeFirebaseApp);
+    await optional('crash reporter', installAsErrorHandler);
+    await optional('background messages', () =>
+      setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done),
+    );
+    getInitialMessage()
+      .then((message) => {
+        if (message) return messageHandler(message);
+      })
+      .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
+    await optional('presentation options', () =>
+      setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
+    );
+    await optional('local notifications', initializeAppNotifications);
+  }
+
+  await optional('device id', async () => storeDeviceId(await getDeviceId()));
+  await optional('user agent', async () => storeUserAgent(await getUserAgent()));
+  await optional('orientation', () =>
+    setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']),
+  );
+
+  setBadgerCounter();
+
+  if (isTestBuild) {
+    // Test builds only: the platform controls for browser tests.
+    (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
+  }
+
+  ensureBinding();
+  setStartState({ kind: 'started' });
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#2f446c', marginBottom: 8 },
-  text: { fontSize: 16, color: '#2f446c' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#1abc9c' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
+  failedText: { fontSize: 16, color: '#2f446c', textAlign: 'center' },
 });

@@ -667,7 +667,10 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const body = bodyOf(request);
     const profile = profileOf(accountStore(state), patient.id);
-    const text = (key: string) => textIn(request, body, key);
+    // Every key is checked before anything changes.
+    const TEXT_KEYS = ['image', 'firstName', 'lastName', 'mobile', 'email', 'gender', 'birthday', 'job', 'birthplace', 'CNSS', 'relationship', 'cin', 'countryCode'] as const;
+    const texts = new Map(TEXT_KEYS.map((key) => [key, textIn(request, body, key)] as const));
+    const text = (key: (typeof TEXT_KEYS)[number]) => texts.get(key);
 
     // Every key is sent; null means "not set on the form" and keeps the stored value.
     const email = text('email')?.trim();

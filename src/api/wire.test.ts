@@ -200,9 +200,9 @@ describe('query and path', () => {
 describe('multipart upload', () => {
   afterEach(() => uploadFileControls.clear());
 
-  function parseMultipart(r: RecordedRequest): Promise<{ field: string; filename: string; mimeType: string; bytes: Buffer }[]> {
+  function parseMultipart(r: RecordedRequest): Promise<{ field: string; filename: string | undefined; mimeType: string; bytes: Buffer }[]> {
     return new Promise((resolve, reject) => {
-      const parts: { field: string; filename: string; mimeType: string; bytes: Buffer }[] = [];
+      const parts: { field: string; filename: string | undefined; mimeType: string; bytes: Buffer }[] = [];
       const parser = Busboy({ headers: { 'content-type': header(r, 'Content-Type') ?? '' } });
       parser.on('file', (field, stream, info) => {
         const chunks: Buffer[] = [];

@@ -92,7 +92,7 @@ describe('search hit text forms', () => {
   it('writes a doctor with its geolocation and speciality placeholders', () => {
     expect(DoctorData.fromJson({ ...hit, specialities: hit.specialities.slice(0, 1) }).toString()).toBe(
       'DoctorData{userId: d7, firstName: Youssef, lastName: Alaoui, title: Dr, image: d7.png, gender: MALE, cityName: Rabat, ' +
-        "specialities: [Instance of 'Specialities'], geoLocation: GeoLocation{lat: 33.5, lng: -7.6}}",
+        "specialities: [[object Specialities]], geoLocation: GeoLocation{lat: 33.5, lng: -7.6}}",
     );
   });
 

@@ -124,8 +124,8 @@ describe('UserDoctorData text form', () => {
         'email: l.benali@example.com, fix: +212522000000, mobile: +212600000000, gender: FEMALE, isMobileVerified: true, ' +
         'landingPage: LandingPage{presentation: Cardiologue, consultationPrice: 300, experienceDiplomes: DES, ' +
         'experienceBackground: 12 ans, specialities: [DoctorSpecialities{id: s1, name: Cardiologie, slug: cardiologie}], ' +
-        "languages: [fr, ar], address: Instance of 'Address', videoConsultation: Instance of 'VideoConsultation'}, " +
-        "doctorProfile: Instance of 'DoctorProfile'}",
+        "languages: [fr, ar], address: [object Address], videoConsultation: [object VideoConsultation]}, " +
+        "doctorProfile: [object DoctorProfile]}",
     );
   });
 

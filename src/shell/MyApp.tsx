@@ -3,16 +3,16 @@
 // selected language or the theme choice changes. For the life of the user
 // interface it follows the platform brightness and the call events.
 import { NavigationContainer } from '@react-navigation/native';
-import Constants from 'expo-constants';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Appearance, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStore, logger, navigatorKey } from '@/globals';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
+import { productName } from '@/ui/call/incomingCall/IncomingCall';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 import { AppNavigator } from './AppNavigator';
@@ -28,8 +28,13 @@ export function themeMode(): ThemeMode {
 
 /** The product's name, followed by the platform's name off the phones. */
 export function appTitle(): string {
-  const name = Constants.expoConfig?.name ?? 'Medvia';
+  const name = productName();
   return shellPlatform() === 'other' ? `${name} ${Platform.OS}` : name;
+}
+
+/** The platform brightness changed: the colours follow it only with the system-default choice. */
+export function onBrightnessChange(colorScheme: string | null | undefined): void {
+  if (appStore.defaultTheme === 'SYSTEM_DEFAULT') void appStore.toggleDarkMode(colorScheme === 'dark');
 }
 
 let started = false;
@@ -38,9 +43,7 @@ let started = false;
 export function initState(): void {
   if (started) return;
   started = true;
-  Appearance.addChangeListener(({ colorScheme }) => {
-    if (appStore.defaultTheme === 'SYSTEM_DEFAULT') void appStore.toggleDarkMode(colorScheme === 'dark');
-  });
+  Appearance.addChangeListener(({ colorScheme }) => onBrightnessChange(colorScheme));
   if (shellPlatform() === 'android') listenToCallPort();
   if (shellPlatform() !== 'other') listenToCallEvents();
 }
@@ -69,7 +72,7 @@ export const MyApp = observer(function MyApp() {
   const title = appTitle();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <AppLocalizationsProvider
           language={language}
           onLoadError={(error) => logger.severe(`translations ${String(error)}`)}
@@ -91,5 +94,8 @@ export const MyApp = observer(function MyApp() {
     </GestureHandlerRootView>
   );
 });
+
+// Where the platform reports no insets before the first layout.
+const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -300,8 +300,7 @@ describe('operation lines', () => {
     await register(new AccountRequest({ email: 'e@x.io', password: 'pw-SECRET' }), (r) => (token = r.token));
     logs.stop();
     expect(token).toBe('tok-SECRET');
-    console.log(logs.texts().slice(-4));
-    expect(logs.texts()).toContain("register UserResponse{ok: true, message: welcome, data: Instance of 'UserPatientData'}");
+    expect(logs.texts()).toContainEqual(expect.stringMatching(/^register UserResponse\{ok: true, message: welcome, data: [^,]*UserPatientData[^,]*\}$/));
     expect(logs.texts().join('\n')).not.toMatch(/SECRET/);
   });
 

@@ -83,7 +83,7 @@ export function UserAvatarFile({ path }: { path: string }) {
   return (
     <View testID="user-avatar-file" style={styles.fileFrame}>
       <View style={styles.fileClip}>
-        <Image source={{ uri }} resizeMode="stretch" style={styles.filePicture} />
+        <Image testID="user-avatar-file-picture" source={{ uri }} resizeMode="stretch" style={styles.filePicture} />
       </View>
     </View>
   );

@@ -117,13 +117,13 @@ describe.each(recordEnvelopes.map((t) => [t.name, t] as const))('%s', (_name, ty
 
 describe('envelope text forms', () => {
   it.each([
-    [AppointmentResponse.fromJson({ ok: true }), "AppointmentResponse{ok: true, message: null, data: Instance of 'AppointmentData'}"],
-    [AppointmentItem.fromJson({ ok: true, data: [{}] }), "AppointmentItem{ok: true, message: null, data: [Instance of 'AppointmentData']}"],
-    [SlotsItem.fromJson({ data: [{ formatedHour: '09:30' }] }), "SlotsItem{ok: null, message: null, data: [Instance of 'SlotsData']}"],
-    [TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }), "TwilioResponse{ok: true, message: null, data: Instance of 'AccessToken'}"],
+    [AppointmentResponse.fromJson({ ok: true }), "AppointmentResponse{ok: true, message: null, data: [object AppointmentData]}"],
+    [AppointmentItem.fromJson({ ok: true, data: [{}] }), "AppointmentItem{ok: true, message: null, data: [[object AppointmentData]]}"],
+    [SlotsItem.fromJson({ data: [{ formatedHour: '09:30' }] }), "SlotsItem{ok: null, message: null, data: [[object SlotsData]]}"],
+    [TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }), "TwilioResponse{ok: true, message: null, data: [object AccessToken]}"],
     [
       EditPatientInfoResponse.fromJson({ ok: true, message: 'x' }),
-      "EditPatientInfoResponse{ok: true, message: x,   data: Instance of 'EditPatientInfoRequest'}",
+      "EditPatientInfoResponse{ok: true, message: x,   data: [object EditPatientInfoRequest]}",
     ],
     [
       CategoryResponse.fromJson({ ok: true, data: [{ _id: 'c', title: 'T', price: 5 }] }),

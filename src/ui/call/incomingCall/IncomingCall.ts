@@ -1,5 +1,6 @@
 // The incoming-call component: shows the operating system's call screen for a
 // video consultation and reports what the user does with it.
+import Constants from 'expo-constants';
 import { Observable, Subject } from 'rxjs';
 
 import { incomingCallChannel, NativeEvent } from './incomingCallChannel';
@@ -119,8 +120,10 @@ export interface IncomingCallDetails {
   consultationId: string;
 }
 
-/** The name the call screen shows for the app. */
-export const CALL_APP_NAME = 'Medvia';
+/** The product's displayed name (a build setting: the app's name). */
+export function productName(): string {
+  return Constants.expoConfig?.name ?? 'Patient';
+}
 export const CALL_DURATION_MS = 30000;
 
 function parse(event: NativeEvent): CallKitEvent {
@@ -143,7 +146,7 @@ export const IncomingCall = {
   configure(settings: { android?: AndroidCallSettings; ios?: IosCallSettings }): Promise<void> {
     const entries = { ...(settings.android ?? {}), ...(settings.ios ?? {}) };
     return incomingCallChannel.invokeMethod('configure', {
-      appName: CALL_APP_NAME,
+      appName: productName(),
       duration: CALL_DURATION_MS,
       ...entries,
     });

@@ -1,0 +1,145 @@
+import * as prefs from '@/extensions/SharedPreferencesExtension';
+import { backgroundTasksControls } from '@/platform/backgroundTasks';
+import * as routes from '@/routes';
+import { FullScreenRoute } from '@/transitions/FullScreenRoute';
+import { setRoomOpener } from '@/ui/call/callSeam';
+import { CallAction, CallEvent, OtherCallKitEvent } from '@/ui/call/incomingCall/IncomingCall';
+import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+
+import { handleCallKitEvent, listenToCallEvents } from './callEvents';
+import { freshDevice, settle } from './testing/shellTestKit';
+
+const mockDeclines: Array<[string, string]> = [];
+jest.mock('@/viewModels/usersViewModel', () => ({
+  usersViewModel: {
+    declineCallAction: async (consultationId: string, conversationId: string, callback: (reply: unknown) => void) => {
+      mockDeclines.push([consultationId, conversationId]);
+      callback({ ok: true, message: 'ok' });
+    },
+  },
+}));
+const declines = mockDeclines;
+
+const body = {
+  uuid: 'u-1',
+  name: 'Dr Alami',
+  handleType: 'generic',
+  avatar: 'http://x/files/avatar/d1',
+  doctorId: 'd1',
+  conversationIdHash: 'h1',
+  conversationId: 'c1',
+  consultationId: 'k1',
+};
+
+const event = (action: CallAction) =>
+  new CallEvent(action, body.uuid, body.name, body.handleType, body.avatar, body.doctorId, body.conversationIdHash, body.conversationId, body.consultationId);
+
+let globalNavigator: jest.SpyInstance;
+let pushes: unknown[];
+
+beforeEach(async () => {
+  await freshDevice('android');
+  declines.length = 0;
+  pushes = [];
+  globalNavigator = jest.spyOn(routes, 'globalNavigator').mockReturnValue({ dispatch: (action) => pushes.push(action) });
+  setRoomOpener(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setRoomOpener(undefined);
+});
+
+describe('call events from the call screen', () => {
+  test('an accept hands the event to the room seam, opens exactly one room page and ends the call screen', async () => {
+    const opener = jest.fn(async (e: CallEvent) => new FullScreenRoute({ name: 'ConferencePage', params: { room: e.consultationId } }));
+    setRoomOpener(opener);
+    const subscription = listenToCallEvents();
+    incomingCallControls.fire('call_accept', body);
+    await settle();
+    subscription.unsubscribe();
+
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opener.mock.calls[0][0]).toEqual(event(CallAction.accept));
+    expect(pushes).toMatchObject([{ type: 'PUSH', payload: { name: 'ConferencePage', params: { room: 'k1' } } }]);
+    expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
+  });
+
+  test('the default seam opens the room placeholder with the values the room is set up with', async () => {
+    await handleCallKitEvent(event(CallAction.accept));
+    expect(pushes).toMatchObject([
+      {
+        payload: {
+          name: 'ConferencePage',
+          params: { room: { recipient: 'd1', identity: 'd1', conversationId: 'h1', consultationId: 'k1', isInitiator: false, startTime: 0 } },
+        },
+      },
+    ]);
+  });
+
+  test('an accept with no navigator opens nothing but still ends the call screen', async () => {
+    globalNavigator.mockReturnValue(undefined);
+    await handleCallKitEvent(event(CallAction.accept));
+    expect(pushes).toEqual([]);
+    expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
+  });
+
+  test('a room that cannot be set up opens nothing and leaves the call screen alone', async () => {
+    setRoomOpener(async () => {
+      throw new Error('token refused');
+    });
+    await handleCallKitEvent(event(CallAction.accept));
+    expect(pushes).toEqual([]);
+    expect(incomingCallControls.methodCalls()).toEqual([]);
+  });
+
+  test('a decline on Android registers the decline task and frees the next offer', async () => {
+    prefs.setIsPending(true);
+    await handleCallKitEvent(event(CallAction.decline));
+    expect(backgroundTasksControls.registrations()).toEqual([
+      {
+        uniqueName: 'u-1',
+        taskName: 'declineCallAction',
+        inputJson: JSON.stringify({ type: 'declineCallAction', consultationId: 'k1', conversationId: 'c1' }),
+      },
+    ]);
+    expect(prefs.isPending()).toBe(false);
+    expect(declines).toEqual([]);
+  });
+
+  test('a decline on iOS sends the decline at once', async () => {
+    await freshDevice('ios');
+    prefs.setIsPending(true);
+    await handleCallKitEvent(event(CallAction.decline));
+    expect(declines).toEqual([['k1', 'c1']]);
+    expect(backgroundTasksControls.registrations()).toEqual([]);
+    expect(prefs.isPending()).toBe(false);
+  });
+
+  test('a call that rings out unanswered frees the next offer', async () => {
+    jest.useFakeTimers();
+    try {
+      prefs.setIsPending(true);
+      const subscription = listenToCallEvents();
+      const { IncomingCall } = jest.requireActual('@/ui/call/incomingCall/IncomingCall') as typeof import('@/ui/call/incomingCall/IncomingCall');
+      await IncomingCall.configure({});
+      await IncomingCall.displayIncomingCall({ ...body, handle: '' });
+      jest.advanceTimersByTime(30000);
+      await Promise.resolve();
+      await Promise.resolve();
+      subscription.unsubscribe();
+      expect(prefs.isPending()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('started events and the other kinds do nothing', async () => {
+    prefs.setIsPending(true);
+    await handleCallKitEvent(event(CallAction.started));
+    await handleCallKitEvent(new OtherCallKitEvent('toggle_mute', { muted: true }));
+    expect(prefs.isPending()).toBe(true);
+    expect(pushes).toEqual([]);
+    expect(backgroundTasksControls.registrations()).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import fr from '../../../lang/fr.json';
+import * as widgets from '@/extensions/WidgetExtension';
+import * as prefs from '@/extensions/SharedPreferencesExtension';
+import { appStore, navigatorKey } from '@/globals';
+import { connectivityControls } from '@/platform/connectivity';
+import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll } from '@/routes';
+import { MyApp } from '@/shell/MyApp';
+import { freshDevice } from '@/shell/testing/shellTestKit';
+
+import { NO_INTERNET_MESSAGE } from './SplashScreen';
+
+beforeEach(async () => {
+  await freshDevice('android');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => appStore.setLanguage('fr'));
+});
+
+const stack = () => navigatorKey.getRootState().routes.map((r) => r.name);
+
+async function openAt(route: ReturnType<typeof createLanguageScreenRoute>) {
+  prefs.setShowSplash();
+  render(<MyApp />);
+  await screen.findByTestId('initial-login-screen');
+  act(() => pushAndRemoveAll(navigatorKey, route));
+}
+
+describe('splash', () => {
+  test.each([
+    ['offline: warns, and still opens the language choice after 3 s', 'none', true],
+    ['online: no warning', 'wifi', false],
+  ])('%s', async (_name, connection, warns) => {
+    connectivityControls.set(connection as 'none');
+    const snack = jest.spyOn(widgets, 'snackBarGlobal');
+    const started = Date.now();
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(stack()).toEqual(['LanguageScreen']);
+    if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
+    else expect(snack).not.toHaveBeenCalled();
+  }, 10000);
+});
+
+describe('language choice', () => {
+  test.each([
+    ['language-fr', 'fr'],
+    ['language-ar', 'ar'],
+  ])('%s sets the language for this run and replaces the stack with the feature pages', async (button, language) => {
+    await openAt(createLanguageScreenRoute());
+    fireEvent.press(await screen.findByTestId(button));
+    expect(appStore.selectedLanguage).toBe(language);
+    await screen.findByTestId('features-screen');
+    expect(stack()).toEqual(['FeaturesScreen']);
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' } });
+  });
+});
+
+describe('feature pages', () => {
+  test('next, back and start; start marks the onboarding seen and leaves no page below', async () => {
+    await openAt(createFeaturesScreenRoute());
+    await screen.findByTestId('features-screen');
+    // Seen only once the pages are left.
+    preferenceStore.setBool('pref_splash', true);
+    await waitFor(() => expect(prefs.getUserAgentAsync()).not.toBe(''));
+    expect(screen.queryByTestId('features-back')).toBeNull();
+    expect(screen.getByTestId('features-title')).toHaveTextContent(fr.description_first_login);
+    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.next);
+
+    fireEvent.press(screen.getByTestId('features-main'));
+    expect(screen.getByTestId('features-title')).toHaveTextContent(fr.description_second_login);
+    expect(screen.getByTestId('features-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('features-back'));
+    expect(screen.getByTestId('features-title')).toHaveTextContent(fr.description_first_login);
+
+    fireEvent.press(screen.getByTestId('features-main'));
+    fireEvent.press(screen.getByTestId('features-main'));
+    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.start);
+    expect(prefs.showSplash()).toBe(true);
+    fireEvent.press(screen.getByTestId('features-main'));
+    await screen.findByTestId('initial-login-screen');
+    expect(stack()).toEqual(['InitialLoginScreen']);
+    await preferenceStoreControls.flush();
+    expect((await preferenceStoreControls.fileEntries()).pref_splash).toBe(false);
+  });
+
+  test('swiping to the last page turns the button into start', async () => {
+    await openAt(createFeaturesScreenRoute());
+    const carousel = await screen.findByTestId('features-carousel');
+    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 10000, y: 0 } } });
+    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.start);
+    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.next);
+  });
+
+  test('ignore ends the onboarding from any page', async () => {
+    await openAt(createFeaturesScreenRoute());
+    fireEvent.press(await screen.findByTestId('features-main'));
+    fireEvent.press(screen.getByTestId('features-ignore'));
+    await screen.findByTestId('initial-login-screen');
+    expect(stack()).toEqual(['InitialLoginScreen']);
+    expect(prefs.showSplash()).toBe(false);
+  });
+});
+
+describe('initial login', () => {
+  test('sign up keeps this screen below the wizard; sign in replaces the stack', async () => {
+    prefs.setShowSplash();
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('initial-sign-up'));
+    await screen.findByTestId('placeholder-AccountScreen');
+    expect(stack()).toEqual(['Home', 'AccountScreen']);
+    act(() => navigatorKey.goBack());
+    fireEvent.press(await screen.findByTestId('initial-sign-in'));
+    await screen.findByTestId('placeholder-LoginScreen');
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+});

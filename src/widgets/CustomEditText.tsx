@@ -1,0 +1,117 @@
+// The outlined one-line text field of the forms, with an eye to show or hide
+// a password.
+import { Observer } from 'mobx-react-lite';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { appStore } from '@/globals';
+import { AppColors, toColorString } from '@/resources/colors';
+import { EyeIcon, EyeOffIcon } from '@/widgets/icons';
+import type { TextEditingController } from '@/widgets/TextEditingController';
+
+/** The keyboard a field asks the platform for. */
+export type TextInputType =
+  | 'text'
+  | 'multiline'
+  | 'number'
+  | 'numberSigned'
+  | 'numberDecimal'
+  | 'phone'
+  | 'datetime'
+  | 'emailAddress'
+  | 'url'
+  | 'visiblePassword'
+  | 'name';
+
+const KEYBOARDS: Record<TextInputType, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  number: 'number-pad',
+  numberSigned: 'numbers-and-punctuation',
+  numberDecimal: 'decimal-pad',
+  phone: 'phone-pad',
+  datetime: 'numbers-and-punctuation',
+  emailAddress: 'email-address',
+  url: 'url',
+  visiblePassword: 'visible-password',
+  name: 'default',
+};
+
+export interface CustomEditTextProps {
+  obscureText: boolean;
+  isPassword: boolean;
+  hint: string;
+  keyboardType: TextInputType;
+  padding: number;
+  controller: TextEditingController;
+}
+
+const HINT = toColorString(AppColors.hint);
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+}
+
+export function CustomEditText(props: CustomEditTextProps) {
+  const { isPassword, hint, keyboardType, padding, controller } = props;
+  // The hiding flag belongs to the arguments: a rebuild by the screen starts
+  // again from the screen's value, a tap on the eye flips it until then.
+  const [hidden, setHidden] = useState({ forProps: props, value: props.obscureText });
+  const obscure = hidden.forProps === props ? hidden.value : props.obscureText;
+
+  const text = useControllerText(controller);
+  const digitsOnly = keyboardType === 'number';
+  const onChangeText = (value: string) => {
+    controller.text = digitsOnly ? value.replace(/[^0-9]/g, '') : value;
+  };
+
+  return (
+    <View style={styles.outline}>
+      <Observer>
+        {() => (
+      <TextInput
+        testID="custom-edit-text"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={HINT}
+        secureTextEntry={obscure}
+        keyboardType={KEYBOARDS[keyboardType]}
+        autoCapitalize={keyboardType === 'emailAddress' ? 'none' : 'words'}
+        cursorColor={HINT}
+        selectionColor={HINT}
+        multiline={false}
+        numberOfLines={1}
+        style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.input, { padding }]}
+      />
+        )}
+      </Observer>
+      {isPassword ? (
+        <Pressable
+          testID="custom-edit-text-eye"
+          accessibilityRole="button"
+          onPress={() => setHidden({ forProps: props, value: !obscure })}
+          style={styles.eye}
+        >
+          {obscure ? <EyeIcon color={HINT} /> : <EyeOffIcon color={HINT} />}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.3,
+    borderColor: HINT,
+    borderRadius: 4,
+  },
+  input: { flex: 1, minHeight: 0 },
+  eye: { paddingHorizontal: 10, justifyContent: 'center' },
+});
