@@ -17,40 +17,30 @@ test('first screen reads the store and translations in French, then lays out rig
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/');
-  const screen = page.getByTestId('first-screen');
-  const title = page.getByTestId('first-screen-title');
-  const languageLabel = page.getByTestId('first-screen-language');
-  const toggle = page.getByTestId('language-toggle');
-
-  await expect(title).toHaveText(fr.app_name);
-  await expect(page.getByTestId('first-screen-welcome')).toHaveText(fr.welcome);
-  await expect(languageLabel).toHaveText(`${fr.french} (fr)`);
-  await expect(toggle).toHaveText(fr.arabic);
+  // The splash: the store's language (French at start) picks the translation.
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByText(fr.parcours_simple)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(screen).toHaveCSS('direction', 'ltr');
-  const ltrLabel = (await languageLabel.boundingBox())!;
-  const ltrToggle = (await toggle.boundingBox())!;
-  expect(ltrLabel.x).toBeLessThan(ltrToggle.x);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 
-  await toggle.click();
+  // The language choice follows after the splash's 3 s.
+  await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('language-ar')).toHaveText(fr.language_ar);
+  await expect(page.getByTestId('app-root')).toHaveCSS('direction', 'ltr');
 
-  await expect(title).toHaveText(ar.app_name);
-  await expect(languageLabel).toHaveText(`${ar.arabic} (ar)`);
-  await expect(toggle).toHaveText(ar.french);
+  await page.getByTestId('language-ar').click();
+  await expect(page.getByTestId('features-title')).toHaveText(ar.description_first_login);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(screen).toHaveCSS('direction', 'rtl');
-  // The row is mirrored: the label now starts at the right edge.
-  const rtlLabel = (await languageLabel.boundingBox())!;
-  const rtlToggle = (await toggle.boundingBox())!;
-  expect(rtlLabel.x).toBeGreaterThan(rtlToggle.x);
-  const viewport = page.viewportSize()!;
-  expect(rtlLabel.x + rtlLabel.width).toBeGreaterThan(viewport.width - 40);
+  await expect(page.getByTestId('app-root')).toHaveCSS('direction', 'rtl');
 
-  // And back again.
-  await toggle.click();
-  await expect(title).toHaveText(fr.app_name);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  // On the second page the app bar holds the back arrow and "ignore": mirrored in Arabic.
+  await page.getByTestId('features-main').click();
+  const back = (await page.getByTestId('features-back').boundingBox())!;
+  const ignore = (await page.getByTestId('features-ignore').boundingBox())!;
+  expect(back.x).toBeGreaterThan(ignore.x);
+  const viewport = page.viewportSize()!;
+  expect(back.x + back.width).toBeGreaterThan(viewport.width - 40);
 
   expect(errors).toEqual([]);
 });

@@ -57,14 +57,20 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(run: () => unknown): number {
-  const times: number[] = [];
+// The two are timed in alternation, round by round, so that both meet the
+// same machine load; each figure is the median of its rounds.
+function timeBoth(): { parseMs: number; readMs: number } {
+  const parse: number[] = [];
+  const read: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    let start = performance.now();
+    JSON.parse(text);
+    parse.push(performance.now() - start);
+    start = performance.now();
+    readAll(text);
+    read.push(performance.now() - start);
   }
-  return median(times);
+  return { parseMs: median(parse), readMs: median(read) };
 }
 
 // Warm both paths up before timing.
@@ -74,8 +80,7 @@ for (let i = 0; i < 5; i++) {
 }
 if (readAll(text).length !== COUNT) throw new Error('reading lost records');
 
-const parseMs = time(() => JSON.parse(text));
-const readMs = time(() => readAll(text));
+const { parseMs, readMs } = timeBoth();
 const ratio = readMs / parseMs;
 
 console.log(`reply: ${COUNT} UserPatientData records, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON`);

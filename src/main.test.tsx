@@ -74,10 +74,7 @@ describe('start-up on a phone (the browser takes the Android road)', () => {
     ['the presentation options', () => pushControls.failOn('presentation', 'refused')],
     ['the orientations', () => orientationControls.failWith('locked')],
   ])('a failing optional step (%s) is logged and the root view still starts', async (_name, fail) => {
-    const seen: string[] = [];
-    const sub = logger.onRecord.subscribe((r) => seen.push(r.message));
     await start('android', fail);
-    sub.unsubscribe();
     expect(prefs.getUserAgentAsync()).not.toBe('');
     render(<AppRoot />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
@@ -108,7 +105,6 @@ describe('start-up elsewhere', () => {
   test('preferences that cannot be read end the start with a message instead of a blank app', async () => {
     await freshDevice('android');
     jest.spyOn(preferences, 'loadPreferenceStore').mockRejectedValue(new Error('disk full'));
-    jest.isolateModules(() => undefined);
     await expect(main()).rejects.toThrow('disk full');
     render(<AppRoot />);
     expect(screen.getByTestId('start-failed')).toBeTruthy();
@@ -127,9 +123,9 @@ describe('initializeApp', () => {
 
 describe('tour and log records', () => {
   test.each([
-    [welcomeCaseKey, 'pref_welcome'],
-    [appointmentCaseKey, 'pref_search'],
-  ])('completing a tour step marks it seen', async (key, pref) => {
+    ['welcomeCaseKey', welcomeCaseKey, 'pref_welcome'],
+    ['appointmentCaseKey', appointmentCaseKey, 'pref_search'],
+  ])('completing the tour step of %s marks it seen', async (_name, key, pref) => {
     await freshDevice('android');
     onTourComplete(0, key);
     expect(preferences.preferenceStore.getBool(pref)).toBe(true);

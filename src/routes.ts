@@ -10,7 +10,7 @@ import { navigatorKey } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { FadeRoute } from '@/transitions/FadeRoute';
-import type { PageRoute } from '@/transitions/pageRoute';
+import { DEFAULT_TRANSITION_MS, FADE_IN_MS, type PageRoute } from '@/transitions/pageRoute';
 import { SlideLeftRoute } from '@/transitions/SlideLeftRoute';
 import { SlideRightRoute } from '@/transitions/SlideRightRoute';
 
@@ -19,6 +19,10 @@ type Params = Record<string, unknown>;
 function slide<P extends Params>(name: string, params: P): PageRoute<P> {
   const screen = { name, params };
   return DeviceExtension.isRtl() ? new SlideRightRoute(screen) : new SlideLeftRoute(screen);
+}
+
+function transitionTimeMs(route: PageRoute<object>): number {
+  return route.kind === 'fade' ? FADE_IN_MS : DEFAULT_TRANSITION_MS;
 }
 
 function fade<P extends Params>(name: string, params: P, opaque = true): PageRoute<P> {
@@ -125,9 +129,11 @@ export const createWebViewContainerRoute = (url: string) => slide('WebViewContai
 
 // ---- Pushing routes ------------------------------------------------------
 
+type NavigationState = { routes: Array<{ key: string; params?: object }>; index: number };
+
 /** Anything that takes navigation actions: a screen's navigation or the app's navigator. */
 export interface Navigator {
-  dispatch(action: NavigationAction): void;
+  dispatch(action: NavigationAction | ((state: Readonly<NavigationState>) => NavigationAction)): void;
 }
 
 /** Opens the route on top of the given navigator. */
@@ -135,9 +141,26 @@ export function push(navigation: Navigator, route: PageRoute<object>): void {
   navigation.dispatch(StackActions.push(route.name, route.navigationParams()));
 }
 
-/** Opens the route in place of every route on the navigator. */
+/** Marks a route pushed in place of the whole stack, until the routes below are gone. */
+const REPLACING_PARAM = '__replacing';
+let replacements = 0;
+
+/**
+ * Opens the route in place of every route on the navigator: the page comes
+ * in with its own transition over the others, which are then removed.
+ */
 export function pushAndRemoveAll(navigation: Navigator, route: PageRoute<object>): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.navigationParams() }] }));
+  const mark = `${Date.now().toString(36)}-${(replacements += 1)}`;
+  navigation.dispatch(StackActions.push(route.name, { ...route.navigationParams(), [REPLACING_PARAM]: mark }));
+  setTimeout(() => {
+    const container = navigation as Partial<{ isReady(): boolean }>;
+    if (typeof container.isReady === 'function' && !container.isReady()) return;
+    navigation.dispatch((state) => {
+      const at = state.routes.findIndex((r) => (r.params as Record<string, unknown> | undefined)?.[REPLACING_PARAM] === mark);
+      if (at < 0) return CommonActions.reset(state as never);
+      return CommonActions.reset({ ...(state as object), routes: state.routes.slice(at), index: Math.max(0, state.index - at) } as never);
+    });
+  }, transitionTimeMs(route) + 50);
 }
 
 /** Opens the route in place of the current one. */

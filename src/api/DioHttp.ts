@@ -4,7 +4,6 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 
 import { UserLoggedOutEvent } from '@/event/events';
 import { eventBus, logger } from '@/globals';
-import { JsonReadError } from '@/helpers/json';
 import { Level } from '@/helpers/logger';
 
 import { redactedText, replyBodyText, shownValue, urlWithoutQuery } from './logText';
@@ -93,7 +92,6 @@ export function failureText(error: unknown): string {
     if (error.code === AxiosError.ERR_BAD_RESPONSE && error.response === undefined) fields.push(['reason', error.message]);
     return `HttpFailure{${fields.map(([k, v]) => `${k}: ${v ?? 'null'}`).join(', ')}}`;
   }
-  if (error instanceof JsonReadError) return `${error.name}: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -2,6 +2,7 @@
 // repository, with its own HTTP client and session headers, serves one
 // operation and is dropped with it.
 import axios, { type AxiosInstance } from 'axios';
+import { Platform } from 'react-native';
 
 import { config } from '@/config';
 import { getDeviceIdAsync, getToken, getUserAgentAsync } from '@/extensions/SharedPreferencesExtension';
@@ -39,14 +40,18 @@ export class Repository {
    * No time-out and no retries.
    */
   static getDio(): AxiosInstance {
+    const headers: Record<string, string> = {
+      'User-Agent': getUserAgentAsync(),
+      'Accept-Language': appStore.selectedLanguage,
+      'Content-Type': 'application/json',
+      'App-Device-Id': getDeviceIdAsync(),
+      Authorization: `Bearer ${getToken()}`,
+    };
+    // A browser refuses to set "User-Agent" (and says so on the console for
+    // every request): there it sends its own.
+    if (Platform.OS === 'web') delete headers['User-Agent'];
     const dio = axios.create({
-      headers: {
-        'User-Agent': getUserAgentAsync(),
-        'Accept-Language': appStore.selectedLanguage,
-        'Content-Type': 'application/json',
-        'App-Device-Id': getDeviceIdAsync(),
-        Authorization: `Bearer ${getToken()}`,
-      },
+      headers,
       timeout: 0,
       maxRedirects: 5,
       // A failed status keeps its reply (status code and message).

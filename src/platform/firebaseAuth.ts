@@ -1,12 +1,13 @@
 // The default Firebase app and Firebase Authentication's sign-in with a custom
 // token issued by the backend.
 //
-// No Firebase project is reachable here. The local implementation accepts a
-// token shaped as the backend issues custom tokens: a JSON Web Token (three
-// base64url parts) whose claims carry the user id ("uid") and, when present,
-// an expiry ("exp", seconds since the epoch) still in the future. Anything
-// else fails as "auth/invalid-custom-token". The signature cannot be checked
-// without the service's keys; the real service checks it.
+// No Firebase project is reachable here. The local implementation accepts the
+// two shapes a backend hands out: a JSON Web Token (three base64url parts)
+// whose claims carry the user id ("uid") and, when present, an expiry ("exp",
+// seconds since the epoch) still in the future; and the local stand-in
+// backend's own tokens, "standin-custom." followed by base64url text.
+// Anything else fails as "auth/invalid-custom-token". Signatures cannot be
+// checked without the service's keys; the real service checks them.
 import { deviceState } from './deviceState';
 
 export interface FirebaseUser {
@@ -59,10 +60,15 @@ function base64UrlDecode(part: string): string {
   return Buffer.from(padded, 'base64').toString('utf8');
 }
 
+const STANDIN_PREFIX = 'standin-custom';
+
 /** The uid of a well-formed, unexpired custom token; throws otherwise. */
 export function readCustomToken(token: string, nowMs = Date.now()): string {
   const invalid = () => new FirebaseAuthError('auth/invalid-custom-token', 'The custom token format is incorrect.');
   const parts = typeof token === 'string' ? token.split('.') : [];
+  if (parts.length === 2 && parts[0] === STANDIN_PREFIX && /^[A-Za-z0-9_-]{16,}$/.test(parts[1])) {
+    return `standin-${parts[1].slice(0, 16)}`;
+  }
   if (parts.length !== 3 || parts.some((part) => !/^[A-Za-z0-9_-]+$/.test(part))) throw invalid();
   let claims: unknown;
   try {

@@ -73,21 +73,21 @@ export function CustomEditText(props: CustomEditTextProps) {
     <View style={styles.outline}>
       <Observer>
         {() => (
-      <TextInput
-        testID="custom-edit-text"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={HINT}
-        secureTextEntry={obscure}
-        keyboardType={KEYBOARDS[keyboardType]}
-        autoCapitalize={keyboardType === 'emailAddress' ? 'none' : 'words'}
-        cursorColor={HINT}
-        selectionColor={HINT}
-        multiline={false}
-        numberOfLines={1}
-        style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.input, { padding }]}
-      />
+          <TextInput
+            testID="custom-edit-text"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor={HINT}
+            secureTextEntry={obscure}
+            keyboardType={KEYBOARDS[keyboardType]}
+            autoCapitalize={keyboardType === 'emailAddress' ? 'none' : 'words'}
+            cursorColor={HINT}
+            selectionColor={HINT}
+            multiline={false}
+            numberOfLines={1}
+            style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.input, { padding }]}
+          />
         )}
       </Observer>
       {isPassword ? (

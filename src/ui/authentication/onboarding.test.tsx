@@ -43,7 +43,7 @@ describe('splash', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-    expect(stack()).toEqual(['LanguageScreen']);
+    await waitFor(() => expect(stack()).toEqual(['LanguageScreen']));
     if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
     else expect(snack).not.toHaveBeenCalled();
   }, 10000);
@@ -58,7 +58,7 @@ describe('language choice', () => {
     fireEvent.press(await screen.findByTestId(button));
     expect(appStore.selectedLanguage).toBe(language);
     await screen.findByTestId('features-screen');
-    expect(stack()).toEqual(['FeaturesScreen']);
+    await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
     expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' } });
   });
 });
@@ -86,7 +86,7 @@ describe('feature pages', () => {
     expect(prefs.showSplash()).toBe(true);
     fireEvent.press(screen.getByTestId('features-main'));
     await screen.findByTestId('initial-login-screen');
-    expect(stack()).toEqual(['InitialLoginScreen']);
+    await waitFor(() => expect(stack()).toEqual(['InitialLoginScreen']));
     await preferenceStoreControls.flush();
     expect((await preferenceStoreControls.fileEntries()).pref_splash).toBe(false);
   });
@@ -105,7 +105,7 @@ describe('feature pages', () => {
     fireEvent.press(await screen.findByTestId('features-main'));
     fireEvent.press(screen.getByTestId('features-ignore'));
     await screen.findByTestId('initial-login-screen');
-    expect(stack()).toEqual(['InitialLoginScreen']);
+    await waitFor(() => expect(stack()).toEqual(['InitialLoginScreen']));
     expect(prefs.showSplash()).toBe(false);
   });
 });
@@ -116,10 +116,10 @@ describe('initial login', () => {
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('initial-sign-up'));
     await screen.findByTestId('placeholder-AccountScreen');
-    expect(stack()).toEqual(['Home', 'AccountScreen']);
+    await waitFor(() => expect(stack()).toEqual(['Home', 'AccountScreen']));
     act(() => navigatorKey.goBack());
     fireEvent.press(await screen.findByTestId('initial-sign-in'));
     await screen.findByTestId('placeholder-LoginScreen');
-    expect(stack()).toEqual(['LoginScreen']);
+    await waitFor(() => expect(stack()).toEqual(['LoginScreen']));
   });
 });
