@@ -84,6 +84,11 @@ export function AppRoot() {
     };
   }, []);
   if (state.kind === 'started') {
+    if (isTestBuild) {
+      // Test builds only: the page of shared components, at "?showcase=1".
+      const showcase = require('@/ui/showcase/Showcase') as typeof import('@/ui/showcase/Showcase');
+      if (showcase.showcaseRequested()) return <showcase.Showcase />;
+    }
     return (
       <TourHost>
         <MyApp />

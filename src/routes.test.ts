@@ -117,7 +117,7 @@ test.each([
     layouts: { screen: { width: 390, height: 844 } },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   } as never);
-  const translate = (style.cardStyle as { transform: Array<{ translateX: { __getValue(): number } }> }).transform[0].translateX;
+  const translate = (style.cardStyle as unknown as { transform: Array<{ translateX: { __getValue(): number } }> }).transform[0].translateX;
   expect(translate.__getValue()).toBe(start);
   progress.setValue(1);
   expect(Math.abs(translate.__getValue())).toBe(0);

@@ -11,17 +11,54 @@ import { readUploadPart, type UploadFile } from '@/platform/uploadFile';
 import { decodedBody, unexpectedReply, type QueryEntry, type QueryValue } from './DioHttp';
 import { AccountRequest } from './requests/AccountRequest';
 import { AccountUpdateRequest } from './requests/AccountUpdateRequest';
+import { AddAllergyRequest } from './requests/AddAllergyRequest';
+import { AddChronicTreatmentsRequest } from './requests/AddChronicTreatmentsRequest';
+import { AddFamilyHistoryRequest } from './requests/AddFamilyHistoryRequest';
+import { AddMedicalBackgroundRequest } from './requests/AddMedicalBackgroundRequest';
+import { AddPillsRequest } from './requests/AddPillsRequest';
+import { AddSurgicalHistoryRequest } from './requests/AddSurgicalHistoryRequest';
+import { AddVaccineRequest } from './requests/AddVaccineRequest';
+import { AppointmentRequest } from './requests/AppointmentRequest';
+import { CancelAppointmentRequest } from './requests/CancelAppointmentRequest';
 import { CheckEmailPhone } from './requests/CheckEmailPhone';
+import { ChronicTreatmentsItem } from './requests/ChronicTreatmentsItem';
+import { EditPatientInfoRequest } from './requests/EditPatientInfoRequest';
+import { FamilyHistoryItem } from './requests/FamilyHistoryItem';
 import { LoginRequest } from './requests/LoginRequest';
+import { MedicalBackgroundItem } from './requests/MedicalBackgroundItem';
+import { MessageRequest } from './requests/MessageRequest';
 import { PasswordRequest } from './requests/PasswordRequest';
 import { SessionRequest } from './requests/SessionRequest';
+import { ShareConsultationRequest } from './requests/ShareConsultationRequest';
+import { SurgicalHistoryItem } from './requests/SurgicalHistoryItem';
+import { UpdatePillState } from './requests/UpdatePillState';
+import { VaccinationItem } from './requests/VaccinationItem';
 import { AccountResponse } from './responses/AccountResponse';
+import { AllergiesItem } from './responses/AllergiesItem';
+import { AppointmentConfirmationResponse } from './responses/AppointmentConfirmationResponse';
+import { AppointmentItem } from './responses/AppointmentItem';
+import { AppointmentReportResponse } from './responses/AppointmentReportResponse';
+import { AppointmentResponse } from './responses/AppointmentResponse';
 import { AuthorizationsItem } from './responses/AuthorizationsItem';
+import { AvailableDaysResponse } from './responses/AvailableDaysResponse';
+import { CategoryResponse } from './responses/CategoryResponse';
 import { CheckEmailPhoneResponse } from './responses/CheckEmailPhoneResponse';
+import { ConversationItem } from './responses/ConversationItem';
+import { EditPatientInfoResponse } from './responses/EditPatientInfoResponse';
 import { FilesResponse } from './responses/FilesResponse';
 import { FireBaseResponse } from './responses/FireBaseResponse';
 import { GeneralResponse } from './responses/GeneralResponse';
+import { HealthBookResponse } from './responses/HealthBookResponse';
+import { MedicalFileResponse } from './responses/MedicalFileResponse';
+import { MedicalUploadResponse } from './responses/MedicalUploadResponse';
+import { NotificationsItem } from './responses/NotificationsItem';
+import { PillConfigResponse } from './responses/PillConfigResponse';
+import { PillResponse } from './responses/PillResponse';
+import { PillsItem } from './responses/PillsItem';
+import { SlotsItem } from './responses/SlotsItem';
 import { SmaItem } from './responses/SmaItem';
+import { TwilioResponse } from './responses/TwilioResponse';
+import { UserDoctorResponse } from './responses/UserDoctorResponse';
 import { UserResponse } from './responses/UserResponse';
 import { VerificationResponse } from './responses/VerificationResponse';
 
@@ -196,12 +233,141 @@ export const accountOperations = {
   revokeAccess: (id: string) => get(path`/patients/${id}/revoke-healthbook-authorization`, GeneralResponse.fromJson),
 };
 
+/** Agenda and booking. */
+export const agendaOperations = {
+  getUser: (doctorId: string) => get(path`/doctors/${doctorId}`, UserDoctorResponse.fromJson),
+  getAgendaCategories: (owner: string) => get('/agenda/categories', CategoryResponse.fromJson, { query: [['owner', owner]] }),
+  // The one reply that is a bare JSON list.
+  getAvailableDays: (doctorId: string, categoryId: string) =>
+    get(path`/doctors/${doctorId}/${categoryId}/available-days`, listReply(AvailableDaysResponse.fromJson, 'AvailableDaysResponse')),
+  getSlotsList: (doctorId: string, categoryId: string, day: string) =>
+    get(path`/agenda/slots/${doctorId}/${categoryId}`, SlotsItem.fromJson, { query: [['day', day]] }),
+  scheduleAppointment: (doctorId: string, request: AppointmentRequest) =>
+    post(path`/doctors/${doctorId}/schedule-appointment`, AppointmentConfirmationResponse.fromJson, { body: request }),
+};
+
+/** Appointments once booked. */
+export const appointmentOperations = {
+  getAppointments: (page: number, date: string, status: string) =>
+    get('/users/appointments', AppointmentItem.fromJson, {
+      query: [
+        ['page', page],
+        ['date', date],
+        ['status', status],
+      ],
+    }),
+  getAppointmentDetails: (id: string) => get(path`/folder/${id}`, AppointmentResponse.fromJson),
+  cancelAppointment: (id: string, request: CancelAppointmentRequest) =>
+    put(path`/agenda/events/${id}/change-status`, AppointmentResponse.fromJson, { body: request }),
+  getUpcomingConsultation: () => get('/consultations/upcoming-rdv', AppointmentResponse.fromJson),
+  getAppointmentReportSymptom: (consultationId: string) => get(path`/symptom/${consultationId}`, AppointmentReportResponse.fromJson),
+  getAppointmentReportDiagnostic: (consultationId: string) => get(path`/diagnostic/${consultationId}`, AppointmentReportResponse.fromJson),
+};
+
+/** The health book's six lists, the vaccine catalogue and the header (the backend spells it "healtbook"). */
+export const healthBookOperations = {
+  getAllergies: (page: number) => get('/healtbook/allergies', AllergiesItem.fromJson, { query: [['page', page]] }),
+  addAllergy: (request: AddAllergyRequest) => post('/healtbook/allergies', HealthBookResponse.fromJson, { body: request }),
+  deleteAllergy: (id: string) => del(path`/healtbook/allergies/${id}`, HealthBookResponse.fromJson),
+  getMedicalBackground: (page: number) => get('/healtbook/medicalbackground', MedicalBackgroundItem.fromJson, { query: [['page', page]] }),
+  addMedicalBackground: (request: AddMedicalBackgroundRequest) =>
+    post('/healtbook/medicalbackground', HealthBookResponse.fromJson, { body: request }),
+  deleteMedicalBackground: (id: string) => del(path`/healtbook/medicalbackground/${id}`, HealthBookResponse.fromJson),
+  getSurgicalHistory: (page: number) => get('/healtbook/surgicalhistory', SurgicalHistoryItem.fromJson, { query: [['page', page]] }),
+  addSurgicalHistory: (request: AddSurgicalHistoryRequest) => post('/healtbook/surgicalhistory', HealthBookResponse.fromJson, { body: request }),
+  deleteSurgicalHistory: (id: string) => del(path`/healtbook/surgicalhistory/${id}`, HealthBookResponse.fromJson),
+  getFamilyHistory: (page: number) => get('/healtbook/familyhistory', FamilyHistoryItem.fromJson, { query: [['page', page]] }),
+  addFamilyHistory: (request: AddFamilyHistoryRequest) => post('/healtbook/familyhistory', HealthBookResponse.fromJson, { body: request }),
+  deleteFamilyHistory: (id: string) => del(path`/healtbook/familyhistory/${id}`, HealthBookResponse.fromJson),
+  // No delete of a chronic treatment is offered.
+  getChronicTreatments: (page: number) => get('/healtbook/chronictreatments', ChronicTreatmentsItem.fromJson, { query: [['page', page]] }),
+  addChronicTreatments: (request: AddChronicTreatmentsRequest) =>
+    post('/healtbook/chronictreatments', HealthBookResponse.fromJson, { body: request }),
+  getVaccinations: (page: number) => get('/healtbook/vaccins', VaccinationItem.fromJson, { query: [['page', page]] }),
+  addVaccine: (request: AddVaccineRequest) => post('/healtbook/vaccins', HealthBookResponse.fromJson, { body: request }),
+  deleteVaccination: (id: string) => del(path`/healtbook/vaccins/${id}`, HealthBookResponse.fromJson),
+  getVaccines: () => get('/healtbook/datas/vaccins', VaccinationItem.fromJson),
+  getPatientInfo: () => get('/healtbook/profile', EditPatientInfoResponse.fromJson),
+  editPatientInfo: (request: EditPatientInfoRequest) => post('/healtbook/profile', HealthBookResponse.fromJson, { body: request }),
+};
+
+/** Pill reminders and their intakes. */
+export const pillOperations = {
+  getPills: (page: number, date: string) =>
+    get('/pills/upcoming', PillsItem.fromJson, {
+      query: [
+        ['page', page],
+        ['date', date],
+      ],
+    }),
+  getItemPill: (id: string) => get(path`/pills/${id}`, PillResponse.fromJson),
+  getItemPillDate: (refId: string, date: string) => get(path`/pills/${refId}/notification`, PillResponse.fromJson, { query: [['date', date]] }),
+  changePillState: (id: string, request: UpdatePillState) => put(path`/pills/${id}/change-state`, PillResponse.fromJson, { body: request }),
+  deletePillItem: (id: string, items: string) => del(path`/pills/${id}`, GeneralResponse.fromJson, { query: [['items', items]] }),
+  getPill: (id: string) => get(path`/prescription/item-config/${id}`, PillConfigResponse.fromJson),
+  addPill: (request: AddPillsRequest) => post('/prescription/item-config/scheduled', GeneralResponse.fromJson, { body: request }),
+  updatePill: (id: string, request: AddPillsRequest) => put(path`/prescription/item-config/${id}`, GeneralResponse.fromJson, { body: request }),
+};
+
+/** Medical documents. */
+export const documentOperations = {
+  consultationsFiles: (page: number, category: string) =>
+    get('/consultations/files', MedicalFileResponse.fromJson, {
+      query: [
+        ['page', page],
+        ['category', category],
+      ],
+    }),
+  consultationFiles: (page: number, category: string, consultationId: string) =>
+    get(path`/consultations/${consultationId}/documents`, MedicalFileResponse.fromJson, {
+      query: [
+        ['page', page],
+        ['category', category],
+      ],
+    }),
+  // The document's particulars travel in the query; the form holds only "file".
+  consultationsUploadFiles: (name: string, categoryId: string, description: string, sharedWith: readonly string[], tags: readonly string[], file: UploadFile) =>
+    post('/upload/document', MedicalUploadResponse.fromJson, {
+      query: [
+        ['name', name],
+        ['categoryId', categoryId],
+        ['description', description],
+        ['sharedWith[]', sharedWith],
+        ['tags[]', tags],
+      ],
+      upload: file,
+    }),
+  // "shareWith[]" here, "sharedWith[]" for the upload: both as the backend spells them.
+  consultationsShareFile: (id: string, doctorIds: readonly string[]) =>
+    post(path`/files/${id}/share`, MedicalUploadResponse.fromJson, { query: [['shareWith[]', doctorIds]] }),
+  consultationsDeleteFile: (id: string) => del(path`/files/${id}/delete`, GeneralResponse.fromJson),
+  shareConsultation: (id: string, request: ShareConsultationRequest) =>
+    put(path`/agenda/events/${id}/share`, GeneralResponse.fromJson, { body: request }),
+};
+
+/** Chat, notifications and calls. */
+export const chatOperations = {
+  getConversations: (page: number) => get('/chat/conversations', ConversationItem.fromJson, { query: [['page', page]] }),
+  sendMessage: (request: MessageRequest) => post('/chat/conversations/send', GeneralResponse.fromJson, { body: request }),
+  getTwilioAccessToken: () => get('/chat/generate-twilio-token', TwilioResponse.fromJson),
+  declineCallAction: (consultationId: string, conversationId: string, status: string) =>
+    get(path`/chat/call-callback/${consultationId}/${conversationId}/${status}`, GeneralResponse.fromJson),
+  getNotifications: (page: number) => get('/users/notifications', NotificationsItem.fromJson, { query: [['page', page]] }),
+  sendAction: (id: string, status: string) => get(path`/server-gateways/notifications/${id}/${status}`, GeneralResponse.fromJson),
+};
+
 /**
  * Every REST operation, by name. Each domain adds its table here; the
  * client, the repository and the list of operations follow from it.
  */
 export const operations = {
   ...accountOperations,
+  ...agendaOperations,
+  ...appointmentOperations,
+  ...healthBookOperations,
+  ...pillOperations,
+  ...documentOperations,
+  ...chatOperations,
 };
 
 export type Operations = typeof operations;

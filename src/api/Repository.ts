@@ -16,7 +16,19 @@ import { DioHttp } from './DioHttp';
  * each gets the REST client and the method's own arguments. Every other
  * operation is forwarded unchanged.
  */
-export const repositoryOverrides = {} satisfies Partial<Record<OperationName, (api: _APIClient, ...args: never[]) => Promise<unknown>>>;
+export const repositoryOverrides = {
+  // The conversation list is never paged.
+  getConversations: (api: _APIClient) => api.getConversations(1),
+  // Only the first page of a day's intakes is ever asked for.
+  getPills: (api: _APIClient, date: string) => api.getPills(1, date),
+  // The lists choose their content by the date selector alone.
+  getAppointments: (api: _APIClient, page: number, date: string) => api.getAppointments(page, date, ''),
+  declineCallAction: (api: _APIClient, consultationId: string, conversationId: string) =>
+    api.declineCallAction(consultationId, conversationId, 'CALL-DECLINED'),
+  // A consultation's documents are always its prescriptions.
+  consultationFiles: (api: _APIClient, page: number, consultationId: string) =>
+    api.consultationFiles(page, config.documentCategories.prescriptions, consultationId),
+} satisfies Partial<Record<OperationName, (api: _APIClient, ...args: never[]) => Promise<unknown>>>;
 
 type Overrides = typeof repositoryOverrides;
 type OverrideMethods = {
@@ -63,6 +75,11 @@ export class Repository {
       transformResponse: [(data: unknown) => data],
     });
     return DioHttp.addInterceptors(dio);
+  }
+
+  /** The intake a pill push was about, by its reminder and the push's date text. */
+  getItemPillByDate(refId: string, date: string): ReturnType<_APIClient['getItemPillDate']> {
+    return this._apiRequest.getItemPillDate(refId, date);
   }
 }
 

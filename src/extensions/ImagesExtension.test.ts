@@ -41,15 +41,16 @@ describe('the composite of doctors pictures', () => {
   it('two pictures on a spot marker: the second inside both clips, bar V twice in one place', async () => {
     const { ops } = record([picture(100, 100, 'a'), picture(100, 100, 'b')], 7.5, 230);
     expect(ops.map(name)).toEqual(['clipRRect', 'a', 'fillRect', 'clipRRect', 'b', 'fillRect']);
-    const [clip1, first, v1, clip2, second, v2] = ops as Extract<DrawOp, { rect: unknown }>[] & DrawOp[];
-    expect(box((clip1 as { rect: never }).rect)).toEqual([7.5, 7.5, 237.5, 222.5]);
-    expect(box((clip2 as { rect: never }).rect)).toEqual([105.75, 7.5, 223.25, 222.5]);
-    expect(box((first as { dst: never }).dst)).toEqual([7.5, 7.5, 237.5, 222.5]);
-    expect(box((first as { src: never }).src)).toEqual([50, 7.5, 192.5, 92.5]);
-    expect(box((second as { src: never }).src)).toEqual([-57.5, 7.5, -30, 92.5]);
-    expect(box((second as { dst: never }).dst)).toEqual([105.75, 7.5, 223.25, 222.5]);
-    expect(span((v1 as { rect: never }).rect)).toEqual([113.75, 0, 120.5, 230]);
-    expect((v2 as { rect: unknown }).rect).toEqual((v1 as { rect: unknown }).rect);
+    type Any = { rect: never; src: never; dst: never };
+    const [clip1, first, v1, clip2, second, v2] = ops as unknown as Any[];
+    expect(box(clip1.rect)).toEqual([7.5, 7.5, 237.5, 222.5]);
+    expect(box(clip2.rect)).toEqual([105.75, 7.5, 223.25, 222.5]);
+    expect(box(first.dst)).toEqual([7.5, 7.5, 237.5, 222.5]);
+    expect(box(first.src)).toEqual([50, 7.5, 192.5, 92.5]);
+    expect(box(second.src)).toEqual([-57.5, 7.5, -30, 92.5]);
+    expect(box(second.dst)).toEqual([105.75, 7.5, 223.25, 222.5]);
+    expect(span(v1.rect)).toEqual([113.75, 0, 120.5, 230]);
+    expect(v2.rect).toEqual(v1.rect);
   });
 
   it('three pictures: no clip before the third, and bars V and R after every picture', async () => {

@@ -24,7 +24,8 @@ import { toastControls } from '@/platform/toast';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { detachedViewContext, useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
-const style = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
 
 function Screen({ onContext, options }: { onContext?: (c: ViewContext) => void; options?: { error?: boolean; duration?: number } }) {
   const context = useViewContext();
@@ -214,7 +215,7 @@ describe('shimmerAnimation', () => {
 describe('chips of a doctor page', () => {
   it('makes one chip per entry in order, absent names as "null"', () => {
     render(chipSpecialities({ specialities: [{ name: 'Cardiologie' }, {}, { name: 'Pédiatrie' }] }));
-    expect(screen.getAllByTestId('chip').map((c) => (c.children[0] as { props: { children: string } }).props.children)).toEqual([
+    expect(screen.getAllByTestId('chip').map((c) => (c.children[0] as unknown as { props: { children: string } }).props.children)).toEqual([
       'Cardiologie',
       'null',
       'Pédiatrie',

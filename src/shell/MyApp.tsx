@@ -77,7 +77,7 @@ export const MyApp = observer(function MyApp() {
           language={language}
           onLoadError={(error) => logger.severe(`translations ${String(error)}`)}
         >
-          <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root">
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root">
             <SnackbarHost>
               <NavigationContainer
                 ref={navigatorKey}
@@ -98,4 +98,5 @@ export const MyApp = observer(function MyApp() {
 // Where the platform reports no insets before the first layout.
 const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Pages sliding in from off screen must not widen the document (it would scroll in right-to-left).
+const styles = StyleSheet.create({ fill: { flex: 1 }, root: { flex: 1, overflow: 'hidden' } });

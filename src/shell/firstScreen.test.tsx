@@ -66,8 +66,8 @@ describe('root view', () => {
 
     act(() => appStore.setLanguage('ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('AboutScreen');
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'AboutScreen']);
+    expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.name).toBe('AboutScreen');
+    expect((navigatorKey.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['Home', 'AboutScreen']);
   });
 
   test('after a login the route-case screen decides again', async () => {

@@ -46,7 +46,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'SurgicalHistoryScreen',
   'TakePillScreen',
   'VaccineScreen',
-  'WebViewContainer',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',

@@ -6,6 +6,7 @@ import { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 import { LanguageScreen } from '@/ui/authentication/LanguageScreen';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
+import { WebViewContainer } from '@/widgets/WebViewContainer';
 
 import { laterScreens } from './laterScreens';
 import { RouteCaseScreen } from './RouteCaseScreen';
@@ -18,4 +19,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   FeaturesScreen,
   InitialLoginScreen,
   RouteCaseScreen,
+  WebViewContainer,
 };

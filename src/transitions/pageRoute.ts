@@ -86,7 +86,8 @@ function fade({ current }: StackCardInterpolationProps) {
 /** The navigator options that animate a route of this kind. */
 export function transitionOptions(transition: TransitionParams | undefined): StackNavigationOptions {
   const kind = transition?.kind ?? 'slideLeft';
-  const common: StackNavigationOptions = { headerShown: false, gestureEnabled: false, animation: undefined };
+  // Animated on every platform, the web included (the library's web default is none).
+  const common: StackNavigationOptions = { headerShown: false, gestureEnabled: false, animation: 'default' };
   if (kind === 'fade') {
     const see = transition?.opaque === false;
     return {

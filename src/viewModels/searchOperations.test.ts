@@ -18,6 +18,7 @@ import {
   getSearchResult,
   searchOperations,
 } from './searchOperations';
+import { usersViewModel } from './usersViewModel';
 
 type Call = [method: string, args: unknown];
 
@@ -88,7 +89,7 @@ describe('each operation asks its index', () => {
     expect(lines).toEqual([]);
   });
 
-  it('lists the nine operations', () => {
+  it('lists the nine operations on the view model', () => {
     expect(Object.keys(searchOperations).sort()).toEqual([
       'getNearByDoctors',
       'getSearchAllergenResult',
@@ -100,6 +101,9 @@ describe('each operation asks its index', () => {
       'getSearchRespiratoryResult',
       'getSearchResult',
     ]);
+    for (const [name, operation] of Object.entries(searchOperations)) {
+      expect(usersViewModel[name as keyof typeof usersViewModel]).toBe(operation);
+    }
   });
 });
 

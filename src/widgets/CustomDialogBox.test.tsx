@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import * as routes from '@/routes';
 import { assetBundleControls } from '@/platform/assetBundle';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 import { CustomDialogBox, type CustomDialogBoxProps } from '@/widgets/CustomDialogBox';
@@ -87,14 +88,15 @@ describe('CustomDialogBox', () => {
   });
 
   it('its button opens the main screen in place of every page, so there is no way back to the booking', async () => {
+    const replaceAll = jest.spyOn(routes, 'pushAndRemoveAll').mockImplementation(() => undefined);
     const navigation = show();
     await screen.findByTestId('custom-dialog-box');
     fireEvent.press(screen.getByText('Merci'));
-    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
-    const action = navigation.dispatch.mock.calls[0][0];
-    expect(action.type).toBe('RESET');
-    expect(action.payload.index).toBe(0);
-    expect(action.payload.routes).toHaveLength(1);
-    expect(action.payload.routes[0].name).toBe('MainScreen');
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    const [on, route] = replaceAll.mock.calls[0];
+    expect(on).toBe(navigation);
+    // The main screen itself, not the route that repeats the sign-in decision.
+    expect(route.name).toBe('MainScreen');
+    replaceAll.mockRestore();
   });
 });

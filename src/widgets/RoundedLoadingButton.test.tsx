@@ -10,7 +10,10 @@ import {
 } from '@/widgets/RoundedLoadingButton';
 
 const width = () => StyleSheet.flatten(screen.getByTestId('rounded-loading-button').props.style).width as number;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 function setup(onPressed: (() => void) | null = jest.fn()) {
   const controller = new RoundedLoadingButtonController();
@@ -33,18 +36,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('tap and action', () => {
-  it('squeezes the pill into a 36 circle and calls onPressed only when the 500 ms squeeze ends', () => {
+  it('squeezes the pill into a 36 circle and calls onPressed only when the 500 ms squeeze ends', async () => {
     const { onPressed } = setup();
     expect(width()).toBe(300);
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
 
-    advance(250);
+    await advance(250);
     expect(width()).toBeGreaterThan(36);
     expect(width()).toBeLessThan(300);
     expect(onPressed).not.toHaveBeenCalled();
-    advance(230);
+    await advance(230);
     expect(onPressed).not.toHaveBeenCalled();
-    advance(40);
+    await advance(40);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(width()).toBe(36);
   });
@@ -59,102 +62,102 @@ describe('tap and action', () => {
     expect(screen.getByTestId('rounded-loading-button-spinner')).toBeTruthy();
   });
 
-  it('a tap during the squeeze lets it finish: onPressed once, when it completes', () => {
+  it('a tap during the squeeze lets it finish: onPressed once, when it completes', async () => {
     const { onPressed } = setup();
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(250);
+    await advance(250);
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(240);
+    await advance(240);
     expect(onPressed).not.toHaveBeenCalled();
-    advance(40);
+    await advance(40);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    advance(1000);
+    await advance(1000);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap while loading and fully squeezed starts nothing new', () => {
+  it('a tap while loading and fully squeezed starts nothing new', async () => {
     const { onPressed } = setup();
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(600);
+    await advance(600);
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(1000);
+    await advance(1000);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(width()).toBe(36);
   });
 
-  it('start() from the screen acts as a tap', () => {
+  it('start() from the screen acts as a tap', async () => {
     const { controller, onPressed } = setup();
-    act(() => controller.start());
-    advance(480);
+    await act(async () => controller.start());
+    await advance(480);
     expect(onPressed).not.toHaveBeenCalled();
-    advance(40);
+    await advance(40);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('without onPressed ignores taps, but start() still squeezes and calls nothing', () => {
+  it('without onPressed ignores taps, but start() still squeezes and calls nothing', async () => {
     const { controller, button } = setup(null);
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(600);
+    await advance(600);
     expect(button.current!.currentState.value).toBe(LoadingState.idle);
     expect(width()).toBe(300);
 
-    act(() => controller.start());
-    advance(600);
+    await act(async () => controller.start());
+    await advance(600);
     expect(width()).toBe(36);
   });
 });
 
 describe('reset', () => {
-  it('widens the button back to 300 and shows the label again', () => {
+  it('widens the button back to 300 and shows the label again', async () => {
     const { controller, button } = setup();
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(600);
-    act(() => controller.reset());
+    await advance(600);
+    await act(async () => controller.reset());
     expect(button.current!.currentState.value).toBe(LoadingState.idle);
-    advance(250);
+    await advance(250);
     expect(width()).toBeGreaterThan(36);
     expect(width()).toBeLessThan(300);
-    advance(300);
+    await advance(300);
     expect(width()).toBe(300);
     expect(screen.getByText('Valider')).toBeTruthy();
   });
 
-  it('during the squeeze reverses from the width reached and never calls onPressed', () => {
+  it('during the squeeze reverses from the width reached and never calls onPressed', async () => {
     const { controller, onPressed } = setup();
     fireEvent.press(screen.getByTestId('rounded-loading-button'));
-    advance(250);
+    await advance(250);
     const reached = width();
-    act(() => controller.reset());
-    advance(16);
+    await act(async () => controller.reset());
+    await advance(16);
     expect(width()).toBeGreaterThan(reached);
-    advance(1000);
+    await advance(1000);
     expect(width()).toBe(300);
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  it('on an idle button changes nothing visible and sets the result animation to 0', () => {
+  it('on an idle button changes nothing visible and sets the result animation to 0', async () => {
     const { controller, button } = setup();
-    act(() => controller.reset());
-    advance(600);
+    await act(async () => controller.reset());
+    await advance(600);
     expect(width()).toBe(300);
     expect(button.current!._checkButtonControler.value).toBe(0);
     expect(screen.getByText('Valider')).toBeTruthy();
   });
 
-  it('leaves the error and success circles for the idle pill', () => {
+  it('leaves the error and success circles for the idle pill', async () => {
     const { controller, button } = setup();
-    act(() => button.current!._error());
-    advance(1100);
+    await act(async () => button.current!._error());
+    await advance(1100);
     const circle = screen.getByTestId('rounded-loading-button-result');
     expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ width: 36, height: 36, backgroundColor: '#fd5b68' });
     expect(screen.getByTestId('rounded-loading-button-error')).toBeTruthy();
 
-    act(() => controller.reset());
+    await act(async () => controller.reset());
     expect(screen.queryByTestId('rounded-loading-button-result')).toBeNull();
     expect(button.current!._checkButtonControler.value).toBe(0);
   });
 
-  it('a controller with no button ignores start and reset', () => {
+  it('a controller with no button ignores start and reset', async () => {
     const controller = new RoundedLoadingButtonController();
     expect(() => {
       controller.start();
@@ -164,7 +167,7 @@ describe('reset', () => {
 });
 
 describe('curves', () => {
-  it('ease-in-out circular runs from 0 to 1, slow at both ends', () => {
+  it('ease-in-out circular runs from 0 to 1, slow at both ends', async () => {
     expect(easeInOutCirc(0)).toBe(0);
     expect(easeInOutCirc(1)).toBe(1);
     expect(easeInOutCirc(0.1)).toBeLessThan(0.05);
@@ -173,7 +176,7 @@ describe('curves', () => {
     expect(cubicBezier(0, 0, 1, 1)(0.3)).toBeCloseTo(0.3, 5);
   });
 
-  it('elastic-out of period 0.4 overshoots and settles at 1', () => {
+  it('elastic-out of period 0.4 overshoots and settles at 1', async () => {
     const curve = elasticOut(0.4);
     expect(curve(0)).toBe(0);
     expect(curve(1)).toBe(1);

@@ -110,7 +110,7 @@ export class RoundedLoadingButton extends Component<RoundedLoadingButtonProps, S
     this.mounted = true;
     // The stream delivers after the current step, as the content switch expects.
     this.contentSubscription = this.currentState.pipe(observeOn(asapScheduler)).subscribe((state) => {
-      if (!this.mounted) return;
+      if (!this.mounted || state === this.state.content) return;
       const wasLoading = this.state.content === LoadingState.loading;
       const isLoading = state === LoadingState.loading;
       this.setState({ content: state });

@@ -5,7 +5,8 @@ import { placeHolderError, userAvatar, userAvatarFile } from '@/extensions/Image
 import { getImageUrl } from '@/extensions/StringExtension';
 import { imageCacheControls, type FetchReply } from '@/platform/imageCache';
 
-const style = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
 
 function serve(pictures: Record<string, string>) {
   const calls: string[] = [];

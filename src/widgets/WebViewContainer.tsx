@@ -15,10 +15,11 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 /** The address without its query string, which may carry a session token. */
 export function addressForLog(url: string): string {
-  const query = url.indexOf('?');
-  if (query < 0) return url;
-  const fragment = url.indexOf('#', query);
-  return url.slice(0, query) + (fragment < 0 ? '' : url.slice(fragment));
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const query = base.indexOf('?');
+  return (query < 0 ? base : base.slice(0, query)) + fragment;
 }
 
 export const WebViewContainer = observer(function WebViewContainer({ url }: { url: string }) {

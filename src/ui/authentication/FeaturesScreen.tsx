@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { getUserAgent } from '@/extensions/DeviceExtension';
+import { getUserAgent, isRtl } from '@/extensions/DeviceExtension';
 import { setShowSplash, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
@@ -78,7 +78,10 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
       <View style={[styles.appBar, { backgroundColor: toColorString(appStore.appBarColor ?? 0xffffffff) }]}>
         {pageIndex !== 0 ? (
           <Pressable accessibilityRole="button" accessibilityLabel="back" testID="features-back" onPress={() => jumpTo(pageIndex - 1)} style={styles.barButton}>
-            <BackArrowIcon color={iconColor} />
+            {/* The arrow points to the side pages come back from. */}
+            <View style={isRtl() ? styles.mirrored : undefined}>
+              <BackArrowIcon color={iconColor} />
+            </View>
           </Pressable>
         ) : (
           <View style={styles.barButton} />
@@ -99,7 +102,7 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           // Offsets count from the left whatever the text direction.
-          style={{ height: carouselHeight, width, direction: 'ltr' }}
+          style={{ height: carouselHeight, width, flexGrow: 0, direction: 'ltr' }}
           contentContainerStyle={{ paddingHorizontal: (width - itemWidth) / 2 }}
         >
           {FEATURE_PAGES.map((feature, index) => {
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     elevation: 1,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
   barButton: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   ignore: { fontSize: 14, fontWeight: '700' },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },

@@ -43,7 +43,7 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" />
-      <Image source={pictures.splash} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} />
       {/* From transparent one screen height above the top to the store's white at the bottom. */}
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
         <Defs>
@@ -65,7 +65,8 @@ export const SplashScreen = observer(function SplashScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: 32 },
   motto: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 24 },
 });

@@ -22,7 +22,7 @@ afterEach(() => {
   act(() => appStore.setLanguage('fr'));
 });
 
-const stack = () => navigatorKey.getRootState().routes.map((r) => r.name);
+const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function openAt(route: ReturnType<typeof createLanguageScreenRoute>) {
   prefs.setShowSplash();
@@ -59,7 +59,7 @@ describe('language choice', () => {
     expect(appStore.selectedLanguage).toBe(language);
     await screen.findByTestId('features-screen');
     await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
-    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' } });
+    expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({ __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' } });
   });
 });
 

@@ -43,7 +43,7 @@ describe('the strip', () => {
   it('shows month, day and weekday in upper case in the strip language', () => {
     setup();
     const first = tile(START);
-    const texts = first.children.map((c) => (c as { props: { children: string } }).props.children);
+    const texts = first.children.map((c) => (c as unknown as { props: { children: string } }).props.children);
     expect(texts).toEqual(['MARS', '1', 'LUN.']);
   });
 
@@ -53,7 +53,7 @@ describe('the strip', () => {
     fireEvent.press(tile(addDays(START, 2)));
     expect(onDateChange).toHaveBeenCalledWith(new Date(2021, 2, 3));
     expect(selectedTiles(8).map((d) => d.getDate())).toEqual([3]);
-    const month = tile(addDays(START, 2)).children[0] as { props: { style: object } };
+    const month = tile(addDays(START, 2)).children[0] as unknown as { props: { style: object } };
     expect(StyleSheet.flatten(month.props.style)).toMatchObject({ color: '#ffffff', fontSize: 13 });
   });
 

@@ -27,12 +27,14 @@ interface TourController {
   start(): void;
 }
 
-const TourContext = createContext<TourController | null>(null);
+// The controller stays the same for the player's life; the steps taken make
+// the targets find their position again.
+const TourContext = createContext<{ controller: TourController; steps: readonly TourStepDefinition[] } | null>(null);
 
 /** Starts the tour of the nearest player; nothing outside one. */
 export function useStartTour(): () => void {
-  const tour = useContext(TourContext);
-  return useCallback(() => tour?.start(), [tour]);
+  const controller = useContext(TourContext)?.controller;
+  return useCallback(() => controller?.start(), [controller]);
 }
 
 export function GuidedTour({ children }: { children?: React.ReactNode }) {
@@ -43,10 +45,12 @@ export function GuidedTour({ children }: { children?: React.ReactNode }) {
   const present = useRef(new Set<TourKey>());
   const [targets, setTargets] = useState(0);
   const shown = useRef<number | undefined>(undefined);
+  const taken = useRef<readonly TourStepDefinition[]>(steps);
+  taken.current = steps;
 
   const controller = useMemo<TourController>(
     () => ({
-      indexOf: (key) => steps.findIndex((step) => step.key === key),
+      indexOf: (key) => taken.current.findIndex((step) => step.key === key),
       setPresent(key, isPresent) {
         const had = present.current.has(key);
         if (had === isPresent) return;
@@ -61,8 +65,9 @@ export function GuidedTour({ children }: { children?: React.ReactNode }) {
         setActive(list.length > 0 ? 0 : undefined);
       },
     }),
-    [steps],
+    [],
   );
+  const value = useMemo(() => ({ controller, steps }), [controller, steps]);
 
   // Shows the active step once its target is on screen, and hides it when the target goes.
   useEffect(() => {
@@ -101,7 +106,7 @@ export function GuidedTour({ children }: { children?: React.ReactNode }) {
   );
 
   return (
-    <TourContext.Provider value={controller}>
+    <TourContext.Provider value={value}>
       <SpotlightTourProvider
         ref={spotlight}
         steps={tourSteps}
@@ -126,7 +131,7 @@ export interface TourTargetProps {
 
 /** Wraps the view one step highlights; carries the step's key. */
 export function TourTarget({ caseKey, children, fill = false, style }: TourTargetProps) {
-  const tour = useContext(TourContext);
+  const tour = useContext(TourContext)?.controller;
   useEffect(() => {
     tour?.setPresent(caseKey, true);
     return () => tour?.setPresent(caseKey, false);
