@@ -121,6 +121,7 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   )!;
   expect(pending).toBeDefined();
 
+  // Signed in: the app opens on its main screen.
   await storeBeforeStart(page, { pref_splash: false }, token);
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);
@@ -159,6 +160,7 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   await expect
     .poll(() => page.evaluate(async () => (await (window as any).__testControls.preferences.fileEntries()).pref_notifications_counter))
     .toBe(0);
-  // Nothing opened on screen for a button press.
-  await expect(page.getByTestId('initial-login-screen')).toBeVisible();
+  // A button press opens no screen (a tap on the notification itself would open the list).
+  await expect(page.getByTestId('placeholder-NotificationsScreen')).toHaveCount(0);
+  await expect(page.getByTestId('notifications-screen')).toHaveCount(0);
 });

@@ -1,9 +1,12 @@
-// Reading benchmark: the time to read a large list reply (10,000 patient
-// accounts) with our readers, as a ratio to JSON.parse of the same text alone.
+// Reading benchmark: the time to read large list replies (10,000 patient
+// accounts, then 10,000 appointments with their doctors) with our readers,
+// as a ratio to JSON.parse of the same text alone.
 //   npx tsx scripts/bench-json.ts [count]
 import { performance } from 'node:perf_hooks';
 
+import { AppointmentItem } from '../src/api/responses/AppointmentItem';
 import { JsonReader } from '../src/helpers/json';
+import { AppointmentData } from '../src/models/AppointmentData';
 import { UserPatientData } from '../src/models/UserPatientData';
 
 const COUNT = Number(process.argv[2] ?? 10_000);
@@ -52,6 +55,69 @@ function readAll(body: string): UserPatientData[] {
   return new JsonReader(JSON.parse(body), 'Accounts').records('data', UserPatientData.fromJson);
 }
 
+const DOCTORS = ['Benali', 'Alaoui', 'El Idrissi', 'Tazi', 'Chraibi', 'Berrada'];
+
+/** An appointment as the lists send it: its doctor whole, its category, the checked-only keys. */
+function appointment(i: number): Record<string, unknown> {
+  const d = i % DOCTORS.length;
+  const video = i % 3 === 0;
+  return {
+    _id: (0x6b2000000000 + i).toString(16).padStart(24, '0'),
+    isVideoConsultation: video,
+    refCode: `RDV-${(0xa00000 + i).toString(16).toUpperCase()}`,
+    isPaid: i % 4 !== 0,
+    start: new Date(Date.UTC(2024, 2, 7, 9, 30) + i * 1_800_000).toISOString(),
+    status: ['PENDING', 'ACCEPTED', 'DONE', 'CANCELED'][i % 4],
+    startsWithin: 30 + i,
+    conversationIdHash: `hash${i}`.padEnd(24, '0'),
+    conversationId: (0x6c2000000000 + i).toString(16).padStart(24, '0'),
+    initPrice: video ? 250 : 400,
+    created_at: '2024-03-01T10:00:00.000Z',
+    owner: {
+      _id: `64d0a10000000000000000${String(d + 1).padStart(2, '0')}`,
+      firstName: 'Leila',
+      lastName: DOCTORS[d],
+      title: 'Dr',
+      image: `doctor-${d}.png`,
+      email: `dr${d}@cabinet.example`,
+      fix: '+212522000000',
+      mobile: '+212661000000',
+      gender: d % 2 ? 'MALE' : 'FEMALE',
+      isMobileVerified: true,
+      landingPage: {
+        presentation: 'Cardiologue, suivi de l’hypertension.',
+        consultationPrice: 400,
+        experienceDiplomes: 'DES de cardiologie',
+        experienceBackground: '12 ans au CHU',
+        specialities: [{ _id: '5f2b00000000000000000001', name: 'Cardiologie', slug: 'cardiologie' }],
+        languages: ['fr', 'ar'],
+        address: {
+          country: 'MA',
+          city: { _id: '5f1a00000000000000000c01', name: 'Casablanca', slug: 'casablanca', region: 'Casablanca-Settat' },
+          lng: '-7.6114',
+          lat: '33.5883',
+          label: '24 boulevard d’Anfa',
+        },
+        videoConsultation: { active: true, price: 250 },
+      },
+      doctorProfile: {
+        _id: '64f0d0100000000000000001',
+        videoConsultation: { active: true, price: 250 },
+        experienceBackground: '12 ans au CHU',
+        experienceDiplomes: 'DES de cardiologie',
+        consultationPrice: 400,
+      },
+    },
+    category: { _id: '64e0c0100000000000000001', title: video ? 'Téléconsultation' : 'Première consultation', color: '#297AFB', isVideo: video },
+  };
+}
+
+const appointmentsText = JSON.stringify({ ok: true, message: '', data: Array.from({ length: COUNT }, (_, i) => appointment(i)) });
+
+function readAppointments(body: string): AppointmentData[] {
+  return AppointmentItem.fromJson(JSON.parse(body)).data;
+}
+
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -59,31 +125,34 @@ function median(times: number[]): number {
 
 // The two are timed in alternation, round by round, so that both meet the
 // same machine load; each figure is the median of its rounds.
-function timeBoth(): { parseMs: number; readMs: number } {
+function timeBoth(body: string, read: (body: string) => unknown[]): { parseMs: number; readMs: number } {
+  // Warm both paths up before timing.
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(body);
+    read(body);
+  }
+  if (read(body).length !== COUNT) throw new Error('reading lost records');
   const parse: number[] = [];
-  const read: number[] = [];
+  const readTimes: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     let start = performance.now();
-    JSON.parse(text);
+    JSON.parse(body);
     parse.push(performance.now() - start);
     start = performance.now();
-    readAll(text);
-    read.push(performance.now() - start);
+    read(body);
+    readTimes.push(performance.now() - start);
   }
-  return { parseMs: median(parse), readMs: median(read) };
+  return { parseMs: median(parse), readMs: median(readTimes) };
 }
 
-// Warm both paths up before timing.
-for (let i = 0; i < 5; i++) {
-  JSON.parse(text);
-  readAll(text);
+function report(what: string, body: string, read: (body: string) => unknown[]): void {
+  const { parseMs, readMs } = timeBoth(body, read);
+  console.log(`reply: ${COUNT} ${what}, ${(body.length / 1024 / 1024).toFixed(2)} MiB of JSON`);
+  console.log(`JSON.parse alone:         ${parseMs.toFixed(1)} ms (median of ${ROUNDS})`);
+  console.log(`JSON.parse + our readers: ${readMs.toFixed(1)} ms (median of ${ROUNDS})`);
+  console.log(`ratio: ${(readMs / parseMs).toFixed(2)} (aim: 2 or less)`);
 }
-if (readAll(text).length !== COUNT) throw new Error('reading lost records');
 
-const { parseMs, readMs } = timeBoth();
-const ratio = readMs / parseMs;
-
-console.log(`reply: ${COUNT} UserPatientData records, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON`);
-console.log(`JSON.parse alone:         ${parseMs.toFixed(1)} ms (median of ${ROUNDS})`);
-console.log(`JSON.parse + our readers: ${readMs.toFixed(1)} ms (median of ${ROUNDS})`);
-console.log(`ratio: ${ratio.toFixed(2)} (aim: 2 or less)`);
+report('UserPatientData records', text, readAll);
+console.log('');
+report('AppointmentData records (each with its doctor)', appointmentsText, readAppointments);

@@ -34,7 +34,7 @@ export function buildEnv(origin) {
     EXPO_PUBLIC_PAYMENT_BASE_URL: `${origin}/site`,
     EXPO_PUBLIC_WEB_SITE_BASE_URL: `${origin}/site`,
     EXPO_PUBLIC_REALTIME_DATABASE_URL: `${origin}/rtdb`,
-    EXPO_PUBLIC_SEARCH_HOSTS: `${new URL(origin).host}/search`,
+    EXPO_PUBLIC_SEARCH_HOSTS: origin,
   };
   const env = { ...process.env };
   for (const [name, value] of Object.entries(local)) {

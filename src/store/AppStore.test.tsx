@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { autorun, getDebugName, spy } from 'mobx';
+import { autorun, spy } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
@@ -73,16 +73,22 @@ describe('AppStore at start', () => {
 
   it('names its observables and actions for diagnostics', () => {
     const store = new AppStore();
-    expect(getDebugName(store, 'isDarkModeOn')).toBe('AppStoreBase.isDarkModeOn');
-    expect(getDebugName(store, 'selectedLanguage')).toBe('AppStoreBase.selectedLanguage');
     const actions: string[] = [];
+    const updated = new Set<string>();
     const stop = spy((e) => {
       if (e.type === 'action') actions.push(e.name);
+      if (e.type !== 'update') return;
+      updated.add(e.observableKind === 'object' ? `${e.debugObjectName}.${String(e.name)}` : e.debugObjectName);
     });
     void store.toggleDarkMode(true);
     store.setLanguage('ar');
+    store.defaultTheme = 'DARK_MODE';
     stop();
     expect(actions).toEqual(['AppStoreBase.toggleDarkMode', 'AppStoreBase.setLanguage']);
+    expect(updated).toContain('AppStoreBase.isDarkModeOn');
+    expect(updated).toContain('AppStoreBase.shadowColor');
+    expect(updated).toContain('AppStoreBase.selectedLanguage');
+    expect(updated).toContain('AppStoreBase.defaultTheme');
   });
 });
 
@@ -132,6 +138,36 @@ describe('toggleDarkMode', () => {
       [true, 0xff222229, 0xff2c3136],
       [false, 0xffffffff, 0x95e9ebf0],
     ]);
+  });
+});
+
+describe('writes', () => {
+  it('notify readers also when the value is unchanged', () => {
+    const store = new AppStore();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.selectedLanguage} ${store.defaultTheme} ${store.isDarkModeOn}`));
+    store.setLanguage('fr');
+    store.defaultTheme = 'LIGHT_MODE';
+    void store.toggleDarkMode(false);
+    void store.toggleDarkMode(false);
+    stop();
+    // The first run, then one per write; each toggle arrives as one batch.
+    expect(seen).toEqual(Array(5).fill('fr LIGHT_MODE false'));
+  });
+
+  it('rebuild an observer view on a write of the same value', () => {
+    const store = new AppStore();
+    let renders = 0;
+    const Label = observer(() => {
+      renders += 1;
+      return <Text testID="theme">{store.defaultTheme}</Text>;
+    });
+    render(<Label />);
+    act(() => {
+      store.defaultTheme = 'LIGHT_MODE';
+    });
+    expect(renders).toBe(2);
+    expect(screen.getByTestId('theme')).toHaveTextContent('LIGHT_MODE');
   });
 });
 

@@ -62,28 +62,24 @@ export class AppStore {
   selectedLanguage = 'fr';
 
   constructor() {
+    // Each field becomes a box that reports every write, also one of the
+    // value it already holds, so the views reading it rebuild on any write.
+    for (const field of FIELDS) {
+      const box = observable.box<unknown>(this[field], {
+        name: `AppStoreBase.${field}`,
+        deep: false,
+        equals: () => false,
+      });
+      Object.defineProperty(this, field, {
+        get: () => box.get(),
+        set: (value: unknown) => box.set(value),
+        enumerable: true,
+        configurable: true,
+      });
+    }
     makeObservable(
       this,
       {
-        isDarkModeOn: observable,
-        defaultTheme: observable,
-        scaffoldBackground: observable,
-        backgroundColor: observable,
-        backgroundSecondaryColor: observable,
-        textPrimaryColor: observable,
-        bgWhite: observable,
-        appColorPrimaryLightColor: observable,
-        appCardBackground: observable,
-        appChatBackground: observable,
-        appBubbleMe: observable,
-        appBubbleOther: observable,
-        bgInput: observable,
-        textSecondaryColor: observable,
-        appBarColor: observable,
-        iconColor: observable,
-        shadowColor: observable,
-        iconSecondaryColor: observable,
-        selectedLanguage: observable,
         toggleDarkMode: action('AppStoreBase.toggleDarkMode'),
         setLanguage: action('AppStoreBase.setLanguage'),
       },

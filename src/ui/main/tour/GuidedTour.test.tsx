@@ -122,20 +122,20 @@ describe('playing the tour', () => {
     for (const flag of [PrefKeys.welcome, PrefKeys.myProfile, PrefKeys.search]) preferenceStore.setBool(flag, true);
     render(<Harness home />);
     await settle();
-    expect(screen.getByText('pillCaseKey')).toBeTruthy();
+    expect(await screen.findByText('pillCaseKey')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('Spot Svg'));
     await settle();
     expect(preferenceStore.getBool(PrefKeys.pill)).toBe(true);
-    expect(screen.getByText('healthBookCaseKey')).toBeTruthy();
+    expect(await screen.findByText('healthBookCaseKey')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('Spot Svg'));
-    await settle();
+    expect(await screen.findByText('historyCaseKey')).toBeTruthy();
     fireEvent.press(screen.getByTestId('Spot Svg'));
     await settle();
     // The appointments item writes its own flag.
     expect(preferenceStore.getBool(PrefKeys.appointmentsHistory)).toBe(true);
-    expect(screen.getByText('documentsCaseKey')).toBeTruthy();
+    expect(await screen.findByText('documentsCaseKey')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('Spot Svg'));
     await settle();
@@ -149,7 +149,7 @@ describe('playing the tour', () => {
     fireEvent.press(screen.getByTestId('tour-tooltip'));
     await settle();
     expect(preferenceStore.getBool(PrefKeys.welcome)).toBeUndefined();
-    expect(screen.getByText('welcomeCaseKey')).toBeTruthy();
+    expect(await screen.findByText('welcomeCaseKey')).toBeTruthy();
   });
 
   it('draws nothing while the active step has no target on screen, and shows it once it has', async () => {
@@ -160,11 +160,11 @@ describe('playing the tour', () => {
 
     fireEvent.press(screen.getByTestId('open-home'));
     await settle();
-    expect(screen.getByText('welcomeCaseKey')).toBeTruthy();
+    expect(await screen.findByText('welcomeCaseKey')).toBeTruthy();
     fireEvent.press(screen.getByTestId('Spot Svg'));
     await settle();
     expect(preferenceStore.getBool(PrefKeys.welcome)).toBe(true);
-    expect(screen.getByText('profileCaseKey')).toBeTruthy();
+    expect(await screen.findByText('profileCaseKey')).toBeTruthy();
   });
 
   it('shows nothing once every step was seen', async () => {

@@ -2,7 +2,6 @@
 // other on the spotlight overlay. A step is drawn only while its target is on
 // screen; a tap on the target or on the dimmed overlay completes it, and the
 // nearest tour host's handlers log its start and record it as seen.
-import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -11,7 +10,7 @@ import { AttachStep, SpotlightTourProvider, type SpotlightTour, type TourStep } 
 import { appStore } from '@/globals';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
-import type { AppTheme } from '@/resources/themes';
+import { darkTheme, lightTheme } from '@/resources/themes';
 import { TOUR_SETTINGS, useTourHost, type TourKey } from '@/shell/tour';
 
 import { productName, unseenTourSteps, type TourStepDefinition } from './tourSteps';
@@ -148,18 +147,17 @@ export function TourTarget({ caseKey, children, fill = false, style }: TourTarge
 
 const TourTooltip = observer(function TourTooltip({ step }: { step: TourStepDefinition }) {
   const localizations = useAppLocalizations();
-  const theme = useTheme() as Partial<AppTheme>;
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TOOLTIP_FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity]);
   const text = (key: string) => AppLocalizations.keyString(localizations, key) ?? key;
   const title = step.titleKey ? text(step.titleKey) : productName();
-  const background = theme.settings?.primaryColor;
+  const background = (appStore.isDarkModeOn ? darkTheme : lightTheme).settings.primaryColor;
   return (
     <Animated.View
       testID="tour-tooltip"
-      style={[styles.tooltip, { opacity, backgroundColor: background === undefined ? '#ffffff' : toColorString(background) }]}
+      style={[styles.tooltip, { opacity, backgroundColor: toColorString(background) }]}
     >
       <Text style={[styles.title, { color: colorOrDefault(appStore.textPrimaryColor) }]}>{title}</Text>
       <Text style={[styles.description, { color: colorOrDefault(appStore.textPrimaryColor) }]}>{text(step.descriptionKey)}</Text>
