@@ -10,7 +10,7 @@ if (!findChromium()) {
   process.exit(1);
 }
 const port = Number(process.env.E2E_PORT) || (await freePort());
-await buildWeb(`http://localhost:${port}`, { quiet: true });
+await buildWeb(`http://localhost:${port}`, { quiet: true, testBuild: true });
 const code = await run(path.join(root, 'node_modules', '.bin', 'playwright'), ['test', ...process.argv.slice(2)], {
   env: { ...process.env, E2E_PORT: String(port) },
 });

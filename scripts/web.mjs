@@ -60,12 +60,16 @@ export function run(command, args, options = {}) {
 }
 
 /** `expo export -p web` for a stand-in at `origin`; throws when the build fails. */
-export async function buildWeb(origin, { quiet = false } = {}) {
+export async function buildWeb(origin, { quiet = false, testBuild = false } = {}) {
   const started = Date.now();
+  const env = buildEnv(origin);
+  // Test builds expose the platform controls that browser tests drive.
+  if (testBuild) env.EXPO_PUBLIC_TEST_BUILD = '1';
+  else delete env.EXPO_PUBLIC_TEST_BUILD;
   // --clear: Metro's transform cache keeps EXPO_PUBLIC_ values inlined by an
   // earlier build, so a build for another port would still call the old one.
   const code = await run(bin('expo'), ['export', '-p', 'web', '--clear'], {
-    env: buildEnv(origin),
+    env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);

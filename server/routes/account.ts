@@ -635,6 +635,8 @@ export function register(app: FastifyInstance, state: State): void {
     const code = fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
     store.sentCodes.push({ patientId: patient.id, phone: patient.phone, code, at: new Date() });
+    // Browser tests read the "SMS" from this request's record (GET /__test/requests).
+    if (request.recorded) Object.assign(request.recorded, { sentCode: code });
     // The stand-in's SMS gateway is its console.
     console.log(`stand-in: SMS to ${patient.phone}: verification code ${code}`);
     return okEnvelope(say(request, 'codeSent'));

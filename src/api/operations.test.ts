@@ -29,6 +29,13 @@ import { EditPatientInfoRequest, Pregnancy, Smoking } from './requests/EditPatie
 import { MessageRequest } from './requests/MessageRequest';
 import { ShareConsultationRequest } from './requests/ShareConsultationRequest';
 import { UpdatePillState } from './requests/UpdatePillState';
+import { AppointmentConfirmationResponse } from './responses/AppointmentConfirmationResponse';
+import { AppointmentResponse } from './responses/AppointmentResponse';
+import { ConversationItem } from './responses/ConversationItem';
+import { GeneralResponse } from './responses/GeneralResponse';
+import { HealthBookResponse } from './responses/HealthBookResponse';
+import { MedicalUploadResponse } from './responses/MedicalUploadResponse';
+import { PillResponse } from './responses/PillResponse';
 import { pointApiAt, startStandIn, type StandIn } from './testSupport';
 
 const ALL_OPERATIONS = [
@@ -384,5 +391,118 @@ describe('writes show in the next read', () => {
     await result((cb) => vm.sendAction(f.notification, 'REJECTED', cb));
     const notifications = await result<any[]>((cb) => vm.getNotifications(1, cb));
     expect(notifications.find((n) => n.uid === f.notification).status).toBe('REJECTED');
+  });
+});
+
+describe('what each operation hands over when the backend cannot be reached', () => {
+  const closed = 'http://127.0.0.1:1/api/v1';
+  const envelopeOf = (type: new (...a: any[]) => object) => (v: any) => {
+    expect(v).toBeInstanceOf(type);
+    expect(v).toMatchObject({ ok: false, message: undefined });
+    expect(v.data).toBeUndefined();
+  };
+  const emptyList = (v: unknown) => expect(v).toEqual([]);
+  const absent = (v: unknown) => expect(v).toBeUndefined();
+  const HB = envelopeOf(HealthBookResponse);
+  const GR = envelopeOf(GeneralResponse);
+
+  // prettier-ignore
+  const failures: [string, (cb: (v: unknown) => void) => Promise<void>, (v: any) => void][] = [
+    ['getUser', (cb) => vm.getUser('d', cb), absent],
+    ['getAgendaCategories', (cb) => vm.getAgendaCategories('d', cb), emptyList],
+    ['getAvailableDays', (cb) => vm.getAvailableDays('d', 'c', cb), emptyList],
+    ['getSlotsList', (cb) => vm.getSlotsList('d', 'c', '2024-3-7', cb), absent],
+    ['scheduleAppointment', (cb) => vm.scheduleAppointment('d', new AppointmentRequest(), cb), envelopeOf(AppointmentConfirmationResponse)],
+    ['getAppointments', (cb) => vm.getAppointments(1, 'passed', cb), emptyList],
+    ['getAppointmentDetails', (cb) => vm.getAppointmentDetails('a', cb), absent],
+    ['cancelAppointment', (cb) => vm.cancelAppointment('a', new CancelAppointmentRequest(), cb), envelopeOf(AppointmentResponse)],
+    ['getUpcomingConsultation', (cb) => vm.getUpcomingConsultation(cb), absent],
+    ['getAppointmentReportSymptom', (cb) => vm.getAppointmentReportSymptom('a', cb), absent],
+    ['getAppointmentReportDiagnostic', (cb) => vm.getAppointmentReportDiagnostic('a', cb), absent],
+    ['getAllergies', (cb) => vm.getAllergies(1, cb), emptyList],
+    ['addAllergy', (cb) => vm.addAllergy(new AddAllergyRequest(), cb), HB],
+    ['deleteAllergy', (cb) => vm.deleteAllergy('x', cb), HB],
+    ['getMedicalBackground', (cb) => vm.getMedicalBackground(1, cb), emptyList],
+    ['addMedicalBackground', (cb) => vm.addMedicalBackground(new AddMedicalBackgroundRequest(), cb), HB],
+    ['deleteMedicalBackground', (cb) => vm.deleteMedicalBackground('x', cb), HB],
+    ['getSurgicalHistory', (cb) => vm.getSurgicalHistory(1, cb), emptyList],
+    ['addSurgicalHistory', (cb) => vm.addSurgicalHistory(new AddSurgicalHistoryRequest(), cb), HB],
+    ['deleteSurgicalHistory', (cb) => vm.deleteSurgicalHistory('x', cb), HB],
+    ['getFamilyHistory', (cb) => vm.getFamilyHistory(1, cb), emptyList],
+    ['addFamilyHistory', (cb) => vm.addFamilyHistory(new AddFamilyHistoryRequest(), cb), HB],
+    ['deleteFamilyHistory', (cb) => vm.deleteFamilyHistory('x', cb), HB],
+    ['getChronicTreatments', (cb) => vm.getChronicTreatments(1, cb), emptyList],
+    ['addChronicTreatments', (cb) => vm.addChronicTreatments(new AddChronicTreatmentsRequest(), cb), HB],
+    ['getVaccinations', (cb) => vm.getVaccinations(1, cb), emptyList],
+    ['addVaccine', (cb) => vm.addVaccine(new AddVaccineRequest(), cb), HB],
+    ['deleteVaccination', (cb) => vm.deleteVaccination('x', cb), HB],
+    ['getVaccines', (cb) => vm.getVaccines(cb), emptyList],
+    ['getPatientInfo', (cb) => vm.getPatientInfo(cb), absent],
+    ['editPatientInfo', (cb) => vm.editPatientInfo(new EditPatientInfoRequest(), cb), HB],
+    ['getPills', (cb) => vm.getPills(new Date(), cb), emptyList],
+    ['getItemPill', (cb) => vm.getItemPill('x', cb), absent],
+    ['getItemPillByDate', (cb) => vm.getItemPillByDate('x', 'd', cb), absent],
+    ['changePillState', (cb) => vm.changePillState('x', new UpdatePillState('TAKEN'), cb), envelopeOf(PillResponse)],
+    ['deletePillItem', (cb) => vm.deletePillItem('x', 'all', cb), GR],
+    ['getPill', (cb) => vm.getPill('x', cb), absent],
+    ['addPill', (cb) => vm.addPill(pills(), cb), GR],
+    ['updatePill', (cb) => vm.updatePill('x', pills(), cb), GR],
+    ['getDocuments', (cb) => vm.getDocuments(1, A, cb), emptyList],
+    ['consultationFiles', (cb) => vm.consultationFiles(1, 'c', cb), emptyList],
+    ['consultationsUploadFiles', (cb) => { uploadFileControls.put('/f.pdf', 'x'); return vm.consultationsUploadFiles('n', A, '', [], [], '/f.pdf', cb); }, envelopeOf(MedicalUploadResponse)],
+    ['consultationsShareFile', (cb) => vm.consultationsShareFile('x', ['d'], cb), envelopeOf(MedicalUploadResponse)],
+    ['consultationsDeleteFile', (cb) => vm.consultationsDeleteFile('x', cb), GR],
+    ['shareConsultation', (cb) => vm.shareConsultation('x', new ShareConsultationRequest(['d']), cb), GR],
+    ['getConversationsList', (cb) => vm.getConversationsList(cb), (v) => { expect(v).toBeInstanceOf(ConversationItem); expect(v).toMatchObject({ ok: false, message: 'error', data: [] }); }],
+    ['sendMessage', (cb) => vm.sendMessage(new MessageRequest(), cb), GR],
+    ['getTwilioAccessToken', (cb) => vm.getTwilioAccessToken(cb), absent],
+    ['declineCallAction', (cb) => vm.declineCallAction('a', 'b', cb), GR],
+    ['getNotifications', (cb) => vm.getNotifications(1, cb), emptyList],
+    ['sendAction', (cb) => vm.sendAction('n', 'REJECTED', cb), GR],
+  ];
+
+  it('covers every domain operation', () => {
+    expect(failures).toHaveLength(51);
+  });
+
+  it.each(failures)('%s', async (_name, run, check) => {
+    pointApiAt(closed);
+    const values: unknown[] = [];
+    await run((v) => values.push(v));
+    expect(values).toHaveLength(1);
+    check(values[0]);
+  });
+});
+
+describe('replies the callers must tell apart', () => {
+  freshStandIn();
+
+  it('sends the pills day in ASCII digits whatever the language', async () => {
+    appStore.selectedLanguage = 'ar';
+    standIn.state.clearRequests();
+    await vm.getPills(new Date(2024, 2, 5, 23, 59), () => undefined);
+    expect(standIn.state.requests[0].query).toBe('page=1&date=05-03-2024');
+  });
+
+  it('calls back no upcoming consultation when the backend has none', async () => {
+    const clinic = clinicOf(standIn.state);
+    for (const a of clinic.appointments) if (a.patientId === DEMO_PATIENT.id) a.status = 'DONE';
+    const got = jest.fn();
+    await vm.getUpcomingConsultation(got);
+    expect(got).not.toHaveBeenCalled();
+  });
+
+  it('hands over a report with ok false, and a checked read with ok false not at all', async () => {
+    const f = fixtures();
+    const unreported = clinicOf(standIn.state).appointments.find((a) => a.patientId === DEMO_PATIENT.id && a.report === undefined)!;
+    const report = await result<any>((cb) => vm.getAppointmentReportSymptom(unreported.id, cb));
+    expect(report).toBeDefined();
+    expect(report.note).toBeUndefined();
+    const categories = jest.fn();
+    pointApiAt(standIn.apiBaseUrl);
+    storeToken('unknown-token');
+    await vm.getAgendaCategories(f.doctor, categories);
+    expect(categories).not.toHaveBeenCalled();
+    storeToken(issueSession(standIn.state, DEMO_PATIENT.id));
   });
 });

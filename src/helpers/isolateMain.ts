@@ -68,10 +68,9 @@ let listening = false;
 
 /** Registers this context's main port under the fixed name and re-fires what arrives. */
 export function registerMainIsolate(): void {
-  let registered = registerPortWithName(mainPort.sendPort, MAIN_PORT_NAME);
-  if (!registered && removePortNameMapping(MAIN_PORT_NAME)) {
+  if (!registerPortWithName(mainPort.sendPort, MAIN_PORT_NAME) && removePortNameMapping(MAIN_PORT_NAME)) {
     // A mapping left by an earlier user-interface context of the same process.
-    registered = registerPortWithName(mainPort.sendPort, MAIN_PORT_NAME);
+    registerPortWithName(mainPort.sendPort, MAIN_PORT_NAME);
   }
   if (listening) return;
   listening = true;

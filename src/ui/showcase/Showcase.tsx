@@ -37,6 +37,7 @@ import { ListItem } from '@/ui/common/ListItem';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { EmptyState } from '@/widgets/EmptyState';
+import { ClockOutlineIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { SubstringHighlight } from '@/widgets/SubstringHighlight';
@@ -276,7 +277,7 @@ const ShowcaseBody = observer(function ShowcaseBody() {
           {shimmerAnimation(undefined, 8)}
           {chipSpecialities({ specialities: [{ name: 'Cardiologie' }, { name: 'Pédiatrie' }] })}
           {chipLanguages({ languages: ['Français', 'العربية'] })}
-          {settingItem('Langue', <Text>🌐</Text>, () => undefined)}
+          {settingItem('Langue', <ClockOutlineIcon size={20} color="#2f446c" />, () => undefined)}
           <View style={[boxDecoration(undefined, 10, { showShadow: true }), styles.card]}>
             {text('Texte centré', 0xff2f446c, { fontSize: 14 })}
           </View>

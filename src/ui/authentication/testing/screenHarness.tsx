@@ -1,0 +1,92 @@
+// Renders one screen on a stack of its own, under the snackbar host, with
+// every other route a page that names itself: tests see where a screen went.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost } from '@/widgets/SnackbarHost';
+
+const Stack = createStackNavigator();
+
+export const OTHER_ROUTES = [
+  'RouteCaseScreen',
+  'MainScreen',
+  'AccountScreen',
+  'ResetPasswordScreen',
+  'WebViewContainer',
+  'InitialLoginScreen',
+  'LoginScreen',
+] as const;
+
+function named(name: string) {
+  function Named({ route }: { route: { params?: Record<string, unknown> } }) {
+    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params?.url ?? '')}`}</Text>;
+  }
+  return Named;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** The screen under test, optionally over another page (so it can be closed). */
+export function renderScreen(name: string, Screen: React.ComponentType, { over }: { over?: string } = {}) {
+  const others = OTHER_ROUTES.filter((route) => route !== name);
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SnackbarHost>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName={over ?? name}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name={name} component={Screen} />
+            {others.map((other) => (
+              <Stack.Screen key={other} name={other} component={named(other)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackbarHost>
+    </SafeAreaProvider>,
+  );
+  if (over) act(() => navigationRef.navigate(name));
+  return view;
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Types into the one text field inside the view with that test id. */
+export function typeInto(testID: string, text: string): void {
+  const input = within(screen.getByTestId(testID)).getAllByTestId('custom-edit-text')[0];
+  fireEvent.changeText(input, text);
+}
+
+/** Taps the loading button inside the view with that test id and lets its squeeze finish. */
+export async function tapButton(testID: string): Promise<void> {
+  fireEvent.press(within(screen.getByTestId(testID)).getByTestId('rounded-loading-button'));
+  await advance(600);
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The texts of the snackbars shown so far, one at a time as the host shows them. */
+export function currentSnackbar(): string | null {
+  const bar = screen.queryByTestId('snackbar');
+  if (!bar) return null;
+  const texts = within(bar).queryAllByText(/.*/);
+  return texts.length ? String(texts[0].props.children) : null;
+}
+
+/** Whether the loading button inside that view is idle again. */
+export function buttonIdle(testID: string): boolean {
+  const button = within(screen.getByTestId(testID)).queryByTestId('rounded-loading-button');
+  return button !== null && button.props.accessibilityState?.busy !== true;
+}

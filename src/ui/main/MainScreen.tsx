@@ -1,0 +1,294 @@
+// The shell a signed-in patient lives in: five tabs over a bottom bar, the
+// unread badge on the home item, the guided tour, and while it exists the
+// session's link with the push service and the end of the session.
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import { SessionRequest } from '@/api/requests/SessionRequest';
+import { EventNotification, UserLoggedOutEvent } from '@/event/events';
+import {
+  clearData,
+  getChatNotificationCounterAsync,
+  getNotificationCounterAsync,
+  needCompleteProfile,
+  setCompleteProfile,
+} from '@/extensions/SharedPreferencesExtension';
+import { appStore, documentsCaseKey, eventBus, healthBookCaseKey, historyCaseKey, logger, pillCaseKey } from '@/globals';
+import { textOf } from '@/helpers/json';
+import { signOut } from '@/platform/firebaseAuth';
+import * as push from '@/platform/push';
+import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { messageHandler } from '@/shell/messageHandler';
+import type { TourKey } from '@/shell/tour';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+
+import { mainTabs } from './mainTabs';
+import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+function svg(module: unknown): React.ComponentType<SvgProps> {
+  const m = module as { default?: React.ComponentType<SvgProps> };
+  return (m.default ?? m) as React.ComponentType<SvgProps>;
+}
+const icons = {
+  home: svg(require('../../../assets/images/home/home_tab.svg')),
+  homeUnselected: svg(require('../../../assets/images/home/home_unselected_tab.svg')),
+  pills: svg(require('../../../assets/images/home/pill_tab.svg')),
+  healthBook: svg(require('../../../assets/images/home/health_book_tab.svg')),
+  appointments: svg(require('../../../assets/images/home/calender_tab.svg')),
+  documents: svg(require('../../../assets/images/home/files_tab.svg')),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const SELECTED_TAB_COLOR: Color = 0xff297afb;
+export const BOTTOM_BAR_HEIGHT = 56;
+
+/** What the tabs reach the shell by. */
+export interface MainScreenHandle {
+  /** Selects the tab (0 home, 1 pills, 2 health book, 3 appointments, 4 documents); nothing once closed. */
+  changePage(index: number): void;
+  /** Rebuilds the shell, without recounting the badge. */
+  initializeState(): void;
+  readonly mounted: boolean;
+}
+
+const MainScreenContext = createContext<MainScreenHandle | null>(null);
+
+/** The push token as it may be logged: its start and length only. */
+export function maskToken(token: string): string {
+  return `${token.slice(0, 4)}…(${token.length} chars)`;
+}
+
+/** The sum of the stored unread counters. */
+function countUnread(): number {
+  return getNotificationCounterAsync() + getChatNotificationCounterAsync();
+}
+
+/** Registers the device's push token with the backend; no token, nothing sent. */
+export function setToken(token: string | null | undefined): void {
+  if (token === null || token === undefined || token === '') {
+    logger.info('FCM Token: none, nothing registered');
+    return;
+  }
+  logger.info(`FCM Token: ${maskToken(token)}`);
+  void usersViewModel.updateSession(new SessionRequest({ firebaseToken: token, deviceCheckToken: '' }), (reply) => {
+    logger.info(reply.ok === true ? 'FCM Token updated on the server ' : `FCM Token updated on the server ${reply.message ?? ''}`);
+  });
+}
+
+/** Asks for the notification permission (iOS); the answer is only logged. */
+export async function requestUserPermission(): Promise<void> {
+  const status = await push.requestPermission();
+  if (status === 'authorized') return;
+  logger.info(status === 'provisional' ? 'User granted provisional permission' : 'User declined or has not accepted permission');
+}
+
+function MainScreenComponent() {
+  return (
+    <GuidedTour>
+      <MainScreenBody />
+    </GuidedTour>
+  );
+}
+
+/**
+ * The nearest enclosing main screen, or null outside one. Call it while
+ * rendering (it reads the view tree); keep the handle for later calls.
+ */
+MainScreenComponent.of = function of(_context?: unknown): MainScreenHandle | null {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useContext(MainScreenContext);
+};
+
+export const MainScreen = MainScreenComponent;
+
+const MainScreenBody = observer(function MainScreenBody() {
+  const navigation = useNavigation() as unknown as Navigator;
+  const t = useKeyString();
+  const startTour = useStartTour();
+  const { width, height } = useWindowDimensions();
+  const mounted = useRef(true);
+
+  // Opening right after the sign-up's profile step: straight to the health book, once.
+  const [currentIndex, setCurrentIndex] = useState(() => {
+    if (needCompleteProfile()) {
+      setCompleteProfile(false);
+      return 2;
+    }
+    return 0;
+  });
+  const [notificationCounter, setNotificationCounter] = useState(countUnread);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const handle = useMemo<MainScreenHandle>(
+    () => ({
+      changePage(index) {
+        if (mounted.current) setCurrentIndex(index);
+      },
+      initializeState() {
+        if (mounted.current) rebuild();
+      },
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+
+  const loggingOut = useRef(false);
+  const logout = useCallback(async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    // The login screen only once the stored session is really gone.
+    const [cleared, signedOut] = await Promise.allSettled([clearData(), signOut()]);
+    if (cleared.status === 'rejected') logger.warning(`clearData failed ${String(cleared.reason)}`);
+    if (signedOut.status === 'rejected') logger.warning(`signOut failed ${String(signedOut.reason)}`);
+    pushAndRemoveAll(navigation, createInitialLoginScreenRoute());
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const recount = () => {
+      if (mounted.current) setNotificationCounter(countUnread());
+    };
+    const counters = eventBus.on(EventNotification).subscribe((event) => {
+      if (event.type === 'CHAT' || event.type === 'NOTIFICATION') recount();
+    });
+    const loggedOut = eventBus.on(UserLoggedOutEvent).subscribe((event) => {
+      logger.info(`UserLoggedOutEvent ${textOf(event)}`);
+      if (event.loggedOut === true) void logout();
+    });
+    let alive = true;
+    push.getToken().then(
+      (token) => {
+        if (alive) setToken(token);
+      },
+      (error: unknown) => logger.warning(`FCM getToken failed ${String(error)}`),
+    );
+    const stopRefresh = push.onTokenRefresh((token) => setToken(token));
+    const stopMessages = push.onMessage((message) => {
+      logger.info('Got a DATA message whilst in the FOREGROUND!');
+      void messageHandler(message, { fromBackground: false });
+    });
+    if (Platform.OS === 'ios') void requestUserPermission();
+    // The tour starts once the first frame is on screen.
+    const tour = setTimeout(() => {
+      if (mounted.current) startTour();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      alive = false;
+      counters.unsubscribe();
+      loggedOut.unsubscribe();
+      stopRefresh();
+      stopMessages();
+      clearTimeout(tour);
+    };
+  }, [logout, startTour]);
+
+  const Body = mainTabs[(currentIndex in mainTabs ? currentIndex : 0) as 0 | 1 | 2 | 3 | 4];
+  const orientation = width > height ? 'landscape' : 'portrait';
+  const scaffold = colorOrDefault(appStore.scaffoldBackground);
+
+  const item = (index: number, label: string, Icon: React.ComponentType<SvgProps>, caseKey?: TourKey) => {
+    const selected = currentIndex === index;
+    const tint = selected ? toColorString(SELECTED_TAB_COLOR) : colorOrDefault(appStore.iconSecondaryColor) ?? '#a8abad';
+    const view = (
+      <Pressable
+        testID={`tab-item-${index}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => handle.changePage(index)}
+        style={styles.item}
+      >
+        {index === 0 ? <Icon width={26} height={26} /> : <Icon width={26} height={26} color={tint} />}
+        <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
+          {label}
+        </Text>
+        {index === 0 && notificationCounter !== 0 && currentIndex !== 0 ? <Badge count={notificationCounter} /> : null}
+      </Pressable>
+    );
+    return caseKey ? (
+      <TourTarget key={index} caseKey={caseKey} fill style={styles.itemSlot}>
+        {view}
+      </TourTarget>
+    ) : (
+      <View key={index} style={styles.itemSlot}>
+        {view}
+      </View>
+    );
+  };
+
+  return (
+    <MainScreenContext.Provider value={handle}>
+      <View style={[styles.page, { backgroundColor: scaffold }]} testID="main-screen">
+        <View style={styles.body}>
+          <Body key={currentIndex} {...(currentIndex === 0 ? { orientation } : {})} />
+        </View>
+        <SafeAreaView edges={['bottom']} style={{ backgroundColor: scaffold }}>
+          <View
+            testID="bottom-bar"
+            style={[
+              styles.bar,
+              {
+                backgroundColor: scaffold,
+                boxShadow: `0px 0px 5px 2px ${colorOrDefault(appStore.shadowColor) ?? 'rgba(233, 235, 240, 0.58)'}`,
+              },
+            ]}
+          >
+            {item(0, t('tab_home'), currentIndex === 0 ? icons.home : icons.homeUnselected)}
+            {item(1, t('tab_pills'), icons.pills, pillCaseKey)}
+            {item(2, t('tab_health_book'), icons.healthBook, healthBookCaseKey)}
+            {item(3, t('tab_appointment'), icons.appointments, historyCaseKey)}
+            {item(4, t('tab_documents'), icons.documents, documentsCaseKey)}
+          </View>
+        </SafeAreaView>
+      </View>
+    </MainScreenContext.Provider>
+  );
+});
+
+/** The unread count over the home item, blinking. */
+function Badge({ count }: { count: number }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.35, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+      ]),
+    );
+    blink.start();
+    return () => blink.stop();
+  }, [opacity]);
+  return (
+    <View pointerEvents="none" style={styles.badge} testID="home-badge">
+      <Animated.View style={[styles.badgeDot, { opacity }]} />
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    elevation: 4,
+  },
+  itemSlot: { flex: 1 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, marginTop: 2 },
+  badge: { position: 'absolute', top: 0, width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  badgeDot: { position: 'absolute', width: 28, height: 28, borderRadius: 14, backgroundColor: '#fd5b68' },
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+});
