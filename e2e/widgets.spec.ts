@@ -58,6 +58,10 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(snackbar).toBeVisible();
     await expect(snackbar).toHaveCSS('background-color', 'rgb(253, 91, 104)');
 
+    // Without a snackbar host the message falls back to a toast.
+    await page.getByTestId('show-toast').click();
+    await expect(page.getByTestId('toast')).toHaveText('Toast');
+
     await page.getByTestId('rounded-loading-button').click();
     await expect(page.getByTestId('rounded-loading-button-spinner')).toBeVisible();
 

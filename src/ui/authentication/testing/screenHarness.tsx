@@ -71,10 +71,13 @@ export async function tapButton(testID: string): Promise<void> {
   await advance(600);
 }
 
+/** Moves fake time on in small steps, so promises settle between animation frames. */
 export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(50, left));
+    });
+  }
 }
 
 /** The texts of the snackbars shown so far, one at a time as the host shows them. */
@@ -87,6 +90,6 @@ export function currentSnackbar(): string | null {
 
 /** Whether the loading button inside that view is idle again. */
 export function buttonIdle(testID: string): boolean {
-  const button = within(screen.getByTestId(testID)).queryByTestId('rounded-loading-button');
-  return button !== null && button.props.accessibilityState?.busy !== true;
+  const scope = within(screen.getByTestId(testID));
+  return scope.queryByTestId('rounded-loading-button') !== null && scope.queryByTestId('rounded-loading-button-spinner') === null;
 }
