@@ -13,6 +13,8 @@ function stripSlash(url: string): string {
 const LOCAL_ORIGIN = 'http://localhost:8080';
 
 export const config = {
+  /** The folder of the app's own files (voice notes, downloads). */
+  productFolderName: setting(process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME, 'PatientApp'),
   /** The REST API, path included ("/api/v1"). */
   apiBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${LOCAL_ORIGIN}/api/v1`)),
   /** The payment site; pages are "/payment/" + appointment id + "?token=". */

@@ -1,5 +1,6 @@
 // The app's own folder on the device and the folder of recorded voice notes.
 import { Platform } from 'react-native';
+import { config } from '@/config';
 
 import {
   applicationSupportDirectory,
@@ -11,7 +12,7 @@ import {
 } from '@/platform/directories';
 
 /** Name of the app's folder; a build setting. */
-export const PRODUCT_FOLDER_NAME = process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME || 'MedviaPatient';
+export const PRODUCT_FOLDER_NAME = config.productFolderName;
 
 /** Whether the storage permission is already granted; never asks for it. */
 export function hasWritePermission(): Promise<boolean> {
