@@ -26,3 +26,8 @@ test('a number written without a fraction reads as a real', () => {
 test.each([{ latitude: '33.5' }, { longitude: true }])('a value of another kind fails: %j', (json) => {
   expect(() => CurrentLocation.fromJson(json)).toThrow(JsonReadError);
 });
+
+test('the log text writes whole degrees with their fraction and absent values as null', () => {
+  expect(new CurrentLocation({ latitude: 33, longitude: -7.6114 }).toString()).toBe('CurrentLocation{latitude: 33.0, longitude: -7.6114}');
+  expect(new CurrentLocation().toString()).toBe('CurrentLocation{latitude: null, longitude: null}');
+});

@@ -1,6 +1,6 @@
 // The device's last known position. Both values may be absent: a position
 // is stored even when the location service is off or refused.
-import { JsonObject, JsonReader, real } from '@/helpers/json';
+import { JsonObject, JsonReader, real, recordText } from '@/helpers/json';
 
 export class CurrentLocation {
   latitude?: number;
@@ -19,5 +19,12 @@ export class CurrentLocation {
   /** Whole degrees keep their fraction when encoded: 33 is written 33.0. */
   toJson(): JsonObject {
     return { latitude: real(this.latitude), longitude: real(this.longitude) };
+  }
+
+  toString(): string {
+    return recordText('CurrentLocation', [
+      ['latitude', real(this.latitude)],
+      ['longitude', real(this.longitude)],
+    ]);
   }
 }

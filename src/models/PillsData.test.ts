@@ -90,3 +90,13 @@ test('PillsData.new leaves what is not given absent, lists included', () => {
   expect(pill.hoursList).toBeUndefined();
   expect(pill.toJson()).toMatchObject({ _id: 'i1', state: 'TAKEN', days: null, hoursList: null, name: null });
 });
+
+test('the log text shows every field, toConsumAt included; absent lists read "null", empty ones "[]"', () => {
+  expect(PillsData.fromJson(REPLY).toString()).toBe(
+    'PillsData{id: i1, consultationId: c1, createdBy: d1, source: DOCTOR, name: Doliprane, state: PENDING, consumedAt: null, ' +
+      'toConsumAt: 08:00, toConsumAtDate: 2024-03-07T08:00:00.000Z, startAt: 2024-03-01, endAt: 2024-03-31, mealPeriod: AFTER, ' +
+      'refId: r1, dosageValue: 2, dosageUnit: mg, days: [1, MONDAY], hoursList: [08:00, 20]}',
+  );
+  expect(PillsData.new({ id: 'p' }).toString()).toContain('days: null, hoursList: null}');
+  expect(PillsData.fromJson({}).toString()).toContain('days: [], hoursList: []}');
+});

@@ -1,5 +1,5 @@
 // One scheduled intake of a pill reminder.
-import { JsonObject, JsonReader } from '@/helpers/json';
+import { JsonObject, JsonReader, recordText } from '@/helpers/json';
 
 export interface PillsDataInit {
   id?: string;
@@ -116,5 +116,28 @@ export class PillsData {
       days: this.days ?? null,
       hoursList: this.hoursList ?? null,
     };
+  }
+
+  /** For log lines: every field, toConsumAt included. */
+  toString(): string {
+    return recordText('PillsData', [
+      ['id', this.id],
+      ['consultationId', this.consultationId],
+      ['createdBy', this.createdBy],
+      ['source', this.source],
+      ['name', this.name],
+      ['state', this.state],
+      ['consumedAt', this.consumedAt],
+      ['toConsumAt', this.toConsumAt],
+      ['toConsumAtDate', this.toConsumAtDate],
+      ['startAt', this.startAt],
+      ['endAt', this.endAt],
+      ['mealPeriod', this.mealPeriod],
+      ['refId', this.refId],
+      ['dosageValue', this.dosageValue],
+      ['dosageUnit', this.dosageUnit],
+      ['days', this.days],
+      ['hoursList', this.hoursList],
+    ]);
   }
 }

@@ -26,10 +26,10 @@ export function themeMode(): ThemeMode {
   return appStore.defaultTheme === 'DARK_MODE' ? 'dark' : 'system';
 }
 
-/** The product's name, followed by the platform's name off the phones. */
+/** The product's name, followed by the platform's name off the phones (the browser included). */
 export function appTitle(): string {
   const name = productName();
-  return shellPlatform() === 'other' ? `${name} ${Platform.OS}` : name;
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? name : `${name} ${Platform.OS}`;
 }
 
 /** The platform brightness changed: the colours follow it only with the system-default choice. */

@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { createAboutScreenRoute, pushGlobal } from '@/routes';
 
 import { firstScreenName } from './firstScreen';
-import { MyApp, onBrightnessChange, themeMode } from './MyApp';
+import { appTitle, MyApp, onBrightnessChange, themeMode } from './MyApp';
 import { RouteCaseScreen } from './RouteCaseScreen';
 import { freshDevice } from './testing/shellTestKit';
+import { productName } from '@/ui/call/incomingCall/IncomingCall';
 
 beforeEach(async () => {
   await freshDevice('android');
@@ -83,6 +85,21 @@ describe('root view', () => {
   ])('theme choice %s gives the %s mode', (choice, mode) => {
     appStore.defaultTheme = choice;
     expect(themeMode()).toBe(mode);
+  });
+
+  test.each([
+    ['android', ''],
+    ['ios', ''],
+    ['web', ' web'],
+    ['windows', ' windows'],
+  ])('on %s the title is the product name%s', (os, suffix) => {
+    const real = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      expect(appTitle()).toBe(`${productName()}${suffix}`);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
+    }
   });
 
   test.each([

@@ -5,7 +5,6 @@ import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
   'AboutScreen',
-  'AccountScreen',
   'AddAllergiesScreen',
   'AddChronicTreatmentsScreen',
   'AddFamilyHistoryScreen',
@@ -31,14 +30,11 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'FinishedCallScreen',
   'GoogleMapScreen',
   'CallScreen',
-  'LoginScreen',
-  'MainScreen',
   'MedicalBackgroundScreen',
   'MedicinesScreen',
   'MyProfileScreen',
   'NotificationsScreen',
   'PrescriptionScreen',
-  'ResetPasswordScreen',
   'SearchScreen',
   'ShareFileBottomSheetScreen',
   'ShareFilesScreen',
@@ -58,5 +54,5 @@ export const laterScreens: Record<LaterScreenName, React.ComponentType<any>> = O
   PLACEHOLDER_SCREEN_NAMES.map((name) => [name, placeholderFor(name)]),
 ) as Record<LaterScreenName, React.ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export const AccountScreen = laterScreens.AccountScreen;
-export const MainScreen = laterScreens.MainScreen;
+export { AccountScreen } from '@/ui/authentication/AccountScreen';
+export { MainScreen } from '@/ui/main/MainScreen';

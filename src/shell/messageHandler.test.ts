@@ -288,6 +288,18 @@ describe('messageHandler on iOS', () => {
     });
   });
 
+  test.each([
+    ['".."', '..'],
+    ['absent', undefined],
+  ])('a caller id that names no picture (%s) shows the call without an avatar address', async (_name, doctorId) => {
+    const data: Record<string, string> = { ...messages.offer };
+    if (doctorId === undefined) delete data.doctorId;
+    else data.doctorId = doctorId;
+    await foreground('ios', data);
+    const display = incomingCallControls.methodCalls().find((c) => c.method === 'displayIncomingCall');
+    expect(display?.args.avatar).toBe('');
+  });
+
   test('a declined call ends the call screen', async () => {
     const outcome = await foreground('ios', messages.declined, { pending: true });
     expect(outcome.callMethods).toEqual(['endAllCalls']);

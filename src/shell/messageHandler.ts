@@ -5,6 +5,7 @@
 // Runs in the background push context (its own preference copy, loaded
 // here), on the message that launched the app, and on foreground messages
 // while the main screen is open.
+import { pathSegment } from '@/api/APIClient';
 import { EditEvent, EventNotification } from '@/event/events';
 import {
   getToken,
@@ -75,9 +76,16 @@ export function bodyText(body: string | undefined): string {
   return link === '' ? text : text.split(link).join('');
 }
 
-/** An id from push data used as one segment of an address. */
-function avatarUrl(doctorId: string | undefined): string {
-  return getImageUrl(encodeURIComponent(doctorId ?? ''));
+/**
+ * The caller's picture: the id from push data is one encoded segment of the
+ * address; an id that cannot name one ("", "." or "..") gives no picture.
+ */
+export function avatarUrl(doctorId: string | undefined): string {
+  try {
+    return getImageUrl(pathSegment(doctorId ?? ''));
+  } catch {
+    return '';
+  }
 }
 
 export interface MessageOptions {

@@ -175,6 +175,25 @@ describe('document taps', () => {
     expect(snack).toHaveBeenCalledWith(null, expect.any(String), { error: true });
   });
 
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+  ])('a document id that names no document (%s) fetches nothing, opens nothing and says something went wrong', async (_name, documentId) => {
+    const get = reply(200, 'application/pdf');
+    const snack = jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
+    const payload: Record<string, string> = { type: 'DOCUMENT', refId: 'doc1' };
+    if (documentId !== undefined) payload.documentId = documentId;
+    const nid = await tap(payload);
+    await lastDocumentProbe();
+    expect(get).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
+    expect(prefs.getNotificationCounterAsync()).toBe(3);
+    expect(snack).toHaveBeenCalledWith(null, expect.any(String), { error: true });
+    expect(localNotificationsControls.dismissed()).toEqual([nid]);
+  });
+
   test('a failed probe opens nothing and counts nothing', async () => {
     jest.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'));
     jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);

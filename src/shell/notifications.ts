@@ -1,8 +1,10 @@
 // The local-notification channels, the router of taps on notifications and
 // their buttons, and the opening of a notified document.
+import axios from 'axios';
+
+import { pathSegment } from '@/api/APIClient';
 import { config } from '@/config';
 import { equalsIgnoreCase, isWebUrl } from '@/extensions/TextStyleExtension';
-import axios from 'axios';
 
 import { extensionFromMimeType } from '@/extensions/StringExtension';
 import { logger, uuid } from '@/globals';
@@ -72,9 +74,12 @@ export function initializeAppNotifications(): void {
   });
 }
 
-/** The address of a notified document; the id is one encoded path segment. */
+/**
+ * The address of a notified document; the id is one encoded path segment.
+ * Throws when the id cannot name one ("", "." or "..").
+ */
 export function documentAddress(documentId: string | undefined): string {
-  return `${config.apiBaseUrl}/download/document/${encodeURIComponent(documentId ?? '')}`;
+  return `${config.apiBaseUrl}/download/document/${pathSegment(documentId ?? '')}`;
 }
 
 function somethingWentWrong(): void {
@@ -107,7 +112,15 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
       pushGlobal(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));
       break;
     case 'DOCUMENT': {
-      const address = documentAddress(payload.documentId);
+      let address: string;
+      try {
+        address = documentAddress(payload.documentId);
+      } catch (error) {
+        // No document can be fetched: as for a failed probe, nothing opens.
+        logger.warning(`document address ${String(error)}`);
+        somethingWentWrong();
+        break;
+      }
       if (isWebUrl(address)) {
         // Dismissed now; the probe's answer opens the document later.
         void probeAndOpen(address);

@@ -2,10 +2,14 @@
 // route's params are handed to its screen as props.
 import React from 'react';
 
+import { AccountScreen } from '@/ui/authentication/AccountScreen';
 import { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 import { LanguageScreen } from '@/ui/authentication/LanguageScreen';
+import { LoginScreen } from '@/ui/authentication/LoginScreen';
+import { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
+import { MainScreen } from '@/ui/main/MainScreen';
 import { WebViewContainer } from '@/widgets/WebViewContainer';
 
 import { laterScreens } from './laterScreens';
@@ -20,4 +24,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   InitialLoginScreen,
   RouteCaseScreen,
   WebViewContainer,
+  LoginScreen,
+  AccountScreen,
+  ResetPasswordScreen,
+  MainScreen,
 };

@@ -120,6 +120,19 @@ describe('envelope text forms', () => {
     [AppointmentResponse.fromJson({ ok: true }), "AppointmentResponse{ok: true, message: null, data: [object AppointmentData]}"],
     [AppointmentItem.fromJson({ ok: true, data: [{}] }), "AppointmentItem{ok: true, message: null, data: [[object AppointmentData]]}"],
     [SlotsItem.fromJson({ data: [{ formatedHour: '09:30' }] }), "SlotsItem{ok: null, message: null, data: [[object SlotsData]]}"],
+    // An intake has a text of its own, in the list and in the single reply alike.
+    [
+      PillsItem.fromJson({ ok: true, data: [{ _id: 'i1', name: 'Fer', dosageValue: 80, days: ['MONDAY'] }] }),
+      'PillsItem{ok: true, message: null, data: [PillsData{id: i1, consultationId: null, createdBy: null, source: null, name: Fer, ' +
+        'state: null, consumedAt: null, toConsumAt: null, toConsumAtDate: null, startAt: null, endAt: null, mealPeriod: null, ' +
+        'refId: null, dosageValue: 80, dosageUnit: null, days: [MONDAY], hoursList: []}]}',
+    ],
+    [
+      PillResponse.fromJson({ ok: false, data: { _id: 'i2', state: 'TAKEN' } }),
+      'PillResponse{ok: false, message: null, data: PillsData{id: i2, consultationId: null, createdBy: null, source: null, name: null, ' +
+        'state: TAKEN, consumedAt: null, toConsumAt: null, toConsumAtDate: null, startAt: null, endAt: null, mealPeriod: null, ' +
+        'refId: null, dosageValue: null, dosageUnit: null, days: [], hoursList: []}}',
+    ],
     [TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }), "TwilioResponse{ok: true, message: null, data: [object AccessToken]}"],
     [
       EditPatientInfoResponse.fromJson({ ok: true, message: 'x' }),

@@ -20,9 +20,15 @@ export const NO_INTERNET_MESSAGE = 'Your internet is not working';
 
 /** The splash's timed step: warn when offline, wait, then open the language choice. */
 export async function navigationPage(context: ViewContext, navigation: Navigator): Promise<void> {
-  const connection = await checkConnectivity().catch(() => 'other' as const);
-  if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  // The 3 s run from now: a slow or silent connectivity check must not hold the splash.
+  const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  checkConnectivity().then(
+    (connection) => {
+      if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
+    },
+    () => undefined,
+  );
+  await waited;
   // A splash that has left the screen opens nothing.
   if (!context.mounted) return;
   pushAndRemoveAll(navigation, createLanguageScreenRoute());

@@ -11,7 +11,9 @@ import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll 
 import { MyApp } from '@/shell/MyApp';
 import { freshDevice } from '@/shell/testing/shellTestKit';
 
-import { NO_INTERNET_MESSAGE } from './SplashScreen';
+import * as connectivity from '@/platform/connectivity';
+
+import { navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
 
 beforeEach(async () => {
   await freshDevice('android');
@@ -47,6 +49,25 @@ describe('splash', () => {
     if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
     else expect(snack).not.toHaveBeenCalled();
   }, 10000);
+});
+
+describe('splash timing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a connectivity check that never answers does not hold the splash past 3 s', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(connectivity, 'checkConnectivity').mockReturnValue(new Promise(() => undefined));
+    const dispatch = jest.fn();
+    void navigationPage({ mounted: true } as never, { dispatch });
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    });
+    expect(dispatch).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }));
+  });
 });
 
 describe('language choice', () => {

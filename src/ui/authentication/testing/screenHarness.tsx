@@ -22,8 +22,9 @@ export const OTHER_ROUTES = [
 ] as const;
 
 function named(name: string) {
-  function Named({ route }: { route: { params?: Record<string, unknown> } }) {
-    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params?.url ?? '')}`}</Text>;
+  function Named({ route }: { route: { params?: object } }) {
+    const url = (route.params as { url?: string } | undefined)?.url ?? '';
+    return <Text testID={`route-${name}`}>{`${name} ${url}`}</Text>;
   }
   return Named;
 }
