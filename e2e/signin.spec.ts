@@ -102,7 +102,9 @@ test('a new patient signs up through the six steps, lands on the main screen and
   await page.evaluate(() =>
     (window as unknown as { __testControls: { push: { refreshToken(t: string): void } } }).__testControls.push.refreshToken('refreshed-token'),
   );
-  await expect(page.getByTestId('initial-login-screen')).toBeVisible();
+  await expect(page.getByTestId('initial-login-screen').last()).toBeVisible();
+  // Nothing left below it once the page has slid in.
+  await expect(page.getByTestId('initial-login-screen')).toHaveCount(1);
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref:') || k.startsWith('secure:')));
   expect(stored).toEqual([]);

@@ -75,7 +75,7 @@ describe('root view', () => {
   test('after a login the route-case screen decides again', async () => {
     store({ token: 't', verification: true });
     render(<RouteCaseScreenHost />);
-    expect(await screen.findByTestId('placeholder-AccountScreen')).toBeTruthy();
+    expect(await screen.findByTestId('account-screen')).toBeTruthy();
   });
 
   test.each([

@@ -136,11 +136,11 @@ describe('initial login', () => {
     prefs.setShowSplash();
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('initial-sign-up'));
-    await screen.findByTestId('placeholder-AccountScreen');
+    await screen.findByTestId('account-screen');
     await waitFor(() => expect(stack()).toEqual(['Home', 'AccountScreen']));
     act(() => navigatorKey.goBack());
     fireEvent.press(await screen.findByTestId('initial-sign-in'));
-    await screen.findByTestId('placeholder-LoginScreen');
+    await screen.findByTestId('login-screen');
     await waitFor(() => expect(stack()).toEqual(['LoginScreen']));
   });
 });
