@@ -5,11 +5,11 @@ import { JsonReader, type JsonObject } from '@/helpers/json';
 import { UserDoctorData } from './UserDoctorData';
 import { UserPatientData } from './UserPatientData';
 
-export interface MedicalFileItemInit {
+/** The keys a document record has besides its download id. */
+export interface DocumentFields {
   id?: string;
   name?: string;
   fileName?: string;
-  uid?: string;
   description?: string;
   owner?: UserPatientData;
   sharedWith?: UserDoctorData[];
@@ -17,6 +17,31 @@ export interface MedicalFileItemInit {
   extname?: string;
   size?: number;
   createdAt?: string;
+}
+
+export interface MedicalFileItemInit extends DocumentFields {
+  uid?: string;
+}
+
+/**
+ * Reads a document's keys in their order. The listed document and the upload
+ * reply's own record differ only in the download id's key, `downloadKey`.
+ */
+export function readDocumentFields<K extends 'uid' | 'uuid'>(json: JsonObject, downloadKey: K): DocumentFields & { [P in K]?: string } {
+  const r = new JsonReader(json, 'MedicalFileItem');
+  return {
+    id: r.text('_id'),
+    name: r.text('name'),
+    fileName: r.text('fileName'),
+    [downloadKey]: r.text(downloadKey),
+    description: r.text('description'),
+    owner: r.record('owner', UserPatientData.fromJson),
+    sharedWith: r.records('sharedWith', UserDoctorData.fromJson),
+    categoryId: r.text('categoryId'),
+    extname: r.text('extname'),
+    size: r.int('size'),
+    createdAt: r.text('created_at'),
+  } as DocumentFields & { [P in K]?: string };
 }
 
 export class MedicalFileItem {
@@ -51,19 +76,6 @@ export class MedicalFileItem {
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {
-    const r = new JsonReader(json, 'MedicalFileItem');
-    return new MedicalFileItem({
-      id: r.text('_id'),
-      name: r.text('name'),
-      fileName: r.text('fileName'),
-      uid: r.text('uid'),
-      description: r.text('description'),
-      owner: r.record('owner', UserPatientData.fromJson),
-      sharedWith: r.records('sharedWith', UserDoctorData.fromJson),
-      categoryId: r.text('categoryId'),
-      extname: r.text('extname'),
-      size: r.int('size'),
-      createdAt: r.text('created_at'),
-    });
+    return new MedicalFileItem(readDocumentFields(json, 'uid'));
   }
 }

@@ -4,6 +4,8 @@
 // here are the doctor's own, distinct from the account's records.
 import { JsonReader, recordText, type JsonObject } from '@/helpers/json';
 
+import { readAddressFields, readCityFields } from './addressReading';
+
 export class CityItem {
   name?: string;
 
@@ -11,13 +13,9 @@ export class CityItem {
     this.name = init.name;
   }
 
+  /** The id is checked but not kept. */
   static fromJson(json: JsonObject): CityItem {
-    const r = new JsonReader(json, 'CityItem');
-    r.check('_id', 'text');
-    const name = r.text('name');
-    r.check('slug', 'text');
-    r.check('region', 'text');
-    return new CityItem({ name });
+    return new CityItem({ name: readCityFields(json).name });
   }
 }
 
@@ -36,14 +34,7 @@ export class Address {
   }
 
   static fromJson(json: JsonObject): Address {
-    const r = new JsonReader(json, 'Address');
-    r.check('country', 'text');
-    return new Address({
-      city: r.record('city', CityItem.fromJson),
-      lng: r.text('lng'),
-      lat: r.text('lat'),
-      label: r.text('label'),
-    });
+    return new Address(readAddressFields(json, CityItem.fromJson));
   }
 }
 

@@ -3,6 +3,8 @@
 // the profile update body have records of the same names with other fields.
 import { JsonObject, JsonReader } from '@/helpers/json';
 
+import { readAddressFields, readCityFields } from './addressReading';
+
 export class CityItem {
   id?: string;
   name?: string;
@@ -13,12 +15,7 @@ export class CityItem {
   }
 
   static fromJson(json: JsonObject): CityItem {
-    const r = new JsonReader(json, 'CityItem');
-    const id = r.text('_id');
-    const name = r.text('name');
-    r.check('slug', 'text');
-    r.check('region', 'text');
-    return new CityItem({ id, name });
+    return new CityItem(readCityFields(json));
   }
 }
 
@@ -31,13 +28,9 @@ export class Address {
     this.label = init.label;
   }
 
+  /** The coordinates are checked but not kept. */
   static fromJson(json: JsonObject): Address {
-    const r = new JsonReader(json, 'Address');
-    r.check('country', 'text');
-    const city = r.record('city', CityItem.fromJson);
-    r.check('lng', 'text');
-    r.check('lat', 'text');
-    const label = r.text('label');
+    const { city, label } = readAddressFields(json, CityItem.fromJson);
     return new Address({ city, label });
   }
 }

@@ -1,21 +1,12 @@
 // The reply of an upload and of a document share. Its document record is its
 // own: the same keys as a listed document but "uuid" for the download id.
 import { JsonReader, recordText, type JsonObject } from '@/helpers/json';
+import { readDocumentFields, type DocumentFields } from '@/models/MedicalFileItem';
 import { UserDoctorData } from '@/models/UserDoctorData';
 import { UserPatientData } from '@/models/UserPatientData';
 
-export interface UploadedFileInit {
-  id?: string;
-  name?: string;
-  fileName?: string;
+export interface UploadedFileInit extends DocumentFields {
   uuid?: string;
-  description?: string;
-  owner?: UserPatientData;
-  sharedWith?: UserDoctorData[];
-  categoryId?: string;
-  extname?: string;
-  size?: number;
-  createdAt?: string;
 }
 
 export class MedicalFileItem {
@@ -46,20 +37,7 @@ export class MedicalFileItem {
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {
-    const r = new JsonReader(json, 'MedicalFileItem');
-    return new MedicalFileItem({
-      id: r.text('_id'),
-      name: r.text('name'),
-      fileName: r.text('fileName'),
-      uuid: r.text('uuid'),
-      description: r.text('description'),
-      owner: r.record('owner', UserPatientData.fromJson),
-      sharedWith: r.records('sharedWith', UserDoctorData.fromJson),
-      categoryId: r.text('categoryId'),
-      extname: r.text('extname'),
-      size: r.int('size'),
-      createdAt: r.text('created_at'),
-    });
+    return new MedicalFileItem(readDocumentFields(json, 'uuid'));
   }
 }
 
