@@ -1,20 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-const lang = (code: string): Record<string, string> =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
-const fr = lang('fr');
-const ar = lang('ar');
+import { ar, fr, pageErrors } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
 test('first screen reads the store and translations in French, then lays out right to left in Arabic', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
 
   await page.goto('/');
   // The splash: the store's language (French at start) picks the translation.

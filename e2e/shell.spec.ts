@@ -2,34 +2,15 @@
 // stored preferences, and a push message answered from its notification.
 // Needs a test build (EXPO_PUBLIC_TEST_BUILD=1), whose platform controls are
 // on window.__testControls.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
-const lang = (code: string): Record<string, string> =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
-const fr = lang('fr');
-const ar = lang('ar');
+import { ar, fr, pageErrors, storeBeforeStart } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-/** Stores preferences as an earlier run would have left them, before the app starts. */
-async function storeBeforeStart(page: Page, entries: Record<string, unknown>, token?: string) {
-  await page.addInitScript(
-    ({ entries, token }) => {
-      if (window.parent !== window || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, JSON.stringify(value));
-      if (token !== undefined) localStorage.setItem('secure:pref_name_token', JSON.stringify(token));
-    },
-    { entries, token },
-  );
-}
 
 /**
  * Watches where the element with this test id first appears while it slides
@@ -52,8 +33,7 @@ async function firstLeftEdge(page: Page, testId: string): Promise<Promise<number
 }
 
 test('a fresh start goes splash, language (Arabic lays out right to left), feature pages, initial login', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await page.goto('/');
 
   await expect(page.getByTestId('splash-screen')).toBeVisible();

@@ -3,17 +3,14 @@
 // demo patient signs in, a wrong password shows the backend's message, and a
 // session-end reply brings the initial login screen back. Screenshots go to
 // e2e/screenshots/ (not kept in git).
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
-const lang = (code: string): Record<string, string> =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
-const fr = lang('fr');
-const ar = lang('ar');
+import { ar, fr, storeBeforeStart, TOUR_SEEN } from './support';
+
 const shots = path.join(__dirname, 'screenshots');
 
 test.beforeEach(async ({ request }) => {
@@ -21,16 +18,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** The onboarding already seen, as a second start would find it. */
-async function onboardingSeen(page: Page) {
-  await page.addInitScript(() => {
-    if (window.parent !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('pref:pref_splash', 'false');
-    // Every tour step seen: no overlay over the pages under test.
-    for (const key of ['pref_welcome', 'pref_my_profile', 'pref_search', 'pref_pill', 'pref_health_book', 'pref_appointments_history', 'pref_documents']) {
-      localStorage.setItem(`pref:${key}`, 'true');
-    }
-  });
+function onboardingSeen(page: Page) {
+  return storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
@@ -144,13 +133,7 @@ test('a session-end reply on any request brings the initial login screen back', 
 });
 
 test('the main screen in Arabic, laid out right to left', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window.parent !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const key of ['pref_welcome', 'pref_my_profile', 'pref_search', 'pref_pill', 'pref_health_book', 'pref_appointments_history', 'pref_documents']) {
-      localStorage.setItem(`pref:${key}`, 'true');
-    }
-  });
+  await storeBeforeStart(page, TOUR_SEEN);
   await page.goto('/');
   await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
   await page.getByTestId('language-ar').click();

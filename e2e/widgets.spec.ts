@@ -3,6 +3,8 @@
 // in Arabic, and the picture cache's SQLite index across reloads.
 import { expect, test, type Page } from '@playwright/test';
 
+import { pageErrors } from './support';
+
 const FEMALE_DOCTOR = '/api/v1/files/avatar/64d0a1000000000000000001';
 const MALE_DOCTOR = '/api/v1/files/avatar/64d0a1000000000000000002';
 
@@ -38,8 +40,7 @@ function avatarRequests(page: Page): string[] {
 
 for (const lang of ['fr', 'ar'] as const) {
   test(`renders the shared components in ${lang === 'fr' ? 'French' : 'Arabic'}`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await page.setViewportSize({ width: 390, height: 3600 });
     await openShowcase(page, lang);
 

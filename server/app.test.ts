@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ import { discoverRoutes, startApp, type StartedApp } from './app';
 import { sendError } from './envelope';
 import { DEMO_PATIENT } from './seed';
 import type { State } from './state';
+import { sendRaw } from './testHttp';
 
 interface Reply {
   status: number;
@@ -17,25 +18,14 @@ interface Reply {
   text: string;
 }
 
-// node:http rather than fetch: it sends bytes and header case exactly as given.
-function send(
+async function send(
   base: string,
   method: string,
   target: string,
   { headers = {}, body }: { headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${base}${target}`, { method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (c: Buffer) => chunks.push(c));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    request.on('error', reject);
-    if (body !== undefined) request.write(body);
-    request.end();
-  });
+  const reply = await sendRaw(`${base}${target}`, method, headers, body);
+  return { status: reply.status, headers: reply.headers, text: reply.bytes.toString('utf8') };
 }
 
 const seen: { body?: unknown; raw?: Buffer } = {};

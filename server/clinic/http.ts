@@ -9,7 +9,7 @@ import type { State } from '../state';
 
 import { bookOf } from './store';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE, pageSlice, queryOf } from '../query';
 
 /** Thrown by a route to answer with the backend's error envelope. */
 export class Refusal extends Error {
@@ -36,23 +36,12 @@ export function patientOf(state: State, request: FastifyRequest, reply: FastifyR
   return sessionPatient(state, request, reply);
 }
 
-/** The query as sent, decoded by the form rules ("+" is a blank); repeated keys keep every value. */
-export function queryOf(request: FastifyRequest): URLSearchParams {
-  const url = request.raw.url ?? request.url;
-  const at = url.indexOf('?');
-  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
-}
-
 /** The "page" of a paged read: 1 when absent; anything but a whole number from 1 is refused. */
 export function pageOf(query: URLSearchParams): number {
   const text = query.get('page');
   if (text === null || text === '') return 1;
   if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('Le paramètre "page" doit être un entier positif');
   return Number(text);
-}
-
-export function pageSlice<T>(items: T[], page: number): T[] {
-  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 }
 
 /** Runs a route body; a Refusal becomes the error envelope with its status. */

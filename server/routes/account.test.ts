@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import http from 'node:http';
-
 import { startApp, type StartedApp } from '../app';
 import { clinicOf } from '../clinic/store';
 import { DEMO_PATIENT } from '../seed';
+import { sendRaw } from '../testHttp';
 import { accountStore, expireSession } from './account';
 
 let started: StartedApp;
@@ -33,15 +32,9 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, options: { body
     payload = JSON.stringify(options.body);
     headers['content-type'] = 'application/json';
   }
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${started.url}/api/v1${url}`, { method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (c: Buffer) => chunks.push(c));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
-    });
-    request.on('error', reject);
-    request.end(payload);
-  });
+  if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
+  const reply = await sendRaw(`${started.url}/api/v1${url}`, method, headers, payload);
+  return { status: reply.status, json: JSON.parse(reply.bytes.toString('utf8')) };
 }
 
 async function signIn(email: string = DEMO_PATIENT.email, password: string = DEMO_PATIENT.password): Promise<string> {

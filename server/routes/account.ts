@@ -14,7 +14,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { objectId } from '../clinic/ids';
 import { clinicOf } from '../clinic/store';
+import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
+import { pageSlice, queryOf } from '../query';
 import type { PatientAccount } from '../seed';
 import type { State } from '../state';
 
@@ -30,7 +32,6 @@ function sessionTtlMs(): number {
 
 /** How long a phone code stays valid. */
 const CODE_TTL_MS = 10 * 60 * 1000;
-const PAGE_SIZE = 10;
 const MIN_PASSWORD_LENGTH = 8;
 
 // ---- messages, in the language the client asks for ----
@@ -317,6 +318,13 @@ export function issueSession(state: State, patientId: string): string {
   return token;
 }
 
+/** A new custom token for the chat's sign-in, kept for the patient. */
+function issueCustomToken(state: State, patientId: string): string {
+  const token = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
+  accountStore(state).customTokens.set(token, patientId);
+  return token;
+}
+
 /** Ends a session as if its time had run out (tests use it). */
 export function expireSession(state: State, token: string): void {
   const store = accountStore(state);
@@ -408,22 +416,12 @@ function objectIn(request: FastifyRequest, body: Json, key: string): Json | unde
   return value as Json;
 }
 
-function queryParams(request: FastifyRequest): URLSearchParams {
-  const url = request.raw.url ?? request.url;
-  const at = url.indexOf('?');
-  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
-}
-
 function pageOf(request: FastifyRequest): number {
-  const raw = queryParams(request).get('page');
+  const raw = queryOf(request).get('page');
   if (raw === null || raw === '') return 1;
   const page = Number(raw);
   if (!Number.isInteger(page) || page < 1) throw new BadRequest(say(request, 'invalidPage'));
   return page;
-}
-
-function pageSlice<T>(items: T[], page: number): T[] {
-  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -479,11 +477,6 @@ export function accountJson(state: State, patient: PatientAccount): Json {
   };
 }
 
-function doctorJson(state: State, doctorId: string): Json {
-  const doctor = clinicOf(state).doctors.get(doctorId);
-  return doctor ? { ...doctor.json } : { _id: doctorId };
-}
-
 function authorizationJson(state: State, a: Authorization): Json {
   return {
     _id: a.id,
@@ -491,7 +484,7 @@ function authorizationJson(state: State, a: Authorization): Json {
     token: a.token,
     status: a.status,
     patientId: a.patientId,
-    doctor: doctorJson(state, a.doctorId),
+    doctor: doctorJson(clinicOf(state), a.doctorId),
     created_at: a.createdAt.toISOString(),
   };
 }
@@ -545,6 +538,11 @@ function multipartFile(request: FastifyRequest): Promise<{ name: string; type: s
   });
 }
 
+/** A typed text as the profile keeps it: trimmed; a blank one clears the field. */
+function keptText(value: string): string | undefined {
+  return value.trim() === '' ? undefined : value.trim();
+}
+
 function storedFileName(originalName: string): string {
   const ext = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)?.[1]?.toLowerCase();
   return `${crypto.randomBytes(12).toString('hex')}${ext ? `.${ext}` : ''}`;
@@ -567,8 +565,7 @@ export function register(app: FastifyInstance, state: State): void {
       return errorEnvelope(say(request, 'badCredentials'));
     }
     const token = issueSession(state, patient.id);
-    const firebaseToken = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
-    store.customTokens.set(firebaseToken, patient.id);
+    const firebaseToken = issueCustomToken(state, patient.id);
     return okEnvelope(say(request, 'signedIn'), {
       data: { type: 'Bearer', token, refreshToken: crypto.randomBytes(32).toString('base64url'), firebaseToken },
       user: accountJson(state, patient),
@@ -646,7 +643,7 @@ export function register(app: FastifyInstance, state: State): void {
     const patient = sessionPatient(state, request, reply);
     if (patient === undefined) return reply;
     const store = accountStore(state);
-    const typed = queryParams(request).get('token') ?? '';
+    const typed = queryOf(request).get('token') ?? '';
     const pending = store.codes.get(patient.id);
     if (pending === undefined || typed === '' || !safeEqual(pending.code, typed)) return errorEnvelope(say(request, 'codeInvalid'));
     if (pending.expiresAt <= Date.now()) {
@@ -724,14 +721,14 @@ export function register(app: FastifyInstance, state: State): void {
     if (birthday !== undefined) profile.birthday = birthdayValue;
     for (const key of ['image', 'gender', 'job', 'birthplace', 'CNSS', 'relationship', 'cin'] as const) {
       const value = text(key);
-      if (value !== undefined) profile[key] = value.trim() === '' ? undefined : value.trim();
+      if (value !== undefined) profile[key] = keptText(value);
     }
     for (const [key, value] of Object.entries(addressFields) as [keyof Profile['address'], string | undefined][]) {
-      if (value !== undefined) profile.address[key] = value.trim() === '' ? undefined : value.trim();
+      if (value !== undefined) profile.address[key] = keptText(value);
     }
     if (Array.isArray(languages)) profile.languages = [...(languages as string[])];
     for (const [key, value] of Object.entries(insuranceFields) as [keyof Profile['insurance'], string | undefined][]) {
-      if (value !== undefined) profile.insurance[key] = value.trim() === '' ? undefined : value.trim();
+      if (value !== undefined) profile.insurance[key] = keptText(value);
     }
     return okEnvelope(say(request, 'profileUpdated'), { data: accountJson(state, patient) });
   });
@@ -766,9 +763,7 @@ export function register(app: FastifyInstance, state: State): void {
   app.get(`${api}/users/firebase-custom-token`, async (request, reply) => {
     const patient = sessionPatient(state, request, reply);
     if (patient === undefined) return reply;
-    const token = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
-    accountStore(state).customTokens.set(token, patient.id);
-    return okEnvelope('', { data: token });
+    return okEnvelope('', { data: issueCustomToken(state, patient.id) });
   });
 
   app.post(`${api}/files`, async (request, reply) => {
@@ -796,7 +791,7 @@ export function register(app: FastifyInstance, state: State): void {
     for (const appointment of clinicOf(state).appointments) {
       if (appointment.patientId === patient.id && !ids.includes(appointment.doctorId)) ids.push(appointment.doctorId);
     }
-    return okEnvelope('', { data: pageSlice(ids, page).map((id) => doctorJson(state, id)) });
+    return okEnvelope('', { data: pageSlice(ids, page).map((id) => doctorJson(clinicOf(state), id)) });
   });
 
   app.get(`${api}/patients/list-healthbook-authorizations`, async (request, reply) => {

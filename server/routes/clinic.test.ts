@@ -2,13 +2,12 @@
 // The clinic's routes as the backend answers them: demo data that is there
 // and dated around today, writes that show in the next read, and refusals
 // that are envelopes, never a crash.
-import http from 'node:http';
-
 import { startApp, type StartedApp } from '../app';
 import { DOCTOR_IDS } from '../clinic/seed';
 import { clinicOf } from '../clinic/store';
 import { DEMO_PATIENT } from '../seed';
 import { State } from '../state';
+import { sendRaw } from '../testHttp';
 
 import { expireSession, issueSession } from './account';
 
@@ -28,20 +27,10 @@ afterAll(() => server.close());
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 // node:http: the test setup's fetch is not the network's.
-function send(method: string, url: string, headers: Record<string, string>, body?: string) {
-  return new Promise<{ status: number; type: string; bytes: Buffer }>((resolve, reject) => {
-    const length = body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) };
-    const request = http.request(`${server.url}/api/v1${url}`, { method, headers: { ...headers, ...length } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (c: Buffer) => chunks.push(c));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type'] ?? ''), bytes: Buffer.concat(chunks) }),
-      );
-    });
-    request.on('error', reject);
-    if (body !== undefined) request.write(body);
-    request.end();
-  });
+async function send(method: string, url: string, headers: Record<string, string>, body?: string) {
+  const length: Record<string, string> = body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) };
+  const reply = await sendRaw(`${server.url}/api/v1${url}`, method, { ...headers, ...length }, body);
+  return { status: reply.status, type: String(reply.headers['content-type'] ?? ''), bytes: reply.bytes };
 }
 
 async function call(method: Method, url: string, body?: unknown, headers: Record<string, string> = {}) {

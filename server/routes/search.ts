@@ -60,11 +60,17 @@ function texts(value: unknown): string[] {
   return [];
 }
 
-/** A doctor of the clinic as the doctors index holds it. */
-function doctorHit(json: Json): SearchRecord {
+/** A doctor record's landing page, its address and the address's city; each empty when missing. */
+function placeOf(json: Json): { page: Json; address: Json; city: Json } {
   const page = isObject(json.landingPage) ? json.landingPage : {};
   const address = isObject(page.address) ? page.address : {};
   const city = isObject(address.city) ? address.city : {};
+  return { page, address, city };
+}
+
+/** A doctor of the clinic as the doctors index holds it. */
+function doctorHit(json: Json): SearchRecord {
+  const { page, address, city } = placeOf(json);
   const hit: SearchRecord = {
     objectID: String(json._id),
     firstName: json.firstName,
@@ -86,10 +92,8 @@ function doctorHit(json: Json): SearchRecord {
 function cityRecords(doctors: Json[]): SearchRecord[] {
   const bySlug = new Map<string, SearchRecord>();
   for (const json of doctors) {
-    const page = isObject(json.landingPage) ? json.landingPage : {};
-    const address = isObject(page.address) ? page.address : {};
-    const city = isObject(address.city) ? address.city : undefined;
-    if (city && typeof city.slug === 'string') {
+    const { city } = placeOf(json);
+    if (typeof city.slug === 'string') {
       bySlug.set(city.slug, { objectID: String(city._id), name: city.name, slug: city.slug, region: city.region });
     }
   }

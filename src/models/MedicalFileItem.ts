@@ -25,15 +25,15 @@ export interface MedicalFileItemInit extends DocumentFields {
 
 /**
  * Reads a document's keys in their order. The listed document and the upload
- * reply's own record differ only in the download id's key, `downloadKey`.
+ * reply's own record differ only in the key of the download id, `downloadKey`.
  */
-export function readDocumentFields<K extends 'uid' | 'uuid'>(json: JsonObject, downloadKey: K): DocumentFields & { [P in K]?: string } {
+export function readDocumentFields(json: JsonObject, downloadKey: 'uid' | 'uuid'): DocumentFields & { downloadId?: string } {
   const r = new JsonReader(json, 'MedicalFileItem');
   return {
     id: r.text('_id'),
     name: r.text('name'),
     fileName: r.text('fileName'),
-    [downloadKey]: r.text(downloadKey),
+    downloadId: r.text(downloadKey),
     description: r.text('description'),
     owner: r.record('owner', UserPatientData.fromJson),
     sharedWith: r.records('sharedWith', UserDoctorData.fromJson),
@@ -41,7 +41,7 @@ export function readDocumentFields<K extends 'uid' | 'uuid'>(json: JsonObject, d
     extname: r.text('extname'),
     size: r.int('size'),
     createdAt: r.text('created_at'),
-  } as DocumentFields & { [P in K]?: string };
+  };
 }
 
 export class MedicalFileItem {
@@ -76,6 +76,7 @@ export class MedicalFileItem {
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {
-    return new MedicalFileItem(readDocumentFields(json, 'uid'));
+    const { downloadId, ...fields } = readDocumentFields(json, 'uid');
+    return new MedicalFileItem({ ...fields, uid: downloadId });
   }
 }

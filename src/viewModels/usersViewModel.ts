@@ -200,6 +200,14 @@ export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<voi
   );
 }
 
+// The envelopes built after an HTTP failure, for the reply types that several operations share.
+const accountFailure = (message: string | undefined) => new AccountResponse({ ok: false, message });
+const userFailure = (message: string | undefined) => new UserResponse({ ok: false, message });
+const verificationFailure = (message: string | undefined) => new VerificationResponse({ ok: false, message });
+const uploadFailure = (message: string | undefined) => new MedicalUploadResponse({ ok: false, message });
+const healthBookFailure = (message: string | undefined) => new HealthBookResponse({ ok: false, message });
+const generalFailure = (message: string | undefined) => new GeneralResponse({ ok: false, message });
+
 // ---- account and session ----
 
 export function getMe(callback: Callback<UserPatientData | undefined>): Promise<void> {
@@ -210,7 +218,7 @@ export function login(request: LoginRequest, callback: Callback<AccountResponse>
   return runOperation({
     label: 'login ',
     call: (r) => r.login(request),
-    kind: envelope((message) => new AccountResponse({ ok: false, message })),
+    kind: envelope(accountFailure),
     callback,
   });
 }
@@ -219,7 +227,7 @@ export function register(request: AccountRequest, callback: Callback<UserRespons
   return runOperation({
     label: 'register ',
     call: (r) => r.register(request),
-    kind: envelope((message) => new UserResponse({ ok: false, message })),
+    kind: envelope(userFailure),
     callback,
   });
 }
@@ -228,7 +236,7 @@ export function requestVerifyCode(callback: Callback<VerificationResponse>): Pro
   return runOperation({
     label: 'requestVerifyCode ',
     call: (r) => r.requestVerifyCode(),
-    kind: envelope((message) => new VerificationResponse({ ok: false, message })),
+    kind: envelope(verificationFailure),
     callback,
   });
 }
@@ -237,7 +245,7 @@ export function sendVerifyCode(code: string, callback: Callback<VerificationResp
   return runOperation({
     label: 'sendVerifyCode ',
     call: (r) => r.sendVerifyCode(code),
-    kind: envelope((message) => new VerificationResponse({ ok: false, message })),
+    kind: envelope(verificationFailure),
     callback,
   });
 }
@@ -256,7 +264,7 @@ export function resetPassword(request: LoginRequest, callback: Callback<AccountR
   return runOperation({
     label: 'resetPassword ',
     call: (r) => r.resetPassword(request),
-    kind: envelope((message) => new AccountResponse({ ok: false, message })),
+    kind: envelope(accountFailure),
     callback,
   });
 }
@@ -265,7 +273,7 @@ export function updatePassword(request: PasswordRequest, callback: Callback<User
   return runOperation({
     label: 'updatePassword ',
     call: (r) => r.updatePassword(request),
-    kind: envelope((message) => new UserResponse({ ok: false, message })),
+    kind: envelope(userFailure),
     callback,
   });
 }
@@ -274,7 +282,7 @@ export function updateAccount(request: AccountUpdateRequest, callback: Callback<
   return runOperation({
     label: 'updateAccount ',
     call: (r) => r.updateAccount(request),
-    kind: envelope((message) => new UserResponse({ ok: false, message })),
+    kind: envelope(userFailure),
     callback,
   });
 }
@@ -283,7 +291,7 @@ export function updateSession(request: SessionRequest, callback: Callback<UserRe
   return runOperation({
     label: 'updateSession ',
     call: (r) => r.updateSession(request),
-    kind: envelope((message) => new UserResponse({ ok: false, message })),
+    kind: envelope(userFailure),
     callback,
   });
 }
@@ -324,13 +332,10 @@ export function revokeAccess(id: string, callback: Callback<GeneralResponse>): P
   return runOperation({
     label: 'revokeAccess ',
     call: (r) => r.revokeAccess(id),
-    kind: envelope((message) => new GeneralResponse({ ok: false, message })),
+    kind: envelope(generalFailure),
     callback,
   });
 }
-
-const healthBookFailure = (message: string | undefined) => new HealthBookResponse({ ok: false, message });
-const generalFailure = (message: string | undefined) => new GeneralResponse({ ok: false, message });
 
 // ---- agenda and booking ----
 
@@ -648,7 +653,7 @@ export function consultationsUploadFiles(
   return runOperation({
     label: 'consultationsUploadFiles ',
     call: (r) => r.consultationsUploadFiles(name, categoryId, description, sharedWith, tags, fileFromPath(path)),
-    kind: envelope((message) => new MedicalUploadResponse({ ok: false, message })),
+    kind: envelope(uploadFailure),
     callback,
   });
 }
@@ -657,7 +662,7 @@ export function consultationsShareFile(id: string, doctorIds: string[], callback
   return runOperation({
     label: 'consultationsShareFile ',
     call: (r) => r.consultationsShareFile(id, doctorIds),
-    kind: envelope((message) => new MedicalUploadResponse({ ok: false, message })),
+    kind: envelope(uploadFailure),
     callback,
   });
 }

@@ -37,7 +37,8 @@ export class MedicalFileItem {
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {
-    return new MedicalFileItem(readDocumentFields(json, 'uuid'));
+    const { downloadId, ...fields } = readDocumentFields(json, 'uuid');
+    return new MedicalFileItem({ ...fields, uuid: downloadId });
   }
 }
 

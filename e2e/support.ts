@@ -1,0 +1,36 @@
+// What the browser tests share: the translations, preferences stored as an
+// earlier run would have left them, and the page's uncaught errors.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+const lang = (code: string): Record<string, string> =>
+  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
+export const fr = lang('fr');
+export const ar = lang('ar');
+
+/** Stores preferences (and the session token) before the app first starts; reloads keep what the app made of them. */
+export async function storeBeforeStart(page: Page, entries: Record<string, unknown>, token?: string) {
+  await page.addInitScript(
+    ({ entries, token }) => {
+      if (window.parent !== window || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, JSON.stringify(value));
+      if (token !== undefined) localStorage.setItem('secure:pref_name_token', JSON.stringify(token));
+    },
+    { entries, token },
+  );
+}
+
+/** Every guided-tour step seen: no overlay over the pages under test. */
+export const TOUR_SEEN: Record<string, boolean> = Object.fromEntries(
+  ['pref_welcome', 'pref_my_profile', 'pref_search', 'pref_pill', 'pref_health_book', 'pref_appointments_history', 'pref_documents'].map((key) => [key, true]),
+);
+
+/** The page's uncaught errors from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
