@@ -10,6 +10,8 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 
+import { underJest } from './deviceState';
+
 export type DeviceOs = 'ios' | 'android' | 'web';
 
 /** POSIX system identification (uname). */
@@ -164,8 +166,6 @@ export const JEST_DEVICE_INFO: DeviceInfo = {
     fingerprint: 'google/sdk_gphone64/emu64:14/UE1A.230829.036/1:user/release-keys',
   },
 };
-
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 
 function appConfigVersion(): string | undefined {
   return orUndefined(Constants.expoConfig?.version);

@@ -7,6 +7,8 @@
 import { Directory, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { underJest } from './deviceState';
+
 export interface DirectoriesService {
   temporaryDirectory(): Promise<string>;
   documentsDirectory(): Promise<string>;
@@ -116,7 +118,6 @@ const localDirectories: DirectoriesService = {
   },
 };
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const service: DirectoriesService =
   (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest ? phoneDirectories : localDirectories;
 

@@ -16,6 +16,8 @@ import {
   type RgbaPicture,
 } from '@/platform/raster';
 
+import { underJest } from './deviceState';
+
 export { allRadii, rect, type DrawOp, type Radii, type Rect } from '@/platform/raster';
 
 /** A decoded picture: its pixel size, and what the back end draws it from. */
@@ -206,7 +208,6 @@ const canvasDrawing: DrawingService = {
   },
 };
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const service: DrawingService = Platform.OS === 'web' && !underJest ? canvasDrawing : softwareDrawing;
 
 const rendered: { width: number; height: number; ops: number }[] = [];

@@ -15,6 +15,8 @@ import {
   type SqlDatabase,
 } from '@/platform/imageCacheIndex';
 
+import { underJest } from './deviceState';
+
 export type { CacheEntry } from '@/platform/imageCacheIndex';
 
 /** A picture file held by the cache. */
@@ -162,7 +164,6 @@ function phoneStore(): FileStore {
 
 // ---- Database ---------------------------------------------------------------------
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const onPhone = (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest;
 
 /** What the cache reads of a reply. */

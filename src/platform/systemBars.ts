@@ -3,6 +3,8 @@ import { Platform, StatusBar } from 'react-native';
 
 import { Color, toColorString } from '@/resources/colors';
 
+import { underJest } from './deviceState';
+
 export type BarIconBrightness = 'light' | 'dark';
 
 export interface SystemBarsRequest {
@@ -44,7 +46,6 @@ const phoneBars: SystemBarsService = {
   },
 };
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const service: SystemBarsService =
   (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest ? phoneBars : webBars;
 

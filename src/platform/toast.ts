@@ -3,6 +3,8 @@
 // snackbar host draws it; in the browser it is a plain element on the page.
 import { Platform, ToastAndroid } from 'react-native';
 
+import { underJest } from './deviceState';
+
 export type ToastLength = 'short' | 'long';
 
 export interface ToastRequest {
@@ -20,8 +22,6 @@ export const TOAST_DURATION_MS: Record<ToastLength, number> = { short: 2000, lon
 type Listener = (request: ToastRequest) => void;
 const listeners = new Set<Listener>();
 const shown: ToastRequest[] = [];
-
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 
 const androidToast: ToastService = {
   show({ message, length }) {

@@ -3,6 +3,8 @@
 // that the HTTP client sends, and says when the file is not there.
 import { Platform } from 'react-native';
 
+import { underJest } from './deviceState';
+
 /** A file picked for upload, by its path or URI; nothing is read yet. */
 export interface UploadFile {
   readonly path: string;
@@ -82,7 +84,6 @@ const phoneService: UploadFileService = {
   },
 };
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const service: UploadFileService =
   (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest ? phoneService : webService;
 

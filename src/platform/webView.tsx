@@ -3,13 +3,13 @@
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { underJest } from './deviceState';
+
 export interface PlatformWebViewProps {
   url: string;
   /** Told the address of each page that finished loading. */
   onPageFinished: (url: string) => void;
 }
-
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 
 function PhoneWebView({ url, onPageFinished }: PlatformWebViewProps) {
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
