@@ -1,4 +1,6 @@
-import { equalsIgnoreCase, findLastUrl, isWebUrl, mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { Platform } from 'react-native';
+
+import { equalsIgnoreCase, findLastUrl, fontFamilyOf, isWebUrl, mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { getDefaultTextColor, setDefaultTextColor } from '@/resources/colors';
 
 describe('mdvTextStyle', () => {
@@ -13,6 +15,23 @@ describe('mdvTextStyle', () => {
       fontSize: 12,
       color: '#ff000080',
     });
+  });
+
+  it.each([
+    ['ios', 'Bold', 'Regular'],
+    ['android', 'Bold', 'Regular'],
+    // A browser without the family would draw its serif default.
+    ['web', 'Bold, System', 'Regular, System'],
+  ])('on %s the families are %p and %p', (os, bold, regular) => {
+    const real = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      expect(mdvTextStyle(14, true).fontFamily).toBe(bold);
+      expect(mdvTextStyle(14, false).fontFamily).toBe(regular);
+      expect(fontFamilyOf('Medium')).toBe(os === 'web' ? 'Medium, System' : 'Medium');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
+    }
   });
 
   it('follows the default colour as dark mode changes it', () => {

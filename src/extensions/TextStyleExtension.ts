@@ -1,7 +1,15 @@
 // The text style of the app's labels and a few text tests.
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { Color, getDefaultTextColor, toColorString } from '@/resources/colors';
+
+/**
+ * A font family of the app by name. A browser that lacks it falls back to its
+ * serif default, so on the web the system's sans-serif follows the name.
+ */
+export function fontFamilyOf(name: string): string {
+  return Platform.OS === 'web' ? `${name}, System` : name;
+}
 
 /**
  * Bold labels use the "Bold" font family at weight 700, others "Regular" at
@@ -10,7 +18,7 @@ import { Color, getDefaultTextColor, toColorString } from '@/resources/colors';
  */
 export function mdvTextStyle(size: number, bold: boolean, color?: Color | null): TextStyle {
   return {
-    fontFamily: bold ? 'Bold' : 'Regular',
+    fontFamily: fontFamilyOf(bold ? 'Bold' : 'Regular'),
     fontWeight: bold ? '700' : '400',
     fontSize: size,
     color: toColorString(color ?? getDefaultTextColor()),

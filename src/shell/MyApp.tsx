@@ -77,7 +77,7 @@ export const MyApp = observer(function MyApp() {
           language={language}
           onLoadError={(error) => logger.severe(`translations ${String(error)}`)}
         >
-          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root">
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root" {...directionProps(rtl)}>
             <SnackbarHost>
               <NavigationContainer
                 ref={navigatorKey}
@@ -94,6 +94,14 @@ export const MyApp = observer(function MyApp() {
     </GestureHandlerRootView>
   );
 });
+
+/**
+ * The browser build resolves start/end styles (ours and the navigator's) by
+ * the `dir` of the nearest enclosing view, not by the CSS direction.
+ */
+export function directionProps(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}
 
 // Where the platform reports no insets before the first layout.
 const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -60,6 +60,8 @@ describe('root view', () => {
     render(<MyApp />);
     expect(await screen.findByTestId('initial-login-screen')).toBeTruthy();
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });
+    // The browser build resolves start/end styles by this attribute, not by the style.
+    expect(screen.getByTestId('app-root').props.dir).toBe('ltr');
 
     act(() => {
       pushGlobal(createAboutScreenRoute());
@@ -68,6 +70,7 @@ describe('root view', () => {
 
     act(() => appStore.setLanguage('ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
+    expect(screen.getByTestId('app-root').props.dir).toBe('rtl');
     expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.name).toBe('AboutScreen');
     expect((navigatorKey.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['Home', 'AboutScreen']);
   });

@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Lay
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DeviceExtension } from '@/extensions/DeviceExtension';
-import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { fontFamilyOf, mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault, toColorString, type Color } from '@/resources/colors';
 import { BackArrowIcon, ForwardArrowIcon } from '@/widgets/icons';
@@ -226,7 +226,7 @@ export const OneStyleText = observer(function OneStyleText({ text, color, fontSi
         letterSpacing: 0.5,
         lineHeight: fontSize * 1.5,
         textDecorationLine: 'none',
-        fontFamily: 'Medium',
+        fontFamily: fontFamilyOf('Medium'),
       }}
     >
       {text}

@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
     borderColor: HINT,
     borderRadius: 4,
   },
-  input: { flex: 1, minHeight: 0 },
+  // minWidth 0: a browser text field is about 20 characters wide by itself and
+  // would otherwise spill out of a narrower outline (the sign-up's name fields).
+  input: { flex: 1, minHeight: 0, minWidth: 0 },
   eye: { paddingHorizontal: 10, justifyContent: 'center' },
 });

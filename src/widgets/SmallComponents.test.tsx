@@ -94,6 +94,8 @@ describe('CustomEditText', () => {
     expect(input.props.value).toBe('hello');
     expect(input.props.placeholder).toBe('E-mail');
     expect(style(input)).toMatchObject({ padding: 16, fontSize: 13 });
+    // Shrinks to its outline instead of spilling out of a narrow one.
+    expect(style(input)).toMatchObject({ flex: 1, minWidth: 0 });
     act(() => {
       controller.text = 'changed by the screen';
     });
