@@ -1,4 +1,8 @@
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { act, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import React from 'react';
 import { Appearance } from 'react-native';
 
@@ -22,6 +26,8 @@ import type { ShellPlatform } from '@/shell/platformKind';
 import { AppRoot, initializeApp, main, recordText } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(() => Promise.resolve()) }));
+const loadFonts = loadAsync as jest.MockedFunction<typeof loadAsync>;
 
 // main() runs once per start: each test starts a fresh context.
 async function start(platform: ShellPlatform, before: () => void | Promise<void> = () => undefined) {
@@ -108,6 +114,29 @@ describe('start-up elsewhere', () => {
     await expect(main()).rejects.toThrow('disk full');
     render(<AppRoot />);
     expect(screen.getByTestId('start-failed')).toBeTruthy();
+  });
+});
+
+describe('the fonts', () => {
+  test('start-up asks for the three families of the text styles', async () => {
+    loadFonts.mockClear();
+    await start('android');
+    expect(loadFonts).toHaveBeenCalledTimes(1);
+    expect(loadFonts).toHaveBeenCalledWith({ Regular: Nunito_400Regular, Medium: Nunito_500Medium, Bold: Nunito_700Bold });
+  });
+
+  test.each([
+    ['a failing load is logged', () => Promise.reject(new Error('font file missing')), 'start-up step "fonts" failed: Error: font file missing'],
+    ['a load that never ends holds nothing up', () => new Promise<void>(() => undefined), undefined],
+  ])('%s and the root view still starts', async (_name, load, logged) => {
+    loadFonts.mockImplementationOnce(load);
+    const severe = jest.spyOn(logger, 'severe');
+    await start('android');
+    if (logged) expect(severe).toHaveBeenCalledWith(logged);
+    else expect(severe).not.toHaveBeenCalledWith(expect.stringContaining('"fonts"'));
+    expect(prefs.getUserAgentAsync()).not.toBe('');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   });
 });
 

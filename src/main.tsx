@@ -1,7 +1,7 @@
-// Entry of the app. In the user-interface context `main` loads the
-// preferences, wires the background entry points (push handler, task
-// worker), sets up the phone services, stores the device id and the user
-// agent, recomputes the badge and starts the root view inside the
+// Entry of the app. In the user-interface context `main` starts loading the
+// fonts, loads the preferences, wires the background entry points (push
+// handler, task worker), sets up the phone services, stores the device id and
+// the user agent, recomputes the badge and starts the root view inside the
 // guided-tour host. In a background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
@@ -25,6 +25,7 @@ import { loadPreferenceStore } from '@/platform/preferenceStore';
 import { getInitialMessage, setBackgroundMessageHandler, setForegroundNotificationPresentationOptions } from '@/platform/push';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { setBadgerCounter } from '@/shell/counters';
+import { loadAppFonts } from '@/shell/fonts';
 import { handleMessage, messageHandler } from '@/shell/messageHandler';
 import { MyApp } from '@/shell/MyApp';
 import { initializeAppNotifications } from '@/shell/notifications';
@@ -136,6 +137,10 @@ async function optional(step: string, run: () => unknown): Promise<void> {
 
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
+
+  // Not awaited: a slow or missing font file must not hold the first screen,
+  // whose text shows in the fallback face until the fonts arrive.
+  void optional('fonts', loadAppFonts);
 
   initializeApp().catch((error: unknown) => logger.severe(`initializeApp ${String(error)}`));
 
