@@ -10,7 +10,10 @@ function chromiumPath(): string {
   const candidates = [
     process.env.CHROMIUM_PATH,
     ...['chromium', 'chromium-browser'].flatMap((name) =>
-      (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir: string) => path.join(dir, name)),
+      (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .map((dir: string) => path.join(dir, name)),
     ),
   ];
   const found = candidates.find((file): file is string => !!file && fs.existsSync(file));

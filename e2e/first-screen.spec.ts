@@ -6,7 +6,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-test('first screen reads the store and translations in French, then lays out right to left in Arabic', async ({ page }) => {
+test('first screen reads the store and translations in French, then lays out right to left in Arabic', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
 
   await page.goto('/');

@@ -29,10 +29,14 @@ async function firstLeftEdge(page: Page, testId: string): Promise<Promise<number
       look();
     });
   }, testId);
-  return page.evaluate(() => (window as unknown as { __firstLeft: Promise<number> }).__firstLeft) as unknown as Promise<number>;
+  return page.evaluate(
+    () => (window as unknown as { __firstLeft: Promise<number> }).__firstLeft,
+  ) as unknown as Promise<number>;
 }
 
-test('a fresh start goes splash, language (Arabic lays out right to left), feature pages, initial login', async ({ page }) => {
+test('a fresh start goes splash, language (Arabic lays out right to left), feature pages, initial login', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await page.goto('/');
 
@@ -49,7 +53,7 @@ test('a fresh start goes splash, language (Arabic lays out right to left), featu
   await page.getByTestId('language-ar').click();
   await expect(page.getByTestId('features-screen')).toBeVisible();
   // Arabic: from the left edge.
-  expect(await (await featuresFrom)).toBeLessThan(0);
+  expect(await await featuresFrom).toBeLessThan(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('app-root')).toHaveCSS('direction', 'rtl');
@@ -93,9 +97,13 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   page,
   request,
 }) => {
-  const login = await (await request.post('/api/v1/users/auth', { data: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } })).json();
+  const login = await (
+    await request.post('/api/v1/users/auth', { data: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } })
+  ).json();
   const token: string = login.data.token;
-  const list = await (await request.get('/api/v1/users/notifications?page=1', { headers: { Authorization: `Bearer ${token}` } })).json();
+  const list = await (
+    await request.get('/api/v1/users/notifications?page=1', { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
   const pending = (list.data as Array<{ uid: string; type: string; hasOptions: boolean; status: string }>).find(
     (n) => n.type === 'CONSULTATION' && n.hasOptions && n.status === 'PENDING',
   )!;
@@ -111,7 +119,13 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   const handled = await page.evaluate(
     (refId) =>
       (window as any).__testControls.push.deliverBackground({
-        data: { type: 'CONSULTATION', title: 'Nouvelle demande', body: 'Le Dr Tazi propose un créneau', refId, hasOptions: 'true' },
+        data: {
+          type: 'CONSULTATION',
+          title: 'Nouvelle demande',
+          body: 'Le Dr Tazi propose un créneau',
+          refId,
+          hasOptions: 'true',
+        },
       }),
     pending.uid,
   );
@@ -121,7 +135,11 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   expect(shown).toHaveLength(1);
   expect(shown[0].actionButtons.map((b: { key: string }) => b.key)).toEqual(['ACCEPTED', 'REJECTED']);
   await expect
-    .poll(() => page.evaluate(async () => (await (window as any).__testControls.preferences.fileEntries()).pref_notifications_counter))
+    .poll(() =>
+      page.evaluate(
+        async () => (await (window as any).__testControls.preferences.fileEntries()).pref_notifications_counter,
+      ),
+    )
     .toBe(1);
 
   await page.evaluate(async (id) => {
@@ -133,12 +151,22 @@ test('a consultation push with options, answered ACCEPTED from its notification,
 
   const runs = await page.evaluate(() => (window as any).__testControls.tasks.runs());
   expect(runs).toMatchObject([{ uniqueName: pending.uid, taskName: 'sendAction', outcome: 'success' }]);
-  const requests = (await (await request.get('/__test/requests')).json()) as Array<{ method: string; path: string; headers: Record<string, string> }>;
+  const requests = (await (await request.get('/__test/requests')).json()) as Array<{
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+  }>;
   const answer = requests.filter((r) => r.path.startsWith('/api/v1/server-gateways/notifications/'));
-  expect(answer.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /api/v1/server-gateways/notifications/${pending.uid}/ACCEPTED`]);
+  expect(answer.map((r) => `${r.method} ${r.path}`)).toEqual([
+    `GET /api/v1/server-gateways/notifications/${pending.uid}/ACCEPTED`,
+  ]);
   expect(answer[0].headers.authorization).toBe(`Bearer ${token}`);
   await expect
-    .poll(() => page.evaluate(async () => (await (window as any).__testControls.preferences.fileEntries()).pref_notifications_counter))
+    .poll(() =>
+      page.evaluate(
+        async () => (await (window as any).__testControls.preferences.fileEntries()).pref_notifications_counter,
+      ),
+    )
     .toBe(0);
   // A button press opens no screen (a tap on the notification itself would open the list).
   await expect(page.getByTestId('placeholder-NotificationsScreen')).toHaveCount(0);

@@ -41,7 +41,10 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
 }
 
-test('a new patient signs up through the six steps, lands on the main screen and is logged out by a session end', async ({ page, request }) => {
+test('a new patient signs up through the six steps, lands on the main screen and is logged out by a session end', async ({
+  page,
+  request,
+}) => {
   await onboardingSeen(page);
   await page.goto('/');
   await page.getByTestId('initial-sign-up').click();
@@ -72,7 +75,13 @@ test('a new patient signs up through the six steps, lands on the main screen and
   await expect(page.getByTestId('resend-countdown')).toContainText(fr.landing_resend_code_disable);
   const records = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: string }>;
   const registration = JSON.parse(records.find((r) => r.path === '/api/v1/users/register')!.body);
-  expect(registration).toMatchObject({ email, mobile: national, countryCode: '+212', password: 'secret-pass-1', role: 'PATIENT' });
+  expect(registration).toMatchObject({
+    email,
+    mobile: national,
+    countryCode: '+212',
+    password: 'secret-pass-1',
+    role: 'PATIENT',
+  });
   await page.screenshot({ path: path.join(shots, 'signup-code.png') });
 
   await page.getByTestId('code-input').fill(await sentCode(request));
@@ -89,13 +98,17 @@ test('a new patient signs up through the six steps, lands on the main screen and
   await request.post('/__test/reset');
   await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);
   await page.evaluate(() =>
-    (window as unknown as { __testControls: { push: { refreshToken(t: string): void } } }).__testControls.push.refreshToken('refreshed-token'),
+    (
+      window as unknown as { __testControls: { push: { refreshToken(t: string): void } } }
+    ).__testControls.push.refreshToken('refreshed-token'),
   );
   await expect(page.getByTestId('initial-login-screen').last()).toBeVisible();
   // Nothing left below it once the page has slid in.
   await expect(page.getByTestId('initial-login-screen')).toHaveCount(1);
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref:') || k.startsWith('secure:')));
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('pref:') || k.startsWith('secure:')),
+  );
   expect(stored).toEqual([]);
 });
 

@@ -25,7 +25,15 @@ export async function storeBeforeStart(page: Page, entries: Record<string, unkno
 
 /** Every guided-tour step seen: no overlay over the pages under test. */
 export const TOUR_SEEN: Record<string, boolean> = Object.fromEntries(
-  ['pref_welcome', 'pref_my_profile', 'pref_search', 'pref_pill', 'pref_health_book', 'pref_appointments_history', 'pref_documents'].map((key) => [key, true]),
+  [
+    'pref_welcome',
+    'pref_my_profile',
+    'pref_search',
+    'pref_pill',
+    'pref_health_book',
+    'pref_appointments_history',
+    'pref_documents',
+  ].map((key) => [key, true]),
 );
 
 /** The page's uncaught errors from now on. */

@@ -14,7 +14,10 @@ test.beforeEach(async ({ request }) => {
 
 async function openShowcase(page: Page, lang: 'fr' | 'ar') {
   await page.goto(`/?showcase=1&lang=${lang}`);
-  await expect(page.getByTestId('showcase'), 'the showcase opens only in a test build (EXPO_PUBLIC_TEST_BUILD=1)').toBeVisible();
+  await expect(
+    page.getByTestId('showcase'),
+    'the showcase opens only in a test build (EXPO_PUBLIC_TEST_BUILD=1)',
+  ).toBeVisible();
 }
 
 /** The URLs listed by one of the index read-outs (its first line is the count); null while it is read. */
@@ -47,9 +50,13 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     // Translated labels of the dialog and the empty states.
     await expect(page.getByText(lang === 'ar' ? 'لا توجد نتائج' : 'Aucun résultat')).toBeVisible();
-    await expect(page.getByText(lang === 'ar' ? 'يجب عليك الدفع قبل الاستشارة' : 'Vous devez payer avant la consultation')).toBeVisible();
+    await expect(
+      page.getByText(lang === 'ar' ? 'يجب عليك الدفع قبل الاستشارة' : 'Vous devez payer avant la consultation'),
+    ).toBeVisible();
     // Dates in the language, with ASCII digits.
-    await expect(page.getByTestId('picked-date')).toHaveText(lang === 'ar' ? /مارس 2021/ : /mercredi, 03 mars 2021, 10:00/);
+    await expect(page.getByTestId('picked-date')).toHaveText(
+      lang === 'ar' ? /مارس 2021/ : /mercredi, 03 mars 2021, 10:00/,
+    );
     // Markers drawn on a canvas, avatars from the cache.
     await expect(page.locator('[data-testid^="marker-"]')).toHaveCount(6, { timeout: 15_000 });
     await expect(page.getByTestId('user-avatar-picture')).toHaveCount(3);
@@ -78,7 +85,9 @@ test('the picture cache index survives a reload, and an evicted picture is fetch
   await openShowcase(page, 'fr');
   // A fresh browser profile: nothing kept yet, then both portraits.
   await expect.poll(() => indexUrls(page, 'cache-index-at-start')).toEqual([]);
-  await expect.poll(() => indexUrls(page, 'cache-index-now'), { timeout: 15_000 }).toEqual([FEMALE_DOCTOR, MALE_DOCTOR]);
+  await expect
+    .poll(() => indexUrls(page, 'cache-index-now'), { timeout: 15_000 })
+    .toEqual([FEMALE_DOCTOR, MALE_DOCTOR]);
   expect(requests.filter((p) => p === FEMALE_DOCTOR)).toHaveLength(1);
 
   requests.length = 0;
@@ -95,7 +104,9 @@ test('the picture cache index survives a reload, and an evicted picture is fetch
   await page.reload();
   await expect(page.getByTestId('showcase')).toBeVisible();
   await expect.poll(() => indexUrls(page, 'cache-index-at-start')).toEqual([MALE_DOCTOR]);
-  await expect.poll(() => indexUrls(page, 'cache-index-now'), { timeout: 15_000 }).toEqual([FEMALE_DOCTOR, MALE_DOCTOR]);
+  await expect
+    .poll(() => indexUrls(page, 'cache-index-now'), { timeout: 15_000 })
+    .toEqual([FEMALE_DOCTOR, MALE_DOCTOR]);
   expect(requests.filter((p) => p === FEMALE_DOCTOR)).toHaveLength(1);
   expect(requests.filter((p) => p === MALE_DOCTOR)).toEqual([]);
 });

@@ -93,7 +93,12 @@ function appointment(i: number): Record<string, unknown> {
         languages: ['fr', 'ar'],
         address: {
           country: 'MA',
-          city: { _id: '5f1a00000000000000000c01', name: 'Casablanca', slug: 'casablanca', region: 'Casablanca-Settat' },
+          city: {
+            _id: '5f1a00000000000000000c01',
+            name: 'Casablanca',
+            slug: 'casablanca',
+            region: 'Casablanca-Settat',
+          },
           lng: '-7.6114',
           lat: '33.5883',
           label: '24 boulevard d’Anfa',
@@ -108,11 +113,20 @@ function appointment(i: number): Record<string, unknown> {
         consultationPrice: 400,
       },
     },
-    category: { _id: '64e0c0100000000000000001', title: video ? 'Téléconsultation' : 'Première consultation', color: '#297AFB', isVideo: video },
+    category: {
+      _id: '64e0c0100000000000000001',
+      title: video ? 'Téléconsultation' : 'Première consultation',
+      color: '#297AFB',
+      isVideo: video,
+    },
   };
 }
 
-const appointmentsText = JSON.stringify({ ok: true, message: '', data: Array.from({ length: COUNT }, (_, i) => appointment(i)) });
+const appointmentsText = JSON.stringify({
+  ok: true,
+  message: '',
+  data: Array.from({ length: COUNT }, (_, i) => appointment(i)),
+});
 
 function readAppointments(body: string): AppointmentData[] {
   return AppointmentItem.fromJson(JSON.parse(body)).data;

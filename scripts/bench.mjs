@@ -31,7 +31,8 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 // Notes the time once the first screen's title carries its text, at the next frame.
 function watchFirstScreen({ selector, text }) {
@@ -46,7 +47,11 @@ function watchFirstScreen({ selector, text }) {
       window.__firstScreenAt = performance.now();
     });
   };
-  new MutationObserver(() => seen() && done()).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(() => seen() && done()).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
   document.addEventListener('DOMContentLoaded', () => seen() && done());
 }
 
@@ -90,7 +95,14 @@ const server = await startStandIn(port, { env: { BENCH_PAGE_FILE: pageFile }, qu
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 try {
@@ -108,7 +120,9 @@ try {
     pageFile,
     `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(marker)}</title></head>` +
       `<body><div data-testid="first-screen">${lines
-        .map((line, i) => (i === 0 ? `<h1 data-testid="first-screen-title">${escapeHtml(line)}</h1>` : `<p>${escapeHtml(line)}</p>`))
+        .map((line, i) =>
+          i === 0 ? `<h1 data-testid="first-screen-title">${escapeHtml(line)}</h1>` : `<p>${escapeHtml(line)}</p>`,
+        )
         .join('')}</div></body></html>\n`,
   );
 
@@ -122,7 +136,9 @@ try {
   const plainMs = median(plain);
 
   console.log('');
-  console.log(`Web bundle (dist/_expo, ${files.length} JS file${files.length === 1 ? '' : 's'}): ${kb(raw)} raw, ${kb(gzipped)} gzipped (gzip -9); built in ${(buildMs / 1000).toFixed(1)} s`);
+  console.log(
+    `Web bundle (dist/_expo, ${files.length} JS file${files.length === 1 ? '' : 's'}): ${kb(raw)} raw, ${kb(gzipped)} gzipped (gzip -9); built in ${(buildMs / 1000).toFixed(1)} s`,
+  );
   for (const file of files) console.log(`  ${path.relative(distDir, file)}  ${kb(fs.statSync(file).size)}`);
   console.log(`Time to first screen, headless Chromium, 390x844, median of ${RUNS} cold loads:`);
   console.log(`  app:         ${appMs.toFixed(1)} ms   (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`);

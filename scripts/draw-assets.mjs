@@ -22,12 +22,18 @@ const roundedBox = (cx, cy, hw, hh, r) => (x, y) => {
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 };
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 
 // The mark: a teal disc holding a white cross, with a small speech tail.
 function mark(scale) {
   const c = 0.5;
-  const disc = union(circle(c, c - 0.02 * scale, 0.3 * scale), roundedBox(c - 0.17 * scale, c + 0.22 * scale, 0.07 * scale, 0.07 * scale, 0.02 * scale));
+  const disc = union(
+    circle(c, c - 0.02 * scale, 0.3 * scale),
+    roundedBox(c - 0.17 * scale, c + 0.22 * scale, 0.07 * scale, 0.07 * scale, 0.02 * scale),
+  );
   const bar = 0.065 * scale;
   const arm = 0.19 * scale;
   const cross = union(
@@ -46,7 +52,10 @@ function render(size, layers, background) {
   const n = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
           const x = (px + (sx + 0.5) / n) / size;
@@ -54,7 +63,10 @@ function render(size, layers, background) {
           let color = null;
           for (const [shape, fill] of layers) if (shape(x, y) <= 0) color = fill;
           if (color) {
-            r += color[0]; g += color[1]; b += color[2]; a += 1;
+            r += color[0];
+            g += color[1];
+            b += color[2];
+            a += 1;
           }
         }
       }

@@ -15,6 +15,10 @@ for (const lang of ['fr', 'en', 'ar']) {
     if (texts[lang] === undefined) continue;
     current[key] = texts[lang];
   }
-  const sorted = Object.fromEntries(Object.keys(current).sort().map((k) => [k, current[k]]));
+  const sorted = Object.fromEntries(
+    Object.keys(current)
+      .sort()
+      .map((k) => [k, current[k]]),
+  );
   fs.writeFileSync(file, JSON.stringify(sorted, null, 2) + '\n');
 }

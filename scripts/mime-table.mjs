@@ -32,7 +32,20 @@ const pinned = {
   'audio/x-wav': ['wav'],
   'video/mp4': ['mp4', 'mp4v', 'mpg4'],
   'video/3gpp': ['3gp'],
-  'application/octet-stream': ['bin', 'bpk', 'deploy', 'dist', 'distz', 'dms', 'dump', 'elc', 'lrf', 'mar', 'pkg', 'so'],
+  'application/octet-stream': [
+    'bin',
+    'bpk',
+    'deploy',
+    'dist',
+    'distz',
+    'dms',
+    'dump',
+    'elc',
+    'lrf',
+    'mar',
+    'pkg',
+    'so',
+  ],
 };
 
 // When mime-db lists an extension under several types, the classic web-server
@@ -46,7 +59,7 @@ for (const [type, entry] of Object.entries(db)) {
   for (const raw of entry.extensions) {
     const ext = raw.toLowerCase();
     const seen = byExtension.get(ext);
-    if (seen && (seen.rank <= r)) continue;
+    if (seen && seen.rank <= r) continue;
     byExtension.set(ext, { type: type.toLowerCase(), rank: r });
   }
 }

@@ -123,8 +123,14 @@ export async function startStandIn(port, { env = {}, quiet = false } = {}) {
 
 /** Chromium from PATH (or CHROMIUM_PATH); never a downloaded browser. */
 export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, ...['chromium', 'chromium-browser'].flatMap((name) =>
-    (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir) => path.join(dir, name)),
-  )];
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...['chromium', 'chromium-browser'].flatMap((name) =>
+      (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .map((dir) => path.join(dir, name)),
+    ),
+  ];
   return candidates.find((file) => file && fs.existsSync(file));
 }

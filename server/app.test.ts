@@ -93,7 +93,12 @@ describe('stand-in server', () => {
       body,
     });
     expect(r.headers['app-device-id']).toBe('dev-1');
-    expect(r.rawHeaders).toEqual(expect.arrayContaining([['App-Device-Id', 'dev-1'], ['Authorization', 'Bearer tok']]));
+    expect(r.rawHeaders).toEqual(
+      expect.arrayContaining([
+        ['App-Device-Id', 'dev-1'],
+        ['Authorization', 'Bearer tok'],
+      ]),
+    );
     // The route still gets the parsed value, and the untouched bytes.
     expect(seen.body).toEqual({ email: 'a@b.c', n: 2 });
     expect(seen.raw?.toString('utf8')).toBe(body);
@@ -123,7 +128,10 @@ describe('stand-in server', () => {
   });
 
   it('records requests that fail: unknown routes, bad JSON, no content type', async () => {
-    await send(server.url, 'POST', '/api/v1/nowhere', { headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    await send(server.url, 'POST', '/api/v1/nowhere', {
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
     await send(server.url, 'POST', '/api/v1/echo', { headers: { 'Content-Type': 'application/json' }, body: '{oops' });
     await send(server.url, 'PUT', '/api/v1/echo', { body: 'plain' });
     expect(server.state.requests.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -159,7 +167,14 @@ describe('stand-in server', () => {
   it.each([
     ['unknown API route', 'GET', '/api/v1/nope', {}, 404, 'No route for GET /api/v1/nope'],
     ['unknown API method', 'DELETE', '/api/v1/health', {}, 404, 'No route for DELETE /api/v1/health'],
-    ['malformed JSON', 'POST', '/api/v1/echo', { headers: { 'Content-Type': 'application/json' }, body: '{' }, 400, 'Malformed JSON body'],
+    [
+      'malformed JSON',
+      'POST',
+      '/api/v1/echo',
+      { headers: { 'Content-Type': 'application/json' }, body: '{' },
+      400,
+      'Malformed JSON body',
+    ],
     ['a route that throws', 'GET', '/api/v1/boom', {}, 500, 'Internal server error'],
     ['a route answering its own error', 'GET', '/api/v1/teapot', {}, 418, 'short and stout'],
   ])('answers the error envelope for %s', async (_name, method, target, init, status, message) => {

@@ -183,7 +183,8 @@ export function createApp(options: AppOptions = {}): StandInApp {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       console.error(`stand-in: ${request.method} ${request.url} failed:`, error);
     }

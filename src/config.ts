@@ -40,12 +40,18 @@ export const config = {
       drugs: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DRUGS, 'medvia_dev_drugs'),
       pathologies: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_PATHOLOGIES, 'medvia_dev_antecedent_medicals'),
       foodAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_FOOD_ALLERGENS, 'medvia_dev_allergies_alimentaires'),
-      drugAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DRUG_ALLERGENS, 'medvia_dev_allergies_medicamenteuses'),
+      drugAllergens: setting(
+        process.env.EXPO_PUBLIC_SEARCH_INDEX_DRUG_ALLERGENS,
+        'medvia_dev_allergies_medicamenteuses',
+      ),
       respiratoryAllergens: setting(
         process.env.EXPO_PUBLIC_SEARCH_INDEX_RESPIRATORY_ALLERGENS,
         'medvia_dev_allergies_respiratoires',
       ),
-      contactAllergens: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_CONTACT_ALLERGENS, 'medvia_dev_allergies_de-contact'),
+      contactAllergens: setting(
+        process.env.EXPO_PUBLIC_SEARCH_INDEX_CONTACT_ALLERGENS,
+        'medvia_dev_allergies_de-contact',
+      ),
     },
   },
   notificationChannels: {

@@ -50,7 +50,10 @@ describe('start-up on a phone (the browser takes the Android road)', () => {
     expect(firebaseAuthControls.appInitialized()).toBe(true);
     expect(pushControls.backgroundHandlerSet()).toBe(true);
     expect(pushControls.presentationOptions()).toEqual({ alert: true, badge: true, sound: true });
-    expect(localNotificationsControls.channels().map((c) => c.channelKey)).toEqual(['mdv_notifications', 'mdv_pro_notifications']);
+    expect(localNotificationsControls.channels().map((c) => c.channelKey)).toEqual([
+      'mdv_notifications',
+      'mdv_pro_notifications',
+    ]);
     expect(backgroundTasksControls.dispatcherSet()).toBe(true);
     expect(backgroundTasksControls.debug()).toBe(false);
     expect(prefs.getDeviceIdAsync()).not.toBe('');
@@ -122,11 +125,19 @@ describe('the fonts', () => {
     loadFonts.mockClear();
     await start('android');
     expect(loadFonts).toHaveBeenCalledTimes(1);
-    expect(loadFonts).toHaveBeenCalledWith({ Regular: Nunito_400Regular, Medium: Nunito_500Medium, Bold: Nunito_700Bold });
+    expect(loadFonts).toHaveBeenCalledWith({
+      Regular: Nunito_400Regular,
+      Medium: Nunito_500Medium,
+      Bold: Nunito_700Bold,
+    });
   });
 
   test.each([
-    ['a failing load is logged', () => Promise.reject(new Error('font file missing')), 'start-up step "fonts" failed: Error: font file missing'],
+    [
+      'a failing load is logged',
+      () => Promise.reject(new Error('font file missing')),
+      'start-up step "fonts" failed: Error: font file missing',
+    ],
     ['a load that never ends holds nothing up', () => new Promise<void>(() => undefined), undefined],
   ])('%s and the root view still starts', async (_name, load, logged) => {
     loadFonts.mockImplementationOnce(load);
@@ -163,11 +174,18 @@ describe('tour and log records', () => {
   test('another key marks nothing', async () => {
     await freshDevice('android');
     onTourComplete(0, React.createRef());
-    expect(preferences.preferenceStore.keys().filter((k) => k.startsWith('pref_') && k !== 'pref_name_token')).toEqual([]);
+    expect(preferences.preferenceStore.keys().filter((k) => k.startsWith('pref_') && k !== 'pref_name_token')).toEqual(
+      [],
+    );
   });
 
   test('a record prints between two rules in its level colour', () => {
-    const text = recordText({ level: Level.WARNING, message: 'hello', time: new Date(2021, 2, 5, 9, 30, 0, 5), loggerName: '' });
+    const text = recordText({
+      level: Level.WARNING,
+      message: 'hello',
+      time: new Date(2021, 2, 5, 9, 30, 0, 5),
+      loggerName: '',
+    });
     const rule = '-'.repeat(175);
     expect(text).toBe(
       ` \x1b[93m${rule}\x1b[0m \n \x1b[93m2021-03-05 09:30:00.005:\x1b[0m\x1b[93mWARNING: hello\x1b[0m \n  \x1b[93m${rule}\x1b[0m`,

@@ -22,7 +22,11 @@ import { startRequestedContext } from '@/platform/executionContext';
 import { initializeFirebaseApp } from '@/platform/firebaseAuth';
 import { setPreferredOrientations } from '@/platform/orientation';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
-import { getInitialMessage, setBackgroundMessageHandler, setForegroundNotificationPresentationOptions } from '@/platform/push';
+import {
+  getInitialMessage,
+  setBackgroundMessageHandler,
+  setForegroundNotificationPresentationOptions,
+} from '@/platform/push';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { setBadgerCounter } from '@/shell/counters';
 import { loadAppFonts } from '@/shell/fonts';

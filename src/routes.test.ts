@@ -23,24 +23,72 @@ const table: Array<[string, unknown[], string, Record<string, unknown>, 'slide' 
   ['createAddSurgicalHistoryScreenRoute', [], 'AddSurgicalHistoryScreen', {}, 'slide'],
   ['createAddVaccineScreenRoute', [], 'AddVaccineScreen', {}, 'slide'],
   ['createAllergiesScreenRoute', [], 'AllergiesScreen', {}, 'slide'],
-  ['createAppointmentDetailsScreenRoute', ['a1', true, { recipient: doctor }], 'AppointmentDetailsScreen', { appointmentId: 'a1', cancel: true, recipient: doctor }, 'slide'],
+  [
+    'createAppointmentDetailsScreenRoute',
+    ['a1', true, { recipient: doctor }],
+    'AppointmentDetailsScreen',
+    { appointmentId: 'a1', cancel: true, recipient: doctor },
+    'slide',
+  ],
   ['createAuthorizationsScreenRoute', [], 'AuthorizationsScreen', {}, 'slide'],
   ['createChangePasswordRoute', [], 'ChangePassword', {}, 'slide'],
-  ['createChatScreenRoute', ['d1', 'c1', 'h1'], 'ChatScreen', { doctorId: 'd1', conversationId: 'c1', conversationIdHash: 'h1', gender: '', username: '' }, 'slide'],
-  ['createChooseTimeScreenRoute', ['d1', true, undefined], 'ChooseTimeScreen', { doctorId: 'd1', teleconsultation: true, appointmentCategory: undefined }, 'slide'],
-  ['createConfirmMeetingScreenRoute', ['d1', 'cat', '2021-03-05T09:30:00.000', '09:30', false], 'ConfirmMeetingScreen', { doctorId: 'd1', categoryId: 'cat', start: '2021-03-05T09:30:00.000', hour: '09:30', teleconsultation: false }, 'slide'],
+  [
+    'createChatScreenRoute',
+    ['d1', 'c1', 'h1'],
+    'ChatScreen',
+    { doctorId: 'd1', conversationId: 'c1', conversationIdHash: 'h1', gender: '', username: '' },
+    'slide',
+  ],
+  [
+    'createChooseTimeScreenRoute',
+    ['d1', true, undefined],
+    'ChooseTimeScreen',
+    { doctorId: 'd1', teleconsultation: true, appointmentCategory: undefined },
+    'slide',
+  ],
+  [
+    'createConfirmMeetingScreenRoute',
+    ['d1', 'cat', '2021-03-05T09:30:00.000', '09:30', false],
+    'ConfirmMeetingScreen',
+    { doctorId: 'd1', categoryId: 'cat', start: '2021-03-05T09:30:00.000', hour: '09:30', teleconsultation: false },
+    'slide',
+  ],
   ['createConsultationReportScreenRoute', ['k1'], 'ConsultationReportScreen', { consultationId: 'k1' }, 'slide'],
   ['createConversationListScreenRoute', [], 'ConversationListScreen', {}, 'slide'],
-  ['createDoctorProfileScreenRoute', ['d1', doctor, { consultationId: 'k1' }], 'DoctorProfileScreen', { doctorId: 'd1', doctor, consultationId: 'k1' }, 'fade'],
+  [
+    'createDoctorProfileScreenRoute',
+    ['d1', doctor, { consultationId: 'k1' }],
+    'DoctorProfileScreen',
+    { doctorId: 'd1', doctor, consultationId: 'k1' },
+    'fade',
+  ],
   ['createEditHealthBookHeaderScreenRoute', [], 'EditHealthBookHeaderScreen', {}, 'slide'],
   ['createEditProfileRoute', [], 'EditProfile', {}, 'fade'],
   ['createFamilyHistoryScreenRoute', [], 'FamilyHistoryScreen', {}, 'slide'],
   ['createFamilyScreenRoute', [], 'FamilyScreen', {}, 'slide'],
   ['createFeaturesScreenRoute', [], 'FeaturesScreen', {}, 'slide'],
-  ['createFilePreviewScreenRoute', ['http://x/f', 'pdf', 't'], 'FilePreviewScreen', { url: 'http://x/f', extension: 'pdf', title: 't', forProfile: false }, 'slide'],
-  ['createFinishedCallScreenRoute', ['d1', 'k1'], 'FinishedCallScreen', { doctorId: 'd1', consultationId: 'k1' }, 'slide'],
+  [
+    'createFilePreviewScreenRoute',
+    ['http://x/f', 'pdf', 't'],
+    'FilePreviewScreen',
+    { url: 'http://x/f', extension: 'pdf', title: 't', forProfile: false },
+    'slide',
+  ],
+  [
+    'createFinishedCallScreenRoute',
+    ['d1', 'k1'],
+    'FinishedCallScreen',
+    { doctorId: 'd1', consultationId: 'k1' },
+    'slide',
+  ],
   ['createGoogleMapScreenRoute', [[doctor], true], 'GoogleMapScreen', { doctors: [doctor], single: true }, 'slide'],
-  ['createInitialCallScreenRoute', ['d1', 'h1', 'k1', 12], 'CallScreen', { doctorId: 'd1', conversationIdHash: 'h1', consultationId: 'k1', startsWithin: 12 }, 'slide'],
+  [
+    'createInitialCallScreenRoute',
+    ['d1', 'h1', 'k1', 12],
+    'CallScreen',
+    { doctorId: 'd1', conversationIdHash: 'h1', consultationId: 'k1', startsWithin: 12 },
+    'slide',
+  ],
   ['createInitialLoginScreenRoute', [], 'InitialLoginScreen', {}, 'slide'],
   ['createLanguageScreenRoute', [], 'LanguageScreen', {}, 'slide'],
   ['createLoginScreenRoute', [], 'LoginScreen', {}, 'slide'],
@@ -52,11 +100,29 @@ const table: Array<[string, unknown[], string, Record<string, unknown>, 'slide' 
   ['createPrescriptionScreenRoute', ['k1'], 'PrescriptionScreen', { consultationId: 'k1' }, 'slide'],
   ['createResetPasswordScreenRoute', [], 'ResetPasswordScreen', {}, 'slide'],
   ['createSearchScreenRoute', [], 'SearchScreen', {}, 'fade'],
-  ['createShareFileBottomSheetScreenRoute', ['f1', 'cat'], 'ShareFileBottomSheetScreen', { id: 'f1', category: 'cat', forCreation: false, forShareConsultation: false }, 'slide'],
-  ['createShareFilesScreenRoute', ['/tmp/a.jpg', 'cat'], 'ShareFilesScreen', { filePath: '/tmp/a.jpg', categoryId: 'cat' }, 'slide'],
+  [
+    'createShareFileBottomSheetScreenRoute',
+    ['f1', 'cat'],
+    'ShareFileBottomSheetScreen',
+    { id: 'f1', category: 'cat', forCreation: false, forShareConsultation: false },
+    'slide',
+  ],
+  [
+    'createShareFilesScreenRoute',
+    ['/tmp/a.jpg', 'cat'],
+    'ShareFilesScreen',
+    { filePath: '/tmp/a.jpg', categoryId: 'cat' },
+    'slide',
+  ],
   ['createSmaScreenRoute', [], 'SmaScreen', {}, 'slide'],
   ['createSurgicalHistoryScreenRoute', [], 'SurgicalHistoryScreen', {}, 'slide'],
-  ['createTakePillScreenRoute', ['p1', { date: '2024-05-01' }], 'TakePillScreen', { refId: 'p1', date: '2024-05-01', medicineId: undefined }, 'fade'],
+  [
+    'createTakePillScreenRoute',
+    ['p1', { date: '2024-05-01' }],
+    'TakePillScreen',
+    { refId: 'p1', date: '2024-05-01', medicineId: undefined },
+    'fade',
+  ],
   ['createVaccineScreenRoute', [], 'VaccineScreen', {}, 'slide'],
   ['createWebViewContainerRoute', ['http://x'], 'WebViewContainer', { url: 'http://x' }, 'slide'],
 ];
@@ -90,15 +156,24 @@ describe.each([
 test('only the pill screen leaves the page below visible', () => {
   const notOpaque = table.filter(([name, args]) => !build(name, args).opaque).map(([name]) => name);
   expect(notOpaque).toEqual(['createTakePillScreenRoute']);
-  expect(transitionOptions({ kind: 'fade', opaque: false })).toMatchObject({ presentation: 'transparentModal', cardStyle: { backgroundColor: 'transparent' } });
+  expect(transitionOptions({ kind: 'fade', opaque: false })).toMatchObject({
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+  });
 });
 
 test('a fade opens over 600 ms and closes over the default time; a slide takes the default both ways', () => {
   const fade = transitionOptions({ kind: 'fade', opaque: true });
-  expect(fade.transitionSpec).toMatchObject({ open: { config: { duration: 600 } }, close: { config: { duration: 300 } } });
+  expect(fade.transitionSpec).toMatchObject({
+    open: { config: { duration: 600 } },
+    close: { config: { duration: 300 } },
+  });
   expect(fade.presentation).toBeUndefined();
   const slide = transitionOptions({ kind: 'slideLeft', opaque: true });
-  expect(slide.transitionSpec).toMatchObject({ open: { config: { duration: 300 } }, close: { config: { duration: 300 } } });
+  expect(slide.transitionSpec).toMatchObject({
+    open: { config: { duration: 300 } },
+    close: { config: { duration: 300 } },
+  });
 });
 
 test.each([
@@ -117,7 +192,8 @@ test.each([
     layouts: { screen: { width: 390, height: 844 } },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   } as never);
-  const translate = (style.cardStyle as unknown as { transform: Array<{ translateX: { __getValue(): number } }> }).transform[0].translateX;
+  const translate = (style.cardStyle as unknown as { transform: Array<{ translateX: { __getValue(): number } }> })
+    .transform[0].translateX;
   expect(translate.__getValue()).toBe(start);
   progress.setValue(1);
   expect(Math.abs(translate.__getValue())).toBe(0);
@@ -131,7 +207,9 @@ test('createMainScreenRoute with fromLogin opens the route-case screen', () => {
 test('the share sheet opens in consultation-sharing mode in every language', () => {
   for (const language of ['fr', 'en', 'ar']) {
     act(() => appStore.setLanguage(language));
-    expect(routes.createShareFileBottomSheetScreenRoute('a1', '', { forShareConsultation: true }).screen.params).toEqual({
+    expect(
+      routes.createShareFileBottomSheetScreenRoute('a1', '', { forShareConsultation: true }).screen.params,
+    ).toEqual({
       id: 'a1',
       category: '',
       forCreation: false,

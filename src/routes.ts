@@ -152,15 +152,24 @@ let replacements = 0;
 export function pushAndRemoveAll(navigation: Navigator, route: PageRoute<object>): void {
   const mark = `${Date.now().toString(36)}-${(replacements += 1)}`;
   navigation.dispatch(StackActions.push(route.name, { ...route.navigationParams(), [REPLACING_PARAM]: mark }));
-  setTimeout(() => {
-    const container = navigation as Partial<{ isReady(): boolean }>;
-    if (typeof container.isReady === 'function' && !container.isReady()) return;
-    navigation.dispatch((state) => {
-      const at = state.routes.findIndex((r) => (r.params as Record<string, unknown> | undefined)?.[REPLACING_PARAM] === mark);
-      if (at < 0) return CommonActions.reset(state as never);
-      return CommonActions.reset({ ...(state as object), routes: state.routes.slice(at), index: Math.max(0, state.index - at) } as never);
-    });
-  }, transitionTimeMs(route) + 50);
+  setTimeout(
+    () => {
+      const container = navigation as Partial<{ isReady(): boolean }>;
+      if (typeof container.isReady === 'function' && !container.isReady()) return;
+      navigation.dispatch((state) => {
+        const at = state.routes.findIndex(
+          (r) => (r.params as Record<string, unknown> | undefined)?.[REPLACING_PARAM] === mark,
+        );
+        if (at < 0) return CommonActions.reset(state as never);
+        return CommonActions.reset({
+          ...(state as object),
+          routes: state.routes.slice(at),
+          index: Math.max(0, state.index - at),
+        } as never);
+      });
+    },
+    transitionTimeMs(route) + 50,
+  );
 }
 
 /** Opens the route in place of the current one. */

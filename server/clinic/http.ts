@@ -67,7 +67,8 @@ export function guarded<T>(
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) throw badRequest('Le corps de la requête doit être un objet JSON');
+  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
+    throw badRequest('Le corps de la requête doit être un objet JSON');
   return body as Record<string, unknown>;
 }
 

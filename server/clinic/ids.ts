@@ -7,7 +7,11 @@ let counter = crypto.randomBytes(3).readUIntBE(0, 3);
 export function objectId(at: Date = new Date()): string {
   counter = (counter + 1) & 0xffffff;
   const seconds = Math.floor(at.getTime() / 1000) & 0xffffffff;
-  return seconds.toString(16).padStart(8, '0') + crypto.randomBytes(5).toString('hex') + counter.toString(16).padStart(6, '0');
+  return (
+    seconds.toString(16).padStart(8, '0') +
+    crypto.randomBytes(5).toString('hex') +
+    counter.toString(16).padStart(6, '0')
+  );
 }
 
 /** An unguessable id for what is fetched by a plain GET (documents, voice notes). */

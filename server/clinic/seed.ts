@@ -277,7 +277,10 @@ export function seedClinic(): Clinic {
     appointments: [],
     documents: [],
     files: new Map(),
-    vaccines: VACCINES.map((name, i) => ({ _id: `5f4a0000000000000000${(0xa0 + i).toString(16)}`.padEnd(24, '0'), name })),
+    vaccines: VACCINES.map((name, i) => ({
+      _id: `5f4a0000000000000000${(0xa0 + i).toString(16)}`.padEnd(24, '0'),
+      name,
+    })),
     books: new Map(),
   };
 }
@@ -317,7 +320,14 @@ function storeFile(clinic: Clinic, bytes: Buffer, contentType: string, fileName:
 /** Seeds a patient's appointments, health book, pills, documents, chats and notifications. */
 export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientBook {
   const book: PatientBook = {
-    lists: { allergies: [], medicalbackground: [], surgicalhistory: [], familyhistory: [], chronictreatments: [], vaccins: [] },
+    lists: {
+      allergies: [],
+      medicalbackground: [],
+      surgicalhistory: [],
+      familyhistory: [],
+      chronictreatments: [],
+      vaccins: [],
+    },
     header: {
       pregnancy: { isPregnant: false, probableStartDate: null, expectedDeliveryDate: null },
       smoking: { isSmoker: false, since: null },
@@ -347,7 +357,8 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
       true,
       {
         symptom: 'Toux sèche depuis cinq jours, fièvre à 38,5 °C, fatigue. Pas de gêne respiratoire.',
-        diagnostic: 'Bronchite aiguë probablement bactérienne. Amoxicilline 500 mg trois fois par jour pendant 7 jours, repos, hydratation.',
+        diagnostic:
+          'Bronchite aiguë probablement bactérienne. Amoxicilline 500 mg trois fois par jour pendant 7 jours, repos, hydratation.',
       },
     ],
     [
@@ -394,7 +405,13 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   // Conversations, with a few messages each.
   conversationWith(book, D.berrada, atLocal(now, -40, 10, 0));
   const say = (doctorId: string, from: 'patient' | 'doctor', body: string, at: Date) => {
-    conversationWith(book, doctorId, at).messages.push({ id: objectId(at), body, category: 'PLAIN_TEXT', from, createdAt: at });
+    conversationWith(book, doctorId, at).messages.push({
+      id: objectId(at),
+      body,
+      category: 'PLAIN_TEXT',
+      from,
+      createdAt: at,
+    });
   };
   say(D.tazi, 'patient', 'Bonjour docteur, la toux a bien diminué.', atLocal(now, -8, 18, 5));
   say(D.tazi, 'doctor', 'Très bien. Terminez le traitement et revenez si la fièvre reprend.', atLocal(now, -8, 18, 40));
@@ -406,17 +423,40 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   // Health book.
   const entry = (json: Json): Json => ({ _id: objectId(now), ...json });
   book.lists.allergies.push(
-    entry({ allergyType: 'Allergies alimentaires', allergyTypeSlug: 'alimentaires', allergen: 'Arachide', moreInfo: 'Urticaire et œdème des lèvres' }),
-    entry({ allergyType: 'Allergies respiratoires', allergyTypeSlug: 'respiratoires', allergen: 'Pollen de graminées', moreInfo: 'Rhinite au printemps' }),
-    entry({ allergyType: 'Allergies médicamenteuses', allergyTypeSlug: 'medicamenteuses', allergen: 'Pénicilline G', moreInfo: 'Extencilline' }),
+    entry({
+      allergyType: 'Allergies alimentaires',
+      allergyTypeSlug: 'alimentaires',
+      allergen: 'Arachide',
+      moreInfo: 'Urticaire et œdème des lèvres',
+    }),
+    entry({
+      allergyType: 'Allergies respiratoires',
+      allergyTypeSlug: 'respiratoires',
+      allergen: 'Pollen de graminées',
+      moreInfo: 'Rhinite au printemps',
+    }),
+    entry({
+      allergyType: 'Allergies médicamenteuses',
+      allergyTypeSlug: 'medicamenteuses',
+      allergen: 'Pénicilline G',
+      moreInfo: 'Extencilline',
+    }),
   );
   book.lists.medicalbackground.push(
     entry({ name: 'Asthme', moreInfo: 'Ventoline', startTreatmentDate: '2015-04-01' }),
     entry({ name: 'Migraine', moreInfo: null, startTreatmentDate: '2019-09-15' }),
   );
-  book.lists.surgicalhistory.push(entry({ operation: 'Appendicectomie', operationDate: '2012-06-14' }), entry({ operation: 'Arthroscopie du genou droit', operationDate: '2020-02-03' }));
-  book.lists.familyhistory.push(entry({ name: 'Diabète de type 2', moreInfo: 'Père' }), entry({ name: 'Hypertension artérielle', moreInfo: 'Mère' }));
-  book.lists.chronictreatments.push(entry({ name: 'Ventoline 100 µg', doses: 2, doseUnit: 'dose', prises: 2, moreInfo: 'Asthme' }));
+  book.lists.surgicalhistory.push(
+    entry({ operation: 'Appendicectomie', operationDate: '2012-06-14' }),
+    entry({ operation: 'Arthroscopie du genou droit', operationDate: '2020-02-03' }),
+  );
+  book.lists.familyhistory.push(
+    entry({ name: 'Diabète de type 2', moreInfo: 'Père' }),
+    entry({ name: 'Hypertension artérielle', moreInfo: 'Mère' }),
+  );
+  book.lists.chronictreatments.push(
+    entry({ name: 'Ventoline 100 µg', doses: 2, doseUnit: 'dose', prises: 2, moreInfo: 'Asthme' }),
+  );
   const vaccine = (name: string) => clinic.vaccines.find((v) => v.name === name)!;
   book.lists.vaccins.push(
     entry({ name: vaccine('BCG').name, vaccinDate: '1996-03-12' }),
@@ -427,14 +467,38 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   // Pills around today.
   const configs: Omit<PillConfig, 'id'>[] = [
     {
-      schedule: { startAt: localDay(atLocal(now, -3, 0)), endAt: localDay(atLocal(now, 4, 0)), daysOfWeek: [...WEEKDAYS], dayHours: ['08:00', '20:00'] },
-      metadata: { name: 'Doliprane 1000 mg', mealPeriod: 'AFTER', refId: '5f5d00000000000000000001', frequency: 2, dosageValue: 1, dosageUnit: 'comprimé' },
+      schedule: {
+        startAt: localDay(atLocal(now, -3, 0)),
+        endAt: localDay(atLocal(now, 4, 0)),
+        daysOfWeek: [...WEEKDAYS],
+        dayHours: ['08:00', '20:00'],
+      },
+      metadata: {
+        name: 'Doliprane 1000 mg',
+        mealPeriod: 'AFTER',
+        refId: '5f5d00000000000000000001',
+        frequency: 2,
+        dosageValue: 1,
+        dosageUnit: 'comprimé',
+      },
       createdBy: patientId,
       source: 'PATIENT',
     },
     {
-      schedule: { startAt: localDay(atLocal(now, -10, 0)), endAt: localDay(atLocal(now, 20, 0)), daysOfWeek: [...WEEKDAYS], dayHours: ['09:00'] },
-      metadata: { name: 'Ventoline 100 µg', mealPeriod: 'BETWEEN', refId: '5f5d00000000000000000002', frequency: 1, dosageValue: 2, dosageUnit: 'dose' },
+      schedule: {
+        startAt: localDay(atLocal(now, -10, 0)),
+        endAt: localDay(atLocal(now, 20, 0)),
+        daysOfWeek: [...WEEKDAYS],
+        dayHours: ['09:00'],
+      },
+      metadata: {
+        name: 'Ventoline 100 µg',
+        mealPeriod: 'BETWEEN',
+        refId: '5f5d00000000000000000002',
+        frequency: 1,
+        dosageValue: 2,
+        dosageUnit: 'dose',
+      },
       createdBy: patientId,
       source: 'PATIENT',
     },
@@ -445,14 +509,33 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
         daysOfWeek: [...WEEKDAYS],
         dayHours: ['08:00', '14:00', '20:00'],
       },
-      metadata: { name: 'Amoxicilline 500 mg', mealPeriod: 'BEFORE', refId: '5f5d00000000000000000003', frequency: 3, dosageValue: 500, dosageUnit: 'mg' },
+      metadata: {
+        name: 'Amoxicilline 500 mg',
+        mealPeriod: 'BEFORE',
+        refId: '5f5d00000000000000000003',
+        frequency: 3,
+        dosageValue: 500,
+        dosageUnit: 'mg',
+      },
       consultationId: bronchitis.id,
       createdBy: D.tazi,
       source: 'PRESCRIPTION',
     },
     {
-      schedule: { startAt: localDay(atLocal(now, -7, 0)), endAt: localDay(atLocal(now, 60, 0)), daysOfWeek: ['MONDAY', 'THURSDAY'], dayHours: ['21:30'] },
-      metadata: { name: 'Vitamine D3', mealPeriod: 'AFTER', refId: null, frequency: 1, dosageValue: 1, dosageUnit: 'goutte' },
+      schedule: {
+        startAt: localDay(atLocal(now, -7, 0)),
+        endAt: localDay(atLocal(now, 60, 0)),
+        daysOfWeek: ['MONDAY', 'THURSDAY'],
+        dayHours: ['21:30'],
+      },
+      metadata: {
+        name: 'Vitamine D3',
+        mealPeriod: 'AFTER',
+        refId: null,
+        frequency: 1,
+        dosageValue: 1,
+        dosageUnit: 'goutte',
+      },
       createdBy: patientId,
       source: 'PATIENT',
     },
@@ -464,7 +547,14 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   }
 
   // Documents in the three categories.
-  const patientDoc = (name: string, categoryId: string, ext: 'pdf' | 'png', bytes: Buffer, daysAgo: number, extra: Partial<MedicalDocument> = {}) => {
+  const patientDoc = (
+    name: string,
+    categoryId: string,
+    ext: 'pdf' | 'png',
+    bytes: Buffer,
+    daysAgo: number,
+    extra: Partial<MedicalDocument> = {},
+  ) => {
     const fileName = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.${ext}`;
     const uid = storeFile(clinic, bytes, ext === 'pdf' ? 'application/pdf' : 'image/png', fileName);
     const createdAt = atLocal(now, -daysAgo, 10, 15);
@@ -488,37 +578,94 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
     return doc;
   };
   const C = DOCUMENT_CATEGORIES;
-  patientDoc('Bilan sanguin', C.analyses, 'pdf', simplePdf('Bilan sanguin', ['Hémoglobine : 13,4 g/dL', 'Glycémie à jeun : 0,92 g/L', 'Cholestérol total : 1,85 g/L', 'CRP : 4 mg/L']), 20, {
-    description: 'Analyses prescrites par le Dr Tazi',
-    sharedWith: [D.tazi],
-    tags: ['sang', 'annuel'],
-  });
+  patientDoc(
+    'Bilan sanguin',
+    C.analyses,
+    'pdf',
+    simplePdf('Bilan sanguin', [
+      'Hémoglobine : 13,4 g/dL',
+      'Glycémie à jeun : 0,92 g/L',
+      'Cholestérol total : 1,85 g/L',
+      'CRP : 4 mg/L',
+    ]),
+    20,
+    {
+      description: 'Analyses prescrites par le Dr Tazi',
+      sharedWith: [D.tazi],
+      tags: ['sang', 'annuel'],
+    },
+  );
   patientDoc('Radiographie thoracique', C.analyses, 'png', scanPng('radio'), 13, { sharedWith: [D.tazi, D.berrada] });
-  patientDoc('Tests allergologiques', C.analyses, 'pdf', simplePdf('Tests cutanés', ['Graminées : positif (++)', 'Acariens : négatif', 'Chat : négatif']), 30, {
-    owner: { kind: 'doctor', id: D.berrada },
-    sharedWith: [D.berrada],
-  });
+  patientDoc(
+    'Tests allergologiques',
+    C.analyses,
+    'pdf',
+    simplePdf('Tests cutanés', ['Graminées : positif (++)', 'Acariens : négatif', 'Chat : négatif']),
+    30,
+    {
+      owner: { kind: 'doctor', id: D.berrada },
+      sharedWith: [D.berrada],
+    },
+  );
   const prescription = patientDoc(
     'Ordonnance',
     C.prescriptions,
     'pdf',
-    simplePdf('Ordonnance', ['Amoxicilline 500 mg : 1 gélule 3 fois par jour, 7 jours', 'Paracétamol 1 g : si fièvre, 3 fois par jour au plus']),
+    simplePdf('Ordonnance', [
+      'Amoxicilline 500 mg : 1 gélule 3 fois par jour, 7 jours',
+      'Paracétamol 1 g : si fièvre, 3 fois par jour au plus',
+    ]),
     14,
     { owner: { kind: 'doctor', id: D.tazi }, sharedWith: [D.tazi], consultationId: bronchitis.id },
   );
-  patientDoc('Ordonnance Holter', C.prescriptions, 'pdf', simplePdf('Ordonnance', ['Holter ECG des 24 heures dans trois mois']), 35, {
-    owner: { kind: 'doctor', id: D.benali },
-    sharedWith: [D.benali],
-    consultationId: palpitations.id,
-  });
+  patientDoc(
+    'Ordonnance Holter',
+    C.prescriptions,
+    'pdf',
+    simplePdf('Ordonnance', ['Holter ECG des 24 heures dans trois mois']),
+    35,
+    {
+      owner: { kind: 'doctor', id: D.benali },
+      sharedWith: [D.benali],
+      consultationId: palpitations.id,
+    },
+  );
   patientDoc('Carte CNSS', C.personal, 'png', scanPng('cnss', 420, 270), 60, { tags: ['assurance'] });
-  patientDoc('Certificat de vaccination', C.personal, 'pdf', simplePdf('Certificat de vaccination', ['BCG : 12/03/1996', 'Hépatite B : 02/10/2008']), 90);
+  patientDoc(
+    'Certificat de vaccination',
+    C.personal,
+    'pdf',
+    simplePdf('Certificat de vaccination', ['BCG : 12/03/1996', 'Hépatite B : 02/10/2008']),
+    90,
+  );
 
   // Notifications of every kind, newest first.
   const notify = (n: Omit<Notification, 'uid' | 'createdAt'>, minutesAgo: number) =>
-    book.notifications.push({ uid: objectId(addMinutes(now, -minutesAgo)), createdAt: addMinutes(now, -minutesAgo), ...n });
-  notify({ type: 'REMINDER', body: 'Votre téléconsultation avec le Dr Benali commence bientôt.', status: 'SENT', hasOptions: false, doctorId: D.benali, consultationId: videoSoon.id }, 5);
-  notify({ type: 'UPCOMING-PILL', body: 'Il est bientôt l’heure de prendre Amoxicilline 500 mg.', status: 'SENT', hasOptions: false }, 40);
+    book.notifications.push({
+      uid: objectId(addMinutes(now, -minutesAgo)),
+      createdAt: addMinutes(now, -minutesAgo),
+      ...n,
+    });
+  notify(
+    {
+      type: 'REMINDER',
+      body: 'Votre téléconsultation avec le Dr Benali commence bientôt.',
+      status: 'SENT',
+      hasOptions: false,
+      doctorId: D.benali,
+      consultationId: videoSoon.id,
+    },
+    5,
+  );
+  notify(
+    {
+      type: 'UPCOMING-PILL',
+      body: 'Il est bientôt l’heure de prendre Amoxicilline 500 mg.',
+      status: 'SENT',
+      hasOptions: false,
+    },
+    40,
+  );
   notify(
     {
       type: 'CONSULTATION',
@@ -530,9 +677,36 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
     },
     120,
   );
-  notify({ type: 'HEALTH-BOOK', body: 'Le Dr Berrada demande l’accès à votre carnet de santé.', status: 'PENDING', hasOptions: true, doctorId: D.berrada }, 60 * 5);
-  notify({ type: 'SMA', body: 'Le Dr Alaoui souhaite vous ajouter à ses patients suivis.', status: 'PENDING', hasOptions: true, doctorId: D.alaoui }, 60 * 26);
-  notify({ type: 'SMA-QUESTION', body: 'Le Dr Alaoui vous demande : la fièvre est-elle retombée ?', status: 'SENT', hasOptions: false, doctorId: D.alaoui }, 60 * 30);
+  notify(
+    {
+      type: 'HEALTH-BOOK',
+      body: 'Le Dr Berrada demande l’accès à votre carnet de santé.',
+      status: 'PENDING',
+      hasOptions: true,
+      doctorId: D.berrada,
+    },
+    60 * 5,
+  );
+  notify(
+    {
+      type: 'SMA',
+      body: 'Le Dr Alaoui souhaite vous ajouter à ses patients suivis.',
+      status: 'PENDING',
+      hasOptions: true,
+      doctorId: D.alaoui,
+    },
+    60 * 26,
+  );
+  notify(
+    {
+      type: 'SMA-QUESTION',
+      body: 'Le Dr Alaoui vous demande : la fièvre est-elle retombée ?',
+      status: 'SENT',
+      hasOptions: false,
+      doctorId: D.alaoui,
+    },
+    60 * 30,
+  );
   notify(
     {
       type: 'DOCUMENT',
@@ -556,7 +730,10 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
     },
     60 * 24 * 3,
   );
-  notify({ type: 'IDENTITY-VERIFICATION', body: 'Votre identité a été vérifiée.', status: 'SENT', hasOptions: false }, 60 * 24 * 45);
+  notify(
+    { type: 'IDENTITY-VERIFICATION', body: 'Votre identité a été vérifiée.', status: 'SENT', hasOptions: false },
+    60 * 24 * 45,
+  );
   book.notifications.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   return book;
 }
@@ -571,10 +748,20 @@ export function intakesOf(config: PillConfig, now: Date, seeded = false, from?: 
   const days = new Set(config.schedule.daysOfWeek.map((d) => WEEKDAYS.indexOf(d as (typeof WEEKDAYS)[number]) + 1));
   const out: Intake[] = [];
   const end = new Date(ey, em - 1, ed);
-  for (let day = new Date(sy, sm - 1, sd); day <= end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+  for (
+    let day = new Date(sy, sm - 1, sd);
+    day <= end;
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  ) {
     if (days.size > 0 && !days.has(isoWeekday(day))) continue;
     for (const hour of config.schedule.dayHours) {
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(hour.slice(0, 2)), Number(hour.slice(3, 5)));
+      const at = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        Number(hour.slice(0, 2)),
+        Number(hour.slice(3, 5)),
+      );
       if (from !== undefined && at < from) continue;
       const intake: Intake = { id: objectId(at), configId: config.id, at, state: 'PENDING' };
       if (seeded && at < now) {

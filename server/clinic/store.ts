@@ -78,7 +78,14 @@ export interface MedicalDocument {
 export interface PillConfig {
   id: string;
   schedule: { startAt: string; endAt: string; daysOfWeek: string[]; dayHours: string[] };
-  metadata: { name: string; mealPeriod: string; refId: string | null; frequency: number; dosageValue: number; dosageUnit: string };
+  metadata: {
+    name: string;
+    mealPeriod: string;
+    refId: string | null;
+    frequency: number;
+    dosageValue: number;
+    dosageUnit: string;
+  };
   consultationId?: string;
   createdBy: string;
   source: string;
@@ -122,7 +129,8 @@ export interface Notification {
   createdAt: Date;
 }
 
-export type ListName = 'allergies' | 'medicalbackground' | 'surgicalhistory' | 'familyhistory' | 'chronictreatments' | 'vaccins';
+export type ListName =
+  'allergies' | 'medicalbackground' | 'surgicalhistory' | 'familyhistory' | 'chronictreatments' | 'vaccins';
 
 export interface PatientBook {
   lists: Record<ListName, Json[]>;

@@ -61,7 +61,15 @@ export function parseLocalDateTime(text: string): Date | undefined {
   const h = Number(m[4]);
   const min = Number(m[5]);
   if (day === undefined || h > 23 || min > 59) return undefined;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, min, Number(m[6] ?? 0), Number((m[7] ?? '0').padEnd(3, '0')));
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    h,
+    min,
+    Number(m[6] ?? 0),
+    Number((m[7] ?? '0').padEnd(3, '0')),
+  );
 }
 
 function validDate(y: number, m: number, d: number): Date | undefined {

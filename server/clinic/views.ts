@@ -1,7 +1,17 @@
 // Records as the backend sends them.
 import type { State } from '../state';
 
-import type { Appointment, Clinic, Conversation, Intake, Json, MedicalDocument, Notification, PatientBook, PillConfig } from './store';
+import type {
+  Appointment,
+  Clinic,
+  Conversation,
+  Intake,
+  Json,
+  MedicalDocument,
+  Notification,
+  PatientBook,
+  PillConfig,
+} from './store';
 import { hourMinute } from './time';
 
 export function doctorJson(clinic: Clinic, doctorId: string): Json {
@@ -14,7 +24,10 @@ export function startsWithin(start: Date, now = new Date()): number {
   return Math.floor((start.getTime() - now.getTime()) / 60_000);
 }
 
-export function conversationHash(book: PatientBook | undefined, conversationId: string | undefined): string | undefined {
+export function conversationHash(
+  book: PatientBook | undefined,
+  conversationId: string | undefined,
+): string | undefined {
   return book?.conversations.find((c) => c.id === conversationId)?.idHash;
 }
 
@@ -33,7 +46,10 @@ export function appointmentJson(clinic: Clinic, a: Appointment, now = new Date()
     initPrice: a.initPrice,
     created_at: a.createdAt.toISOString(),
     owner: doctorJson(clinic, a.doctorId),
-    category: category === undefined ? null : { _id: category.id, title: category.title, color: category.color, isVideo: category.isVideo },
+    category:
+      category === undefined
+        ? null
+        : { _id: category.id, title: category.title, color: category.color, isVideo: category.isVideo },
   };
 }
 
@@ -41,7 +57,13 @@ export function appointmentJson(clinic: Clinic, a: Appointment, now = new Date()
 function ownerJson(state: State, clinic: Clinic, owner: MedicalDocument['owner']): Json {
   if (owner.kind === 'doctor') {
     const d = clinic.doctors.get(owner.id)?.json;
-    return { _id: owner.id, firstName: d?.firstName ?? null, lastName: d?.lastName ?? null, title: d?.title ?? null, gender: d?.gender ?? null };
+    return {
+      _id: owner.id,
+      firstName: d?.firstName ?? null,
+      lastName: d?.lastName ?? null,
+      title: d?.title ?? null,
+      gender: d?.gender ?? null,
+    };
   }
   const p = state.patients.find((x) => x.id === owner.id);
   return { _id: owner.id, firstName: p?.firstName ?? null, lastName: p?.lastName ?? null, email: p?.email ?? null };
@@ -108,7 +130,12 @@ export function conversationJson(clinic: Clinic, c: Conversation): Json {
     lastMessage:
       last === undefined
         ? null
-        : { status: last.from === 'patient' ? 'SENT' : 'READ', body: last.body, category: last.category, createdAt: last.createdAt.toISOString() },
+        : {
+            status: last.from === 'patient' ? 'SENT' : 'READ',
+            body: last.body,
+            category: last.category,
+            createdAt: last.createdAt.toISOString(),
+          },
   };
 }
 
@@ -117,11 +144,16 @@ export function notificationJson(clinic: Clinic, n: Notification, patientId: str
     uid: n.uid,
     type: n.type,
     body: n.body,
-    gender: n.doctorId === undefined ? null : ((clinic.doctors.get(n.doctorId)?.json.gender as string | undefined) ?? null),
+    gender:
+      n.doctorId === undefined ? null : ((clinic.doctors.get(n.doctorId)?.json.gender as string | undefined) ?? null),
     status: n.status,
     userId: patientId,
     created_at: n.createdAt.toISOString(),
     hasOptions: n.hasOptions,
-    params: { consultationId: n.consultationId ?? null, doctorId: n.doctorId ?? null, documentId: n.documentId ?? null },
+    params: {
+      consultationId: n.consultationId ?? null,
+      doctorId: n.doctorId ?? null,
+      documentId: n.documentId ?? null,
+    },
   };
 }

@@ -22,8 +22,15 @@ interface Answer {
   json: Record<string, unknown> & { ok?: boolean; message?: string; errCode?: string; data?: unknown; token?: string };
 }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, options: { body?: unknown; token?: string; lang?: string; raw?: string; type?: string } = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'accept-language': options.lang ?? 'en', authorization: `Bearer ${options.token ?? ''}` };
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  options: { body?: unknown; token?: string; lang?: string; raw?: string; type?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'accept-language': options.lang ?? 'en',
+    authorization: `Bearer ${options.token ?? ''}`,
+  };
   let payload: string | undefined;
   if (options.raw !== undefined) {
     payload = options.raw;
@@ -43,7 +50,15 @@ async function signIn(email: string = DEMO_PATIENT.email, password: string = DEM
   return (json.data as { token: string }).token;
 }
 
-const newPatient = { firstName: 'Nour', lastName: 'Bennani', mobile: '661234567', email: 'nour@example.com', countryCode: '+212', password: 'Nour-2024!', role: 'PATIENT' };
+const newPatient = {
+  firstName: 'Nour',
+  lastName: 'Bennani',
+  mobile: '661234567',
+  email: 'nour@example.com',
+  countryCode: '+212',
+  password: 'Nour-2024!',
+  role: 'PATIENT',
+};
 
 describe('sign-up and sign-in', () => {
   it('registers a patient, gives a session token and an unverified account, and signs in with it afterwards', async () => {
@@ -51,7 +66,12 @@ describe('sign-up and sign-in', () => {
     expect(status).toBe(200);
     expect(json.ok).toBe(true);
     const account = json.data as Record<string, unknown>;
-    expect(account).toMatchObject({ email: 'nour@example.com', mobile: '+212661234567', firstName: 'Nour', isMobileVerified: null });
+    expect(account).toMatchObject({
+      email: 'nour@example.com',
+      mobile: '+212661234567',
+      firstName: 'Nour',
+      isMobileVerified: null,
+    });
     expect(typeof account.idHash).toBe('string');
     const me = await call('GET', '/users/me', { token: json.token });
     expect((me.json.data as { _id: string })._id).toBe(account._id);
@@ -74,13 +94,23 @@ describe('sign-up and sign-in', () => {
   });
 
   it('answers in the language asked for', async () => {
-    const { json } = await call('POST', '/users/auth', { body: { email: 'x@y.zz', password: 'nope-nope' }, lang: 'fr' });
+    const { json } = await call('POST', '/users/auth', {
+      body: { email: 'x@y.zz', password: 'nope-nope' },
+      lang: 'fr',
+    });
     expect(json).toEqual({ ok: false, message: 'E-mail ou mot de passe incorrect' });
   });
 
   it('signs in with the e-mail or the phone number, and refuses a wrong password', async () => {
-    const { json } = await call('POST', '/users/auth', { body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } });
-    expect(json.data).toEqual({ type: 'Bearer', token: expect.any(String), refreshToken: expect.any(String), firebaseToken: expect.any(String) });
+    const { json } = await call('POST', '/users/auth', {
+      body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password },
+    });
+    expect(json.data).toEqual({
+      type: 'Bearer',
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      firebaseToken: expect.any(String),
+    });
     expect((json.user as { idHash?: string }).idHash).toEqual(expect.any(String));
     await signIn('0612345678');
     await signIn('+33 6 12 34 56 78');
@@ -90,10 +120,20 @@ describe('sign-up and sign-in', () => {
 
   it('tells whether an e-mail address or a number is free', async () => {
     const check = async (body: unknown) => (await call('POST', '/users/check-availability', { body })).json;
-    expect(await check({ field: 'email', value: DEMO_PATIENT.email, countryCode: null })).toEqual({ ok: true, message: '', isAvailable: false });
-    expect(await check({ field: 'email', value: 'free@example.com', countryCode: null })).toMatchObject({ isAvailable: true });
-    expect(await check({ field: 'mobile', value: '612345678', countryCode: '+33' })).toMatchObject({ isAvailable: false });
-    expect(await check({ field: 'mobile', value: '612345678', countryCode: '+212' })).toMatchObject({ isAvailable: true });
+    expect(await check({ field: 'email', value: DEMO_PATIENT.email, countryCode: null })).toEqual({
+      ok: true,
+      message: '',
+      isAvailable: false,
+    });
+    expect(await check({ field: 'email', value: 'free@example.com', countryCode: null })).toMatchObject({
+      isAvailable: true,
+    });
+    expect(await check({ field: 'mobile', value: '612345678', countryCode: '+33' })).toMatchObject({
+      isAvailable: false,
+    });
+    expect(await check({ field: 'mobile', value: '612345678', countryCode: '+212' })).toMatchObject({
+      isAvailable: true,
+    });
     expect(await check({ field: 'nickname', value: 'x' })).toMatchObject({ ok: false });
   });
 
@@ -114,9 +154,17 @@ describe('phone verification', () => {
     const { code } = accountStore(app.state).sentCodes.at(-1)!;
     expect(code).toMatch(/^\d{6}$/);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    expect((await call('POST', `/auth/2fa-validation?token=${wrong}`, { token, raw: '{}' })).json).toEqual({ ok: false, message: 'Invalid verification code' });
-    expect((await call('POST', `/auth/2fa-validation?token=${code}`, { token, raw: '{}' })).json).toEqual({ ok: true, message: 'Phone number verified' });
-    expect(((await call('GET', '/users/me', { token })).json.data as { isMobileVerified: unknown }).isMobileVerified).toBe(true);
+    expect((await call('POST', `/auth/2fa-validation?token=${wrong}`, { token, raw: '{}' })).json).toEqual({
+      ok: false,
+      message: 'Invalid verification code',
+    });
+    expect((await call('POST', `/auth/2fa-validation?token=${code}`, { token, raw: '{}' })).json).toEqual({
+      ok: true,
+      message: 'Phone number verified',
+    });
+    expect(
+      ((await call('GET', '/users/me', { token })).json.data as { isMobileVerified: unknown }).isMobileVerified,
+    ).toBe(true);
     expect((await call('POST', `/auth/2fa-validation?token=${code}`, { token, raw: '{}' })).json.ok).toBe(false);
   });
 
@@ -126,7 +174,9 @@ describe('phone verification', () => {
     const store = accountStore(app.state);
     const pending = [...store.codes.values()][0];
     pending.expiresAt = Date.now() - 1;
-    expect((await call('POST', `/auth/2fa-validation?token=${pending.code}`, { token, raw: '{}' })).json.message).toBe('This code has expired, ask for a new one');
+    expect((await call('POST', `/auth/2fa-validation?token=${pending.code}`, { token, raw: '{}' })).json.message).toBe(
+      'This code has expired, ask for a new one',
+    );
   });
 });
 
@@ -135,7 +185,11 @@ describe('sessions', () => {
     ['no token', undefined, 'E_INVALID_JWT_TOKEN'],
     ['an unknown token', 'made-up', 'E_INVALID_JWT_TOKEN'],
   ])('%s gets 200 with ok false and %s', async (_name, token, code) => {
-    for (const [method, url] of [['GET', '/users/me'], ['GET', '/patients/list-healthbook-authorizations?page=1'], ['POST', '/auth/2fa-request']] as const) {
+    for (const [method, url] of [
+      ['GET', '/users/me'],
+      ['GET', '/patients/list-healthbook-authorizations?page=1'],
+      ['POST', '/auth/2fa-request'],
+    ] as const) {
       const { status, json } = await call(method, url, { token, raw: method === 'POST' ? '{}' : undefined });
       expect([status, json.ok, json.errCode]).toEqual([200, false, code]);
     }
@@ -144,7 +198,10 @@ describe('sessions', () => {
   it('an expired token gets E_JWT_TOKEN_EXPIRED, and a new sign-in works', async () => {
     const token = await signIn();
     expireSession(app.state, token);
-    expect((await call('GET', '/users/me', { token })).json).toMatchObject({ ok: false, errCode: 'E_JWT_TOKEN_EXPIRED' });
+    expect((await call('GET', '/users/me', { token })).json).toMatchObject({
+      ok: false,
+      errCode: 'E_JWT_TOKEN_EXPIRED',
+    });
     const fresh = await signIn();
     expect((await call('GET', '/users/me', { token: fresh })).json.ok).toBe(true);
   });
@@ -157,7 +214,10 @@ describe('sessions', () => {
 
   it('registers the push token and hands out a custom token for the chat', async () => {
     const token = await signIn();
-    expect((await call('POST', '/users/firebase-token', { token, body: { firebaseToken: 'fcm-1', deviceCheckToken: '' } })).json.ok).toBe(true);
+    expect(
+      (await call('POST', '/users/firebase-token', { token, body: { firebaseToken: 'fcm-1', deviceCheckToken: '' } }))
+        .json.ok,
+    ).toBe(true);
     expect(accountStore(app.state).profiles.get(DEMO_PATIENT.id)?.pushToken).toBe('fcm-1');
     const { json } = await call('GET', '/users/firebase-custom-token', { token });
     expect(json).toEqual({ ok: true, message: '', data: expect.any(String) });
@@ -180,7 +240,10 @@ describe('the account', () => {
     relationship: null,
     cin: 'AB1',
     countryCode: '+33',
-    landingPage: { address: { country: null, city: '5f3a5a1b438fc46bc8c9b501', lng: null, lat: null, label: ' 3 bd Anfa ' }, languages: ['fr', 'ar'] },
+    landingPage: {
+      address: { country: null, city: '5f3a5a1b438fc46bc8c9b501', lng: null, lat: null, label: ' 3 bd Anfa ' },
+      languages: ['fr', 'ar'],
+    },
     insurance: { name: 'CNOPS', numPolice: null, numAdhesion: '9' },
   };
 
@@ -195,7 +258,14 @@ describe('the account', () => {
       birthday: '1991-03-07T00:00:00.000Z',
       job: null,
       relationship: 'MARRIED',
-      landingPage: { address: { city: { _id: '5f3a5a1b438fc46bc8c9b501', name: 'Casablanca' }, label: '3 bd Anfa', country: 'France' }, languages: ['fr', 'ar'] },
+      landingPage: {
+        address: {
+          city: { _id: '5f3a5a1b438fc46bc8c9b501', name: 'Casablanca' },
+          label: '3 bd Anfa',
+          country: 'France',
+        },
+        languages: ['fr', 'ar'],
+      },
       insurance: { name: 'CNOPS', numPolice: 'POL-2024-0042', numAdhesion: '9' },
     });
     expect((await call('GET', '/users/me', { token })).json.data).toEqual(json.data);
@@ -218,12 +288,24 @@ describe('the account', () => {
   it('changes the password only with the current one and a matching confirmation', async () => {
     const token = await signIn();
     const change = (body: unknown) => call('PUT', '/users/password-update', { token, body });
-    expect((await change({ actualPass: 'wrong-pass', newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-1' })).json.message).toBe('The current password is incorrect');
-    expect((await change({ actualPass: DEMO_PATIENT.password, newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-2' })).json.message).toBe('The passwords do not match');
-    expect((await change({ actualPass: DEMO_PATIENT.password, newPass: 'short', confPass: 'short' })).json.ok).toBe(false);
-    expect((await change({ actualPass: DEMO_PATIENT.password, newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-1' })).json.ok).toBe(true);
+    expect(
+      (await change({ actualPass: 'wrong-pass', newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-1' })).json.message,
+    ).toBe('The current password is incorrect');
+    expect(
+      (await change({ actualPass: DEMO_PATIENT.password, newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-2' })).json
+        .message,
+    ).toBe('The passwords do not match');
+    expect((await change({ actualPass: DEMO_PATIENT.password, newPass: 'short', confPass: 'short' })).json.ok).toBe(
+      false,
+    );
+    expect(
+      (await change({ actualPass: DEMO_PATIENT.password, newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-1' })).json.ok,
+    ).toBe(true);
     await signIn(DEMO_PATIENT.email, 'Fresh-pass-1');
-    expect((await call('POST', '/users/auth', { body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } })).json.ok).toBe(false);
+    expect(
+      (await call('POST', '/users/auth', { body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } })).json
+        .ok,
+    ).toBe(false);
   });
 
   it('stores an uploaded picture and gives its file name; a request without a file is refused', async () => {
@@ -231,8 +313,16 @@ describe('the account', () => {
     const boundary = 'b0undary1234';
     const raw = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: multipart/jpg\r\n\r\nPNGDATA\r\n--${boundary}--\r\n`;
     const { json } = await call('POST', '/files', { token, raw, type: `multipart/form-data; boundary=${boundary}` });
-    expect(json).toEqual({ ok: true, message: 'File uploaded', fileName: expect.stringMatching(/^[0-9a-f]{24}\.png$/) });
-    expect(accountStore(app.state).uploads.get(json.fileName as string)?.bytes.toString()).toBe('PNGDATA');
+    expect(json).toEqual({
+      ok: true,
+      message: 'File uploaded',
+      fileName: expect.stringMatching(/^[0-9a-f]{24}\.png$/),
+    });
+    expect(
+      accountStore(app.state)
+        .uploads.get(json.fileName as string)
+        ?.bytes.toString(),
+    ).toBe('PNGDATA');
     expect((await call('POST', '/files', { token, raw: '{}' })).status).toBe(400);
   });
 });
@@ -240,7 +330,11 @@ describe('the account', () => {
 describe('doctors and authorizations', () => {
   it('lists the health-book authorizations by page, and a revoked one leaves the list', async () => {
     const token = await signIn();
-    const list = async (page: number) => (await call('GET', `/patients/list-healthbook-authorizations?page=${page}`, { token })).json.data as Record<string, unknown>[];
+    const list = async (page: number) =>
+      (await call('GET', `/patients/list-healthbook-authorizations?page=${page}`, { token })).json.data as Record<
+        string,
+        unknown
+      >[];
     const first = await list(1);
     expect(first.length).toBeGreaterThan(0);
     expect(first[0]).toEqual({
@@ -262,20 +356,30 @@ describe('doctors and authorizations', () => {
     expect((await list(1)).map((a) => a._id)).not.toContain(id);
   });
 
-  it('refuses to revoke an unknown authorization or another patient\'s', async () => {
+  it("refuses to revoke an unknown authorization or another patient's", async () => {
     const token = await signIn();
     const [mine] = accountStore(app.state).authorizations;
     const { json } = await call('POST', '/users/register', { body: newPatient });
     const other = json.token as string;
-    expect((await call('GET', `/patients/${mine.id}/revoke-healthbook-authorization`, { token: other })).status).toBe(404);
-    expect((await call('GET', '/patients/nope/revoke-healthbook-authorization', { token })).json).toMatchObject({ ok: false });
+    expect((await call('GET', `/patients/${mine.id}/revoke-healthbook-authorization`, { token: other })).status).toBe(
+      404,
+    );
+    expect((await call('GET', '/patients/nope/revoke-healthbook-authorization', { token })).json).toMatchObject({
+      ok: false,
+    });
     expect(mine.status).not.toBe('REJECTED');
   });
 
-  it('lists the doctors of the patient\'s appointments, and refuses a bad page', async () => {
+  it("lists the doctors of the patient's appointments, and refuses a bad page", async () => {
     const token = await signIn();
     const { json } = await call('GET', '/users/doctors?page=1', { token });
-    const expected = [...new Set(clinicOf(app.state).appointments.filter((a) => a.patientId === DEMO_PATIENT.id).map((a) => a.doctorId))];
+    const expected = [
+      ...new Set(
+        clinicOf(app.state)
+          .appointments.filter((a) => a.patientId === DEMO_PATIENT.id)
+          .map((a) => a.doctorId),
+      ),
+    ];
     expect((json.data as { _id: string }[]).map((d) => d._id)).toEqual(expected.slice(0, 10));
     expect((await call('GET', '/users/doctors?page=0', { token })).status).toBe(400);
   });

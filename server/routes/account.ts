@@ -120,7 +120,10 @@ const MESSAGES = {
 type MessageKey = keyof typeof MESSAGES;
 
 function langOf(request: FastifyRequest): Lang {
-  const header = String(request.headers['accept-language'] ?? '').trim().slice(0, 2).toLowerCase();
+  const header = String(request.headers['accept-language'] ?? '')
+    .trim()
+    .slice(0, 2)
+    .toLowerCase();
   return header === 'en' || header === 'ar' ? header : 'fr';
 }
 
@@ -388,7 +391,11 @@ function sameNumber(typed: string, phone: string): boolean {
   const t = digits(typed);
   if (t === '') return false;
   const { countryCode, national } = splitPhone(phone);
-  return t === digits(phone) || t.replace(/^0+/, '') === national || `${digits(countryCode)}${t.replace(/^0+/, '')}` === digits(phone);
+  return (
+    t === digits(phone) ||
+    t.replace(/^0+/, '') === national ||
+    `${digits(countryCode)}${t.replace(/^0+/, '')}` === digits(phone)
+  );
 }
 
 // ---- bodies ----
@@ -591,7 +598,15 @@ export function register(app: FastifyInstance, state: State): void {
 
     const store = accountStore(state);
     // The password is kept only as a hash, in the account store.
-    const patient: PatientAccount = { id: objectId(), email, phone, password: '', firstName, lastName, verified: false };
+    const patient: PatientAccount = {
+      id: objectId(),
+      email,
+      phone,
+      password: '',
+      firstName,
+      lastName,
+      verified: false,
+    };
     state.patients.push(patient);
     store.passwords.set(patient.id, hashPassword(password));
     profileOf(store, patient.id);
@@ -618,7 +633,9 @@ export function register(app: FastifyInstance, state: State): void {
     const body = bodyOf(request);
     const email = (textIn(request, body, 'email') ?? '').trim();
     if (email === '') return errorEnvelope(say(request, 'emailRequired'));
-    const patient = EMAIL_PATTERN.test(email) ? findByEmail(state, email) : state.patients.find((p) => sameNumber(email, p.phone));
+    const patient = EMAIL_PATTERN.test(email)
+      ? findByEmail(state, email)
+      : state.patients.find((p) => sameNumber(email, p.phone));
     if (patient !== undefined) console.log(`stand-in: password reset asked for account ${patient.id}`);
     // The same answer whether or not the address is known.
     return okEnvelope(say(request, 'resetSent'));
@@ -629,7 +646,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const store = accountStore(state);
     const fixed = process.env.STANDIN_VERIFICATION_CODE;
-    const code = fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    const code =
+      fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
     store.sentCodes.push({ patientId: patient.id, phone: patient.phone, code, at: new Date() });
     // Browser tests read the "SMS" from this request's record (GET /__test/requests).
@@ -645,7 +663,8 @@ export function register(app: FastifyInstance, state: State): void {
     const store = accountStore(state);
     const typed = queryOf(request).get('token') ?? '';
     const pending = store.codes.get(patient.id);
-    if (pending === undefined || typed === '' || !safeEqual(pending.code, typed)) return errorEnvelope(say(request, 'codeInvalid'));
+    if (pending === undefined || typed === '' || !safeEqual(pending.code, typed))
+      return errorEnvelope(say(request, 'codeInvalid'));
     if (pending.expiresAt <= Date.now()) {
       store.codes.delete(patient.id);
       return errorEnvelope(say(request, 'codeExpired'));
@@ -667,7 +686,21 @@ export function register(app: FastifyInstance, state: State): void {
     const body = bodyOf(request);
     const profile = profileOf(accountStore(state), patient.id);
     // Every key is checked before anything changes.
-    const TEXT_KEYS = ['image', 'firstName', 'lastName', 'mobile', 'email', 'gender', 'birthday', 'job', 'birthplace', 'CNSS', 'relationship', 'cin', 'countryCode'] as const;
+    const TEXT_KEYS = [
+      'image',
+      'firstName',
+      'lastName',
+      'mobile',
+      'email',
+      'gender',
+      'birthday',
+      'job',
+      'birthplace',
+      'CNSS',
+      'relationship',
+      'cin',
+      'countryCode',
+    ] as const;
     const texts = new Map(TEXT_KEYS.map((key) => [key, textIn(request, body, key)] as const));
     const text = (key: (typeof TEXT_KEYS)[number]) => texts.get(key);
 
@@ -691,22 +724,32 @@ export function register(app: FastifyInstance, state: State): void {
     const landingPage = objectIn(request, body, 'landingPage');
     const address = landingPage === undefined ? undefined : objectIn(request, landingPage, 'address');
     const languages = landingPage?.languages;
-    if (languages !== undefined && languages !== null && !(Array.isArray(languages) && languages.every((l) => typeof l === 'string'))) {
+    if (
+      languages !== undefined &&
+      languages !== null &&
+      !(Array.isArray(languages) && languages.every((l) => typeof l === 'string'))
+    ) {
       throw new BadRequest(`${say(request, 'invalidBody')}: languages`);
     }
     const insurance = objectIn(request, body, 'insurance');
-    const addressFields = address === undefined ? {} : {
-      country: textIn(request, address, 'country'),
-      cityId: textIn(request, address, 'city'),
-      lng: textIn(request, address, 'lng'),
-      lat: textIn(request, address, 'lat'),
-      label: textIn(request, address, 'label'),
-    };
-    const insuranceFields = insurance === undefined ? {} : {
-      name: textIn(request, insurance, 'name'),
-      numPolice: textIn(request, insurance, 'numPolice'),
-      numAdhesion: textIn(request, insurance, 'numAdhesion'),
-    };
+    const addressFields =
+      address === undefined
+        ? {}
+        : {
+            country: textIn(request, address, 'country'),
+            cityId: textIn(request, address, 'city'),
+            lng: textIn(request, address, 'lng'),
+            lat: textIn(request, address, 'lat'),
+            label: textIn(request, address, 'label'),
+          };
+    const insuranceFields =
+      insurance === undefined
+        ? {}
+        : {
+            name: textIn(request, insurance, 'name'),
+            numPolice: textIn(request, insurance, 'numPolice'),
+            numAdhesion: textIn(request, insurance, 'numAdhesion'),
+          };
 
     // Checked in full: now apply.
     if (email !== undefined) patient.email = email;
@@ -799,7 +842,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const page = pageOf(request);
     // A revoked authorization leaves the list.
-    const mine = accountStore(state).authorizations.filter((a) => a.patientId === patient.id && a.status !== 'REJECTED');
+    const mine = accountStore(state).authorizations.filter(
+      (a) => a.patientId === patient.id && a.status !== 'REJECTED',
+    );
     return okEnvelope('', { data: pageSlice(mine, page).map((a) => authorizationJson(state, a)) });
   });
 
@@ -808,7 +853,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const { id } = request.params as { id: string };
     const authorization = accountStore(state).authorizations.find((a) => a.id === id && a.patientId === patient.id);
-    if (authorization === undefined) return reply.status(404).send(errorEnvelope(say(request, 'authorizationNotFound')));
+    if (authorization === undefined)
+      return reply.status(404).send(errorEnvelope(say(request, 'authorizationNotFound')));
     authorization.status = 'REJECTED';
     return okEnvelope(say(request, 'revoked'), { data: { _id: authorization.id, consultationId: null } });
   });

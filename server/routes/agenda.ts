@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, bodyObject, declined, field, guarded, notFound, queryOf } from '../clinic/http';
 import { objectId, referenceCode } from '../clinic/ids';
-import { bookOf, clinicOf, conversationWith, type Appointment, type Category, type Clinic, type Doctor } from '../clinic/store';
+import {
+  bookOf,
+  clinicOf,
+  conversationWith,
+  type Appointment,
+  type Category,
+  type Clinic,
+  type Doctor,
+} from '../clinic/store';
 import { addMinutes, hourMinute, isoWeekday, parseLocalDateTime, parseQueryDay, startOfDay } from '../clinic/time';
 import { okEnvelope } from '../envelope';
 import type { State } from '../state';
@@ -44,7 +52,13 @@ export function register(app: FastifyInstance, state: State): void {
       const doctor = clinicOf(state).doctors.get(owner);
       if (doctor === undefined) throw notFound('Médecin introuvable');
       return okEnvelope('', {
-        data: doctor.categories.map((c) => ({ _id: c.id, title: c.title, slug: c.slug, price: c.price, isVideo: c.isVideo })),
+        data: doctor.categories.map((c) => ({
+          _id: c.id,
+          title: c.title,
+          slug: c.slug,
+          price: c.price,
+          isVideo: c.isVideo,
+        })),
       });
     }),
   );
@@ -55,7 +69,10 @@ export function register(app: FastifyInstance, state: State): void {
     guarded(state, (_patient, request) => {
       const { doctorId, categoryId } = request.params as { doctorId: string; categoryId: string };
       const [doctor, category] = doctorAndCategory(clinicOf(state), doctorId, categoryId);
-      return [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, isAvailable: category.days.includes(day) && (doctor.hours[day]?.length ?? 0) > 0 }));
+      return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+        day,
+        isAvailable: category.days.includes(day) && (doctor.hours[day]?.length ?? 0) > 0,
+      }));
     }),
   );
 
@@ -69,7 +86,9 @@ export function register(app: FastifyInstance, state: State): void {
       const day = dayText === null ? undefined : parseQueryDay(dayText);
       if (day === undefined) throw badRequest('Le paramètre "day" doit être une date année-mois-jour');
       const slots = freeSlots(clinic, doctor, category, day);
-      return okEnvelope('', { data: slots.map((at) => ({ formatedHour: hourMinute(at), hourDate: at.toISOString(), isAvailable: true })) });
+      return okEnvelope('', {
+        data: slots.map((at) => ({ formatedHour: hourMinute(at), hourDate: at.toISOString(), isAvailable: true })),
+      });
     }),
   );
 
@@ -89,9 +108,14 @@ export function register(app: FastifyInstance, state: State): void {
       const clinic = clinicOf(state);
       const [doctor, category] = doctorAndCategory(clinic, doctorId, categoryId);
       if (isVideo !== category.isVideo) {
-        return declined(reply, isVideo ? 'Cette catégorie ne se fait pas en vidéo' : 'Cette catégorie se fait uniquement en vidéo');
+        return declined(
+          reply,
+          isVideo ? 'Cette catégorie ne se fait pas en vidéo' : 'Cette catégorie se fait uniquement en vidéo',
+        );
       }
-      const free = freeSlots(clinic, doctor, category, startOfDay(start)).some((at) => at.getTime() === start.getTime());
+      const free = freeSlots(clinic, doctor, category, startOfDay(start)).some(
+        (at) => at.getTime() === start.getTime(),
+      );
       if (!free) return declined(reply, 'Ce créneau n’est plus disponible, veuillez en choisir un autre');
 
       const conversation = conversationWith(bookOf(state, patient.id), doctor.id, new Date());
@@ -113,7 +137,11 @@ export function register(app: FastifyInstance, state: State): void {
       };
       clinic.appointments.push(appointment);
       return okEnvelope('Votre rendez-vous a été enregistré', {
-        data: { refCode: appointment.refCode, initPrice: appointment.initPrice, isVideoConsultation: appointment.isVideo },
+        data: {
+          refCode: appointment.refCode,
+          initPrice: appointment.initPrice,
+          isVideoConsultation: appointment.isVideo,
+        },
       });
     }),
   );

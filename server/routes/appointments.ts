@@ -32,7 +32,8 @@ export function register(app: FastifyInstance, state: State): void {
       const query = queryOf(request);
       const page = pageOf(query);
       const date = query.get('date') ?? 'upcoming';
-      if (date !== 'upcoming' && date !== 'passed') throw badRequest('Le paramètre "date" doit valoir "upcoming" ou "passed"');
+      if (date !== 'upcoming' && date !== 'passed')
+        throw badRequest('Le paramètre "date" doit valoir "upcoming" ou "passed"');
       const status = query.get('status') ?? '';
       const clinic = clinicOf(state);
       const now = new Date();
@@ -90,7 +91,8 @@ export function register(app: FastifyInstance, state: State): void {
         const clinic = clinicOf(state);
         const a = ownAppointment(clinic, patient.id, (request.params as { consultationId: string }).consultationId);
         const note = a.report?.[half];
-        if (note === undefined) return reply.send({ ok: false, message: 'Le compte rendu n’est pas encore disponible', data: null });
+        if (note === undefined)
+          return reply.send({ ok: false, message: 'Le compte rendu n’est pas encore disponible', data: null });
         return okEnvelope('', { data: { note } });
       }),
     );

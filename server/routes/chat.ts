@@ -16,8 +16,11 @@ export function register(app: FastifyInstance, state: State): void {
     '/api/v1/chat/conversations',
     guarded(state, (patient) => {
       const clinic = clinicOf(state);
-      const last = (c: { createdAt: Date; messages: { createdAt: Date }[] }) => (c.messages.at(-1)?.createdAt ?? c.createdAt).getTime();
-      const data = [...bookOf(state, patient.id).conversations].sort((a, b) => last(b) - last(a)).map((c) => conversationJson(clinic, c));
+      const last = (c: { createdAt: Date; messages: { createdAt: Date }[] }) =>
+        (c.messages.at(-1)?.createdAt ?? c.createdAt).getTime();
+      const data = [...bookOf(state, patient.id).conversations]
+        .sort((a, b) => last(b) - last(a))
+        .map((c) => conversationJson(clinic, c));
       return okEnvelope('', { data });
     }),
   );
@@ -39,7 +42,14 @@ export function register(app: FastifyInstance, state: State): void {
       } else {
         throw badRequest('Le champ "category" doit valoir "PLAIN_TEXT" ou "PLAIN_AUDIO"');
       }
-      const message: ChatMessage = { id: objectId(), body: text, category, fileId: fileName, from: 'patient', createdAt: new Date() };
+      const message: ChatMessage = {
+        id: objectId(),
+        body: text,
+        category,
+        fileId: fileName,
+        from: 'patient',
+        createdAt: new Date(),
+      };
       conversation.messages.push(message);
       return okEnvelope('Message envoyé', { data: { _id: message.id } });
     }),
@@ -81,7 +91,11 @@ export function register(app: FastifyInstance, state: State): void {
   app.get(
     '/api/v1/chat/call-callback/:consultationId/:conversationId/:action',
     guarded(state, (patient, request) => {
-      const { consultationId, conversationId, action } = request.params as { consultationId: string; conversationId: string; action: string };
+      const { consultationId, conversationId, action } = request.params as {
+        consultationId: string;
+        conversationId: string;
+        action: string;
+      };
       if (action !== 'CALL-DECLINED') throw badRequest('Action d’appel inconnue');
       const clinic = clinicOf(state);
       const conversation = bookOf(state, patient.id).conversations.find((c) => c.id === conversationId);

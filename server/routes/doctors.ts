@@ -33,6 +33,9 @@ export function register(app: FastifyInstance, state: State): void {
     const image = patient === undefined ? undefined : accountJson(state, patient).image;
     const upload = typeof image === 'string' ? accountStore(state).uploads.get(image) : undefined;
     if (upload === undefined) return sendError(reply, 404, 'Image introuvable');
-    return reply.type(contentTypeOf(upload.originalName || upload.fileName)).header('X-Content-Type-Options', 'nosniff').send(upload.bytes);
+    return reply
+      .type(contentTypeOf(upload.originalName || upload.fileName))
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(upload.bytes);
   });
 }

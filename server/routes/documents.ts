@@ -3,7 +3,19 @@
 // GET of a document's content.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyObject, declined, field, forbidden, guarded, notFound, pageOf, pageSlice, queryOf, requiredText } from '../clinic/http';
+import {
+  badRequest,
+  bodyObject,
+  declined,
+  field,
+  forbidden,
+  guarded,
+  notFound,
+  pageOf,
+  pageSlice,
+  queryOf,
+  requiredText,
+} from '../clinic/http';
 import { contentTypeOf, extensionOf, uploadedFile } from '../clinic/files';
 import { fileId, objectId } from '../clinic/ids';
 import { clinicOf, DOCUMENT_CATEGORIES, type Clinic, type MedicalDocument } from '../clinic/store';
@@ -36,7 +48,9 @@ export function register(app: FastifyInstance, state: State): void {
       const category = query.get('category');
       if (category === null || !CATEGORY_IDS.includes(category)) throw badRequest('Catégorie de document inconnue');
       const clinic = clinicOf(state);
-      const docs = clinic.documents.filter((d) => d.patientId === patient.id && d.categoryId === category).sort(newestFirst);
+      const docs = clinic.documents
+        .filter((d) => d.patientId === patient.id && d.categoryId === category)
+        .sort(newestFirst);
       return okEnvelope('', { data: pageSlice(docs, page).map((d) => documentJson(state, clinic, d)) });
     }),
   );
@@ -49,9 +63,13 @@ export function register(app: FastifyInstance, state: State): void {
       const page = pageOf(query);
       const category = query.get('category');
       const clinic = clinicOf(state);
-      if (!clinic.appointments.some((a) => a.id === id && a.patientId === patient.id)) throw notFound('Consultation introuvable');
+      if (!clinic.appointments.some((a) => a.id === id && a.patientId === patient.id))
+        throw notFound('Consultation introuvable');
       const docs = clinic.documents
-        .filter((d) => d.patientId === patient.id && d.consultationId === id && (category === null || d.categoryId === category))
+        .filter(
+          (d) =>
+            d.patientId === patient.id && d.consultationId === id && (category === null || d.categoryId === category),
+        )
         .sort(newestFirst);
       return okEnvelope('', { data: pageSlice(docs, page).map((d) => documentJson(state, clinic, d)) });
     }),
@@ -83,7 +101,10 @@ export function register(app: FastifyInstance, state: State): void {
         extname: extensionOf(file.fileName),
         size: file.data.length,
         createdAt: new Date(),
-        tags: query.getAll('tags[]').map((t) => t.trim()).filter((t) => t !== ''),
+        tags: query
+          .getAll('tags[]')
+          .map((t) => t.trim())
+          .filter((t) => t !== ''),
       };
       clinic.documents.push(doc);
       return okEnvelope('Document enregistré', { data: documentJson(state, clinic, doc, 'uuid') });
@@ -107,7 +128,8 @@ export function register(app: FastifyInstance, state: State): void {
     guarded(state, (patient, request) => {
       const clinic = clinicOf(state);
       const doc = ownDocument(clinic, patient.id, (request.params as { id: string }).id);
-      if (doc.owner.kind !== 'patient' || doc.owner.id !== patient.id) throw forbidden('Vous ne pouvez supprimer que vos propres documents');
+      if (doc.owner.kind !== 'patient' || doc.owner.id !== patient.id)
+        throw forbidden('Vous ne pouvez supprimer que vos propres documents');
       clinic.documents.splice(clinic.documents.indexOf(doc), 1);
       clinic.files.delete(doc.uid);
       return okEnvelope('Document supprimé', { data: { _id: doc.id } });

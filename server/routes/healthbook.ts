@@ -3,7 +3,18 @@
 // The backend's path is spelt "/healtbook".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest, bodyObject, Declined, field, guarded, notFound, pageOf, pageSlice, queryOf, requiredText } from '../clinic/http';
+import {
+  badRequest,
+  bodyObject,
+  Declined,
+  field,
+  guarded,
+  notFound,
+  pageOf,
+  pageSlice,
+  queryOf,
+  requiredText,
+} from '../clinic/http';
 import { objectId } from '../clinic/ids';
 import { bookOf, clinicOf, type Json, type ListName } from '../clinic/store';
 import { parseIsoDay } from '../clinic/time';
@@ -108,12 +119,15 @@ function header(value: unknown): Json {
   const body = (value ?? {}) as Json;
   const pregnancyRaw = body.pregnancy ?? {};
   const smokingRaw = body.smoking ?? {};
-  if (typeof pregnancyRaw !== 'object' || Array.isArray(pregnancyRaw)) throw badRequest('Le champ "pregnancy" doit être un objet');
-  if (typeof smokingRaw !== 'object' || Array.isArray(smokingRaw)) throw badRequest('Le champ "smoking" doit être un objet');
+  if (typeof pregnancyRaw !== 'object' || Array.isArray(pregnancyRaw))
+    throw badRequest('Le champ "pregnancy" doit être un objet');
+  if (typeof smokingRaw !== 'object' || Array.isArray(smokingRaw))
+    throw badRequest('Le champ "smoking" doit être un objet');
   const pregnancy = pregnancyRaw as Json;
   const smoking = smokingRaw as Json;
   const bloodType = field(body, 'bloodType', 'text');
-  if (bloodType !== undefined && bloodType !== '' && !BLOOD_TYPES.includes(bloodType)) throw new Declined('Groupe sanguin inconnu');
+  if (bloodType !== undefined && bloodType !== '' && !BLOOD_TYPES.includes(bloodType))
+    throw new Declined('Groupe sanguin inconnu');
   const weight = field(body, 'weight', 'int');
   const height = field(body, 'height', 'int');
   if ((weight ?? 0) < 0 || (weight ?? 0) > 500) throw new Declined('Le poids doit être compris entre 0 et 500 kg');
@@ -139,7 +153,9 @@ export function register(app: FastifyInstance, state: State): void {
   for (const name of Object.keys(builders) as ListName[]) {
     app.get(
       `${PREFIX}/${name}`,
-      guarded(state, (patient, request: FastifyRequest) => okEnvelope('', { data: pageSlice(list(patient, name), pageOf(queryOf(request))) })),
+      guarded(state, (patient, request: FastifyRequest) =>
+        okEnvelope('', { data: pageSlice(list(patient, name), pageOf(queryOf(request))) }),
+      ),
     );
     app.post(
       `${PREFIX}/${name}`,

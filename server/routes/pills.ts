@@ -3,7 +3,17 @@
 // configuration, which the backend expands into intakes.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyObject, Declined, declined, field, guarded, notFound, queryOf, requiredText } from '../clinic/http';
+import {
+  badRequest,
+  bodyObject,
+  Declined,
+  declined,
+  field,
+  guarded,
+  notFound,
+  queryOf,
+  requiredText,
+} from '../clinic/http';
 import { objectId } from '../clinic/ids';
 import { intakesOf } from '../clinic/seed';
 import { bookOf, type Intake, type Json, type PatientBook, type PillConfig } from '../clinic/store';
@@ -46,10 +56,12 @@ function configFrom(body: Json): Pick<PillConfig, 'schedule' | 'metadata'> {
   if (end < start) throw new Declined('La date de fin précède la date de début');
   if ((end.getTime() - start.getTime()) / 86_400_000 > 366) throw new Declined('Un rappel dure au plus un an');
   const daysOfWeek = field(schedule, 'daysOfWeek', 'texts') ?? [];
-  if (daysOfWeek.some((d) => !(WEEKDAYS as readonly string[]).includes(d))) throw new Declined('Jour de la semaine inconnu');
+  if (daysOfWeek.some((d) => !(WEEKDAYS as readonly string[]).includes(d)))
+    throw new Declined('Jour de la semaine inconnu');
   const dayHours = field(schedule, 'dayHours', 'texts') ?? [];
   if (dayHours.length === 0) throw new Declined('Choisissez au moins une heure de prise');
-  if (dayHours.some((h) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(h))) throw new Declined('Les heures doivent être au format HH:mm');
+  if (dayHours.some((h) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(h)))
+    throw new Declined('Les heures doivent être au format HH:mm');
   const mealPeriod = field(metadata, 'mealPeriod', 'text') ?? 'BEFORE';
   if (!MEAL_PERIODS.includes(mealPeriod)) throw new Declined('Moment du repas inconnu');
   const dosageValue = field(metadata, 'dosageValue', 'int');
@@ -158,7 +170,12 @@ export function register(app: FastifyInstance, state: State): void {
     '/api/v1/prescription/item-config/scheduled',
     guarded(state, (patient, request) => {
       const book = bookOf(state, patient.id);
-      const config: PillConfig = { id: objectId(), ...configFrom(bodyObject(request)), createdBy: patient.id, source: 'PATIENT' };
+      const config: PillConfig = {
+        id: objectId(),
+        ...configFrom(bodyObject(request)),
+        createdBy: patient.id,
+        source: 'PATIENT',
+      };
       book.pillConfigs.push(config);
       book.intakes.push(...intakesOf(config, new Date()));
       return okEnvelope('Rappel enregistré', { data: { _id: config.id } });

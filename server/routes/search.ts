@@ -182,7 +182,8 @@ function whole(params: Json, key: string, fallback: number): number {
   const raw = params[key];
   if (raw === undefined || raw === null || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new SearchError(400, `Invalid value for "${key}" parameter: ${String(raw)}`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new SearchError(400, `Invalid value for "${key}" parameter: ${String(raw)}`);
   return value;
 }
 

@@ -21,17 +21,20 @@ describe('web site pages', () => {
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
 
-  it.each(['/site/cgu', '/site/policies', '/site/payment/abc?token=t'])('%s is a page of its own, not the app', async (target) => {
-    const reply = await sendRaw(`${server.url}${target}`, 'GET', {});
-    const text = reply.bytes.toString('utf8');
-    expect(reply.status).toBe(200);
-    expect(String(reply.headers['content-type'])).toContain('text/html');
-    expect(text).not.toContain('<title>app</title>');
-    expect(text).toContain(target.split('?')[0]);
-    expect(text).not.toContain('token=t');
-    // The app's page embeds it: it needs the same isolation headers.
-    expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
-  });
+  it.each(['/site/cgu', '/site/policies', '/site/payment/abc?token=t'])(
+    '%s is a page of its own, not the app',
+    async (target) => {
+      const reply = await sendRaw(`${server.url}${target}`, 'GET', {});
+      const text = reply.bytes.toString('utf8');
+      expect(reply.status).toBe(200);
+      expect(String(reply.headers['content-type'])).toContain('text/html');
+      expect(text).not.toContain('<title>app</title>');
+      expect(text).toContain(target.split('?')[0]);
+      expect(text).not.toContain('token=t');
+      // The app's page embeds it: it needs the same isolation headers.
+      expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    },
+  );
 
   it('shows the asked path as text, never as markup', async () => {
     const reply = await sendRaw(`${server.url}/site/%3Cscript%3Ealert(1)%3C%2Fscript%3E`, 'GET', {});

@@ -61,7 +61,13 @@ describe('path parameters', () => {
 
 describe('reply reading', () => {
   const reply = (data: string, contentType = 'application/json; charset=utf-8'): AxiosResponse =>
-    ({ data, status: 200, statusText: 'OK', headers: { 'content-type': contentType }, config: {} }) as unknown as AxiosResponse;
+    ({
+      data,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': contentType },
+      config: {},
+    }) as unknown as AxiosResponse;
   const general = objectReply(GeneralResponse.fromJson);
 
   it('reads {"ok": true} with a data record whose fields are absent; {} with ok absent', () => {

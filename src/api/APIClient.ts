@@ -94,7 +94,8 @@ export function encodeQuery(entries: readonly QueryEntry[]): string {
     const k = encodeQueryComponent(key);
     if (value === undefined || value === null) parts.push(k);
     else if (Array.isArray(value)) {
-      for (const item of value as readonly (string | number | boolean)[]) parts.push(`${k}=${encodeQueryComponent(queryText(item))}`);
+      for (const item of value as readonly (string | number | boolean)[])
+        parts.push(`${k}=${encodeQueryComponent(queryText(item))}`);
     } else parts.push(`${k}=${encodeQueryComponent(queryText(value as string | number | boolean))}`);
   }
   return parts.join('&');
@@ -196,7 +197,12 @@ interface SpecOptions {
   upload?: UploadFile;
 }
 
-function spec<R>(method: HttpMethod, p: string, reply: ReplyReader<R> | FromJson<R>, options: SpecOptions = {}): RequestSpec<R> {
+function spec<R>(
+  method: HttpMethod,
+  p: string,
+  reply: ReplyReader<R> | FromJson<R>,
+  options: SpecOptions = {},
+): RequestSpec<R> {
   return {
     method,
     path: p,
@@ -207,10 +213,14 @@ function spec<R>(method: HttpMethod, p: string, reply: ReplyReader<R> | FromJson
   };
 }
 
-export const get = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('GET', p, reply, options);
-export const post = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('POST', p, reply, options);
-export const put = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('PUT', p, reply, options);
-export const del = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) => spec('DELETE', p, reply, options);
+export const get = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) =>
+  spec('GET', p, reply, options);
+export const post = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) =>
+  spec('POST', p, reply, options);
+export const put = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) =>
+  spec('PUT', p, reply, options);
+export const del = <R>(p: string, reply: ReplyReader<R> | FromJson<R>, options?: SpecOptions) =>
+  spec('DELETE', p, reply, options);
 
 /** Account and session. */
 export const accountOperations = {
@@ -220,7 +230,8 @@ export const accountOperations = {
   checkEmailOrPhone: (request: CheckEmailPhone) =>
     post('/users/check-availability', CheckEmailPhoneResponse.fromJson, { body: request }),
   requestVerifyCode: () => post('/auth/2fa-request', VerificationResponse.fromJson),
-  sendVerifyCode: (token: string) => post('/auth/2fa-validation', VerificationResponse.fromJson, { query: [['token', token]] }),
+  sendVerifyCode: (token: string) =>
+    post('/auth/2fa-validation', VerificationResponse.fromJson, { query: [['token', token]] }),
   getMe: () => get('/users/me', UserResponse.fromJson),
   updateAccount: (request: AccountUpdateRequest) => put('/users/me', UserResponse.fromJson, { body: request }),
   updatePassword: (request: PasswordRequest) => put('/users/password-update', UserResponse.fromJson, { body: request }),
@@ -236,10 +247,14 @@ export const accountOperations = {
 /** Agenda and booking. */
 export const agendaOperations = {
   getUser: (doctorId: string) => get(path`/doctors/${doctorId}`, UserDoctorResponse.fromJson),
-  getAgendaCategories: (owner: string) => get('/agenda/categories', CategoryResponse.fromJson, { query: [['owner', owner]] }),
+  getAgendaCategories: (owner: string) =>
+    get('/agenda/categories', CategoryResponse.fromJson, { query: [['owner', owner]] }),
   // The one reply that is a bare JSON list.
   getAvailableDays: (doctorId: string, categoryId: string) =>
-    get(path`/doctors/${doctorId}/${categoryId}/available-days`, listReply(AvailableDaysResponse.fromJson, 'AvailableDaysResponse')),
+    get(
+      path`/doctors/${doctorId}/${categoryId}/available-days`,
+      listReply(AvailableDaysResponse.fromJson, 'AvailableDaysResponse'),
+    ),
   getSlotsList: (doctorId: string, categoryId: string, day: string) =>
     get(path`/agenda/slots/${doctorId}/${categoryId}`, SlotsItem.fromJson, { query: [['day', day]] }),
   scheduleAppointment: (doctorId: string, request: AppointmentRequest) =>
@@ -260,35 +275,46 @@ export const appointmentOperations = {
   cancelAppointment: (id: string, request: CancelAppointmentRequest) =>
     put(path`/agenda/events/${id}/change-status`, AppointmentResponse.fromJson, { body: request }),
   getUpcomingConsultation: () => get('/consultations/upcoming-rdv', AppointmentResponse.fromJson),
-  getAppointmentReportSymptom: (consultationId: string) => get(path`/symptom/${consultationId}`, AppointmentReportResponse.fromJson),
-  getAppointmentReportDiagnostic: (consultationId: string) => get(path`/diagnostic/${consultationId}`, AppointmentReportResponse.fromJson),
+  getAppointmentReportSymptom: (consultationId: string) =>
+    get(path`/symptom/${consultationId}`, AppointmentReportResponse.fromJson),
+  getAppointmentReportDiagnostic: (consultationId: string) =>
+    get(path`/diagnostic/${consultationId}`, AppointmentReportResponse.fromJson),
 };
 
 /** The health book's six lists, the vaccine catalogue and the header (the backend spells it "healtbook"). */
 export const healthBookOperations = {
   getAllergies: (page: number) => get('/healtbook/allergies', AllergiesItem.fromJson, { query: [['page', page]] }),
-  addAllergy: (request: AddAllergyRequest) => post('/healtbook/allergies', HealthBookResponse.fromJson, { body: request }),
+  addAllergy: (request: AddAllergyRequest) =>
+    post('/healtbook/allergies', HealthBookResponse.fromJson, { body: request }),
   deleteAllergy: (id: string) => del(path`/healtbook/allergies/${id}`, HealthBookResponse.fromJson),
-  getMedicalBackground: (page: number) => get('/healtbook/medicalbackground', MedicalBackgroundItem.fromJson, { query: [['page', page]] }),
+  getMedicalBackground: (page: number) =>
+    get('/healtbook/medicalbackground', MedicalBackgroundItem.fromJson, { query: [['page', page]] }),
   addMedicalBackground: (request: AddMedicalBackgroundRequest) =>
     post('/healtbook/medicalbackground', HealthBookResponse.fromJson, { body: request }),
   deleteMedicalBackground: (id: string) => del(path`/healtbook/medicalbackground/${id}`, HealthBookResponse.fromJson),
-  getSurgicalHistory: (page: number) => get('/healtbook/surgicalhistory', SurgicalHistoryItem.fromJson, { query: [['page', page]] }),
-  addSurgicalHistory: (request: AddSurgicalHistoryRequest) => post('/healtbook/surgicalhistory', HealthBookResponse.fromJson, { body: request }),
+  getSurgicalHistory: (page: number) =>
+    get('/healtbook/surgicalhistory', SurgicalHistoryItem.fromJson, { query: [['page', page]] }),
+  addSurgicalHistory: (request: AddSurgicalHistoryRequest) =>
+    post('/healtbook/surgicalhistory', HealthBookResponse.fromJson, { body: request }),
   deleteSurgicalHistory: (id: string) => del(path`/healtbook/surgicalhistory/${id}`, HealthBookResponse.fromJson),
-  getFamilyHistory: (page: number) => get('/healtbook/familyhistory', FamilyHistoryItem.fromJson, { query: [['page', page]] }),
-  addFamilyHistory: (request: AddFamilyHistoryRequest) => post('/healtbook/familyhistory', HealthBookResponse.fromJson, { body: request }),
+  getFamilyHistory: (page: number) =>
+    get('/healtbook/familyhistory', FamilyHistoryItem.fromJson, { query: [['page', page]] }),
+  addFamilyHistory: (request: AddFamilyHistoryRequest) =>
+    post('/healtbook/familyhistory', HealthBookResponse.fromJson, { body: request }),
   deleteFamilyHistory: (id: string) => del(path`/healtbook/familyhistory/${id}`, HealthBookResponse.fromJson),
   // No delete of a chronic treatment is offered.
-  getChronicTreatments: (page: number) => get('/healtbook/chronictreatments', ChronicTreatmentsItem.fromJson, { query: [['page', page]] }),
+  getChronicTreatments: (page: number) =>
+    get('/healtbook/chronictreatments', ChronicTreatmentsItem.fromJson, { query: [['page', page]] }),
   addChronicTreatments: (request: AddChronicTreatmentsRequest) =>
     post('/healtbook/chronictreatments', HealthBookResponse.fromJson, { body: request }),
   getVaccinations: (page: number) => get('/healtbook/vaccins', VaccinationItem.fromJson, { query: [['page', page]] }),
-  addVaccine: (request: AddVaccineRequest) => post('/healtbook/vaccins', HealthBookResponse.fromJson, { body: request }),
+  addVaccine: (request: AddVaccineRequest) =>
+    post('/healtbook/vaccins', HealthBookResponse.fromJson, { body: request }),
   deleteVaccination: (id: string) => del(path`/healtbook/vaccins/${id}`, HealthBookResponse.fromJson),
   getVaccines: () => get('/healtbook/datas/vaccins', VaccinationItem.fromJson),
   getPatientInfo: () => get('/healtbook/profile', EditPatientInfoResponse.fromJson),
-  editPatientInfo: (request: EditPatientInfoRequest) => post('/healtbook/profile', HealthBookResponse.fromJson, { body: request }),
+  editPatientInfo: (request: EditPatientInfoRequest) =>
+    post('/healtbook/profile', HealthBookResponse.fromJson, { body: request }),
 };
 
 /** Pill reminders and their intakes. */
@@ -301,12 +327,17 @@ export const pillOperations = {
       ],
     }),
   getItemPill: (id: string) => get(path`/pills/${id}`, PillResponse.fromJson),
-  getItemPillDate: (refId: string, date: string) => get(path`/pills/${refId}/notification`, PillResponse.fromJson, { query: [['date', date]] }),
-  changePillState: (id: string, request: UpdatePillState) => put(path`/pills/${id}/change-state`, PillResponse.fromJson, { body: request }),
-  deletePillItem: (id: string, items: string) => del(path`/pills/${id}`, GeneralResponse.fromJson, { query: [['items', items]] }),
+  getItemPillDate: (refId: string, date: string) =>
+    get(path`/pills/${refId}/notification`, PillResponse.fromJson, { query: [['date', date]] }),
+  changePillState: (id: string, request: UpdatePillState) =>
+    put(path`/pills/${id}/change-state`, PillResponse.fromJson, { body: request }),
+  deletePillItem: (id: string, items: string) =>
+    del(path`/pills/${id}`, GeneralResponse.fromJson, { query: [['items', items]] }),
   getPill: (id: string) => get(path`/prescription/item-config/${id}`, PillConfigResponse.fromJson),
-  addPill: (request: AddPillsRequest) => post('/prescription/item-config/scheduled', GeneralResponse.fromJson, { body: request }),
-  updatePill: (id: string, request: AddPillsRequest) => put(path`/prescription/item-config/${id}`, GeneralResponse.fromJson, { body: request }),
+  addPill: (request: AddPillsRequest) =>
+    post('/prescription/item-config/scheduled', GeneralResponse.fromJson, { body: request }),
+  updatePill: (id: string, request: AddPillsRequest) =>
+    put(path`/prescription/item-config/${id}`, GeneralResponse.fromJson, { body: request }),
 };
 
 /** Medical documents. */
@@ -326,7 +357,14 @@ export const documentOperations = {
       ],
     }),
   // The document's particulars travel in the query; the form holds only "file".
-  consultationsUploadFiles: (name: string, categoryId: string, description: string, sharedWith: readonly string[], tags: readonly string[], file: UploadFile) =>
+  consultationsUploadFiles: (
+    name: string,
+    categoryId: string,
+    description: string,
+    sharedWith: readonly string[],
+    tags: readonly string[],
+    file: UploadFile,
+  ) =>
     post('/upload/document', MedicalUploadResponse.fromJson, {
       query: [
         ['name', name],
@@ -347,13 +385,17 @@ export const documentOperations = {
 
 /** Chat, notifications and calls. */
 export const chatOperations = {
-  getConversations: (page: number) => get('/chat/conversations', ConversationItem.fromJson, { query: [['page', page]] }),
-  sendMessage: (request: MessageRequest) => post('/chat/conversations/send', GeneralResponse.fromJson, { body: request }),
+  getConversations: (page: number) =>
+    get('/chat/conversations', ConversationItem.fromJson, { query: [['page', page]] }),
+  sendMessage: (request: MessageRequest) =>
+    post('/chat/conversations/send', GeneralResponse.fromJson, { body: request }),
   getTwilioAccessToken: () => get('/chat/generate-twilio-token', TwilioResponse.fromJson),
   declineCallAction: (consultationId: string, conversationId: string, status: string) =>
     get(path`/chat/call-callback/${consultationId}/${conversationId}/${status}`, GeneralResponse.fromJson),
-  getNotifications: (page: number) => get('/users/notifications', NotificationsItem.fromJson, { query: [['page', page]] }),
-  sendAction: (id: string, status: string) => get(path`/server-gateways/notifications/${id}/${status}`, GeneralResponse.fromJson),
+  getNotifications: (page: number) =>
+    get('/users/notifications', NotificationsItem.fromJson, { query: [['page', page]] }),
+  sendAction: (id: string, status: string) =>
+    get(path`/server-gateways/notifications/${id}/${status}`, GeneralResponse.fromJson),
 };
 
 /**

@@ -60,10 +60,27 @@ function listenForLogout(): { events: UserLoggedOutEvent[]; stop(): void } {
 }
 
 describe('session-end watch', () => {
-  const cases: { name: string; status: number; body: string; list?: boolean; ends: boolean; exceptionLine?: boolean }[] = [
-    { name: 'E_INVALID_JWT_TOKEN with ok false', status: 200, body: '{"ok":false,"message":"m","errCode":"E_INVALID_JWT_TOKEN"}', ends: true },
+  const cases: {
+    name: string;
+    status: number;
+    body: string;
+    list?: boolean;
+    ends: boolean;
+    exceptionLine?: boolean;
+  }[] = [
+    {
+      name: 'E_INVALID_JWT_TOKEN with ok false',
+      status: 200,
+      body: '{"ok":false,"message":"m","errCode":"E_INVALID_JWT_TOKEN"}',
+      ends: true,
+    },
     { name: 'E_JWT_TOKEN_EXPIRED', status: 200, body: '{"ok":false,"errCode":"E_JWT_TOKEN_EXPIRED"}', ends: true },
-    { name: 'a code in other letter case', status: 200, body: '{"ok":false,"errCode":"E_jwt_token_expired"}', ends: false },
+    {
+      name: 'a code in other letter case',
+      status: 200,
+      body: '{"ok":false,"errCode":"E_jwt_token_expired"}',
+      ends: false,
+    },
     { name: 'another code', status: 200, body: '{"ok":false,"errCode":"E_OTHER"}', ends: false },
     { name: 'status 401', status: 401, body: '{"ok":false,"errCode":"E_JWT_TOKEN_EXPIRED"}', ends: false },
     { name: 'status 201', status: 201, body: '{"errCode":"E_INVALID_JWT_TOKEN"}', ends: true },
@@ -76,8 +93,20 @@ describe('session-end watch', () => {
       ends: true,
       exceptionLine: true,
     },
-    { name: 'text data', status: 200, body: '{"ok":false,"errCode":"E_INVALID_JWT_TOKEN","data":"x"}', ends: true, exceptionLine: true },
-    { name: 'a code that is not text', status: 200, body: '{"ok":false,"errCode":7}', ends: false, exceptionLine: true },
+    {
+      name: 'text data',
+      status: 200,
+      body: '{"ok":false,"errCode":"E_INVALID_JWT_TOKEN","data":"x"}',
+      ends: true,
+      exceptionLine: true,
+    },
+    {
+      name: 'a code that is not text',
+      status: 200,
+      body: '{"ok":false,"errCode":7}',
+      ends: false,
+      exceptionLine: true,
+    },
     { name: 'a body that is a list', status: 200, body: '[{"errCode":"E_JWT_TOKEN_EXPIRED"}]', ends: false },
   ];
 
@@ -94,7 +123,9 @@ describe('session-end watch', () => {
           method: 'GET',
           path: path.slice(7),
           query: [],
-          reply: (list ? objectReply(AuthorizationsItem.fromJson) : objectReply(GeneralResponse.fromJson)) as ReplyReader<unknown>,
+          reply: (list
+            ? objectReply(AuthorizationsItem.fromJson)
+            : objectReply(GeneralResponse.fromJson)) as ReplyReader<unknown>,
         }),
       kind: vm.wholeReply<unknown>(),
       callback: (v) => got.push(v),
@@ -106,7 +137,9 @@ describe('session-end watch', () => {
     // The reply still reaches its caller (a failure value for 401).
     expect(got).toHaveLength(1);
     expect(logs.texts().some((t) => t.startsWith('InterceptorsWrapper onResponse'))).toBe(status < 300);
-    expect(logs.texts().some((t) => t.startsWith('E_JWT_TOKEN_EXPIRED Exception ') && t.endsWith(' '))).toBe(!!exceptionLine);
+    expect(logs.texts().some((t) => t.startsWith('E_JWT_TOKEN_EXPIRED Exception ') && t.endsWith(' '))).toBe(
+      !!exceptionLine,
+    );
   });
 
   it('with no listener the reply still reaches its callback and a later listener hears nothing', async () => {
@@ -114,7 +147,13 @@ describe('session-end watch', () => {
     pointApiAt(base);
     let reply: unknown;
     await vm.runOperation({
-      call: (r) => (r as unknown as { _apiRequest: _APIClient })._apiRequest.send({ method: 'GET', path: '/watch/nobody', query: [], reply: objectReply(GeneralResponse.fromJson) }),
+      call: (r) =>
+        (r as unknown as { _apiRequest: _APIClient })._apiRequest.send({
+          method: 'GET',
+          path: '/watch/nobody',
+          query: [],
+          reply: objectReply(GeneralResponse.fromJson),
+        }),
       kind: vm.envelope((message) => new GeneralResponse({ ok: false, message })),
       callback: (v) => (reply = v),
     });
@@ -126,7 +165,11 @@ describe('session-end watch', () => {
   });
 
   it('hands the reply on before the watch runs', () => {
-    const response = { data: '{"errCode":"E_JWT_TOKEN_EXPIRED"}', headers: { 'content-type': 'application/json' }, config: {} } as unknown as AxiosResponse;
+    const response = {
+      data: '{"errCode":"E_JWT_TOKEN_EXPIRED"}',
+      headers: { 'content-type': 'application/json' },
+      config: {},
+    } as unknown as AxiosResponse;
     const listener = listenForLogout();
     expect(DioHttp.responseInterceptor(response)).toBe(response);
     expect(listener.events).toEqual([]);
@@ -138,7 +181,10 @@ describe('session-end watch', () => {
 
     async function signIn(): Promise<string> {
       let token: string | undefined;
-      await vm.login(new LoginRequest({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }), (r) => (token = r.data?.token));
+      await vm.login(
+        new LoginRequest({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
+        (r) => (token = r.data?.token),
+      );
       storeToken(token);
       return token!;
     }
@@ -202,7 +248,14 @@ describe('secrets in the log', () => {
 
     await vm.checkEmailOrPhone(new CheckEmailPhone({ field: 'email', value: 'new@example.com' }), () => undefined);
     await vm.register(
-      new AccountRequest({ firstName: 'Nour', lastName: 'B', email: 'new@example.com', mobile: '612000111', countryCode: '+212', password: 'Sign-up-pass-1' }),
+      new AccountRequest({
+        firstName: 'Nour',
+        lastName: 'B',
+        email: 'new@example.com',
+        mobile: '612000111',
+        countryCode: '+212',
+        password: 'Sign-up-pass-1',
+      }),
       (r) => storeToken(r.token),
     );
     await vm.requestVerifyCode(() => undefined);
@@ -210,16 +263,28 @@ describe('secrets in the log', () => {
     secrets.add(code);
     await vm.sendVerifyCode(code, () => undefined);
     await vm.login(new LoginRequest({ email: DEMO_PATIENT.email, password: 'Wrong-pass-99' }), () => undefined);
-    await vm.login(new LoginRequest({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }), (r) => storeToken(r.data?.token));
+    await vm.login(new LoginRequest({ email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }), (r) =>
+      storeToken(r.data?.token),
+    );
     await vm.updateSession(new SessionRequest({ firebaseToken: 'push-token-abcdef' }), () => undefined);
     secrets.add('push-token-abcdef');
     await vm.getFirebaseToken((r) => r.data && secrets.add(r.data));
     await vm.getAuthorizations(1, () => undefined);
-    await vm.updatePassword(new PasswordRequest({ actualPass: DEMO_PATIENT.password, newPass: 'New-pass-2024!', confPass: 'New-pass-2024!' }), () => undefined);
-    await vm.updatePassword(new PasswordRequest({ actualPass: 'Wrong-pass-99', newPass: 'New-pass-2024!', confPass: 'New-pass-2024!' }), () => undefined);
+    await vm.updatePassword(
+      new PasswordRequest({ actualPass: DEMO_PATIENT.password, newPass: 'New-pass-2024!', confPass: 'New-pass-2024!' }),
+      () => undefined,
+    );
+    await vm.updatePassword(
+      new PasswordRequest({ actualPass: 'Wrong-pass-99', newPass: 'New-pass-2024!', confPass: 'New-pass-2024!' }),
+      () => undefined,
+    );
     await vm.getMe(() => undefined);
     await vm.updateAccount(
-      new AccountUpdateRequest({ firstName: 'Camille', landingPage: new LandingPage({ address: new Address({ label: '1 rue' }), languages: ['fr'] }), insurance: new Insurance() }),
+      new AccountUpdateRequest({
+        firstName: 'Camille',
+        landingPage: new LandingPage({ address: new Address({ label: '1 rue' }), languages: ['fr'] }),
+        insurance: new Insurance(),
+      }),
       () => undefined,
     );
     uploadFileControls.put('/pics/me.jpg', 'jpeg bytes');
@@ -249,7 +314,9 @@ describe('secrets in the log', () => {
     expect(lines).toContain(`Authorization: ${HIDDEN}`);
     expect(lines).toContain(`token: ${HIDDEN}`);
     expect(lines.some((l) => l.includes(`firebaseToken: ${HIDDEN}`))).toBe(true);
-    expect(lines.some((l) => l.startsWith('InterceptorsWrapper onResponse') && l.includes(`data: ${HIDDEN}`))).toBe(true);
+    expect(lines.some((l) => l.startsWith('InterceptorsWrapper onResponse') && l.includes(`data: ${HIDDEN}`))).toBe(
+      true,
+    );
   });
 
   it('error lines carry method, URL without the query, status code and message only', async () => {
@@ -259,7 +326,9 @@ describe('secrets in the log', () => {
     await vm.sendVerifyCode('123456', () => undefined);
     logs.stop();
     const errorLine = logs.texts().find((t) => t.startsWith('--> END HttpFailure'));
-    expect(errorLine).toBe('--> END HttpFailure{method: POST, url: http://127.0.0.1:1/api/v1/auth/2fa-validation, statusCode: null, statusMessage: null, error: ECONNREFUSED}');
+    expect(errorLine).toBe(
+      '--> END HttpFailure{method: POST, url: http://127.0.0.1:1/api/v1/auth/2fa-validation, statusCode: null, statusMessage: null, error: ECONNREFUSED}',
+    );
     expect(logs.texts().join('\n')).not.toMatch(/123456|secret-session-token/);
   });
 });

@@ -89,7 +89,8 @@ export function failureText(error: unknown): string {
       ['statusMessage', error.response?.statusText],
       ['error', error.code],
     ];
-    if (error.code === AxiosError.ERR_BAD_RESPONSE && error.response === undefined) fields.push(['reason', error.message]);
+    if (error.code === AxiosError.ERR_BAD_RESPONSE && error.response === undefined)
+      fields.push(['reason', error.message]);
     return `HttpFailure{${fields.map(([k, v]) => `${k}: ${v ?? 'null'}`).join(', ')}}`;
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -112,7 +113,9 @@ function watchSession(response: AxiosResponse): void {
   const decoded = decodedBody(response);
   // The body's text form costs as much as the body is long: built only when shown.
   if (logger.isLoggable(Level.INFO)) {
-    logger.info(`InterceptorsWrapper onResponse${replyBodyText(text, response.config?.url, decoded.kind === 'json' ? decoded : undefined)}`);
+    logger.info(
+      `InterceptorsWrapper onResponse${replyBodyText(text, response.config?.url, decoded.kind === 'json' ? decoded : undefined)}`,
+    );
   }
   if (decoded.kind !== 'json') return;
   const body = decoded.value;
@@ -154,7 +157,8 @@ export const DioHttp = {
       for (const line of headerLines(config)) logger.info(line);
       logger.info('queryParameters:');
       for (const [key, value] of meta?.query ?? []) logger.info(`${key}: ${shownValue(key, value)}`);
-      if (meta !== undefined) logger.info(`Body: ${typeof meta.body === 'string' ? meta.body : redactedText(meta.body)}`);
+      if (meta !== undefined)
+        logger.info(`Body: ${typeof meta.body === 'string' ? meta.body : redactedText(meta.body)}`);
       logger.info(`--> END ${method}`);
     } catch {
       // Logging never fails a request.

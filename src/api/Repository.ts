@@ -32,7 +32,9 @@ export const repositoryOverrides = {
 
 type Overrides = typeof repositoryOverrides;
 type OverrideMethods = {
-  [K in keyof Overrides]: Overrides[K] extends (api: _APIClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+  [K in keyof Overrides]: Overrides[K] extends (api: _APIClient, ...args: infer A) => infer R
+    ? (...args: A) => R
+    : never;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -84,13 +86,17 @@ export class Repository {
 }
 
 for (const name of operationNames) {
-  const override = (repositoryOverrides as Record<string, ((api: _APIClient, ...args: unknown[]) => Promise<unknown>) | undefined>)[name];
+  const override = (
+    repositoryOverrides as Record<string, ((api: _APIClient, ...args: unknown[]) => Promise<unknown>) | undefined>
+  )[name];
   Object.defineProperty(Repository.prototype, name, {
     configurable: true,
     writable: true,
     value(this: Repository, ...args: unknown[]) {
       const api = (this as unknown as { _apiRequest: _APIClient })._apiRequest;
-      return override !== undefined ? override(api, ...args) : (api[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+      return override !== undefined
+        ? override(api, ...args)
+        : (api[name] as (...a: unknown[]) => Promise<unknown>)(...args);
     },
   });
 }

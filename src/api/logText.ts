@@ -7,8 +7,8 @@ export const HIDDEN = '<hidden>';
 
 // Matched without regard to case: header names are case-insensitive anyway.
 const SECRET_KEYS = new Set(
-  ['authorization', 'password', 'actualPass', 'newPass', 'confPass', 'token', 'refreshToken', 'firebaseToken'].map((k) =>
-    k.toLowerCase(),
+  ['authorization', 'password', 'actualPass', 'newPass', 'confPass', 'token', 'refreshToken', 'firebaseToken'].map(
+    (k) => k.toLowerCase(),
   ),
 );
 

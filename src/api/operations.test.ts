@@ -40,25 +40,78 @@ import { pointApiAt, startStandIn, type StandIn } from './testSupport';
 
 const ALL_OPERATIONS = [
   // account and session
-  'login', 'register', 'resetPassword', 'checkEmailOrPhone', 'requestVerifyCode', 'sendVerifyCode', 'getMe', 'updateAccount',
-  'updatePassword', 'updateSession', 'getFirebaseToken', 'uploadImage', 'getUsers', 'getAuthorizations', 'revokeAccess',
+  'login',
+  'register',
+  'resetPassword',
+  'checkEmailOrPhone',
+  'requestVerifyCode',
+  'sendVerifyCode',
+  'getMe',
+  'updateAccount',
+  'updatePassword',
+  'updateSession',
+  'getFirebaseToken',
+  'uploadImage',
+  'getUsers',
+  'getAuthorizations',
+  'revokeAccess',
   // agenda and booking
-  'getUser', 'getAgendaCategories', 'getAvailableDays', 'getSlotsList', 'scheduleAppointment',
+  'getUser',
+  'getAgendaCategories',
+  'getAvailableDays',
+  'getSlotsList',
+  'scheduleAppointment',
   // appointments
-  'getAppointments', 'getAppointmentDetails', 'cancelAppointment', 'getUpcomingConsultation', 'getAppointmentReportSymptom',
+  'getAppointments',
+  'getAppointmentDetails',
+  'cancelAppointment',
+  'getUpcomingConsultation',
+  'getAppointmentReportSymptom',
   'getAppointmentReportDiagnostic',
   // health book
-  'getAllergies', 'addAllergy', 'deleteAllergy', 'getMedicalBackground', 'addMedicalBackground', 'deleteMedicalBackground',
-  'getSurgicalHistory', 'addSurgicalHistory', 'deleteSurgicalHistory', 'getFamilyHistory', 'addFamilyHistory', 'deleteFamilyHistory',
-  'getChronicTreatments', 'addChronicTreatments', 'getVaccinations', 'addVaccine', 'deleteVaccination', 'getVaccines',
-  'getPatientInfo', 'editPatientInfo',
+  'getAllergies',
+  'addAllergy',
+  'deleteAllergy',
+  'getMedicalBackground',
+  'addMedicalBackground',
+  'deleteMedicalBackground',
+  'getSurgicalHistory',
+  'addSurgicalHistory',
+  'deleteSurgicalHistory',
+  'getFamilyHistory',
+  'addFamilyHistory',
+  'deleteFamilyHistory',
+  'getChronicTreatments',
+  'addChronicTreatments',
+  'getVaccinations',
+  'addVaccine',
+  'deleteVaccination',
+  'getVaccines',
+  'getPatientInfo',
+  'editPatientInfo',
   // pills
-  'getPills', 'getItemPill', 'getItemPillDate', 'changePillState', 'deletePillItem', 'getPill', 'addPill', 'updatePill',
+  'getPills',
+  'getItemPill',
+  'getItemPillDate',
+  'changePillState',
+  'deletePillItem',
+  'getPill',
+  'addPill',
+  'updatePill',
   // documents
-  'consultationsFiles', 'consultationFiles', 'consultationsUploadFiles', 'consultationsShareFile', 'consultationsDeleteFile',
+  'consultationsFiles',
+  'consultationFiles',
+  'consultationsUploadFiles',
+  'consultationsShareFile',
+  'consultationsDeleteFile',
   'shareConsultation',
   // chat, notifications and calls
-  'getConversations', 'sendMessage', 'getTwilioAccessToken', 'declineCallAction', 'getNotifications', 'sendAction',
+  'getConversations',
+  'sendMessage',
+  'getTwilioAccessToken',
+  'declineCallAction',
+  'getNotifications',
+  'sendAction',
 ];
 
 /** View-model names that differ from their REST operation's. */
@@ -277,14 +330,23 @@ describe('the wire of each domain operation', () => {
       parser.on('file', (field, stream, info) => {
         const chunks: Buffer[] = [];
         stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () => parts.push({ field, filename: info.filename, mimeType: info.mimeType, text: Buffer.concat(chunks).toString() }));
+        stream.on('end', () =>
+          parts.push({
+            field,
+            filename: info.filename,
+            mimeType: info.mimeType,
+            text: Buffer.concat(chunks).toString(),
+          }),
+        );
       });
       parser.on('field', (field, text) => parts.push({ field, text }));
       parser.on('close', resolve);
       parser.on('error', reject);
       parser.end(sent.bodyBytes);
     });
-    expect(parts).toEqual([{ field: 'file', filename: 'scan 1.pdf', mimeType: 'multipart/jpg', text: '%PDF-1.4 scan' }]);
+    expect(parts).toEqual([
+      { field: 'file', filename: 'scan 1.pdf', mimeType: 'multipart/jpg', text: '%PDF-1.4 scan' },
+    ]);
   });
 });
 
@@ -312,25 +374,42 @@ describe('writes show in the next read', () => {
     let day = new Date();
     for (let i = 1; slot === undefined && i < 30; i++) {
       day = new Date(Date.now() + i * 86_400_000);
-      const slots = await result<any>((cb) => vm.getSlotsList(f.doctor, category.id, `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, cb));
+      const slots = await result<any>((cb) =>
+        vm.getSlotsList(f.doctor, category.id, `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, cb),
+      );
       slot = slots.data[0]?.formatedHour;
     }
     const pad = (n: number) => String(n).padStart(2, '0');
     const start = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${slot}:00.000`;
-    const booked = await result<any>((cb) => vm.scheduleAppointment(f.doctor, new AppointmentRequest({ categoryId: category.id, isVideoConsultation: false, start, description: 'Contrôle' }), cb));
+    const booked = await result<any>((cb) =>
+      vm.scheduleAppointment(
+        f.doctor,
+        new AppointmentRequest({ categoryId: category.id, isVideoConsultation: false, start, description: 'Contrôle' }),
+        cb,
+      ),
+    );
     expect(booked).toMatchObject({ ok: true, data: { initPrice: category.price } });
 
     const upcoming = await result<any[]>((cb) => vm.getAppointments(1, 'upcoming', cb));
     const mine = upcoming.find((a) => a.refCode === booked.data.refCode);
-    expect(mine).toMatchObject({ status: 'PENDING', isPaid: false, owner: { userId: f.doctor }, category: { title: category.title } });
+    expect(mine).toMatchObject({
+      status: 'PENDING',
+      isPaid: false,
+      owner: { userId: f.doctor },
+      category: { title: category.title },
+    });
 
-    await result((cb) => vm.cancelAppointment(mine.id, new CancelAppointmentRequest({ status: 'CANCELED', note: '' }), cb));
+    await result((cb) =>
+      vm.cancelAppointment(mine.id, new CancelAppointmentRequest({ status: 'CANCELED', note: '' }), cb),
+    );
     const passed = await result<any[]>((cb) => vm.getAppointments(1, 'passed', cb));
     expect(passed.find((a) => a.id === mine.id)?.status).toBe('CANCELED');
   });
 
   it('an added allergy is in the allergies list, and leaves it once deleted', async () => {
-    const reply = await result<any>((cb) => vm.addAllergy(new AddAllergyRequest({ allergyTypeSlug: 'respiratoires', allergen: 'Acariens' }), cb));
+    const reply = await result<any>((cb) =>
+      vm.addAllergy(new AddAllergyRequest({ allergyTypeSlug: 'respiratoires', allergen: 'Acariens' }), cb),
+    );
     expect(reply.ok).toBe(true);
     const allergies = await result<any[]>((cb) => vm.getAllergies(1, cb));
     const added = allergies.find((a) => a.allergen === 'Acariens');
@@ -348,7 +427,17 @@ describe('writes show in the next read', () => {
   });
 
   it('the header reads back as written', async () => {
-    const header = new EditPatientInfoRequest({ pregnancy: new Pregnancy({ isPregnant: true, probableStartDate: '2024-01-10', expectedDeliveryDate: '2024-10-17' }), smoking: new Smoking({ isSmoker: false }), bloodType: 'AB-', weight: 58, height: 163 });
+    const header = new EditPatientInfoRequest({
+      pregnancy: new Pregnancy({
+        isPregnant: true,
+        probableStartDate: '2024-01-10',
+        expectedDeliveryDate: '2024-10-17',
+      }),
+      smoking: new Smoking({ isSmoker: false }),
+      bloodType: 'AB-',
+      weight: 58,
+      height: 163,
+    });
     expect((await result<any>((cb) => vm.editPatientInfo(header, cb))).ok).toBe(true);
     expect(await result((cb) => vm.getPatientInfo(cb))).toEqual(header);
   });
@@ -358,22 +447,32 @@ describe('writes show in the next read', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     const iso = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
-    const request = new AddPillsRequest(new ScheduleData(iso, iso, [], ['07:30', '21:00']), new MetaDatas({ name: 'Zinc', mealPeriod: 'AFTER', frequency: 2, dosageValue: 15, dosageUnit: 'mg' }));
+    const request = new AddPillsRequest(
+      new ScheduleData(iso, iso, [], ['07:30', '21:00']),
+      new MetaDatas({ name: 'Zinc', mealPeriod: 'AFTER', frequency: 2, dosageValue: 15, dosageUnit: 'mg' }),
+    );
     const added = await result<any>((cb) => vm.addPill(request, cb));
     expect(added.ok).toBe(true);
     const intakes = (await result<any[]>((cb) => vm.getPills(tomorrow, cb))).filter((p) => p.refId === added.data.id);
-    expect(intakes.map((p) => [p.toConsumAt, p.state, p.dosageValue])).toEqual([['07:30', 'PENDING', 15], ['21:00', 'PENDING', 15]]);
+    expect(intakes.map((p) => [p.toConsumAt, p.state, p.dosageValue])).toEqual([
+      ['07:30', 'PENDING', 15],
+      ['21:00', 'PENDING', 15],
+    ]);
     expect(await result<any>((cb) => vm.getPill(added.data.id, cb))).toEqual(request);
 
     await result((cb) => vm.changePillState(intakes[0].id, new UpdatePillState('TAKEN'), cb));
     expect((await result<any>((cb) => vm.getItemPill(intakes[0].id, cb))).state).toBe('TAKEN');
     await result((cb) => vm.deletePillItem(intakes[1].id, 'all', cb));
-    expect((await result<any[]>((cb) => vm.getPills(tomorrow, cb))).filter((p) => p.refId === added.data.id)).toEqual([]);
+    expect((await result<any[]>((cb) => vm.getPills(tomorrow, cb))).filter((p) => p.refId === added.data.id)).toEqual(
+      [],
+    );
   });
 
   it('an uploaded document is listed in its category and downloads as sent', async () => {
     uploadFileControls.put('blob:scan-7', 'contenu du scan');
-    const uploaded = await result<any>((cb) => vm.consultationsUploadFiles('Échographie', A, 'T1', [DOCTOR_IDS.chraibi], ['grossesse'], 'blob:scan-7', cb));
+    const uploaded = await result<any>((cb) =>
+      vm.consultationsUploadFiles('Échographie', A, 'T1', [DOCTOR_IDS.chraibi], ['grossesse'], 'blob:scan-7', cb),
+    );
     expect(uploaded.ok).toBe(true);
     const docs = await result<any[]>((cb) => vm.getDocuments(1, A, cb));
     const doc = docs.find((d) => d.name === 'Échographie');
@@ -382,9 +481,14 @@ describe('writes show in the next read', () => {
     expect(clinicOf(standIn.state).files.get(doc.uid)?.bytes.toString()).toBe('contenu du scan');
   });
 
-  it('a sent message becomes its conversation\'s last, and an answered notification keeps its answer', async () => {
+  it("a sent message becomes its conversation's last, and an answered notification keeps its answer", async () => {
     const f = fixtures();
-    await result((cb) => vm.sendMessage(new MessageRequest({ body: 'Merci docteur', conversation: f.conversation, category: 'PLAIN_TEXT' }), cb));
+    await result((cb) =>
+      vm.sendMessage(
+        new MessageRequest({ body: 'Merci docteur', conversation: f.conversation, category: 'PLAIN_TEXT' }),
+        cb,
+      ),
+    );
     const list = await result<any>((cb) => vm.getConversationsList(cb));
     expect(list.data.find((c: any) => c.conversationId === f.conversation).lastMessage.body).toBe('Merci docteur');
 
@@ -494,7 +598,9 @@ describe('replies the callers must tell apart', () => {
 
   it('hands over a report with ok false, and a checked read with ok false not at all', async () => {
     const f = fixtures();
-    const unreported = clinicOf(standIn.state).appointments.find((a) => a.patientId === DEMO_PATIENT.id && a.report === undefined)!;
+    const unreported = clinicOf(standIn.state).appointments.find(
+      (a) => a.patientId === DEMO_PATIENT.id && a.report === undefined,
+    )!;
     const report = await result<any>((cb) => vm.getAppointmentReportSymptom(unreported.id, cb));
     expect(report).toBeDefined();
     expect(report.note).toBeUndefined();

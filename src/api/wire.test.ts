@@ -68,7 +68,9 @@ function rawCapture(): Promise<{ url: string; request: Promise<string>; close():
         if (text.includes('\r\n\r\n')) {
           got(text);
           const body = '{"ok":true}';
-          socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+          socket.end(
+            `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+          );
         }
       });
     });
@@ -200,14 +202,18 @@ describe('query and path', () => {
 describe('multipart upload', () => {
   afterEach(() => uploadFileControls.clear());
 
-  function parseMultipart(r: RecordedRequest): Promise<{ field: string; filename: string | undefined; mimeType: string; bytes: Buffer }[]> {
+  function parseMultipart(
+    r: RecordedRequest,
+  ): Promise<{ field: string; filename: string | undefined; mimeType: string; bytes: Buffer }[]> {
     return new Promise((resolve, reject) => {
       const parts: { field: string; filename: string | undefined; mimeType: string; bytes: Buffer }[] = [];
       const parser = Busboy({ headers: { 'content-type': header(r, 'Content-Type') ?? '' } });
       parser.on('file', (field, stream, info) => {
         const chunks: Buffer[] = [];
         stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () => parts.push({ field, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }));
+        stream.on('end', () =>
+          parts.push({ field, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }),
+        );
       });
       parser.on('field', (field) => reject(new Error(`unexpected field ${field}`)));
       parser.on('close', () => resolve(parts));
@@ -227,7 +233,9 @@ describe('multipart upload', () => {
     expect([r.method, r.path]).toEqual(['POST', '/api/v1/files']);
     expect(header(r, 'Content-Type')).toMatch(/^multipart\/form-data; boundary=.+/);
     const parts = await parseMultipart(r);
-    expect(parts).toEqual([{ field: 'file', filename: 'report 2024.pdf', mimeType: 'multipart/jpg', bytes: Buffer.from(pdf) }]);
+    expect(parts).toEqual([
+      { field: 'file', filename: 'report 2024.pdf', mimeType: 'multipart/jpg', bytes: Buffer.from(pdf) },
+    ]);
     expect(reply?.ok).toBe(true);
     expect(reply?.fileName).toMatch(/\.pdf$/);
   });
@@ -256,7 +264,9 @@ describe('request log', () => {
     expect(start).toBeGreaterThanOrEqual(0);
     const block = texts.slice(start, texts.indexOf('--> END POST') + 1);
     expect(block[1]).toBe('Headers:');
-    expect(block).toEqual(expect.arrayContaining(['Accept-Language: fr', 'Content-Type: application/json', 'Authorization: <hidden>']));
+    expect(block).toEqual(
+      expect.arrayContaining(['Accept-Language: fr', 'Content-Type: application/json', 'Authorization: <hidden>']),
+    );
     expect(block.indexOf('queryParameters:')).toBeGreaterThan(1);
     expect(block[block.length - 2]).toBe(
       'Body: {firstName: null, lastName: null, email: patient@example.com, gender: null, cin: null, mobile: null, password: <hidden>, countryCode: null}',
@@ -272,7 +282,9 @@ describe('request log', () => {
     expect(texts).toContain('Body: {}');
     const url = `${standIn.apiBaseUrl}/patients/64b0000000000000000000ff/revoke-healthbook-authorization`;
     const errorLine = texts.findIndex((t) => t.startsWith('--> END HttpFailure{'));
-    expect(texts[errorLine]).toBe(`--> END HttpFailure{method: GET, url: ${url}, statusCode: 404, statusMessage: Not Found, error: ERR_BAD_REQUEST}`);
+    expect(texts[errorLine]).toBe(
+      `--> END HttpFailure{method: GET, url: ${url}, statusCode: 404, statusMessage: Not Found, error: ERR_BAD_REQUEST}`,
+    );
     expect(texts.slice(errorLine + 1)).toEqual([
       expect.stringMatching(/^message catchError HttpFailure\{method: GET, url: .*statusCode: 404/),
       'Got error : 404 -> Not Found',

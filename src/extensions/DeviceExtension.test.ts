@@ -52,7 +52,10 @@ describe('getUserAgent', () => {
   });
 
   it('browser: browser version, system and platform', async () => {
-    deviceInfoControls.set({ os: 'web', utsname: { version: 'Chrome/124.0', release: 'Linux x86_64', machine: 'Linux' } });
+    deviceInfoControls.set({
+      os: 'web',
+      utsname: { version: 'Chrome/124.0', release: 'Linux x86_64', machine: 'Linux' },
+    });
     appStore.setLanguage('en');
     expect(await getUserAgent()).toBe('App/Chrome/124.0 (Web Linux x86_64; Linux; en)');
   });

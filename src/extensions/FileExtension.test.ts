@@ -1,6 +1,12 @@
 import { Platform } from 'react-native';
 
-import { PRODUCT_FOLDER_NAME, getAppPath, getAudiosPath, getMediaPath, hasWritePermission } from '@/extensions/FileExtension';
+import {
+  PRODUCT_FOLDER_NAME,
+  getAppPath,
+  getAudiosPath,
+  getMediaPath,
+  hasWritePermission,
+} from '@/extensions/FileExtension';
 import { VIRTUAL_DIRECTORIES, directoriesControls } from '@/platform/directories';
 
 const { documents, temporary, applicationSupport } = VIRTUAL_DIRECTORIES;
@@ -52,7 +58,12 @@ describe('media and voice-note folders', () => {
     expect(await getMediaPath()).toBe(`${app}/Media`);
     const audios = await getAudiosPath();
     expect(audios).toBe(`${app}/Media/Audios/Sent/`);
-    expect(directoriesControls.created()).toEqual([app, `${app}/Media`, `${app}/Media/Audios`, `${app}/Media/Audios/Sent`]);
+    expect(directoriesControls.created()).toEqual([
+      app,
+      `${app}/Media`,
+      `${app}/Media/Audios`,
+      `${app}/Media/Audios/Sent`,
+    ]);
     expect(audios).not.toMatch(/Android\/media|storage\/emulated/);
   });
 

@@ -33,8 +33,16 @@ describe('the composite of doctors pictures', () => {
     const { ops, done } = record([picture(200, 180, 'a')], 10, 150);
     await done;
     expect(ops).toEqual([
-      { op: 'clipRRect', rect: { left: 10, top: 10, right: 140, bottom: 140 }, radii: expect.objectContaining({ topLeft: 20, bottomRight: 20 }) },
-      expect.objectContaining({ op: 'drawImageRect', src: { left: 10, top: 10, right: 190, bottom: 170 }, dst: { left: 10, top: 10, right: 140, bottom: 140 } }),
+      {
+        op: 'clipRRect',
+        rect: { left: 10, top: 10, right: 140, bottom: 140 },
+        radii: expect.objectContaining({ topLeft: 20, bottomRight: 20 }),
+      },
+      expect.objectContaining({
+        op: 'drawImageRect',
+        src: { left: 10, top: 10, right: 190, bottom: 170 },
+        dst: { left: 10, top: 10, right: 140, bottom: 140 },
+      }),
     ]);
   });
 
@@ -55,7 +63,18 @@ describe('the composite of doctors pictures', () => {
 
   it('three pictures: no clip before the third, and bars V and R after every picture', async () => {
     const { ops } = record([picture(100, 80, 'a'), picture(100, 80, 'b'), picture(100, 80, 'c')], 7.5, 230);
-    expect(ops.map(name)).toEqual(['a', 'fillRect', 'fillRect', 'b', 'fillRect', 'fillRect', 'clipRRect', 'c', 'fillRect', 'fillRect']);
+    expect(ops.map(name)).toEqual([
+      'a',
+      'fillRect',
+      'fillRect',
+      'b',
+      'fillRect',
+      'fillRect',
+      'clipRRect',
+      'c',
+      'fillRect',
+      'fillRect',
+    ]);
     const draws = ops.filter((op): op is Extract<DrawOp, { op: 'drawImageRect' }> => op.op === 'drawImageRect');
     expect(draws.map((d) => box(d.dst))).toEqual([
       [7.5, 7.5, 237.5, 222.5],
@@ -65,7 +84,9 @@ describe('the composite of doctors pictures', () => {
     expect(box(draws[1].src)).toEqual([17.5, 10, 92.5, 65]);
     const clip = ops[6] as Extract<DrawOp, { op: 'clipRRect' }>;
     expect(clip.radii).toEqual({ topLeft: 0, topRight: 0, bottomRight: 20, bottomLeft: 0 });
-    const bars = ops.filter((op): op is Extract<DrawOp, { op: 'fillRect' }> => op.op === 'fillRect').map((b) => span(b.rect));
+    const bars = ops
+      .filter((op): op is Extract<DrawOp, { op: 'fillRect' }> => op.op === 'fillRect')
+      .map((b) => span(b.rect));
     expect(bars[1]).toEqual([115, 115.25, 345, 122]);
     expect(bars).toEqual([bars[0], bars[1], bars[0], bars[1], bars[0], bars[1]]);
   });
@@ -73,7 +94,20 @@ describe('the composite of doctors pictures', () => {
   it('four or more pictures: the first four in quarters, the rest ignored', async () => {
     const pics = ['a', 'b', 'c', 'd', 'e'].map((n) => picture(100, 100, n));
     const { ops } = record(pics, 7.5, 230);
-    expect(ops.map(name)).toEqual(['a', 'fillRect', 'fillRect', 'b', 'fillRect', 'fillRect', 'c', 'fillRect', 'fillRect', 'd', 'fillRect', 'fillRect']);
+    expect(ops.map(name)).toEqual([
+      'a',
+      'fillRect',
+      'fillRect',
+      'b',
+      'fillRect',
+      'fillRect',
+      'c',
+      'fillRect',
+      'fillRect',
+      'd',
+      'fillRect',
+      'fillRect',
+    ]);
     const draws = ops.filter((op): op is Extract<DrawOp, { op: 'drawImageRect' }> => op.op === 'drawImageRect');
     expect(draws.map((d) => box(d.dst))).toEqual([
       [7.5, 7.5, 112.75, 115],
@@ -140,7 +174,10 @@ describe('decoded pictures of users', () => {
 
   it.each([
     ['answers an error status', { status: 404, body: new TextEncoder().encode('<html/>'), type: 'text/html' }],
-    ['answers 200 with a page that is no picture', { status: 200, body: new TextEncoder().encode('<html/>'), type: 'text/html' }],
+    [
+      'answers 200 with a page that is no picture',
+      { status: 200, body: new TextEncoder().encode('<html/>'), type: 'text/html' },
+    ],
   ])('gives the gender placeholder when the server %s', async (_name, route) => {
     serve({ [getImageUrl('d2')]: route });
     const decoded = await getImageFromUrl('d2', 'FEMALE');
@@ -200,7 +237,9 @@ describe('map-marker icons', () => {
   });
 
   it('rounds a fractional size down to whole pixels', async () => {
-    const icon = await getMarkerIconForList({ width: 100.7, height: 80.2 }, [drawingControls.picture(10, 10, () => RED as never)]);
+    const icon = await getMarkerIconForList({ width: 100.7, height: 80.2 }, [
+      drawingControls.picture(10, 10, () => RED as never),
+    ]);
     expect([icon.width, icon.height]).toEqual([100, 80]);
   });
 });

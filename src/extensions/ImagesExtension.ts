@@ -149,7 +149,11 @@ export async function drawInternal(
       barR();
       const second = at(1);
       const k2 = 0.1 * second.width;
-      canvas.drawImageRect(second, rect(k2 + o, k2, second.width - o, second.height - 2 * o), rect(H + o - 1, o, s - o - 1, H));
+      canvas.drawImageRect(
+        second,
+        rect(k2 + o, k2, second.width - o, second.height - 2 * o),
+        rect(H + o - 1, o, s - o - 1, H),
+      );
       barV();
       barR();
       const third = at(2);

@@ -24,7 +24,13 @@ function roundHalfAway(value: number): number {
  * "1 km" above 1000 m (whole kilometres, cut down), else "999 m"; exactly
  * 1000 m stays in metres. The unit is the translation as it comes back.
  */
-export function setDistance(context: LocalizationContext, lat1: number, lon1: number, lat2: number, lon2: number): string {
+export function setDistance(
+  context: LocalizationContext,
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+): string {
   const metres = roundHalfAway(getDistanceBetweenTwoPoints(lat1, lon1, lat2, lon2));
   if (metres > 1000) {
     return `${Math.trunc(metres / 1000)} ${AppLocalizations.keyString(context, 'kilometre')}`;

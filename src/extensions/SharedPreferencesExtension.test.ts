@@ -86,20 +86,50 @@ describe('plain values', () => {
       'pref_firebase_refresh_token_time',
       '2024-03-07 10:00:00.123',
     ],
-    ['hash id', () => prefs.setAccountHashId('h'), () => preferenceStore.getString('pref_hash_user_id'), 'h', 'pref_hash_user_id', 'h'],
+    [
+      'hash id',
+      () => prefs.setAccountHashId('h'),
+      () => preferenceStore.getString('pref_hash_user_id'),
+      'h',
+      'pref_hash_user_id',
+      'h',
+    ],
     ['verification', () => prefs.setNeedVerification(true), prefs.needVerification, true, 'pref_verification', true],
-    ['complete profile', () => prefs.setCompleteProfile(true), prefs.needCompleteProfile, true, 'pref_complete_profile', true],
+    [
+      'complete profile',
+      () => prefs.setCompleteProfile(true),
+      prefs.needCompleteProfile,
+      true,
+      'pref_complete_profile',
+      true,
+    ],
     ['splash', () => prefs.setShowSplash(), prefs.showSplash, false, 'pref_splash', false],
     ['location allowed', () => prefs.enableLocation(true), prefs.isLocationEnabled, true, 'pref_enable_location', true],
-    ['notifications counter', () => prefs.storeNotificationCounter(2), prefs.getNotificationCounterAsync, 2, 'pref_notifications_counter', 2],
-    ['chat counter', () => prefs.storeChatNotificationCounter(4), prefs.getChatNotificationCounterAsync, 4, 'pref_chat_notifications_counter', 4],
+    [
+      'notifications counter',
+      () => prefs.storeNotificationCounter(2),
+      prefs.getNotificationCounterAsync,
+      2,
+      'pref_notifications_counter',
+      2,
+    ],
+    [
+      'chat counter',
+      () => prefs.storeChatNotificationCounter(4),
+      prefs.getChatNotificationCounterAsync,
+      4,
+      'pref_chat_notifications_counter',
+      4,
+    ],
     ['in room', () => prefs.setInRoom(true), prefs.isInRoom, true, 'pref_in_room', true],
     ['pending', () => prefs.setIsPending(true), prefs.isPending, true, 'pref_in_pending', true],
   ])('%s: stored under its key with its kind', async (_label, write, read, expected, key, stored) => {
     write();
     expect(read()).toEqual(expected);
     expect(preferenceStore.keys()).toEqual([key]);
-    expect(preferenceStore.getString(key) ?? preferenceStore.getInt(key) ?? preferenceStore.getBool(key)).toEqual(stored);
+    expect(preferenceStore.getString(key) ?? preferenceStore.getInt(key) ?? preferenceStore.getBool(key)).toEqual(
+      stored,
+    );
   });
 
   test.each<[string, (v: never) => void, () => unknown, string | boolean]>([
@@ -127,7 +157,12 @@ describe('plain values', () => {
 
 describe('records kept as JSON text', () => {
   test('the account is stored in its written form and read back', () => {
-    const account = UserPatientData.fromJson({ _id: 'u1', title: 'Dr', isMobileVerified: false, identityVerified: true });
+    const account = UserPatientData.fromJson({
+      _id: 'u1',
+      title: 'Dr',
+      isMobileVerified: false,
+      identityVerified: true,
+    });
     prefs.storeAccount(account);
     expect(JSON.parse(preferenceStore.getString(PrefKeys.account)!)).toEqual(account.toJson());
 
@@ -152,7 +187,12 @@ describe('records kept as JSON text', () => {
   });
 
   test('a pill reminder is stored and read back', () => {
-    const reminder = new PillReminder({ id: 'r1', title: 'Doliprane', body: 'Take it', date: '2024-03-07 08:00:00.000' });
+    const reminder = new PillReminder({
+      id: 'r1',
+      title: 'Doliprane',
+      body: 'Take it',
+      date: '2024-03-07 08:00:00.000',
+    });
     prefs.storePillReminder(reminder);
     expect(preferenceStore.getString(PrefKeys.pillReminder)).toBe(
       '{"id":"r1","title":"Doliprane","body":"Take it","date":"2024-03-07 08:00:00.000"}',

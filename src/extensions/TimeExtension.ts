@@ -1,6 +1,16 @@
 // Date and time labels of lists and chats, the fixed numeric forms that
 // forms send, a day joined with a time of day, and ages.
-import { addDays, format, getDayOfYear, getISODay, getISOWeek, isLeapYear as leapYear, isSameDay, isValid, parseISO } from 'date-fns';
+import {
+  addDays,
+  format,
+  getDayOfYear,
+  getISODay,
+  getISOWeek,
+  isLeapYear as leapYear,
+  isSameDay,
+  isValid,
+  parseISO,
+} from 'date-fns';
 
 import { convertDate } from '@/extensions/WidgetExtension';
 import { AppLocalizations, LocalizationContext } from '@/resources/AppLocalizations';
@@ -62,7 +72,11 @@ function text(context: LocalizationContext, key: string): string {
   return `${AppLocalizations.keyString(context, key)}`;
 }
 
-function label(context: LocalizationContext, dateText: string, todayPrefix: (context: LocalizationContext) => string): string {
+function label(
+  context: LocalizationContext,
+  dateText: string,
+  todayPrefix: (context: LocalizationContext) => string,
+): string {
   const now = new Date();
   const date = parseDate(dateText);
   if (isSameDay(date, now)) return `${todayPrefix(context)} ${clockTime(date)}`;

@@ -27,7 +27,13 @@ import { detachedViewContext, useViewContext, type ViewContext } from '@/widgets
 const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
 
-function Screen({ onContext, options }: { onContext?: (c: ViewContext) => void; options?: { error?: boolean; duration?: number } }) {
+function Screen({
+  onContext,
+  options,
+}: {
+  onContext?: (c: ViewContext) => void;
+  options?: { error?: boolean; duration?: number };
+}) {
   const context = useViewContext();
   onContext?.(context);
   return (
@@ -120,7 +126,9 @@ describe('app bars', () => {
 
   function Bar({ main, onBack }: { main?: boolean; onBack?: (i: number) => void }) {
     const context = useViewContext();
-    return main ? appMainBar(context, 'Tab', onBack!) : appBar(context, 'Title', { actions: [<Text key="a">act</Text>] });
+    return main
+      ? appMainBar(context, 'Tab', onBack!)
+      : appBar(context, 'Title', { actions: [<Text key="a">act</Text>] });
   }
 
   it('closes the screen when the navigator can go back, and does nothing on the first screen', () => {
@@ -196,7 +204,12 @@ describe('shimmerAnimation', () => {
   it('spans the full width without a width, and follows dark mode', () => {
     appStore.toggleDarkMode(false);
     render(shimmerAnimation(undefined, 18));
-    expect(style(screen.getByTestId('shimmer'))).toMatchObject({ alignSelf: 'stretch', height: 18, margin: 6, backgroundColor: '#bdbdbd' });
+    expect(style(screen.getByTestId('shimmer'))).toMatchObject({
+      alignSelf: 'stretch',
+      height: 18,
+      margin: 6,
+      backgroundColor: '#bdbdbd',
+    });
     act(() => {
       appStore.toggleDarkMode(true);
     });
@@ -215,11 +228,11 @@ describe('shimmerAnimation', () => {
 describe('chips of a doctor page', () => {
   it('makes one chip per entry in order, absent names as "null"', () => {
     render(chipSpecialities({ specialities: [{ name: 'Cardiologie' }, {}, { name: 'Pédiatrie' }] }));
-    expect(screen.getAllByTestId('chip').map((c) => (c.children[0] as unknown as { props: { children: string } }).props.children)).toEqual([
-      'Cardiologie',
-      'null',
-      'Pédiatrie',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('chip')
+        .map((c) => (c.children[0] as unknown as { props: { children: string } }).props.children),
+    ).toEqual(['Cardiologie', 'null', 'Pédiatrie']);
   });
 
   it.each([
@@ -244,7 +257,14 @@ describe('text', () => {
     render(text('Hello', undefined));
     const label = screen.getByText('Hello');
     expect(label.props.numberOfLines).toBe(1);
-    expect(style(label)).toMatchObject({ color: '#f3f3f3', fontSize: 18, lineHeight: 27, letterSpacing: 0.5, textAlign: 'center', fontFamily: 'Medium' });
+    expect(style(label)).toMatchObject({
+      color: '#f3f3f3',
+      fontSize: 18,
+      lineHeight: 27,
+      letterSpacing: 0.5,
+      textAlign: 'center',
+      fontFamily: 'Medium',
+    });
   });
 });
 

@@ -1,5 +1,10 @@
 import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
-import { MissingPluginException, methodChannelControls, notImplemented, PlatformException } from '@/platform/methodChannel';
+import {
+  MissingPluginException,
+  methodChannelControls,
+  notImplemented,
+  PlatformException,
+} from '@/platform/methodChannel';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { SEARCH_CHANNEL } from '@/platform/searchChannel';
 
@@ -30,21 +35,99 @@ describe('AlgoliaAPI channel calls', () => {
 
   it.each<[string, string | undefined, (api: AlgoliaAPI) => Promise<unknown>, string, string[]]>([
     ['near-by, nothing stored', undefined, (a) => a.searchDoctor('', true), 'nearByDoctor', ['medvia_doctors']],
-    ['near-by, position refused', '{"latitude":null,"longitude":null}', (a) => a.searchDoctor('', true), 'nearByDoctor', ['medvia_doctors']],
-    ['near-by, latitude only', '{"latitude":33.5883}', (a) => a.searchDoctor('', true), 'nearByDoctor', ['medvia_doctors']],
-    ['near-by, longitude only', '{"longitude":-7.6114}', (a) => a.searchDoctor('', true), 'nearByDoctor', ['medvia_doctors']],
+    [
+      'near-by, position refused',
+      '{"latitude":null,"longitude":null}',
+      (a) => a.searchDoctor('', true),
+      'nearByDoctor',
+      ['medvia_doctors'],
+    ],
+    [
+      'near-by, latitude only',
+      '{"latitude":33.5883}',
+      (a) => a.searchDoctor('', true),
+      'nearByDoctor',
+      ['medvia_doctors'],
+    ],
+    [
+      'near-by, longitude only',
+      '{"longitude":-7.6114}',
+      (a) => a.searchDoctor('', true),
+      'nearByDoctor',
+      ['medvia_doctors'],
+    ],
     ['near-by, unreadable position', 'not json', (a) => a.searchDoctor('', true), 'nearByDoctor', ['medvia_doctors']],
-    ['near-by, whole-degree latitude', '{"latitude":33,"longitude":-7.6114}', (a) => a.searchDoctor('', true), 'nearByDoctorLatLng', ['medvia_doctors', '33.0', '-7.6114']],
+    [
+      'near-by, whole-degree latitude',
+      '{"latitude":33,"longitude":-7.6114}',
+      (a) => a.searchDoctor('', true),
+      'nearByDoctorLatLng',
+      ['medvia_doctors', '33.0', '-7.6114'],
+    ],
     // The near-by search sends neither query nor page.
-    ['near-by with a query and a page', both, (a) => a.searchDoctor('cardio', true, 3), 'nearByDoctorLatLng', ['medvia_doctors', '33.5883', '-7.6114']],
-    ['text search, nothing stored, defaults', undefined, (a) => a.searchDoctor('', false), 'searchDoctorByIP', ['medvia_doctors', '', '0']],
-    ['text search, position refused', '{"latitude":null,"longitude":null}', (a) => a.searchDoctor('tazi', false, 1), 'searchDoctorByIP', ['medvia_doctors', 'tazi', '1']],
-    ['text search, latitude only', '{"latitude":33.5}', (a) => a.searchDoctor('tazi', false), 'searchDoctorByIP', ['medvia_doctors', 'tazi', '0']],
-    ['text search around the position', both, (a) => a.searchDoctor('card', false, 2), 'searchDoctorLatLng', ['medvia_doctors', 'card', '2', '33.5883', '-7.6114']],
-    ['text search, whole degrees', '{"latitude":-33,"longitude":0}', (a) => a.searchDoctor(' x ', false, 12), 'searchDoctorLatLng', ['medvia_doctors', ' x ', '12', '-33.0', '0.0']],
-    ['responseObject as called', both, (a) => a.responseObject('q', false, 0), 'searchDoctorLatLng', ['medvia_doctors', 'q', '0', '33.5883', '-7.6114']],
-    ['index search, position ignored', both, (a) => a.search('dol', 'medvia_dev_drugs'), 'search', ['medvia_dev_drugs', 'dol', '0']],
-    ['index search, empty query', undefined, (a) => a.search('', 'medvia_dev_cities'), 'search', ['medvia_dev_cities', '', '0']],
+    [
+      'near-by with a query and a page',
+      both,
+      (a) => a.searchDoctor('cardio', true, 3),
+      'nearByDoctorLatLng',
+      ['medvia_doctors', '33.5883', '-7.6114'],
+    ],
+    [
+      'text search, nothing stored, defaults',
+      undefined,
+      (a) => a.searchDoctor('', false),
+      'searchDoctorByIP',
+      ['medvia_doctors', '', '0'],
+    ],
+    [
+      'text search, position refused',
+      '{"latitude":null,"longitude":null}',
+      (a) => a.searchDoctor('tazi', false, 1),
+      'searchDoctorByIP',
+      ['medvia_doctors', 'tazi', '1'],
+    ],
+    [
+      'text search, latitude only',
+      '{"latitude":33.5}',
+      (a) => a.searchDoctor('tazi', false),
+      'searchDoctorByIP',
+      ['medvia_doctors', 'tazi', '0'],
+    ],
+    [
+      'text search around the position',
+      both,
+      (a) => a.searchDoctor('card', false, 2),
+      'searchDoctorLatLng',
+      ['medvia_doctors', 'card', '2', '33.5883', '-7.6114'],
+    ],
+    [
+      'text search, whole degrees',
+      '{"latitude":-33,"longitude":0}',
+      (a) => a.searchDoctor(' x ', false, 12),
+      'searchDoctorLatLng',
+      ['medvia_doctors', ' x ', '12', '-33.0', '0.0'],
+    ],
+    [
+      'responseObject as called',
+      both,
+      (a) => a.responseObject('q', false, 0),
+      'searchDoctorLatLng',
+      ['medvia_doctors', 'q', '0', '33.5883', '-7.6114'],
+    ],
+    [
+      'index search, position ignored',
+      both,
+      (a) => a.search('dol', 'medvia_dev_drugs'),
+      'search',
+      ['medvia_dev_drugs', 'dol', '0'],
+    ],
+    [
+      'index search, empty query',
+      undefined,
+      (a) => a.search('', 'medvia_dev_cities'),
+      'search',
+      ['medvia_dev_cities', '', '0'],
+    ],
   ])('%s', async (_name, stored, call, method, args) => {
     storePosition(stored);
     const calls = fakeChannel();

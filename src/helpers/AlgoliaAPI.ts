@@ -43,7 +43,9 @@ async function absentOnPlatformError(call: () => Promise<string>): Promise<unkno
 export class AlgoliaAPI {
   /** The decoded reply of a search of `index`, first page only; absent after a platform error. */
   search(query: string, index: string): Promise<unknown> {
-    return absentOnPlatformError(async () => replyText('search', await channel.invokeMethod('search', [index, query, '0'])));
+    return absentOnPlatformError(async () =>
+      replyText('search', await channel.invokeMethod('search', [index, query, '0'])),
+    );
   }
 
   /** The decoded reply of a doctor search; absent after a platform error. */

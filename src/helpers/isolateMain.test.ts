@@ -7,7 +7,11 @@ import { MAIN_PORT_NAME, notifyIsolateMain, registerMainIsolate, UploadTaskProgr
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // One registration per module instance: every test but the first runs in a fresh one.
-function freshContext(): typeof import('./isolateMain') & { bus: typeof eventBus; port: ReceivePort; Files: typeof FilesResponse } {
+function freshContext(): typeof import('./isolateMain') & {
+  bus: typeof eventBus;
+  port: ReceivePort;
+  Files: typeof FilesResponse;
+} {
   let loaded!: ReturnType<typeof freshContext>;
   jest.isolateModules(() => {
     const helper = require('./isolateMain') as typeof import('./isolateMain');

@@ -229,9 +229,13 @@ describe('recordText', () => {
 
   test('nested records show their own text form, or the default one', () => {
     const plain = new Plain();
-    expect(recordText('X', [['a', new Named()], ['b', plain], ['c', [new Named()]]])).toBe(
-      `X{a: Named{x: 1}, b: ${defaultObjectText(plain)}, c: [Named{x: 1}]}`,
-    );
+    expect(
+      recordText('X', [
+        ['a', new Named()],
+        ['b', plain],
+        ['c', [new Named()]],
+      ]),
+    ).toBe(`X{a: Named{x: 1}, b: ${defaultObjectText(plain)}, c: [Named{x: 1}]}`);
   });
 });
 

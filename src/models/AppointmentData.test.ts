@@ -19,7 +19,13 @@ describe('AppointmentData', () => {
       conversationId: 'v1',
       created_at: '2024-03-01T10:00:00.000Z',
     });
-    expect(a).toMatchObject({ id: 'a1', isVideoConsultation: true, isPaid: false, startsWithin: 45, status: 'ACCEPTED' });
+    expect(a).toMatchObject({
+      id: 'a1',
+      isVideoConsultation: true,
+      isPaid: false,
+      startsWithin: 45,
+      status: 'ACCEPTED',
+    });
     expect(a.owner.firstName).toBe('Leila');
     expect(a.category).toMatchObject({ title: 'Téléconsultation', color: '#297AFB' });
   });

@@ -35,8 +35,8 @@ describe('CategoryData', () => {
   });
 
   it('has a text form of its five fields', () => {
-    expect(CategoryData.fromJson({ _id: 'c1', title: 'Suivi', slug: 'suivi', price: 200, isVideo: true }).toString()).toBe(
-      'CategoryData{id: c1, title: Suivi, slug: suivi, price: 200, isVideo: true}',
-    );
+    expect(
+      CategoryData.fromJson({ _id: 'c1', title: 'Suivi', slug: 'suivi', price: 200, isVideo: true }).toString(),
+    ).toBe('CategoryData{id: c1, title: Suivi, slug: suivi, price: 200, isVideo: true}');
   });
 });

@@ -16,7 +16,12 @@ export class CityData {
 
   static fromJson(json: JsonObject): CityData {
     const r = new JsonReader(json, 'CityData');
-    return new CityData({ id: r.text('objectID'), name: r.text('name'), slug: r.text('slug'), region: r.text('region') });
+    return new CityData({
+      id: r.text('objectID'),
+      name: r.text('name'),
+      slug: r.text('slug'),
+      region: r.text('region'),
+    });
   }
 
   toString(): string {

@@ -8,7 +8,11 @@ const roundTrip = (location: CurrentLocation) => {
 };
 
 test.each<[string, CurrentLocation, string]>([
-  ['a whole latitude keeps its fraction', new CurrentLocation({ latitude: 33, longitude: -7.6114 }), '{"latitude":33.0,"longitude":-7.6114}'],
+  [
+    'a whole latitude keeps its fraction',
+    new CurrentLocation({ latitude: 33, longitude: -7.6114 }),
+    '{"latitude":33.0,"longitude":-7.6114}',
+  ],
   ['both absent', new CurrentLocation(), '{"latitude":null,"longitude":null}'],
   ['zero', new CurrentLocation({ latitude: 0, longitude: 0 }), '{"latitude":0.0,"longitude":0.0}'],
 ])('%s: stored as written, read back unchanged', (_label, location, text) => {
@@ -28,6 +32,8 @@ test.each([{ latitude: '33.5' }, { longitude: true }])('a value of another kind 
 });
 
 test('the log text writes whole degrees with their fraction and absent values as null', () => {
-  expect(new CurrentLocation({ latitude: 33, longitude: -7.6114 }).toString()).toBe('CurrentLocation{latitude: 33.0, longitude: -7.6114}');
+  expect(new CurrentLocation({ latitude: 33, longitude: -7.6114 }).toString()).toBe(
+    'CurrentLocation{latitude: 33.0, longitude: -7.6114}',
+  );
   expect(new CurrentLocation().toString()).toBe('CurrentLocation{latitude: null, longitude: null}');
 });

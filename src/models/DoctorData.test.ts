@@ -28,11 +28,26 @@ describe('DoctorData reading', () => {
 
   it.each([
     ['an empty speciality list', { ...hit, specialities: [] }, (d: DoctorData) => d.specialities, []],
-    ['no "_geoloc"', { ...hit, _geoloc: undefined }, (d: DoctorData) => [d.geoLocation.lat, d.geoLocation.lng], [undefined, undefined]],
-    ['a null "_geoloc"', { ...hit, _geoloc: null }, (d: DoctorData) => [d.geoLocation.lat, d.geoLocation.lng], [undefined, undefined]],
+    [
+      'no "_geoloc"',
+      { ...hit, _geoloc: undefined },
+      (d: DoctorData) => [d.geoLocation.lat, d.geoLocation.lng],
+      [undefined, undefined],
+    ],
+    [
+      'a null "_geoloc"',
+      { ...hit, _geoloc: null },
+      (d: DoctorData) => [d.geoLocation.lat, d.geoLocation.lng],
+      [undefined, undefined],
+    ],
     // A whole-number coordinate is a real like any other.
     ['a latitude written 33', { ...hit, _geoloc: { lat: 33, lng: -7 } }, (d: DoctorData) => d.geoLocation.lat, 33],
-    ['no optional texts', { objectID: 'x', specialities: [] }, (d: DoctorData) => [d.image, d.gender, d.cityName], [undefined, undefined, undefined]],
+    [
+      'no optional texts',
+      { objectID: 'x', specialities: [] },
+      (d: DoctorData) => [d.image, d.gender, d.cityName],
+      [undefined, undefined, undefined],
+    ],
   ])('reads %s', (_name, json, pick, expected) => {
     expect(pick(DoctorData.fromJson(json as Record<string, unknown>))).toEqual(expected);
   });
@@ -52,14 +67,32 @@ describe('DoctorData reading', () => {
 describe('DoctorData.toDoctorUserData', () => {
   it('copies names, specialities, city and coordinates as text', () => {
     const doctor = DoctorData.fromJson(hit).toDoctorUserData();
-    expect(doctor).toMatchObject({ userId: 'd7', firstName: 'Youssef', lastName: 'Alaoui', title: 'Dr', image: 'd7.png', gender: 'MALE', isMobileVerified: false });
-    expect([doctor.email, doctor.fix, doctor.mobile, doctor.doctorProfile]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(doctor).toMatchObject({
+      userId: 'd7',
+      firstName: 'Youssef',
+      lastName: 'Alaoui',
+      title: 'Dr',
+      image: 'd7.png',
+      gender: 'MALE',
+      isMobileVerified: false,
+    });
+    expect([doctor.email, doctor.fix, doctor.mobile, doctor.doctorProfile]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     const page = doctor.landingPage;
     expect(page.specialities?.map((s) => [s.id, s.name, s.slug])).toEqual([
       ['s1', 'Pédiatrie', 'pediatrie'],
       ['s2', 'Allergologie', 'allergologie'],
     ]);
-    expect([page.presentation, page.consultationPrice, page.languages, page.videoConsultation]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([page.presentation, page.consultationPrice, page.languages, page.videoConsultation]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(page.address).toMatchObject({ lat: '33.5', lng: '-7.6', label: undefined });
     expect(page.address?.city.name).toBe('Rabat');
   });
@@ -92,12 +125,14 @@ describe('search hit text forms', () => {
   it('writes a doctor with its geolocation and speciality placeholders', () => {
     expect(DoctorData.fromJson({ ...hit, specialities: hit.specialities.slice(0, 1) }).toString()).toBe(
       'DoctorData{userId: d7, firstName: Youssef, lastName: Alaoui, title: Dr, image: d7.png, gender: MALE, cityName: Rabat, ' +
-        "specialities: [[object Specialities]], geoLocation: GeoLocation{lat: 33.5, lng: -7.6}}",
+        'specialities: [[object Specialities]], geoLocation: GeoLocation{lat: 33.5, lng: -7.6}}',
     );
   });
 
   it('keeps the fraction of whole coordinates and writes absent ones as null', () => {
-    expect(DoctorData.fromJson({ ...hit, _geoloc: { lat: 7 } }).geoLocation.toString()).toBe('GeoLocation{lat: 7.0, lng: null}');
+    expect(DoctorData.fromJson({ ...hit, _geoloc: { lat: 7 } }).geoLocation.toString()).toBe(
+      'GeoLocation{lat: 7.0, lng: null}',
+    );
   });
 
   it('reads and writes a city hit', () => {

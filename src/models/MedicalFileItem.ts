@@ -27,7 +27,10 @@ export interface MedicalFileItemInit extends DocumentFields {
  * Reads a document's keys in their order. The listed document and the upload
  * reply's own record differ only in the key of the download id, `downloadKey`.
  */
-export function readDocumentFields(json: JsonObject, downloadKey: 'uid' | 'uuid'): DocumentFields & { downloadId?: string } {
+export function readDocumentFields(
+  json: JsonObject,
+  downloadKey: 'uid' | 'uuid',
+): DocumentFields & { downloadId?: string } {
   const r = new JsonReader(json, 'MedicalFileItem');
   return {
     id: r.text('_id'),

@@ -20,7 +20,13 @@ const full = {
     experienceBackground: '12 ans',
     specialities: [{ _id: 's1', name: 'Cardiologie', slug: 'cardiologie' }],
     languages: ['fr', 'ar'],
-    address: { country: 'MA', city: { _id: 'c1', name: 'Casablanca', slug: 'casa', region: 'CS' }, lng: '-7.6', lat: '33.5', label: '12 rue X' },
+    address: {
+      country: 'MA',
+      city: { _id: 'c1', name: 'Casablanca', slug: 'casa', region: 'CS' },
+      lng: '-7.6',
+      lat: '33.5',
+      label: '12 rue X',
+    },
     videoConsultation: { active: true, price: 250, wanted: 'whatever' },
   },
   doctorProfile: {
@@ -61,18 +67,68 @@ describe('UserDoctorData reading', () => {
     ['isMobileVerified missing', {}, (d: UserDoctorData) => d.isMobileVerified, false],
     ['isMobileVerified null', { isMobileVerified: null }, (d: UserDoctorData) => d.isMobileVerified, false],
     ['isMobileVerified a text', { isMobileVerified: 'no' }, (d: UserDoctorData) => d.isMobileVerified, true],
-    ['video turned off', { doctorProfile: { videoConsultation: { active: false } } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active, false],
-    ['video active true', { doctorProfile: { videoConsultation: { active: true } } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active, true],
-    ['video active a number', { doctorProfile: { videoConsultation: { active: 1 } } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active, true],
-    ['video active missing', { doctorProfile: { videoConsultation: {} } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active, false],
-    ['video active null', { doctorProfile: { videoConsultation: { active: null } } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active, false],
-    ['video price 0', { doctorProfile: { videoConsultation: { price: 0 } } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.price, 0],
-    ['video price missing', { doctorProfile: { videoConsultation: {} } }, (d: UserDoctorData) => d.doctorProfile?.videoConsultation.price, 0],
+    [
+      'video turned off',
+      { doctorProfile: { videoConsultation: { active: false } } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active,
+      false,
+    ],
+    [
+      'video active true',
+      { doctorProfile: { videoConsultation: { active: true } } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active,
+      true,
+    ],
+    [
+      'video active a number',
+      { doctorProfile: { videoConsultation: { active: 1 } } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active,
+      true,
+    ],
+    [
+      'video active missing',
+      { doctorProfile: { videoConsultation: {} } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active,
+      false,
+    ],
+    [
+      'video active null',
+      { doctorProfile: { videoConsultation: { active: null } } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.active,
+      false,
+    ],
+    [
+      'video price 0',
+      { doctorProfile: { videoConsultation: { price: 0 } } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.price,
+      0,
+    ],
+    [
+      'video price missing',
+      { doctorProfile: { videoConsultation: {} } },
+      (d: UserDoctorData) => d.doctorProfile?.videoConsultation.price,
+      0,
+    ],
     ['profile price missing', { doctorProfile: {} }, (d: UserDoctorData) => d.doctorProfile?.consultationPrice, 0],
     ['landing price missing', { landingPage: {} }, (d: UserDoctorData) => d.landingPage.consultationPrice, undefined],
-    ['languages of mixed kinds', { landingPage: { languages: ['fr', 2] } }, (d: UserDoctorData) => d.landingPage.languages, ['fr', '2']],
-    ['coordinates as texts', { landingPage: { address: { lat: '33.5', lng: '-7.6' } } }, (d: UserDoctorData) => d.landingPage.address?.lng, '-7.6'],
-    ['"wanted" of any kind', { landingPage: { videoConsultation: { wanted: [1, { a: 2 }] } } }, (d: UserDoctorData) => d.landingPage.videoConsultation?.active, false],
+    [
+      'languages of mixed kinds',
+      { landingPage: { languages: ['fr', 2] } },
+      (d: UserDoctorData) => d.landingPage.languages,
+      ['fr', '2'],
+    ],
+    [
+      'coordinates as texts',
+      { landingPage: { address: { lat: '33.5', lng: '-7.6' } } },
+      (d: UserDoctorData) => d.landingPage.address?.lng,
+      '-7.6',
+    ],
+    [
+      '"wanted" of any kind',
+      { landingPage: { videoConsultation: { wanted: [1, { a: 2 }] } } },
+      (d: UserDoctorData) => d.landingPage.videoConsultation?.active,
+      false,
+    ],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(UserDoctorData.fromJson(json))).toEqual(expected);
   });
@@ -99,8 +155,21 @@ describe('UserDoctorData.toDoctorUserData', () => {
     const d = UserDoctorData.fromJson(full);
     const reduced = d.toDoctorUserData();
     expect(reduced).not.toBe(d);
-    expect(reduced).toMatchObject({ userId: 'd1', firstName: 'Leila', lastName: 'Benali', title: 'Dr', image: 'd1.jpg', isMobileVerified: false });
-    expect([reduced.email, reduced.fix, reduced.mobile, reduced.gender, reduced.doctorProfile]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(reduced).toMatchObject({
+      userId: 'd1',
+      firstName: 'Leila',
+      lastName: 'Benali',
+      title: 'Dr',
+      image: 'd1.jpg',
+      isMobileVerified: false,
+    });
+    expect([reduced.email, reduced.fix, reduced.mobile, reduced.gender, reduced.doctorProfile]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(reduced.landingPage.address).toBe(d.landingPage.address);
     expect(reduced.landingPage.specialities).toBeUndefined();
     expect(reduced.landingPage.languages).toBeUndefined();
@@ -124,8 +193,8 @@ describe('UserDoctorData text form', () => {
         'email: l.benali@example.com, fix: +212522000000, mobile: +212600000000, gender: FEMALE, isMobileVerified: true, ' +
         'landingPage: LandingPage{presentation: Cardiologue, consultationPrice: 300, experienceDiplomes: DES, ' +
         'experienceBackground: 12 ans, specialities: [DoctorSpecialities{id: s1, name: Cardiologie, slug: cardiologie}], ' +
-        "languages: [fr, ar], address: [object Address], videoConsultation: [object VideoConsultation]}, " +
-        "doctorProfile: [object DoctorProfile]}",
+        'languages: [fr, ar], address: [object Address], videoConsultation: [object VideoConsultation]}, ' +
+        'doctorProfile: [object DoctorProfile]}',
     );
   });
 

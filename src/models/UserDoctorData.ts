@@ -228,7 +228,15 @@ export class UserDoctorData {
    * same address object; everything else absent.
    */
   toDoctorUserData(): UserDoctorData {
-    const page = new LandingPage(undefined, undefined, undefined, undefined, undefined, undefined, this.landingPage.address);
+    const page = new LandingPage(
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      this.landingPage.address,
+    );
     return new UserDoctorData({
       userId: this.userId,
       firstName: this.firstName,

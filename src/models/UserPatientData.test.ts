@@ -113,7 +113,10 @@ describe('reading', () => {
   });
 
   test('languages take the text form of each element', () => {
-    expect(UserPatientData.fromJson({ landingPage: { languages: ['fr', 3] } }).landingPage.languages).toEqual(['fr', '3']);
+    expect(UserPatientData.fromJson({ landingPage: { languages: ['fr', 3] } }).landingPage.languages).toEqual([
+      'fr',
+      '3',
+    ]);
   });
 
   test.each<[string, object]>([

@@ -12,7 +12,10 @@ export function readCityFields(json: JsonObject): { id?: string; name?: string }
   return { id, name };
 }
 
-export function readAddressFields<C>(json: JsonObject, readCity: FromJson<C>): { city: C; lng?: string; lat?: string; label?: string } {
+export function readAddressFields<C>(
+  json: JsonObject,
+  readCity: FromJson<C>,
+): { city: C; lng?: string; lat?: string; label?: string } {
   const r = new JsonReader(json, 'Address');
   r.check('country', 'text');
   const city = r.record('city', readCity);

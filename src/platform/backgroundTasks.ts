@@ -68,7 +68,9 @@ async function runOne(task: QueuedTask): Promise<TaskRun> {
   if (!state.dispatcherSet) return { ...task, outcome: 'failure', error: 'No background entry point' };
   try {
     const result = await runInOwnContext(TASK_WORKER_ENTRY, task);
-    return result === true ? { ...task, outcome: 'success' } : { ...task, outcome: 'failure', error: 'Task reported failure' };
+    return result === true
+      ? { ...task, outcome: 'success' }
+      : { ...task, outcome: 'failure', error: 'Task reported failure' };
   } catch (error) {
     return { ...task, outcome: 'failure', error: error instanceof Error ? error.message : String(error) };
   }

@@ -18,8 +18,7 @@ interface BadgeDevice {
   calls: Array<{ kind: 'set'; count: number } | { kind: 'remove' }>;
 }
 
-const device = () =>
-  deviceState<BadgeDevice>('badge', () => ({ supported: undefined, count: undefined, calls: [] }));
+const device = () => deviceState<BadgeDevice>('badge', () => ({ supported: undefined, count: undefined, calls: [] }));
 
 interface BadgingNavigator {
   setAppBadge?: (count?: number) => Promise<void>;
@@ -44,13 +43,17 @@ const badge: LauncherBadge = {
     state.count = count;
     state.calls.push({ kind: 'set', count });
     // The browser may refuse (an app that is not installed): the count stays recorded.
-    await webNavigator()?.setAppBadge?.(count).catch(() => undefined);
+    await webNavigator()
+      ?.setAppBadge?.(count)
+      .catch(() => undefined);
   },
   async remove() {
     const state = device();
     state.count = undefined;
     state.calls.push({ kind: 'remove' });
-    await webNavigator()?.clearAppBadge?.().catch(() => undefined);
+    await webNavigator()
+      ?.clearAppBadge?.()
+      .catch(() => undefined);
   },
 };
 

@@ -12,7 +12,11 @@ export interface CrashReport {
 }
 
 export interface CrashReporter {
-  recordError(error: unknown, stack?: string, options?: { reason?: string; information?: string[]; fatal?: boolean }): Promise<void>;
+  recordError(
+    error: unknown,
+    stack?: string,
+    options?: { reason?: string; information?: string[]; fatal?: boolean },
+  ): Promise<void>;
 }
 
 interface CrashDevice {

@@ -24,7 +24,11 @@ describe('under Jest', () => {
   it('takes values, failures and a reset from the controls', async () => {
     deviceInfoControls.set({ os: 'android', androidId: undefined });
     deviceInfoControls.setAppVersion('2.3.4');
-    expect(await readDeviceInfo()).toMatchObject({ os: 'android', androidId: undefined, build: JEST_DEVICE_INFO.build });
+    expect(await readDeviceInfo()).toMatchObject({
+      os: 'android',
+      androidId: undefined,
+      build: JEST_DEVICE_INFO.build,
+    });
     expect(await readAppVersion()).toBe('2.3.4');
 
     deviceInfoControls.failWith(new Error('service down'));

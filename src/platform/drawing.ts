@@ -139,7 +139,17 @@ interface Canvas2D {
   fill(): void;
   fillStyle: unknown;
   imageSmoothingEnabled: boolean;
-  drawImage(image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    image: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 function roundedPath(ctx: Canvas2D, r: Rect, radii: Radii) {
@@ -187,7 +197,17 @@ const canvasDrawing: DrawingService = {
           const clamped = clampSourceRect(op.image.width, op.image.height, op.src, op.dst);
           if (!drawable || !clamped) break;
           const { src: s, dst: d } = clamped;
-          ctx.drawImage(drawable, s.left, s.top, s.right - s.left, s.bottom - s.top, d.left, d.top, d.right - d.left, d.bottom - d.top);
+          ctx.drawImage(
+            drawable,
+            s.left,
+            s.top,
+            s.right - s.left,
+            s.bottom - s.top,
+            d.left,
+            d.top,
+            d.right - d.left,
+            d.bottom - d.top,
+          );
           break;
         }
       }
@@ -233,7 +253,11 @@ export const drawingControls = {
     return decodeToRgba(bytes);
   },
   /** Builds a picture from pixels, as a decoded one would be. */
-  picture(width: number, height: number, rgbaAt: (x: number, y: number) => [number, number, number, number]): DecodedPicture {
+  picture(
+    width: number,
+    height: number,
+    rgbaAt: (x: number, y: number) => [number, number, number, number],
+  ): DecodedPicture {
     const data = new Uint8Array(width * height * 4);
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) data.set(rgbaAt(x, y), (y * width + x) * 4);

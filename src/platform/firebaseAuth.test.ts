@@ -27,7 +27,9 @@ test.each([
 
 test('a sign-in makes the user current; a refused one does not', async () => {
   firebaseAuthControls.failSignInWith('auth/network-request-failed');
-  await expect(signInWithCustomToken(jwt({ uid: 'u1' }))).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+  await expect(signInWithCustomToken(jwt({ uid: 'u1' }))).rejects.toMatchObject({
+    code: 'auth/network-request-failed',
+  });
   expect(currentUser()).toBeNull();
   firebaseAuthControls.failSignInWith(undefined);
   await expect(signInWithCustomToken(jwt({ uid: 'u1' }))).resolves.toEqual({ user: { uid: 'u1' } });

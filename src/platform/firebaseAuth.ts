@@ -19,7 +19,10 @@ export interface UserCredential {
 }
 
 export class FirebaseAuthError extends Error {
-  constructor(readonly code: string, message: string) {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
     super(message);
     this.name = 'FirebaseAuthError';
   }

@@ -122,7 +122,8 @@ describe('answering the file of a URL', () => {
 
   it('keeps the newest files only, beyond its size', async () => {
     const routes: Record<string, Route> = {};
-    for (let i = 0; i <= MAX_DISK_ENTRIES; i++) routes[`${A}/${i}`] = { status: 200, body: String(i), type: 'image/png' };
+    for (let i = 0; i <= MAX_DISK_ENTRIES; i++)
+      routes[`${A}/${i}`] = { status: 200, body: String(i), type: 'image/png' };
     imageCacheControls.configure({ fetch: network(routes).fetch });
     for (let i = 0; i <= MAX_DISK_ENTRIES; i++) {
       clock += 1;

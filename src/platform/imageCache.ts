@@ -186,7 +186,8 @@ let settings: Settings = {};
 async function openDefaultDatabase(): Promise<SqlDatabase> {
   if (underJest) {
     // Node's SQLite binding, reached outside the app's module graph.
-    const Database = jest.requireActual<new (path: string) => Parameters<typeof betterSqliteDatabase>[0]>('better-sqlite3');
+    const Database =
+      jest.requireActual<new (path: string) => Parameters<typeof betterSqliteDatabase>[0]>('better-sqlite3');
     return betterSqliteDatabase(new Database(settings.databasePath ?? ':memory:'));
   }
   const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
@@ -383,10 +384,12 @@ export function peekImage(url: string): string | undefined {
 }
 
 export function cacheEntries(): Promise<CacheEntry[]> {
-  return cache().entries().catch((error: unknown) => {
-    logger.warning(`image cache index unavailable ${String(error)}`);
-    return [];
-  });
+  return cache()
+    .entries()
+    .catch((error: unknown) => {
+      logger.warning(`image cache index unavailable ${String(error)}`);
+      return [];
+    });
 }
 
 export const imageCache: ImageCacheService = {

@@ -73,10 +73,9 @@ export class CacheIndex {
 
   /** The entries beyond the newest `keep` by last use, oldest first. */
   async overflow(keep: number): Promise<CacheEntry[]> {
-    return this.db.all<CacheEntry>(
-      `SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?`,
-      [keep],
-    );
+    return this.db.all<CacheEntry>(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?`, [
+      keep,
+    ]);
   }
 
   close(): Promise<void> {

@@ -103,7 +103,10 @@ describe('the eight indexes', () => {
     const doctorCities = [...clinicOf(new State()).doctors.values()].map(
       (d) => (d.json.landingPage as { address: { city: City } }).address.city,
     );
-    for (const c of doctorCities) expect(cities).toContainEqual(expect.objectContaining({ id: c._id, name: c.name, slug: c.slug, region: c.region }));
+    for (const c of doctorCities)
+      expect(cities).toContainEqual(
+        expect.objectContaining({ id: c._id, name: c.name, slug: c.slug, region: c.region }),
+      );
     expect(sentQuery()).toMatchObject({ indexName: 'medvia_dev_cities', query: '', page: 0 });
   });
 
@@ -118,10 +121,16 @@ describe('the eight indexes', () => {
     expect(sentQuery()).toMatchObject({ indexName: 'medvia_doctors', query: '', page: 0, aroundLatLngViaIP: true });
   });
 
-  it.each<[string, (api: AlgoliaAPI, cb: (r: { name?: string; lastName?: string }[]) => void) => Promise<void>, string[]]>([
+  it.each<
+    [string, (api: AlgoliaAPI, cb: (r: { name?: string; lastName?: string }[]) => void) => Promise<void>, string[]]
+  >([
     ['a drug by the start of its name', (a, cb) => ops.getSearchDrugsResult(a, 'doli', cb), ['Doliprane 1000 mg']],
     ['a city without its accents', (a, cb) => ops.getSearchCitiesResult(a, 'BENI MELL', cb), ['Béni Mellal']],
-    ['an allergen by two words', (a, cb) => ops.getSearchRespiratoryResult(a, 'pollen gram', cb), ['Pollen de graminées']],
+    [
+      'an allergen by two words',
+      (a, cb) => ops.getSearchRespiratoryResult(a, 'pollen gram', cb),
+      ['Pollen de graminées'],
+    ],
     ['nothing', (a, cb) => ops.getSearchPathologyResult(a, 'zzz', cb), []],
   ])('finds %s', async (_name, start, names) => {
     const records = await collect(start);
@@ -154,7 +163,9 @@ describe('doctors near the patient', () => {
     const doctors = await collect<DoctorData>((a, cb) => ops.getNearByDoctors(a, cb));
     expect(doctors[0].cityName).toBe('Rabat');
     expectNearestFirst(doctors, rabat);
-    expect(sentQuery()).toEqual(expect.objectContaining({ indexName: 'medvia_doctors', query: '', aroundLatLng: '34.0209,-6.8416' }));
+    expect(sentQuery()).toEqual(
+      expect.objectContaining({ indexName: 'medvia_doctors', query: '', aroundLatLng: '34.0209,-6.8416' }),
+    );
     expect(sentQuery()).not.toHaveProperty('page');
   });
 
@@ -197,14 +208,18 @@ describe('failures', () => {
   });
 
   it('answers an unknown index as a platform failure', async () => {
-    await expect(handleSearchCall('search', ['medvia_nothing', '', '0'])).rejects.toMatchObject({ code: 'search-failed' });
+    await expect(handleSearchCall('search', ['medvia_nothing', '', '0'])).rejects.toMatchObject({
+      code: 'search-failed',
+    });
   });
 
   it('does not implement other methods, so the caller is never called back', async () => {
     await expect(handleSearchCall('browse', ['medvia_dev_drugs'])).resolves.toBe(notImplemented);
     const callback = jest.fn();
     methodChannelControls.setHandler(SEARCH_CHANNEL, (_method, args) => handleSearchCall('browse', args));
-    await expect(ops.getSearchDrugsResult(new AlgoliaAPI(), 'doli', callback)).rejects.toThrow('No implementation found');
+    await expect(ops.getSearchDrugsResult(new AlgoliaAPI(), 'doli', callback)).rejects.toThrow(
+      'No implementation found',
+    );
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -225,10 +240,13 @@ describe('the hosts setting', () => {
   it.each<[string, unknown]>([
     ['', undefined],
     ['http://localhost:8080', [{ url: 'localhost', port: 8080, protocol: 'http', accept: 'readWrite' }]],
-    ['search.example.org, HTTP://10.0.0.2:81/', [
-      { url: 'search.example.org', port: undefined, protocol: 'https', accept: 'readWrite' },
-      { url: '10.0.0.2', port: 81, protocol: 'http', accept: 'readWrite' },
-    ]],
+    [
+      'search.example.org, HTTP://10.0.0.2:81/',
+      [
+        { url: 'search.example.org', port: undefined, protocol: 'https', accept: 'readWrite' },
+        { url: '10.0.0.2', port: 81, protocol: 'http', accept: 'readWrite' },
+      ],
+    ],
   ])('reads %j', (text, hosts) => {
     expect(parseSearchHosts(text)).toEqual(hosts);
   });

@@ -132,7 +132,11 @@ export async function handleSearchCall(method: string, args: unknown): Promise<u
     const name = error instanceof Error ? error.name : 'Error';
     const message = error instanceof Error ? error.message : String(error);
     const status = (error as { status?: unknown }).status;
-    throw new PlatformException('search-failed', `${name}: ${message}`, typeof status === 'number' ? status : undefined);
+    throw new PlatformException(
+      'search-failed',
+      `${name}: ${message}`,
+      typeof status === 'number' ? status : undefined,
+    );
   }
 }
 

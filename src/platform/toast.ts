@@ -25,7 +25,11 @@ const shown: ToastRequest[] = [];
 
 const androidToast: ToastService = {
   show({ message, length }) {
-    ToastAndroid.showWithGravity(message, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+    ToastAndroid.showWithGravity(
+      message,
+      length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
+      ToastAndroid.BOTTOM,
+    );
   },
 };
 

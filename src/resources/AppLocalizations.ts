@@ -15,10 +15,7 @@ export function isRtlLanguage(code: string | null | undefined): boolean {
  * the instance in force there, or an object carrying it. Absent means none.
  */
 export type LocalizationContext =
-  | AppLocalizations
-  | { readonly localizations?: AppLocalizations | null }
-  | null
-  | undefined;
+  AppLocalizations | { readonly localizations?: AppLocalizations | null } | null | undefined;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -77,7 +77,10 @@ function pageTransitionFor(os: string): PageTransition {
 const whiteRegular12: ThemeTextStyle = { fontFamily: 'Regular', fontWeight: '400', fontSize: 12, color: 0xffffffff };
 
 function navigationTheme(settings: AppThemeSettings): AppTheme {
-  const font = (fontWeight: Theme['fonts']['regular']['fontWeight']) => ({ fontFamily: settings.fontFamily, fontWeight });
+  const font = (fontWeight: Theme['fonts']['regular']['fontWeight']) => ({
+    fontFamily: settings.fontFamily,
+    fontWeight,
+  });
   return {
     dark: settings.brightness === 'dark',
     colors: {

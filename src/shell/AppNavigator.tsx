@@ -34,15 +34,14 @@ function withParams(Screen: React.ComponentType<Record<string, unknown>>) {
 }
 
 export function AppNavigator() {
-  const pages = useMemo(
-    () => Object.entries(screens).map(([name, Screen]) => [name, withParams(Screen)] as const),
-    [],
-  );
+  const pages = useMemo(() => Object.entries(screens).map(([name, Screen]) => [name, withParams(Screen)] as const), []);
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
       screenOptions={({ route }) =>
-        transitionOptions((route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as TransitionParams | undefined)
+        transitionOptions(
+          (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as TransitionParams | undefined,
+        )
       }
     >
       <Stack.Screen name={HOME_ROUTE} component={Home} />

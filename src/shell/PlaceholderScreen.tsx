@@ -21,7 +21,12 @@ export function PlaceholderScreen({ screenName, args }: { screenName: string; ar
   return (
     <View style={styles.page} testID={`placeholder-${screenName}`}>
       {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.goBack()} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
           <Text style={styles.backText}>←</Text>
         </Pressable>
       ) : null}

@@ -32,7 +32,17 @@ const body = {
 };
 
 const event = (action: CallAction) =>
-  new CallEvent(action, body.uuid, body.name, body.handleType, body.avatar, body.doctorId, body.conversationIdHash, body.conversationId, body.consultationId);
+  new CallEvent(
+    action,
+    body.uuid,
+    body.name,
+    body.handleType,
+    body.avatar,
+    body.doctorId,
+    body.conversationIdHash,
+    body.conversationId,
+    body.consultationId,
+  );
 
 let globalNavigator: jest.SpyInstance;
 let pushes: unknown[];
@@ -41,7 +51,9 @@ beforeEach(async () => {
   await freshDevice('android');
   declines.length = 0;
   pushes = [];
-  globalNavigator = jest.spyOn(routes, 'globalNavigator').mockReturnValue({ dispatch: (action) => pushes.push(action) });
+  globalNavigator = jest
+    .spyOn(routes, 'globalNavigator')
+    .mockReturnValue({ dispatch: (action) => pushes.push(action) });
   setRoomOpener(undefined);
 });
 
@@ -52,7 +64,9 @@ afterEach(() => {
 
 describe('call events from the call screen', () => {
   test('an accept hands the event to the room seam, opens exactly one room page and ends the call screen', async () => {
-    const opener = jest.fn(async (e: CallEvent) => new FullScreenRoute({ name: 'ConferencePage', params: { room: e.consultationId } }));
+    const opener = jest.fn(
+      async (e: CallEvent) => new FullScreenRoute({ name: 'ConferencePage', params: { room: e.consultationId } }),
+    );
     setRoomOpener(opener);
     const subscription = listenToCallEvents();
     incomingCallControls.fire('call_accept', body);
@@ -71,7 +85,16 @@ describe('call events from the call screen', () => {
       {
         payload: {
           name: 'ConferencePage',
-          params: { room: { recipient: 'd1', identity: 'd1', conversationId: 'h1', consultationId: 'k1', isInitiator: false, startTime: 0 } },
+          params: {
+            room: {
+              recipient: 'd1',
+              identity: 'd1',
+              conversationId: 'h1',
+              consultationId: 'k1',
+              isInitiator: false,
+              startTime: 0,
+            },
+          },
         },
       },
     ]);
@@ -121,7 +144,9 @@ describe('call events from the call screen', () => {
     try {
       prefs.setIsPending(true);
       const subscription = listenToCallEvents();
-      const { IncomingCall } = jest.requireActual('@/ui/call/incomingCall/IncomingCall') as typeof import('@/ui/call/incomingCall/IncomingCall');
+      const { IncomingCall } = jest.requireActual(
+        '@/ui/call/incomingCall/IncomingCall',
+      ) as typeof import('@/ui/call/incomingCall/IncomingCall');
       await IncomingCall.configure({});
       await IncomingCall.displayIncomingCall({ ...body, handle: '' });
       jest.advanceTimersByTime(30000);

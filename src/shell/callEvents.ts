@@ -10,7 +10,13 @@ import { registerPortWithName, removePortNameMapping } from '@/platform/ports';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { globalNavigator, push } from '@/routes';
 import { openRoomForCall } from '@/ui/call/callSeam';
-import { AndroidCallSettings, CallAction, CallEvent, CallKitEvent, IncomingCall } from '@/ui/call/incomingCall/IncomingCall';
+import {
+  AndroidCallSettings,
+  CallAction,
+  CallEvent,
+  CallKitEvent,
+  IncomingCall,
+} from '@/ui/call/incomingCall/IncomingCall';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { CALL_PORT_NAME } from './callPort';
@@ -83,9 +89,13 @@ export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
       // The offer is over: the next one must ring again.
       setIsPending(false);
       if (shellPlatform() === 'ios') {
-        await usersViewModel.declineCallAction(event.consultationId, event.conversationId, (reply: { message?: string }) => {
-          logger.info(`background GeneralResponse: ${reply.message}`);
-        });
+        await usersViewModel.declineCallAction(
+          event.consultationId,
+          event.conversationId,
+          (reply: { message?: string }) => {
+            logger.info(`background GeneralResponse: ${reply.message}`);
+          },
+        );
       } else {
         await registerOneOffTask(event.uuid, 'declineCallAction', {
           inputData: {

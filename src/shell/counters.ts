@@ -44,7 +44,9 @@ export async function setChatCounter(
   if (k !== 0) {
     const message =
       category === 'PLAIN_TEXT' ? (body ?? '') : (AppLocalizations.keyStringWithoutContext('audio_file') ?? '');
-    eventBus.fire(new EventNotification(k, 'CONVERSATION', conversationId, 'PULL_UP', message, category ?? 'PLAIN_TEXT'));
+    eventBus.fire(
+      new EventNotification(k, 'CONVERSATION', conversationId, 'PULL_UP', message, category ?? 'PLAIN_TEXT'),
+    );
   }
   eventBus.fire(new EventNotification(k, 'RESET_COUNTER', '', '', '', 'PLAIN_TEXT'));
 }

@@ -122,7 +122,8 @@ describe('root view', () => {
 // The route-case screen needs a navigator around it.
 function RouteCaseScreenHost() {
   const { NavigationContainer } = require('@react-navigation/native') as typeof import('@react-navigation/native');
-  const { AppLocalizationsProvider } = require('@/resources/AppLocalizations') as typeof import('@/resources/AppLocalizations');
+  const { AppLocalizationsProvider } =
+    require('@/resources/AppLocalizations') as typeof import('@/resources/AppLocalizations');
   const { createStackNavigator } = require('@react-navigation/stack') as typeof import('@react-navigation/stack');
   const Stack = createStackNavigator();
   return (

@@ -21,7 +21,14 @@ const messages: Record<string, Record<string, string>> = {
   upcoming: { type: 'UPCOMING-CONSULTATION', title: 'Rendez-vous', body: 'Demain 10h', refId: 'r1' },
   consultation: { type: 'CONSULTATION', title: 'Demande', body: `Acceptez ${LINK}`, refId: 'r2', hasOptions: 'TRUE' },
   consultationPlain: { type: 'CONSULTATION', title: 'Demande', body: 'b', refId: 'r3', hasOptions: 'false' },
-  chatText: { type: 'CHAT', title: 'Dr A', body: 'bonjour', conversationId: 'c1', category: 'PLAIN_TEXT', doctorId: 'd1' },
+  chatText: {
+    type: 'CHAT',
+    title: 'Dr A',
+    body: 'bonjour',
+    conversationId: 'c1',
+    category: 'PLAIN_TEXT',
+    doctorId: 'd1',
+  },
   chatAudio: { type: 'CHAT', title: 'Dr A', body: 'voice.m4a', conversationId: 'c1', category: 'PLAIN_AUDIO' },
   declined: { type: 'CALL-DECLINED', title: 'x', body: 'y' },
   offer: {
@@ -46,7 +53,14 @@ interface Outcome {
   pending: boolean;
   inRoom: boolean;
   pillReminder: unknown;
-  shown: Array<{ id: number; channel: string; body?: string; summary?: string; buttons?: string[]; foreground?: boolean }>;
+  shown: Array<{
+    id: number;
+    channel: string;
+    body?: string;
+    summary?: string;
+    buttons?: string[];
+    foreground?: boolean;
+  }>;
   badge: ReturnType<typeof badgeControls.calls>;
   callMethods: string[];
 }
@@ -91,7 +105,9 @@ async function prepare(platform: ShellPlatform, state: PrefState): Promise<void>
   localNotificationsControls.setAllowed(state.allowed ?? true);
   // The channels exist from start-up on.
   const { notificationChannels } = jest.requireActual('./notifications') as typeof import('./notifications');
-  const { initializeNotifications } = jest.requireActual('@/platform/localNotifications') as typeof import('@/platform/localNotifications');
+  const { initializeNotifications } = jest.requireActual(
+    '@/platform/localNotifications',
+  ) as typeof import('@/platform/localNotifications');
   await initializeNotifications('icon', notificationChannels());
   await preferenceStoreControls.flush();
 }
@@ -103,8 +119,17 @@ async function foreground(platform: ShellPlatform, data: Record<string, string>,
   await settle();
   events.stop();
   const values: Record<string, unknown> = {};
-  for (const key of ['pref_notifications_counter', 'pref_chat_notifications_counter', 'c1', 'pref_in_pending', 'pref_in_room', 'pref_pill_reminder']) {
-    const { preferenceStore } = jest.requireActual('@/platform/preferenceStore') as typeof import('@/platform/preferenceStore');
+  for (const key of [
+    'pref_notifications_counter',
+    'pref_chat_notifications_counter',
+    'c1',
+    'pref_in_pending',
+    'pref_in_room',
+    'pref_pill_reminder',
+  ]) {
+    const { preferenceStore } = jest.requireActual(
+      '@/platform/preferenceStore',
+    ) as typeof import('@/platform/preferenceStore');
     values[key] = preferenceStore.getInt(key) ?? preferenceStore.getBool(key) ?? preferenceStore.getString(key);
   }
   return { ...readOutcome(values), events: events.all };
@@ -161,7 +186,14 @@ describe('messageHandler by push type, in the foreground on Android', () => {
         badge: [{ kind: 'set', count: 1 }],
         events: [
           { kind: 'EventNotification', count: 1, type: 'CHAT' },
-          { kind: 'EventNotification', count: 1, type: 'CONVERSATION', conversationId: 'c1', action: 'PULL_UP', message: 'bonjour' },
+          {
+            kind: 'EventNotification',
+            count: 1,
+            type: 'CONVERSATION',
+            conversationId: 'c1',
+            action: 'PULL_UP',
+            message: 'bonjour',
+          },
           { kind: 'EventNotification', count: 1, type: 'RESET_COUNTER' },
         ],
       },
@@ -174,7 +206,14 @@ describe('messageHandler by push type, in the foreground on Android', () => {
         pillReminder: { id: 'p1', title: 'Doliprane', body: 'Prenez ', date: '2024-05-01' },
         shown: [{ id: id('p1'), channel: main, body: 'Prenez ' }],
         badge: [{ kind: 'remove' }],
-        events: [{ kind: 'EventNotification', count: 0, type: 'REMINDER', pillReminder: { id: 'p1', title: 'Doliprane', body: 'Prenez ', date: '2024-05-01' } }],
+        events: [
+          {
+            kind: 'EventNotification',
+            count: 0,
+            type: 'REMINDER',
+            pillReminder: { id: 'p1', title: 'Doliprane', body: 'Prenez ', date: '2024-05-01' },
+          },
+        ],
       },
     ],
     [
@@ -186,7 +225,11 @@ describe('messageHandler by push type, in the foreground on Android', () => {
         badge: [{ kind: 'set', count: 1 }],
       },
     ],
-    ['unknown type: nothing but the badge', messages.unknown, { notificationCounter: 0, shown: [], badge: [{ kind: 'remove' }] }],
+    [
+      'unknown type: nothing but the badge',
+      messages.unknown,
+      { notificationCounter: 0, shown: [], badge: [{ kind: 'remove' }] },
+    ],
     [
       'no refId: counter raised, no notification, no badge',
       messages.noRef,
@@ -210,7 +253,9 @@ describe('messageHandler by push type, in the foreground on Android', () => {
 
   test('an audio chat shows no text where no translations are loaded, and still counts', async () => {
     const outcome = await foreground('android', messages.chatAudio);
-    expect(outcome.shown).toEqual([{ id: id('c1'), channel: 'mdv_pro_notifications', body: undefined, foreground: false }]);
+    expect(outcome.shown).toEqual([
+      { id: id('c1'), channel: 'mdv_pro_notifications', body: undefined, foreground: false },
+    ]);
     expect(outcome).toMatchObject({ chatCounter: 1, conversationCounter: 1 });
   });
 });
@@ -222,7 +267,14 @@ describe('messageHandler over preference states', () => {
   ])('%s: the message is dropped whole', async (_name, state) => {
     for (const data of [messages.consultation, messages.chatText, messages.offer, messages.pill]) {
       const outcome = await foreground('android', data, state);
-      expect(outcome).toMatchObject({ notificationCounter: 0, chatCounter: 0, pending: false, shown: [], badge: [], callMethods: [] });
+      expect(outcome).toMatchObject({
+        notificationCounter: 0,
+        chatCounter: 0,
+        pending: false,
+        shown: [],
+        badge: [],
+        callMethods: [],
+      });
       expect(outcome.events).toEqual([]);
     }
   });
@@ -274,7 +326,13 @@ describe('messageHandler on iOS', () => {
     expect(outcome.pending).toBe(true);
     const calls = incomingCallControls.methodCalls();
     expect(calls.map((c) => c.method)).toEqual(['configure', 'displayIncomingCall']);
-    expect(calls[0].args).toMatchObject({ appName: expect.any(String), duration: 30000, supportsVideo: false, iconName: '80.png', maximumCallGroups: 0 });
+    expect(calls[0].args).toMatchObject({
+      appName: expect.any(String),
+      duration: 30000,
+      supportsVideo: false,
+      iconName: '80.png',
+      maximumCallGroups: 0,
+    });
     expect(calls[1].args).toMatchObject({
       name: 'Dr Alami',
       // The id from the push is one encoded path segment.
@@ -340,8 +398,19 @@ describe('messageHandler in the background context', () => {
     await settle();
     const calls = incomingCallControls.methodCalls();
     expect(calls.map((c) => c.method)).toEqual(['configure', 'displayIncomingCall']);
-    expect(calls[0].args).toMatchObject({ channelId: 'mdv_video_calls', channelName: 'Video Calls', ringtonePath: 'default', vibration: true });
-    expect(calls[1].args).toMatchObject({ name: 'Dr Alami', doctorId: 'doc/1', conversationId: 'c9', consultationId: 'k1', handle: '' });
+    expect(calls[0].args).toMatchObject({
+      channelId: 'mdv_video_calls',
+      channelName: 'Video Calls',
+      ringtonePath: 'default',
+      vibration: true,
+    });
+    expect(calls[1].args).toMatchObject({
+      name: 'Dr Alami',
+      doctorId: 'doc/1',
+      conversationId: 'c9',
+      consultationId: 'k1',
+      handle: '',
+    });
     expect((await preferenceStoreControls.fileEntries()).pref_in_pending).toBe(true);
   });
 
@@ -356,7 +425,9 @@ describe('messageHandler itself', () => {
   test('completes once the permission is asked, before the message is handled', async () => {
     await prepare('android', {});
     let handled = false;
-    const done = handleMessage({ data: messages.upcoming }, { fromBackground: false }).done.then(() => (handled = true));
+    const done = handleMessage({ data: messages.upcoming }, { fromBackground: false }).done.then(
+      () => (handled = true),
+    );
     await messageHandler({ data: messages.upcoming }, { fromBackground: false });
     expect(handled).toBe(false);
     await done;

@@ -174,7 +174,10 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
       start('setChatCounter', () => setChatCounter(data.conversationId, data.body, data.category));
       badge = notify(data.conversationId, {
         channelKey: config.notificationChannels.chat,
-        body: data.category === 'PLAIN_TEXT' ? data.body : (AppLocalizations.keyStringWithoutContext('audio_file') ?? undefined),
+        body:
+          data.category === 'PLAIN_TEXT'
+            ? data.body
+            : (AppLocalizations.keyStringWithoutContext('audio_file') ?? undefined),
         displayOnForeground: false,
       });
       break;
@@ -188,7 +191,12 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
       callOffer(data, fromBackground, start);
       break;
     case 'PILL': {
-      const reminder = new PillReminder({ id: data.refId, title: data.title, body: bodyText(data.body), date: data.date });
+      const reminder = new PillReminder({
+        id: data.refId,
+        title: data.title,
+        body: bodyText(data.body),
+        date: data.date,
+      });
       storePillReminder(reminder);
       eventBus.fire(new EventNotification(0, 'REMINDER', '', '', '', 'PLAIN_TEXT', reminder));
       badge = notify(data.refId, {});
@@ -224,7 +232,11 @@ function callOffer(
     const opened = pushGlobal(
       new FullScreenRoute({
         name: 'InitialIncomingCallScreen',
-        params: { doctorId: data.doctorId, conversationIdHash: data.conversationIdHash, consultationId: data.consultationId },
+        params: {
+          doctorId: data.doctorId,
+          conversationIdHash: data.conversationIdHash,
+          consultationId: data.consultationId,
+        },
       }),
     );
     // Nothing rings: the offer must not hold the flag and drop later offers.

@@ -21,7 +21,12 @@ beforeEach(async () => {
   await settle(1);
   pushed = [];
   pushGlobal = jest.spyOn(routes, 'pushGlobal').mockImplementation((route) => {
-    pushed.push({ name: route.name, params: route.screen.params as Record<string, unknown>, kind: route.kind, opaque: route.opaque });
+    pushed.push({
+      name: route.name,
+      params: route.screen.params as Record<string, unknown>,
+      kind: route.kind,
+      opaque: route.opaque,
+    });
     return true;
   });
 });
@@ -87,11 +92,18 @@ describe('tap router', () => {
 
   test.each([
     ['a consultation body', { type: 'CONSULTATION', refId: '42' }, { name: 'NotificationsScreen', params: {} }],
-    ['an upcoming consultation', { type: 'UPCOMING-CONSULTATION', refId: '7' }, { name: 'NotificationsScreen', params: {} }],
+    [
+      'an upcoming consultation',
+      { type: 'UPCOMING-CONSULTATION', refId: '7' },
+      { name: 'NotificationsScreen', params: {} },
+    ],
     [
       'a chat',
       { type: 'CHAT', conversationId: 'c1', doctorId: 'd1', conversationIdHash: 'h1' },
-      { name: 'ChatScreen', params: { doctorId: 'd1', conversationId: 'c1', conversationIdHash: 'h1', gender: '', username: '' } },
+      {
+        name: 'ChatScreen',
+        params: { doctorId: 'd1', conversationId: 'c1', conversationIdHash: 'h1', gender: '', username: '' },
+      },
     ],
     [
       'a pill, over the screen below',
@@ -121,7 +133,13 @@ describe('tap router', () => {
 
 describe('document taps', () => {
   function reply(status: number, contentType?: string) {
-    return jest.spyOn(axios, 'get').mockResolvedValue({ status, headers: contentType ? { 'content-type': contentType } : {}, data: new ArrayBuffer(0) });
+    return jest
+      .spyOn(axios, 'get')
+      .mockResolvedValue({
+        status,
+        headers: contentType ? { 'content-type': contentType } : {},
+        data: new ArrayBuffer(0),
+      });
   }
 
   beforeEach(() => {
@@ -142,7 +160,9 @@ describe('document taps', () => {
     const events = await tapDocument('f/1');
     expect(get.mock.calls[0][0]).toBe(documentAddress('f/1'));
     expect(documentAddress('f/1')).toMatch(/\/download\/document\/f%2F1$/);
-    expect(pushed).toMatchObject([{ name: 'FilePreviewScreen', params: { url: documentAddress('f/1'), extension: 'pdf', forProfile: false } }]);
+    expect(pushed).toMatchObject([
+      { name: 'FilePreviewScreen', params: { url: documentAddress('f/1'), extension: 'pdf', forProfile: false } },
+    ]);
     expect(pushed[0].params.title).toMatch(/^[0-9a-f-]{36}$/);
     expect(prefs.getNotificationCounterAsync()).toBe(2);
     expect(events).toMatchObject([{ type: 'NOTIFICATION', count: 2 }]);
@@ -180,19 +200,22 @@ describe('document taps', () => {
     ['empty', ''],
     ['"."', '.'],
     ['".."', '..'],
-  ])('a document id that names no document (%s) fetches nothing, opens nothing and says something went wrong', async (_name, documentId) => {
-    const get = reply(200, 'application/pdf');
-    const snack = jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
-    const payload: Record<string, string> = { type: 'DOCUMENT', refId: 'doc1' };
-    if (documentId !== undefined) payload.documentId = documentId;
-    const nid = await tap(payload);
-    await lastDocumentProbe();
-    expect(get).not.toHaveBeenCalled();
-    expect(pushed).toEqual([]);
-    expect(prefs.getNotificationCounterAsync()).toBe(3);
-    expect(snack).toHaveBeenCalledWith(null, expect.any(String), { error: true });
-    expect(localNotificationsControls.dismissed()).toEqual([nid]);
-  });
+  ])(
+    'a document id that names no document (%s) fetches nothing, opens nothing and says something went wrong',
+    async (_name, documentId) => {
+      const get = reply(200, 'application/pdf');
+      const snack = jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
+      const payload: Record<string, string> = { type: 'DOCUMENT', refId: 'doc1' };
+      if (documentId !== undefined) payload.documentId = documentId;
+      const nid = await tap(payload);
+      await lastDocumentProbe();
+      expect(get).not.toHaveBeenCalled();
+      expect(pushed).toEqual([]);
+      expect(prefs.getNotificationCounterAsync()).toBe(3);
+      expect(snack).toHaveBeenCalledWith(null, expect.any(String), { error: true });
+      expect(localNotificationsControls.dismissed()).toEqual([nid]);
+    },
+  );
 
   test('a failed probe opens nothing and counts nothing', async () => {
     jest.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'));

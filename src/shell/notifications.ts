@@ -65,8 +65,8 @@ let unsubscribe: (() => void) | undefined;
 
 /** Sets the channels up and routes every tap; once per start of the user interface. */
 export function initializeAppNotifications(): void {
-  initializeNotifications(DEFAULT_NOTIFICATION_ICON, notificationChannels(), { debug: false }).catch(
-    (error: unknown) => logger.warning(`initializeNotifications ${String(error)}`),
+  initializeNotifications(DEFAULT_NOTIFICATION_ICON, notificationChannels(), { debug: false }).catch((error: unknown) =>
+    logger.warning(`initializeNotifications ${String(error)}`),
   );
   unsubscribe?.();
   unsubscribe = onNotificationAction((action) => {
@@ -106,7 +106,9 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
       }
       break;
     case 'CHAT':
-      pushGlobal(createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''));
+      pushGlobal(
+        createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''),
+      );
       break;
     case 'PILL':
       pushGlobal(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));

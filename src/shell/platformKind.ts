@@ -8,7 +8,8 @@ import { deviceState } from '@/platform/deviceState';
 export type ShellPlatform = 'android' | 'ios' | 'other';
 
 // The device's, so every execution context takes the same road.
-const forced = () => deviceState<{ platform: ShellPlatform | undefined }>('shellPlatform', () => ({ platform: undefined }));
+const forced = () =>
+  deviceState<{ platform: ShellPlatform | undefined }>('shellPlatform', () => ({ platform: undefined }));
 
 export function shellPlatform(): ShellPlatform {
   const platform = forced().platform;

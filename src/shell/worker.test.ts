@@ -17,10 +17,13 @@ interface FakeBackend {
 }
 jest.mock('@/viewModels/usersViewModel', () => {
   const backend = () =>
-    (require('@/platform/deviceState') as typeof import('@/platform/deviceState')).deviceState<FakeBackend>('fakeBackend', () => ({
-      calls: [],
-      reply: { ok: true, message: 'done' },
-    }));
+    (require('@/platform/deviceState') as typeof import('@/platform/deviceState')).deviceState<FakeBackend>(
+      'fakeBackend',
+      () => ({
+        calls: [],
+        reply: { ok: true, message: 'done' },
+      }),
+    );
   const answer = async (callback: (reply: unknown) => void) => {
     const { reply } = backend();
     if (reply !== 'none') callback(reply);
@@ -39,7 +42,8 @@ jest.mock('@/viewModels/usersViewModel', () => {
   };
 });
 
-const backend = () => deviceState<FakeBackend>('fakeBackend', () => ({ calls: [], reply: { ok: true, message: 'done' } }));
+const backend = () =>
+  deviceState<FakeBackend>('fakeBackend', () => ({ calls: [], reply: { ok: true, message: 'done' } }));
 
 defineBackgroundEntries();
 
@@ -64,7 +68,11 @@ describe('task handler', () => {
 
   test.each([
     ['"sendAction" refused', 'sendAction', { id: '42', status: 'ACCEPTED' }],
-    ['"declineCallAction" refused', 'declineCallAction', { type: 'declineCallAction', consultationId: 'k', conversationId: 'c' }],
+    [
+      '"declineCallAction" refused',
+      'declineCallAction',
+      { type: 'declineCallAction', consultationId: 'k', conversationId: 'c' },
+    ],
   ])('%s fails the task and changes no counter', async (_name, task, input) => {
     prefs.storeNotificationCounter(3);
     backend().reply = { ok: false, message: 'Not Found' };
@@ -75,8 +83,18 @@ describe('task handler', () => {
   test.each([
     ['"sendAction" without input', 'sendAction', undefined, []],
     ['"sendAction" with empty input', 'sendAction', {}, []],
-    ['"declineCallAction" of another type', 'declineCallAction', { type: 'other', consultationId: 'k', conversationId: 'c' }, []],
-    ['"declineCallAction"', 'declineCallAction', { type: 'declineCallAction', consultationId: 'k', conversationId: 'c' }, [['declineCallAction', 'k', 'c']]],
+    [
+      '"declineCallAction" of another type',
+      'declineCallAction',
+      { type: 'other', consultationId: 'k', conversationId: 'c' },
+      [],
+    ],
+    [
+      '"declineCallAction"',
+      'declineCallAction',
+      { type: 'declineCallAction', consultationId: 'k', conversationId: 'c' },
+      [['declineCallAction', 'k', 'c']],
+    ],
     ['the iOS background task', IOS_BACKGROUND_TASK, undefined, []],
     ['an unknown task', 'other', { id: '1' }, []],
   ])('%s succeeds', async (_name, task, input, calls) => {

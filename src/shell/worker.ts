@@ -38,11 +38,15 @@ export async function taskHandler(taskName: string, inputData: Record<string, un
   switch (taskName) {
     case 'declineCallAction':
       if (hasInput && inputData.type === 'declineCallAction') {
-        await usersViewModel.declineCallAction(text(inputData.consultationId), text(inputData.conversationId), (reply: Reply) => {
-          logger.info(`background GeneralResponse: ${reply.message}`);
-          ok = reply.ok === true;
-          failed = !ok;
-        });
+        await usersViewModel.declineCallAction(
+          text(inputData.consultationId),
+          text(inputData.conversationId),
+          (reply: Reply) => {
+            logger.info(`background GeneralResponse: ${reply.message}`);
+            ok = reply.ok === true;
+            failed = !ok;
+          },
+        );
       }
       break;
     case 'sendAction':

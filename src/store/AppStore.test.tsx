@@ -96,21 +96,28 @@ describe('toggleDarkMode', () => {
   it.each([
     [true, DARK, 0xffffffff, 0xff222229, 'light'],
     [false, LIGHT, 0xff2f446c, 0xffffffff, 'dark'],
-  ] as const)('with %s sets its colour column, text colour, mirror and bars', async (value, column, text, bar, icons) => {
-    const store = new AppStore();
-    const done = store.toggleDarkMode(value);
-    expect(store.isDarkModeOn).toBe(value);
-    expect(colorsOf(store)).toEqual(column);
-    expect(getDefaultTextColor()).toBe(text);
-    expect(preferenceStore.getBool('isDarkModeOnPref')).toBe(value);
+  ] as const)(
+    'with %s sets its colour column, text colour, mirror and bars',
+    async (value, column, text, bar, icons) => {
+      const store = new AppStore();
+      const done = store.toggleDarkMode(value);
+      expect(store.isDarkModeOn).toBe(value);
+      expect(colorsOf(store)).toEqual(column);
+      expect(getDefaultTextColor()).toBe(text);
+      expect(preferenceStore.getBool('isDarkModeOnPref')).toBe(value);
 
-    // The bars follow after a short pause.
-    jest.advanceTimersByTime(199);
-    expect(systemBarsControls.current()).toBeUndefined();
-    jest.advanceTimersByTime(1);
-    await done;
-    expect(systemBarsControls.current()).toEqual({ statusBarColor: bar, navigationBarColor: bar, iconBrightness: icons });
-  });
+      // The bars follow after a short pause.
+      jest.advanceTimersByTime(199);
+      expect(systemBarsControls.current()).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await done;
+      expect(systemBarsControls.current()).toEqual({
+        statusBarColor: bar,
+        navigationBarColor: bar,
+        iconBrightness: icons,
+      });
+    },
+  );
 
   it('true then false leaves exactly the light column, the mirror false and white bars', async () => {
     const store = new AppStore();
@@ -201,10 +208,25 @@ describe('debug text', () => {
     expect(text.endsWith('\n    ')).toBe(true);
     const lines = text.slice(0, -5).split('\n');
     expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
-      'isDarkModeOn', 'defaultTheme', 'scaffoldBackground', 'backgroundColor', 'backgroundSecondaryColor',
-      'textPrimaryColor', 'bgWhite', 'appColorPrimaryLightColor', 'appCardBackground', 'appChatBackground',
-      'appBubbleMe', 'appBubbleOther', 'bgInput', 'textSecondaryColor', 'appBarColor', 'iconColor',
-      'shadowColor', 'iconSecondaryColor', 'selectedLanguage',
+      'isDarkModeOn',
+      'defaultTheme',
+      'scaffoldBackground',
+      'backgroundColor',
+      'backgroundSecondaryColor',
+      'textPrimaryColor',
+      'bgWhite',
+      'appColorPrimaryLightColor',
+      'appCardBackground',
+      'appChatBackground',
+      'appBubbleMe',
+      'appBubbleOther',
+      'bgInput',
+      'textSecondaryColor',
+      'appBarColor',
+      'iconColor',
+      'shadowColor',
+      'iconSecondaryColor',
+      'selectedLanguage',
     ]);
     expect(lines[0]).toBe('isDarkModeOn: false,');
     expect(lines[1]).toBe('defaultTheme: LIGHT_MODE,');

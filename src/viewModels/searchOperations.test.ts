@@ -68,20 +68,59 @@ const doctor = {
   _geoloc: { lat: 33.5883, lng: -7.6114 },
 };
 const city = { objectID: 'c1', name: 'Fès', slug: 'fes', region: 'Fès-Meknès', _highlightResult: {} };
-const drug = { objectID: 'm1', name: 'Doliprane 1000 mg', presentation: 'Boîte de 8', distributor: 'Atlas', ppv: 15.5, hopitalPrice: '9.80' };
+const drug = {
+  objectID: 'm1',
+  name: 'Doliprane 1000 mg',
+  presentation: 'Boîte de 8',
+  distributor: 'Atlas',
+  ppv: 15.5,
+  hopitalPrice: '9.80',
+};
 
 describe('each operation asks its index', () => {
   it.each<[string, (api: AlgoliaAPI, cb: (r: unknown[]) => void) => Promise<void>, Call]>([
-    ['getSearchResult', (a, cb) => getSearchResult(a, 'benali', 2, cb), ['searchDoctorByIP', ['medvia_doctors', 'benali', '2']]],
+    [
+      'getSearchResult',
+      (a, cb) => getSearchResult(a, 'benali', 2, cb),
+      ['searchDoctorByIP', ['medvia_doctors', 'benali', '2']],
+    ],
     ['getNearByDoctors', (a, cb) => getNearByDoctors(a, cb), ['nearByDoctor', ['medvia_doctors']]],
-    ['getSearchCitiesResult', (a, cb) => getSearchCitiesResult(a, 'fe', cb), ['search', ['medvia_dev_cities', 'fe', '0']]],
-    ['getSearchDrugsResult', (a, cb) => getSearchDrugsResult(a, 'dol', cb), ['search', ['medvia_dev_drugs', 'dol', '0']]],
-    ['getSearchPathologyResult', (a, cb) => getSearchPathologyResult(a, 'ast', cb), ['search', ['medvia_dev_antecedent_medicals', 'ast', '0']]],
-    ['getSearchAllergenResult', (a, cb) => getSearchAllergenResult(a, 'ara', cb), ['search', ['medvia_dev_allergies_alimentaires', 'ara', '0']]],
-    ['getSearchMoleculeResult', (a, cb) => getSearchMoleculeResult(a, 'pen', cb), ['search', ['medvia_dev_allergies_medicamenteuses', 'pen', '0']]],
-    ['getSearchRespiratoryResult', (a, cb) => getSearchRespiratoryResult(a, 'pol', cb), ['search', ['medvia_dev_allergies_respiratoires', 'pol', '0']]],
+    [
+      'getSearchCitiesResult',
+      (a, cb) => getSearchCitiesResult(a, 'fe', cb),
+      ['search', ['medvia_dev_cities', 'fe', '0']],
+    ],
+    [
+      'getSearchDrugsResult',
+      (a, cb) => getSearchDrugsResult(a, 'dol', cb),
+      ['search', ['medvia_dev_drugs', 'dol', '0']],
+    ],
+    [
+      'getSearchPathologyResult',
+      (a, cb) => getSearchPathologyResult(a, 'ast', cb),
+      ['search', ['medvia_dev_antecedent_medicals', 'ast', '0']],
+    ],
+    [
+      'getSearchAllergenResult',
+      (a, cb) => getSearchAllergenResult(a, 'ara', cb),
+      ['search', ['medvia_dev_allergies_alimentaires', 'ara', '0']],
+    ],
+    [
+      'getSearchMoleculeResult',
+      (a, cb) => getSearchMoleculeResult(a, 'pen', cb),
+      ['search', ['medvia_dev_allergies_medicamenteuses', 'pen', '0']],
+    ],
+    [
+      'getSearchRespiratoryResult',
+      (a, cb) => getSearchRespiratoryResult(a, 'pol', cb),
+      ['search', ['medvia_dev_allergies_respiratoires', 'pol', '0']],
+    ],
     // The query goes as typed: no trimming.
-    ['getSearchOtherResult', (a, cb) => getSearchOtherResult(a, ' nick ', cb), ['search', ['medvia_dev_allergies_de-contact', ' nick ', '0']]],
+    [
+      'getSearchOtherResult',
+      (a, cb) => getSearchOtherResult(a, ' nick ', cb),
+      ['search', ['medvia_dev_allergies_de-contact', ' nick ', '0']],
+    ],
   ])('%s', async (_name, start, expected) => {
     answerWith(reply([]));
     await expect(run(start)).resolves.toEqual([]);
@@ -108,10 +147,18 @@ describe('each operation asks its index', () => {
 });
 
 describe('reading the hits', () => {
-  type Case = [string, unknown, (api: AlgoliaAPI, cb: (r: unknown[]) => void) => Promise<void>, (records: unknown[]) => void];
-  const doctors = (a: AlgoliaAPI, cb: (r: unknown[]) => void) => getSearchResult(a, '', 0, cb as (r: DoctorData[]) => void);
-  const cities = (a: AlgoliaAPI, cb: (r: unknown[]) => void) => getSearchCitiesResult(a, '', cb as (r: CityData[]) => void);
-  const drugs = (a: AlgoliaAPI, cb: (r: unknown[]) => void) => getSearchDrugsResult(a, '', cb as (r: DrugsData[]) => void);
+  type Case = [
+    string,
+    unknown,
+    (api: AlgoliaAPI, cb: (r: unknown[]) => void) => Promise<void>,
+    (records: unknown[]) => void,
+  ];
+  const doctors = (a: AlgoliaAPI, cb: (r: unknown[]) => void) =>
+    getSearchResult(a, '', 0, cb as (r: DoctorData[]) => void);
+  const cities = (a: AlgoliaAPI, cb: (r: unknown[]) => void) =>
+    getSearchCitiesResult(a, '', cb as (r: CityData[]) => void);
+  const drugs = (a: AlgoliaAPI, cb: (r: unknown[]) => void) =>
+    getSearchDrugsResult(a, '', cb as (r: DrugsData[]) => void);
 
   it.each<Case>([
     [
@@ -131,7 +178,12 @@ describe('reading the hits', () => {
       (r) => expect((r[0] as DoctorData).geoLocation).toMatchObject({ lat: undefined, lng: undefined }),
     ],
     // One doctor at a whole-degree latitude must not empty the reply.
-    ['a doctor at latitude 33', reply([doctor, { ...doctor, objectID: 'd3', _geoloc: { lat: 33, lng: -7 } }]), doctors, (r) => expect((r[1] as DoctorData).geoLocation.lat).toBe(33)],
+    [
+      'a doctor at latitude 33',
+      reply([doctor, { ...doctor, objectID: 'd3', _geoloc: { lat: 33, lng: -7 } }]),
+      doctors,
+      (r) => expect((r[1] as DoctorData).geoLocation.lat).toBe(33),
+    ],
     [
       'cities',
       reply([city]),
@@ -148,10 +200,21 @@ describe('reading the hits', () => {
       (r) => {
         expect(r.map((d) => (d as DrugsData).ppv)).toEqual([15.5, '15.50', undefined]);
         expect(r[0]).toBeInstanceOf(DrugsData);
-        expect(r[0]).toMatchObject({ userId: 'm1', name: 'Doliprane 1000 mg', presentation: 'Boîte de 8', distributor: 'Atlas', hopitalPrice: '9.80' });
+        expect(r[0]).toMatchObject({
+          userId: 'm1',
+          name: 'Doliprane 1000 mg',
+          presentation: 'Boîte de 8',
+          distributor: 'Atlas',
+          hopitalPrice: '9.80',
+        });
       },
     ],
-    ['a drug whose "ppv" is an object', reply([{ ...drug, ppv: { MAD: 15.5 } }]), drugs, (r) => expect((r[0] as DrugsData).ppv).toEqual({ MAD: 15.5 })],
+    [
+      'a drug whose "ppv" is an object',
+      reply([{ ...drug, ppv: { MAD: 15.5 } }]),
+      drugs,
+      (r) => expect((r[0] as DrugsData).ppv).toEqual({ MAD: 15.5 }),
+    ],
     ['an empty hit list', reply([]), drugs, (r) => expect(r).toEqual([])],
   ])('reads %s', async (_name, answer, start, check) => {
     answerWith(answer);
@@ -215,7 +278,11 @@ describe('failures of the search side', () => {
     const releases: Record<string, () => void> = {};
     methodChannelControls.setHandler(
       SEARCH_CHANNEL,
-      (_m, args) => new Promise((resolve) => (releases[(args as string[])[1]] = () => resolve(reply([{ ...drug, name: (args as string[])[1] }])))),
+      (_m, args) =>
+        new Promise(
+          (resolve) =>
+            (releases[(args as string[])[1]] = () => resolve(reply([{ ...drug, name: (args as string[])[1] }]))),
+        ),
     );
     const order: string[] = [];
     const api = new AlgoliaAPI();

@@ -18,7 +18,9 @@ export function readHits<T>(result: unknown, read: FromJson<T>): T[] {
   const reply = new JsonReader(result, 'SearchReply');
   const hits = reply.json.hits;
   if (!Array.isArray(hits)) {
-    throw new JsonReadError(`SearchReply.hits: expected a list, got ${hits === undefined || hits === null ? 'none' : typeof hits}`);
+    throw new JsonReadError(
+      `SearchReply.hits: expected a list, got ${hits === undefined || hits === null ? 'none' : typeof hits}`,
+    );
   }
   return reply.records('hits', read);
 }
@@ -37,7 +39,12 @@ async function deliver<T>(search: Promise<unknown>, read: FromJson<T>, callback:
 
 const { indexes } = config.search;
 
-export function getSearchResult(api: AlgoliaAPI, query: string, page: number, callback: SearchCallback<DoctorData>): Promise<void> {
+export function getSearchResult(
+  api: AlgoliaAPI,
+  query: string,
+  page: number,
+  callback: SearchCallback<DoctorData>,
+): Promise<void> {
   return deliver(api.searchDoctor(query, false, page), DoctorData.fromJson, callback);
 }
 
@@ -45,7 +52,11 @@ export function getNearByDoctors(api: AlgoliaAPI, callback: SearchCallback<Docto
   return deliver(api.searchDoctor('', true), DoctorData.fromJson, callback);
 }
 
-export function getSearchCitiesResult(api: AlgoliaAPI, query: string, callback: SearchCallback<CityData>): Promise<void> {
+export function getSearchCitiesResult(
+  api: AlgoliaAPI,
+  query: string,
+  callback: SearchCallback<CityData>,
+): Promise<void> {
   return deliver(api.search(query, indexes.cities), CityData.fromJson, callback);
 }
 

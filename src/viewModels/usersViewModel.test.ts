@@ -61,7 +61,11 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const shapes = {
   'ok true with data': (good: string): Answer => ({ status: 200, type: JSON_TYPE, body: good }),
   'object with ok false': (): Answer => ({ status: 200, type: JSON_TYPE, body: '{"ok":false,"message":"refused"}' }),
-  '404 with a JSON body': (): Answer => ({ status: 404, type: JSON_TYPE, body: '{"ok":false,"message":"from the body"}' }),
+  '404 with a JSON body': (): Answer => ({
+    status: 404,
+    type: JSON_TYPE,
+    body: '{"ok":false,"message":"from the body"}',
+  }),
   'no connection': (): Answer | undefined => undefined,
   '200 as text/html': (): Answer => ({ status: 200, type: 'text/html', body: '<html>{"ok":true}</html>' }),
   'an empty 200': (): Answer => ({ status: 200, type: JSON_TYPE, body: '' }),
@@ -92,7 +96,7 @@ function summary(value: unknown): unknown {
   return value;
 }
 
-const object = <R,>(fromJson: FromJson<R>) => objectReply(fromJson) as ReplyReader<unknown>;
+const object = <R>(fromJson: FromJson<R>) => objectReply(fromJson) as ReplyReader<unknown>;
 
 const cases: KindCase[] = [
   {
@@ -114,7 +118,10 @@ const cases: KindCase[] = [
   {
     name: 'envelope, failure text "error"',
     reader: object(FireBaseResponse.fromJson),
-    kind: envelopeWithErrorText((message) => new FireBaseResponse({ ok: false, message })) as CallbackKind<never, unknown>,
+    kind: envelopeWithErrorText((message) => new FireBaseResponse({ ok: false, message })) as CallbackKind<
+      never,
+      unknown
+    >,
     good: '{"ok":true,"message":"","data":"custom"}',
     wrong: '{"ok":true,"data":7}',
     expected: {
@@ -266,7 +273,9 @@ describe.each(cases)('callback kind: $name', (c) => {
       expect(texts).toContainEqual(expect.stringMatching(/^probe /));
     } else {
       expect(failed).toBe(true);
-      expect(texts).toContain(shape === '404 with a JSON body' ? 'Got error : 404 -> Not Found' : 'Got error : null -> null');
+      expect(texts).toContain(
+        shape === '404 with a JSON body' ? 'Got error : 404 -> Not Found' : 'Got error : null -> null',
+      );
     }
     // Unreadable 2xx replies are no HTTP failure, but are handled as one, with a warning.
     const warned = lines.some((l) => l.level === 900);
@@ -300,7 +309,9 @@ describe('operation lines', () => {
     await register(new AccountRequest({ email: 'e@x.io', password: 'pw-SECRET' }), (r) => (token = r.token));
     logs.stop();
     expect(token).toBe('tok-SECRET');
-    expect(logs.texts()).toContainEqual(expect.stringMatching(/^register UserResponse\{ok: true, message: welcome, data: [^,]*UserPatientData[^,]*\}$/));
+    expect(logs.texts()).toContainEqual(
+      expect.stringMatching(/^register UserResponse\{ok: true, message: welcome, data: [^,]*UserPatientData[^,]*\}$/),
+    );
     expect(logs.texts().join('\n')).not.toMatch(/SECRET/);
   });
 
@@ -316,6 +327,14 @@ describe('operation lines', () => {
     pointApiAt(base);
     let got: unknown;
     await login(new LoginRequest({ email: 'a', password: 'b' }), (r) => (got = r));
-    expect(got).toEqual(expect.objectContaining({ ok: false, message: 'Internal Server Error', data: undefined, errCode: undefined, user: undefined }));
+    expect(got).toEqual(
+      expect.objectContaining({
+        ok: false,
+        message: 'Internal Server Error',
+        data: undefined,
+        errCode: undefined,
+        user: undefined,
+      }),
+    );
   });
 });

@@ -129,7 +129,11 @@ export function checkedList<E>(): CallbackKind<WithData<E[]>, E[]> {
  * HTTP failure without status.
  */
 function isFailureWithoutStatus(error: unknown): boolean {
-  return error instanceof JsonReadError || error instanceof UploadFileMissingError || error instanceof InvalidPathParameterError;
+  return (
+    error instanceof JsonReadError ||
+    error instanceof UploadFileMissingError ||
+    error instanceof InvalidPathParameterError
+  );
 }
 
 export interface OperationOptions<R, V> {
@@ -250,7 +254,10 @@ export function sendVerifyCode(code: string, callback: Callback<VerificationResp
   });
 }
 
-export function checkEmailOrPhone(request: CheckEmailPhone, callback: Callback<CheckEmailPhoneResponse>): Promise<void> {
+export function checkEmailOrPhone(
+  request: CheckEmailPhone,
+  callback: Callback<CheckEmailPhoneResponse>,
+): Promise<void> {
   return runOperation({
     label: 'checkEmailOrPhone ',
     call: (r) => r.checkEmailOrPhone(request),
@@ -352,7 +359,11 @@ export function getAgendaCategories(owner: string, callback: Callback<CategoryDa
   });
 }
 
-export function getAvailableDays(doctorId: string, categoryId: string, callback: Callback<AvailableDaysResponse[]>): Promise<void> {
+export function getAvailableDays(
+  doctorId: string,
+  categoryId: string,
+  callback: Callback<AvailableDaysResponse[]>,
+): Promise<void> {
   return runOperation({
     label: 'getAvailableDays ',
     call: (r) => r.getAvailableDays(doctorId, categoryId),
@@ -361,7 +372,12 @@ export function getAvailableDays(doctorId: string, categoryId: string, callback:
   });
 }
 
-export function getSlotsList(doctorId: string, categoryId: string, day: string, callback: Callback<SlotsItem | undefined>): Promise<void> {
+export function getSlotsList(
+  doctorId: string,
+  categoryId: string,
+  day: string,
+  callback: Callback<SlotsItem | undefined>,
+): Promise<void> {
   return runOperation({
     label: 'getSlotsList ',
     call: (r) => r.getSlotsList(doctorId, categoryId, day),
@@ -387,7 +403,12 @@ export function scheduleAppointment(
 
 /** `date` names the list: "upcoming" or "passed". */
 export function getAppointments(page: number, date: string, callback: Callback<AppointmentData[]>): Promise<void> {
-  return runOperation({ label: 'getAppointments ', call: (r) => r.getAppointments(page, date), kind: list<AppointmentData>(), callback });
+  return runOperation({
+    label: 'getAppointments ',
+    call: (r) => r.getAppointments(page, date),
+    kind: list<AppointmentData>(),
+    callback,
+  });
 }
 
 export function getAppointmentDetails(id: string, callback: Callback<AppointmentData | undefined>): Promise<void> {
@@ -399,7 +420,11 @@ export function getAppointmentDetails(id: string, callback: Callback<Appointment
   });
 }
 
-export function cancelAppointment(id: string, request: CancelAppointmentRequest, callback: Callback<AppointmentResponse>): Promise<void> {
+export function cancelAppointment(
+  id: string,
+  request: CancelAppointmentRequest,
+  callback: Callback<AppointmentResponse>,
+): Promise<void> {
   return runOperation({
     label: 'cancelAppointment ',
     call: (r) => r.cancelAppointment(id, request),
@@ -412,7 +437,10 @@ export function getUpcomingConsultation(callback: Callback<AppointmentData | und
   return runOperation({ call: (r) => r.getUpcomingConsultation(), kind: checkedRecord<AppointmentData>(), callback });
 }
 
-export function getAppointmentReportSymptom(consultationId: string, callback: Callback<AppointmentReportData | undefined>): Promise<void> {
+export function getAppointmentReportSymptom(
+  consultationId: string,
+  callback: Callback<AppointmentReportData | undefined>,
+): Promise<void> {
   return runOperation({
     call: (r) => r.getAppointmentReportSymptom(consultationId),
     kind: record<AppointmentReportData>(),
@@ -420,7 +448,10 @@ export function getAppointmentReportSymptom(consultationId: string, callback: Ca
   });
 }
 
-export function getAppointmentReportDiagnostic(consultationId: string, callback: Callback<AppointmentReportData | undefined>): Promise<void> {
+export function getAppointmentReportDiagnostic(
+  consultationId: string,
+  callback: Callback<AppointmentReportData | undefined>,
+): Promise<void> {
   return runOperation({
     call: (r) => r.getAppointmentReportDiagnostic(consultationId),
     kind: record<AppointmentReportData>(),
@@ -431,15 +462,30 @@ export function getAppointmentReportDiagnostic(consultationId: string, callback:
 // ---- health book ----
 
 export function getAllergies(page: number, callback: Callback<AllergiesData[]>): Promise<void> {
-  return runOperation({ label: 'getAllergies ', call: (r) => r.getAllergies(page), kind: list<AllergiesData>(), callback });
+  return runOperation({
+    label: 'getAllergies ',
+    call: (r) => r.getAllergies(page),
+    kind: list<AllergiesData>(),
+    callback,
+  });
 }
 
 export function addAllergy(request: AddAllergyRequest, callback: Callback<HealthBookResponse>): Promise<void> {
-  return runOperation({ label: 'addAllergy ', call: (r) => r.addAllergy(request), kind: envelope(healthBookFailure), callback });
+  return runOperation({
+    label: 'addAllergy ',
+    call: (r) => r.addAllergy(request),
+    kind: envelope(healthBookFailure),
+    callback,
+  });
 }
 
 export function deleteAllergy(id: string, callback: Callback<HealthBookResponse>): Promise<void> {
-  return runOperation({ label: 'deleteAllergy ', call: (r) => r.deleteAllergy(id), kind: envelope(healthBookFailure), callback });
+  return runOperation({
+    label: 'deleteAllergy ',
+    call: (r) => r.deleteAllergy(id),
+    kind: envelope(healthBookFailure),
+    callback,
+  });
 }
 
 export function getMedicalBackground(page: number, callback: Callback<MedicalBackgroundData[]>): Promise<void> {
@@ -451,7 +497,10 @@ export function getMedicalBackground(page: number, callback: Callback<MedicalBac
   });
 }
 
-export function addMedicalBackground(request: AddMedicalBackgroundRequest, callback: Callback<HealthBookResponse>): Promise<void> {
+export function addMedicalBackground(
+  request: AddMedicalBackgroundRequest,
+  callback: Callback<HealthBookResponse>,
+): Promise<void> {
   return runOperation({
     label: 'addMedicalBackground ',
     call: (r) => r.addMedicalBackground(request),
@@ -478,7 +527,10 @@ export function getSurgicalHistory(page: number, callback: Callback<SurgicalHist
   });
 }
 
-export function addSurgicalHistory(request: AddSurgicalHistoryRequest, callback: Callback<HealthBookResponse>): Promise<void> {
+export function addSurgicalHistory(
+  request: AddSurgicalHistoryRequest,
+  callback: Callback<HealthBookResponse>,
+): Promise<void> {
   return runOperation({
     label: 'addSurgicalHistory ',
     call: (r) => r.addSurgicalHistory(request),
@@ -497,10 +549,18 @@ export function deleteSurgicalHistory(id: string, callback: Callback<HealthBookR
 }
 
 export function getFamilyHistory(page: number, callback: Callback<FamilyHistoryData[]>): Promise<void> {
-  return runOperation({ label: 'getFamilyHistory ', call: (r) => r.getFamilyHistory(page), kind: list<FamilyHistoryData>(), callback });
+  return runOperation({
+    label: 'getFamilyHistory ',
+    call: (r) => r.getFamilyHistory(page),
+    kind: list<FamilyHistoryData>(),
+    callback,
+  });
 }
 
-export function addFamilyHistory(request: AddFamilyHistoryRequest, callback: Callback<HealthBookResponse>): Promise<void> {
+export function addFamilyHistory(
+  request: AddFamilyHistoryRequest,
+  callback: Callback<HealthBookResponse>,
+): Promise<void> {
   return runOperation({
     label: 'addFamilyHistory ',
     call: (r) => r.addFamilyHistory(request),
@@ -527,7 +587,10 @@ export function getChronicTreatments(page: number, callback: Callback<ChronicTre
   });
 }
 
-export function addChronicTreatments(request: AddChronicTreatmentsRequest, callback: Callback<HealthBookResponse>): Promise<void> {
+export function addChronicTreatments(
+  request: AddChronicTreatmentsRequest,
+  callback: Callback<HealthBookResponse>,
+): Promise<void> {
   return runOperation({
     label: 'addChronicTreatments ',
     call: (r) => r.addChronicTreatments(request),
@@ -538,11 +601,21 @@ export function addChronicTreatments(request: AddChronicTreatmentsRequest, callb
 
 /** The patient's vaccinations, page by page. */
 export function getVaccinations(page: number, callback: Callback<VaccinationData[]>): Promise<void> {
-  return runOperation({ label: 'getVaccinations ', call: (r) => r.getVaccinations(page), kind: list<VaccinationData>(), callback });
+  return runOperation({
+    label: 'getVaccinations ',
+    call: (r) => r.getVaccinations(page),
+    kind: list<VaccinationData>(),
+    callback,
+  });
 }
 
 export function addVaccine(request: AddVaccineRequest, callback: Callback<HealthBookResponse>): Promise<void> {
-  return runOperation({ label: 'addVaccine ', call: (r) => r.addVaccine(request), kind: envelope(healthBookFailure), callback });
+  return runOperation({
+    label: 'addVaccine ',
+    call: (r) => r.addVaccine(request),
+    kind: envelope(healthBookFailure),
+    callback,
+  });
 }
 
 export function deleteVaccination(id: string, callback: Callback<HealthBookResponse>): Promise<void> {
@@ -560,10 +633,18 @@ export function getVaccines(callback: Callback<VaccinationData[]>): Promise<void
 }
 
 export function getPatientInfo(callback: Callback<EditPatientInfoRequest | undefined>): Promise<void> {
-  return runOperation({ label: 'getPatientInfo ', call: (r) => r.getPatientInfo(), kind: record<EditPatientInfoRequest>(), callback });
+  return runOperation({
+    label: 'getPatientInfo ',
+    call: (r) => r.getPatientInfo(),
+    kind: record<EditPatientInfoRequest>(),
+    callback,
+  });
 }
 
-export function editPatientInfo(request: EditPatientInfoRequest, callback: Callback<HealthBookResponse>): Promise<void> {
+export function editPatientInfo(
+  request: EditPatientInfoRequest,
+  callback: Callback<HealthBookResponse>,
+): Promise<void> {
   return runOperation({
     label: 'editPatientInfo ',
     call: (r) => r.editPatientInfo(request),
@@ -593,12 +674,22 @@ export function addPill(request: AddPillsRequest, callback: Callback<GeneralResp
 }
 
 export function updatePill(id: string, request: AddPillsRequest, callback: Callback<GeneralResponse>): Promise<void> {
-  return runOperation({ label: 'updatePill ', call: (r) => r.updatePill(id, request), kind: envelope(generalFailure), callback });
+  return runOperation({
+    label: 'updatePill ',
+    call: (r) => r.updatePill(id, request),
+    kind: envelope(generalFailure),
+    callback,
+  });
 }
 
 /** `items` "all" deletes every intake of the intake's reminder; "" this intake only. */
 export function deletePillItem(id: string, items: string, callback: Callback<GeneralResponse>): Promise<void> {
-  return runOperation({ label: 'deletePillItem ', call: (r) => r.deletePillItem(id, items), kind: envelope(generalFailure), callback });
+  return runOperation({
+    label: 'deletePillItem ',
+    call: (r) => r.deletePillItem(id, items),
+    kind: envelope(generalFailure),
+    callback,
+  });
 }
 
 export function getItemPill(id: string, callback: Callback<PillsData | undefined>): Promise<void> {
@@ -606,7 +697,11 @@ export function getItemPill(id: string, callback: Callback<PillsData | undefined
 }
 
 /** The intake a pill push was about: its reminder's id and the push's date text. */
-export function getItemPillByDate(refId: string, date: string, callback: Callback<PillsData | undefined>): Promise<void> {
+export function getItemPillByDate(
+  refId: string,
+  date: string,
+  callback: Callback<PillsData | undefined>,
+): Promise<void> {
   return runOperation({
     label: 'getItemPillByDate ',
     call: (r) => r.getItemPillByDate(refId, date),
@@ -628,11 +723,20 @@ export function changePillState(id: string, request: UpdatePillState, callback: 
 
 /** One page of a category's documents. */
 export function getDocuments(page: number, category: string, callback: Callback<MedicalFileItem[]>): Promise<void> {
-  return runOperation({ label: 'getDocuments ', call: (r) => r.consultationsFiles(page, category), kind: list<MedicalFileItem>(), callback });
+  return runOperation({
+    label: 'getDocuments ',
+    call: (r) => r.consultationsFiles(page, category),
+    kind: list<MedicalFileItem>(),
+    callback,
+  });
 }
 
 /** One page of a consultation's prescriptions. */
-export function consultationFiles(page: number, consultationId: string, callback: Callback<MedicalFileItem[]>): Promise<void> {
+export function consultationFiles(
+  page: number,
+  consultationId: string,
+  callback: Callback<MedicalFileItem[]>,
+): Promise<void> {
   return runOperation({
     label: 'consultationFiles ',
     call: (r) => r.consultationFiles(page, consultationId),
@@ -658,7 +762,11 @@ export function consultationsUploadFiles(
   });
 }
 
-export function consultationsShareFile(id: string, doctorIds: string[], callback: Callback<MedicalUploadResponse>): Promise<void> {
+export function consultationsShareFile(
+  id: string,
+  doctorIds: string[],
+  callback: Callback<MedicalUploadResponse>,
+): Promise<void> {
   return runOperation({
     label: 'consultationsShareFile ',
     call: (r) => r.consultationsShareFile(id, doctorIds),
@@ -676,7 +784,11 @@ export function consultationsDeleteFile(id: string, callback: Callback<GeneralRe
   });
 }
 
-export function shareConsultation(id: string, request: ShareConsultationRequest, callback: Callback<GeneralResponse>): Promise<void> {
+export function shareConsultation(
+  id: string,
+  request: ShareConsultationRequest,
+  callback: Callback<GeneralResponse>,
+): Promise<void> {
   return runOperation({
     label: 'shareConsultation ',
     call: (r) => r.shareConsultation(id, request),
@@ -698,7 +810,12 @@ export function getConversationsList(callback: Callback<ConversationItem>): Prom
 }
 
 export function sendMessage(request: MessageRequest, callback: Callback<GeneralResponse>): Promise<void> {
-  return runOperation({ label: 'sendMessage ', call: (r) => r.sendMessage(request), kind: envelope(generalFailure), callback });
+  return runOperation({
+    label: 'sendMessage ',
+    call: (r) => r.sendMessage(request),
+    kind: envelope(generalFailure),
+    callback,
+  });
 }
 
 /** The video room's access token; no success line, since the reply carries it. */
@@ -706,7 +823,11 @@ export function getTwilioAccessToken(callback: Callback<TwilioResponse | undefin
   return runOperation({ call: (r) => r.getTwilioAccessToken(), kind: wholeReply<TwilioResponse>(), callback });
 }
 
-export function declineCallAction(consultationId: string, conversationId: string, callback: Callback<GeneralResponse>): Promise<void> {
+export function declineCallAction(
+  consultationId: string,
+  conversationId: string,
+  callback: Callback<GeneralResponse>,
+): Promise<void> {
   return runOperation({
     label: 'declineCallAction ',
     call: (r) => r.declineCallAction(consultationId, conversationId),
@@ -716,12 +837,22 @@ export function declineCallAction(consultationId: string, conversationId: string
 }
 
 export function getNotifications(page: number, callback: Callback<NotificationsData[]>): Promise<void> {
-  return runOperation({ label: 'getNotifications ', call: (r) => r.getNotifications(page), kind: list<NotificationsData>(), callback });
+  return runOperation({
+    label: 'getNotifications ',
+    call: (r) => r.getNotifications(page),
+    kind: list<NotificationsData>(),
+    callback,
+  });
 }
 
 /** Answers a notification that offers a choice: its `uid` and "ACCEPTED" or "REJECTED". */
 export function sendAction(id: string, status: string, callback: Callback<GeneralResponse>): Promise<void> {
-  return runOperation({ label: 'sendAction ', call: (r) => r.sendAction(id, status), kind: envelope(generalFailure), callback });
+  return runOperation({
+    label: 'sendAction ',
+    call: (r) => r.sendAction(id, status),
+    kind: envelope(generalFailure),
+    callback,
+  });
 }
 
 /** Every view-model operation by name; each domain adds its own. */

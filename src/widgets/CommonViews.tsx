@@ -59,7 +59,11 @@ export const AppBar = observer(function AppBar({ title, actions = [], elevation 
           <BackArrowIcon color={colorOrDefault(arrowColor)} />
         </View>
       </Pressable>
-      <View style={styles.appBarActions}>{actions.map((action, i) => <React.Fragment key={i}>{action}</React.Fragment>)}</View>
+      <View style={styles.appBarActions}>
+        {actions.map((action, i) => (
+          <React.Fragment key={i}>{action}</React.Fragment>
+        ))}
+      </View>
     </View>
   );
 });
@@ -180,7 +184,13 @@ export interface SettingItemProps {
   textColor?: Color;
 }
 
-export const SettingItem = observer(function SettingItem({ title, leading, onTap, detail, textColor }: SettingItemProps) {
+export const SettingItem = observer(function SettingItem({
+  title,
+  leading,
+  onTap,
+  detail,
+  textColor,
+}: SettingItemProps) {
   return (
     <Pressable
       testID="setting-item"
@@ -214,7 +224,12 @@ export interface OneStyleTextProps {
   maxLine?: number;
 }
 
-export const OneStyleText = observer(function OneStyleText({ text, color, fontSize = 18, maxLine = 1 }: OneStyleTextProps) {
+export const OneStyleText = observer(function OneStyleText({
+  text,
+  color,
+  fontSize = 18,
+  maxLine = 1,
+}: OneStyleTextProps) {
   return (
     <Text
       numberOfLines={maxLine}

@@ -33,7 +33,10 @@ function show(props: Partial<CustomDialogBoxProps> = {}, language = 'fr') {
 
 const priceShown = () => {
   const block = screen.getByTestId('custom-dialog-price');
-  return screen.getAllByText(/.+/).filter((t) => isInside(t, block)).map((t) => t.props.children as string)[1];
+  return screen
+    .getAllByText(/.+/)
+    .filter((t) => isInside(t, block))
+    .map((t) => t.props.children as string)[1];
 };
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
@@ -49,7 +52,18 @@ describe('CustomDialogBox', () => {
   it('shows the request with its labels, and no card brands or reminder for an office visit', async () => {
     show();
     await screen.findByTestId('custom-dialog-box');
-    for (const text of ['En attente', 'REF-42', '10:30', 'lundi, 08 mars 2021 à 10:30', 'Dr. Amal Idrissi', 'Référence', 'Heure', 'Chez', 'Prix', 'Type']) {
+    for (const text of [
+      'En attente',
+      'REF-42',
+      '10:30',
+      'lundi, 08 mars 2021 à 10:30',
+      'Dr. Amal Idrissi',
+      'Référence',
+      'Heure',
+      'Chez',
+      'Prix',
+      'Type',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Consultation au cabinet')).toBeTruthy();

@@ -55,10 +55,24 @@ function Block({ label, value, padding = BLOCK }: { label: string; value: string
   const side = { paddingLeft: padding.left, paddingRight: padding.right };
   return (
     <View>
-      <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.start, side, { paddingTop: 6, paddingBottom: 6 }]}>
+      <Text
+        style={[
+          mdvTextStyle(13, true, appStore.textPrimaryColor),
+          styles.start,
+          side,
+          { paddingTop: 6, paddingBottom: 6 },
+        ]}
+      >
         {label}
       </Text>
-      <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.start, side, { paddingTop: 0, paddingBottom: 6 }]}>
+      <Text
+        style={[
+          mdvTextStyle(13, false, appStore.textPrimaryColor),
+          styles.start,
+          side,
+          { paddingTop: 0, paddingBottom: 6 },
+        ]}
+      >
         {value}
       </Text>
     </View>

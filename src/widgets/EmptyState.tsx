@@ -15,9 +15,20 @@ function keyText(context: ViewContext | null | undefined, key: string): string {
   return String(AppLocalizations.keyString(context, key));
 }
 
-const Frame = observer(function Frame({ height, children, testID }: { height: number; children: React.ReactNode; testID: string }) {
+const Frame = observer(function Frame({
+  height,
+  children,
+  testID,
+}: {
+  height: number;
+  children: React.ReactNode;
+  testID: string;
+}) {
   return (
-    <View testID={testID} style={[styles.frame, { height, backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+    <View
+      testID={testID}
+      style={[styles.frame, { height, backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+    >
       <View style={styles.column}>{children}</View>
     </View>
   );

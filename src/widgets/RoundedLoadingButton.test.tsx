@@ -3,11 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { cubicBezier, easeInOutCirc, elasticOut } from '@/widgets/animation/AnimationController';
-import {
-  LoadingState,
-  RoundedLoadingButton,
-  RoundedLoadingButtonController,
-} from '@/widgets/RoundedLoadingButton';
+import { LoadingState, RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 
 const width = () => StyleSheet.flatten(screen.getByTestId('rounded-loading-button').props.style).width as number;
 const advance = (ms: number) =>

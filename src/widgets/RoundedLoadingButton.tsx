@@ -23,7 +23,13 @@ export class RoundedLoadingButtonController {
   private _resetListener: Transition | undefined;
 
   /** Called by the button: start, stop, success, error and reset, in that order. */
-  _addListeners(start: Transition, _stop: Transition, _success: Transition, _error: Transition, reset: Transition): void {
+  _addListeners(
+    start: Transition,
+    _stop: Transition,
+    _success: Transition,
+    _error: Transition,
+    reset: Transition,
+  ): void {
     this._startListener = start;
     this._resetListener = reset;
   }
@@ -116,7 +122,11 @@ export class RoundedLoadingButton extends Component<RoundedLoadingButtonProps, S
       this.setState({ content: state });
       if (wasLoading !== isLoading) {
         this.contentOpacity.setValue(0);
-        Animated.timing(this.contentOpacity, { toValue: 1, duration: SWITCH_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+        Animated.timing(this.contentOpacity, {
+          toValue: 1,
+          duration: SWITCH_MS,
+          useNativeDriver: Platform.OS !== 'web',
+        }).start();
       }
     });
   }

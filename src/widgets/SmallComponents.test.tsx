@@ -22,13 +22,36 @@ const style = (element: { props: { style?: unknown } }): Record<string, unknown>
 
 describe('SubstringHighlight', () => {
   it.each([
-    ['ab', 'Abcab', [['Ab', true], ['c', false], ['ab', true]]],
+    [
+      'ab',
+      'Abcab',
+      [
+        ['Ab', true],
+        ['c', false],
+        ['ab', true],
+      ],
+    ],
     [undefined, 'Abcab', [['Abcab', false]]],
     ['', 'Abcab', [['Abcab', false]]],
     ['ab', '', []],
-    ['aa', 'aaa', [['aa', true], ['a', false]]],
+    [
+      'aa',
+      'aaa',
+      [
+        ['aa', true],
+        ['a', false],
+      ],
+    ],
     ['xyz', 'Paracétamol', [['Paracétamol', false]]],
-    ['CÉTA', 'Paracétamol 500', [['Para', false], ['céta', true], ['mol 500', false]]],
+    [
+      'CÉTA',
+      'Paracétamol 500',
+      [
+        ['Para', false],
+        ['céta', true],
+        ['mol 500', false],
+      ],
+    ],
   ])('term %p in %p', (term, text, spans) => {
     expect(highlightSpans(term, text).map((s) => [s.text, s.highlight])).toEqual(spans);
   });
@@ -122,7 +145,9 @@ describe('CustomEditText', () => {
 describe('EmptyState', () => {
   function Placeholder({ loading, body }: { loading?: boolean; body?: string }) {
     const context = useViewContext();
-    return loading ? EmptyState.loadingState(context, 300) : EmptyState.emptyState(context, 'images/lottie/empty_pills.json', 250, { body });
+    return loading
+      ? EmptyState.loadingState(context, 300)
+      : EmptyState.emptyState(context, 'images/lottie/empty_pills.json', 250, { body });
   }
 
   it('loadingState shows the loading picture and the localised "loading"', async () => {
@@ -132,7 +157,10 @@ describe('EmptyState', () => {
       </AppLocalizationsProvider>,
     );
     expect(await screen.findByText('Chargement...')).toBeTruthy();
-    expect(screen.getByTestId('animation:images/lottie/loading.json').props.style).toMatchObject({ width: 60, height: 60 });
+    expect(screen.getByTestId('animation:images/lottie/loading.json').props.style).toMatchObject({
+      width: 60,
+      height: 60,
+    });
     expect(style(screen.getByTestId('loading-state')).height).toBe(300);
   });
 
@@ -143,7 +171,10 @@ describe('EmptyState', () => {
       </AppLocalizationsProvider>,
     );
     expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
-    expect(screen.getByTestId('animation:images/lottie/empty_pills.json').props.style).toMatchObject({ width: 100, height: 100 });
+    expect(screen.getByTestId('animation:images/lottie/empty_pills.json').props.style).toMatchObject({
+      width: 100,
+      height: 100,
+    });
     view.rerender(
       <AppLocalizationsProvider language="ar">
         <Placeholder body="Aucun médicament" />
@@ -226,7 +257,11 @@ describe('the drug-search row and CustomButton', () => {
   it('CustomButton is a blue pill of the given height that calls onTap', () => {
     const tap = jest.fn();
     render(<CustomButton text="Merci" height={45} onTap={tap} />);
-    expect(style(screen.getByTestId('custom-button'))).toMatchObject({ height: 45, backgroundColor: '#297afb', borderBottomLeftRadius: 26 });
+    expect(style(screen.getByTestId('custom-button'))).toMatchObject({
+      height: 45,
+      backgroundColor: '#297afb',
+      borderBottomLeftRadius: 26,
+    });
     expect(style(screen.getByText('Merci'))).toMatchObject({ color: '#ffffff', fontSize: 18 });
     fireEvent.press(screen.getByText('Merci'));
     expect(tap).toHaveBeenCalledTimes(1);

@@ -130,6 +130,12 @@ const styles = StyleSheet.create({
   },
   message: { color: '#ffffff', fontWeight: '400', fontSize: 14, paddingVertical: 4 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, backgroundColor: 'rgba(50,50,50,0.9)' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(50,50,50,0.9)',
+  },
   toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

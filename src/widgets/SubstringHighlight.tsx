@@ -19,7 +19,7 @@ export function highlightSpans(term: string | null | undefined, text: string): H
   let lower = '';
   const startOf: number[] = [];
   const endOf: number[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const codePoint = text.codePointAt(i)!;
     const width = codePoint > 0xffff ? 2 : 1;
     const lowered = text.slice(i, i + width).toLowerCase();

@@ -10,7 +10,10 @@ function setup(props: Partial<TextFieldTagsProps> = {}) {
     <TextFieldTags
       onTag={onTag}
       onDelete={onDelete}
-      tagsStyler={{ tagDecoration: { backgroundColor: '#297afb', borderRadius: 20 }, tagTextStyle: { color: '#ffffff' } }}
+      tagsStyler={{
+        tagDecoration: { backgroundColor: '#297afb', borderRadius: 20 },
+        tagTextStyle: { color: '#ffffff' },
+      }}
       textFieldStyler={{ hintText: 'Mots-clés' }}
       {...props}
     />,
@@ -46,12 +49,15 @@ describe('making tags while typing', () => {
     expect(f.tags()).toEqual(['scanner']);
   });
 
-  it.each([' ', ',', ' abc'])('a separator typed as the first character (%p) makes no tag and the text stays', (text) => {
-    const f = setup();
-    f.type(text);
-    expect(f.onTag).not.toHaveBeenCalled();
-    expect(f.input().props.value).toBe(text);
-  });
+  it.each([' ', ',', ' abc'])(
+    'a separator typed as the first character (%p) makes no tag and the text stays',
+    (text) => {
+      const f = setup();
+      f.type(text);
+      expect(f.onTag).not.toHaveBeenCalled();
+      expect(f.input().props.value).toBe(text);
+    },
+  );
 
   it('pasted text of three words makes one tag, of the middle word, and drops the rest', () => {
     const f = setup();

@@ -54,7 +54,14 @@ export function findSeparator(text: string): string | undefined {
   return SEPARATORS.find((separator) => text.indexOf(separator) > 0);
 }
 
-export function TextFieldTags({ initialTags = [], onTag, onDelete, validator, tagsStyler, textFieldStyler }: TextFieldTagsProps) {
+export function TextFieldTags({
+  initialTags = [],
+  onTag,
+  onDelete,
+  validator,
+  tagsStyler,
+  textFieldStyler,
+}: TextFieldTagsProps) {
   const [tags, setTags] = useState<string[]>(() => [...new Set(initialTags)]);
   const [text, setText] = useState('');
   const [showValidator, setShowValidator] = useState(false);
@@ -78,7 +85,8 @@ export function TextFieldTags({ initialTags = [], onTag, onDelete, validator, ta
     setText('');
     // A blank piece is no tag: it would be sent as an empty "tags[]=".
     if (tag === '') return;
-    const refused = (message: string | null | undefined): message is string => message !== null && message !== undefined;
+    const refused = (message: string | null | undefined): message is string =>
+      message !== null && message !== undefined;
     if (validator && refused(validator(tag))) {
       setShowValidator(true);
       setValidatorMessage(validator(tag) ?? '');
@@ -137,7 +145,11 @@ export function TextFieldTags({ initialTags = [], onTag, onDelete, validator, ta
               contentContainerStyle={styles.stripContent}
             >
               {tags.map((tag) => (
-                <View key={tag} testID={`tag:${tag}`} style={[tagsStyler.tagPadding, tagsStyler.tagDecoration, tagsStyler.tagMargin, styles.chip]}>
+                <View
+                  key={tag}
+                  testID={`tag:${tag}`}
+                  style={[tagsStyler.tagPadding, tagsStyler.tagDecoration, tagsStyler.tagMargin, styles.chip]}
+                >
                   <View style={tagsStyler.tagTextPadding}>
                     <Text style={tagsStyler.tagTextStyle}>{tag}</Text>
                   </View>

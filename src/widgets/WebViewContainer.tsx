@@ -35,9 +35,17 @@ export const WebViewContainer = observer(function WebViewContainer({ url }: { ur
   };
 
   return (
-    <View testID="web-view-container" style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+    <View
+      testID="web-view-container"
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+    >
       <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.appBarColor) }]}>
-        <Pressable testID="web-view-close" accessibilityRole="button" onPress={() => popIfPossible(context)} style={styles.close}>
+        <Pressable
+          testID="web-view-close"
+          accessibilityRole="button"
+          onPress={() => popIfPossible(context)}
+          style={styles.close}
+        >
           <CloseIcon color={colorOrDefault(appStore.iconColor)} />
         </Pressable>
       </View>
@@ -55,7 +63,14 @@ export const WebViewContainer = observer(function WebViewContainer({ url }: { ur
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', elevation: 3, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 3,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+    zIndex: 1,
+  },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   fill: { flex: 1 },

@@ -9,7 +9,13 @@ export interface IconProps {
 }
 
 function stroke(color: string, width = 2) {
-  return { stroke: color, strokeWidth: width, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
+  return {
+    stroke: color,
+    strokeWidth: width,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    fill: 'none',
+  };
 }
 
 /** The iOS-style back chevron, mirrored by the caller for right-to-left. */
@@ -67,7 +73,10 @@ export function ClockOutlineIcon({ size = 41, color = '#ffffff', testID }: IconP
 export function EyeIcon({ size = 22, color = '#888888', testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" {...stroke(color, 1.6)} />
+      <Path
+        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
+        {...stroke(color, 1.6)}
+      />
       <Circle cx={12} cy={12} r={3.2} {...stroke(color, 1.6)} />
     </Svg>
   );
@@ -76,7 +85,10 @@ export function EyeIcon({ size = 22, color = '#888888', testID }: IconProps) {
 export function EyeOffIcon({ size = 22, color = '#888888', testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" {...stroke(color, 1.6)} />
+      <Path
+        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
+        {...stroke(color, 1.6)}
+      />
       <Circle cx={12} cy={12} r={3.2} {...stroke(color, 1.6)} />
       <Path d="M4 3 L20 21" {...stroke(color, 1.8)} />
     </Svg>

@@ -30,10 +30,25 @@ export function placeholderAsset(gender: string | null | undefined): string {
 const PICTURES = { male: MaleHolder, female: FemaleHolder, neutral: NeutralHolder };
 
 /** The placeholder of the gender, stretched to the size. */
-export function PlaceholderPicture({ gender, width, height }: { gender?: string | null; width: number; height: number }) {
+export function PlaceholderPicture({
+  gender,
+  width,
+  height,
+}: {
+  gender?: string | null;
+  width: number;
+  height: number;
+}) {
   const kind = placeholderKind(gender);
   const Picture = PICTURES[kind];
-  return <Picture testID={`placeholder:${PLACEHOLDER_ASSETS[kind]}`} width={width} height={height} preserveAspectRatio="none" />;
+  return (
+    <Picture
+      testID={`placeholder:${PLACEHOLDER_ASSETS[kind]}`}
+      width={width}
+      height={height}
+      preserveAspectRatio="none"
+    />
+  );
 }
 
 // The shapes of the SVG files above, in their 120 × 120 frame, for drawing.
@@ -50,7 +65,11 @@ const shape = (left: number, top: number, width: number, height: number, radius:
 const circle = (cx: number, cy: number, r: number, color: number) => shape(cx - r, cy - r, 2 * r, 2 * r, r, color);
 
 const SHAPES: Record<PlaceholderKind, Shape[]> = {
-  neutral: [shape(0, 0, 120, 120, 0, 0xffe6ebf2), shape(22, 76, 76, 76, 38, 0xffa9b4c4), circle(60, 46, 22, 0xffa9b4c4)],
+  neutral: [
+    shape(0, 0, 120, 120, 0, 0xffe6ebf2),
+    shape(22, 76, 76, 76, 38, 0xffa9b4c4),
+    circle(60, 46, 22, 0xffa9b4c4),
+  ],
   male: [
     shape(0, 0, 120, 120, 0, 0xffdce8fd),
     shape(22, 76, 76, 76, 38, 0xff6f9be8),
@@ -74,7 +93,8 @@ export function placeholderPng(gender: string | null | undefined): Promise<Uint8
   let png = pngs.get(kind);
   if (!png) {
     const recorder = new PictureRecorder();
-    for (const s of SHAPES[kind]) recorder.canvas.drawRRect(rect(s.left, s.top, s.right, s.bottom), allRadii(s.radius), s.color);
+    for (const s of SHAPES[kind])
+      recorder.canvas.drawRRect(rect(s.left, s.top, s.right, s.bottom), allRadii(s.radius), s.color);
     png = renderToPng(recorder.endRecording(), SIDE, SIDE);
     png.catch(() => pngs.delete(kind));
     pngs.set(kind, png);

@@ -13,7 +13,17 @@ export class AddChronicTreatmentsRequest {
   /** Intakes per day, 1 to 6. */
   prises?: number;
 
-  constructor(init: { moreInfo?: string; pathologyRefId?: string; name?: string; medicineRefId?: string; doses?: number; doseUnit?: string; prises?: number } = {}) {
+  constructor(
+    init: {
+      moreInfo?: string;
+      pathologyRefId?: string;
+      name?: string;
+      medicineRefId?: string;
+      doses?: number;
+      doseUnit?: string;
+      prises?: number;
+    } = {},
+  ) {
     this.moreInfo = init.moreInfo;
     this.pathologyRefId = init.pathologyRefId;
     this.name = init.name;

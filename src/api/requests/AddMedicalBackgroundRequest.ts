@@ -12,7 +12,16 @@ export class AddMedicalBackgroundRequest {
   startTreatmentDate?: string;
   followTreatment?: boolean;
 
-  constructor(init: { name?: string; pathologyRefId?: string; moreInfo?: string; refId?: string; startTreatmentDate?: string; followTreatment?: boolean } = {}) {
+  constructor(
+    init: {
+      name?: string;
+      pathologyRefId?: string;
+      moreInfo?: string;
+      refId?: string;
+      startTreatmentDate?: string;
+      followTreatment?: boolean;
+    } = {},
+  ) {
     this.name = init.name;
     this.pathologyRefId = init.pathologyRefId;
     this.moreInfo = init.moreInfo;

@@ -12,7 +12,9 @@ export class ChronicTreatmentsData {
   /** The pathology treated. */
   moreInfo?: string;
 
-  constructor(init: { id?: string; name?: string; doses?: number; doseUnit?: string; prises?: number; moreInfo?: string } = {}) {
+  constructor(
+    init: { id?: string; name?: string; doses?: number; doseUnit?: string; prises?: number; moreInfo?: string } = {},
+  ) {
     this.id = init.id;
     this.name = init.name;
     this.doses = init.doses;
@@ -70,7 +72,11 @@ export class ChronicTreatmentsItem {
 
   static fromJson(json: JsonObject): ChronicTreatmentsItem {
     const r = new JsonReader(json, 'ChronicTreatmentsItem');
-    return new ChronicTreatmentsItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', ChronicTreatmentsData.fromJson) });
+    return new ChronicTreatmentsItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', ChronicTreatmentsData.fromJson),
+    });
   }
 
   toString(): string {

@@ -53,7 +53,11 @@ export class FamilyHistoryItem {
 
   static fromJson(json: JsonObject): FamilyHistoryItem {
     const r = new JsonReader(json, 'FamilyHistoryItem');
-    return new FamilyHistoryItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', FamilyHistoryData.fromJson) });
+    return new FamilyHistoryItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', FamilyHistoryData.fromJson),
+    });
   }
 
   toString(): string {

@@ -58,7 +58,11 @@ export class MedicalBackgroundItem {
 
   static fromJson(json: JsonObject): MedicalBackgroundItem {
     const r = new JsonReader(json, 'MedicalBackgroundItem');
-    return new MedicalBackgroundItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', MedicalBackgroundData.fromJson) });
+    return new MedicalBackgroundItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', MedicalBackgroundData.fromJson),
+    });
   }
 
   toString(): string {

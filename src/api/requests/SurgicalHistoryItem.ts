@@ -52,7 +52,11 @@ export class SurgicalHistoryItem {
 
   static fromJson(json: JsonObject): SurgicalHistoryItem {
     const r = new JsonReader(json, 'SurgicalHistoryItem');
-    return new SurgicalHistoryItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', SurgicalHistoryData.fromJson) });
+    return new SurgicalHistoryItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', SurgicalHistoryData.fromJson),
+    });
   }
 
   toString(): string {

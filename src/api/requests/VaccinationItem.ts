@@ -52,7 +52,11 @@ export class VaccinationItem {
 
   static fromJson(json: JsonObject): VaccinationItem {
     const r = new JsonReader(json, 'VaccinationItem');
-    return new VaccinationItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', VaccinationData.fromJson) });
+    return new VaccinationItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', VaccinationData.fromJson),
+    });
   }
 
   toJson(): JsonObject {

@@ -21,11 +21,26 @@ describe('request writers: every key, in order, absent as null', () => {
     ],
     [
       'sign-up',
-      new AccountRequest({ firstName: 'N', lastName: 'B', mobile: '612345678', email: 'n@b.co', countryCode: '+212', password: 'p' }),
+      new AccountRequest({
+        firstName: 'N',
+        lastName: 'B',
+        mobile: '612345678',
+        email: 'n@b.co',
+        countryCode: '+212',
+        password: 'p',
+      }),
       '{"firstName":"N","lastName":"B","mobile":"612345678","email":"n@b.co","countryCode":"+212","password":"p","role":"PATIENT"}',
     ],
-    ['e-mail check', new CheckEmailPhone({ field: 'email', value: 'n@b.co' }), '{"field":"email","value":"n@b.co","countryCode":null}'],
-    ['password change', new PasswordRequest({ actualPass: 'a', newPass: 'b', confPass: 'b' }), '{"actualPass":"a","newPass":"b","confPass":"b"}'],
+    [
+      'e-mail check',
+      new CheckEmailPhone({ field: 'email', value: 'n@b.co' }),
+      '{"field":"email","value":"n@b.co","countryCode":null}',
+    ],
+    [
+      'password change',
+      new PasswordRequest({ actualPass: 'a', newPass: 'b', confPass: 'b' }),
+      '{"actualPass":"a","newPass":"b","confPass":"b"}',
+    ],
     ['push token', new SessionRequest({ firebaseToken: 't' }), '{"firebaseToken":"t","deviceCheckToken":""}'],
     [
       'profile update',
@@ -48,7 +63,9 @@ describe('request writers: every key, in order, absent as null', () => {
 describe('debug texts', () => {
   it('of the sign-up body leave the password out', () => {
     const text = String(new AccountRequest({ firstName: 'N', email: 'n@b.co', password: 'very-secret' }));
-    expect(text).toBe('AccountRequest{firstName: N, lastName: null, mobile: null, email: n@b.co, countryCode: null, role: PATIENT}');
+    expect(text).toBe(
+      'AccountRequest{firstName: N, lastName: null, mobile: null, email: n@b.co, countryCode: null, role: PATIENT}',
+    );
   });
 
   it('of the profile update show its nested records with their own texts', () => {
@@ -68,7 +85,10 @@ describe('debug texts', () => {
   });
 
   it('of the password-bearing bodies have no fields at all', () => {
-    for (const request of [new LoginRequest({ password: 'pw-1' }), new PasswordRequest({ actualPass: 'pw-1', newPass: 'pw-1' })]) {
+    for (const request of [
+      new LoginRequest({ password: 'pw-1' }),
+      new PasswordRequest({ actualPass: 'pw-1', newPass: 'pw-1' }),
+    ]) {
       expect(String(request)).not.toContain('pw-1');
     }
   });

@@ -12,7 +12,15 @@ export class AllergiesData {
   /** Travels under "moreInfo" both ways. */
   specification?: string;
 
-  constructor(init: { id?: string; allergyType?: string; allergyTypeSlug?: string; allergen?: string; specification?: string } = {}) {
+  constructor(
+    init: {
+      id?: string;
+      allergyType?: string;
+      allergyTypeSlug?: string;
+      allergen?: string;
+      specification?: string;
+    } = {},
+  ) {
     this.id = init.id;
     this.allergyType = init.allergyType;
     this.allergyTypeSlug = init.allergyTypeSlug;
@@ -66,7 +74,11 @@ export class AllergiesItem {
 
   static fromJson(json: JsonObject): AllergiesItem {
     const r = new JsonReader(json, 'AllergiesItem');
-    return new AllergiesItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', AllergiesData.fromJson) });
+    return new AllergiesItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', AllergiesData.fromJson),
+    });
   }
 
   toString(): string {

@@ -15,7 +15,11 @@ export class AppointmentItem {
 
   static fromJson(json: JsonObject): AppointmentItem {
     const r = new JsonReader(json, 'AppointmentItem');
-    return new AppointmentItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', AppointmentData.fromJson) });
+    return new AppointmentItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', AppointmentData.fromJson),
+    });
   }
 
   toString(): string {

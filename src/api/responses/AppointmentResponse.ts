@@ -16,7 +16,11 @@ export class AppointmentResponse {
 
   static fromJson(json: JsonObject): AppointmentResponse {
     const r = new JsonReader(json, 'AppointmentResponse');
-    return new AppointmentResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', AppointmentData.fromJson) });
+    return new AppointmentResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', AppointmentData.fromJson),
+    });
   }
 
   toString(): string {

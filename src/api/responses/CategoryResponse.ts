@@ -15,7 +15,11 @@ export class CategoryResponse {
 
   static fromJson(json: JsonObject): CategoryResponse {
     const r = new JsonReader(json, 'CategoryResponse');
-    return new CategoryResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', CategoryData.fromJson) });
+    return new CategoryResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', CategoryData.fromJson),
+    });
   }
 
   toString(): string {

@@ -15,7 +15,11 @@ export class CheckEmailPhoneResponse {
 
   static fromJson(json: JsonObject): CheckEmailPhoneResponse {
     const r = new JsonReader(json, 'CheckEmailPhoneResponse');
-    return new CheckEmailPhoneResponse({ ok: r.bool('ok'), message: r.text('message'), isAvailable: r.bool('isAvailable') });
+    return new CheckEmailPhoneResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      isAvailable: r.bool('isAvailable'),
+    });
   }
 
   toString(): string {

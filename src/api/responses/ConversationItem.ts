@@ -110,7 +110,11 @@ export class ConversationItem {
 
   static fromJson(json: JsonObject): ConversationItem {
     const r = new JsonReader(json, 'ConversationItem');
-    return new ConversationItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', ConversationData.fromJson) });
+    return new ConversationItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', ConversationData.fromJson),
+    });
   }
 
   toString(): string {

@@ -37,7 +37,11 @@ export class GeneralResponse {
 
   static fromJson(json: JsonObject): GeneralResponse {
     const r = new JsonReader(json, 'GeneralResponse');
-    return new GeneralResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', Drugs.fromJson) });
+    return new GeneralResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', Drugs.fromJson),
+    });
   }
 
   toString(): string {

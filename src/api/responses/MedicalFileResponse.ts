@@ -15,7 +15,11 @@ export class MedicalFileResponse {
 
   static fromJson(json: JsonObject): MedicalFileResponse {
     const r = new JsonReader(json, 'MedicalFileResponse');
-    return new MedicalFileResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', MedicalFileItem.fromJson) });
+    return new MedicalFileResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', MedicalFileItem.fromJson),
+    });
   }
 
   toString(): string {

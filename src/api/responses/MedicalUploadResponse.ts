@@ -56,7 +56,11 @@ export class MedicalUploadResponse {
 
   static fromJson(json: JsonObject): MedicalUploadResponse {
     const r = new JsonReader(json, 'MedicalUploadResponse');
-    return new MedicalUploadResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', MedicalFileItem.fromJson) });
+    return new MedicalUploadResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', MedicalFileItem.fromJson),
+    });
   }
 
   toString(): string {

@@ -91,7 +91,11 @@ export class NotificationsItem {
 
   static fromJson(json: JsonObject): NotificationsItem {
     const r = new JsonReader(json, 'NotificationsItem');
-    return new NotificationsItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', NotificationsData.fromJson) });
+    return new NotificationsItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', NotificationsData.fromJson),
+    });
   }
 
   toString(): string {

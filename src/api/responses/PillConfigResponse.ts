@@ -16,7 +16,11 @@ export class PillConfigResponse {
 
   static fromJson(json: JsonObject): PillConfigResponse {
     const r = new JsonReader(json, 'PillConfigResponse');
-    return new PillConfigResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', AddPillsRequest.fromJson) });
+    return new PillConfigResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', AddPillsRequest.fromJson),
+    });
   }
 
   toString(): string {

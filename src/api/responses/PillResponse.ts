@@ -16,7 +16,11 @@ export class PillResponse {
 
   static fromJson(json: JsonObject): PillResponse {
     const r = new JsonReader(json, 'PillResponse');
-    return new PillResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', PillsData.fromJson) });
+    return new PillResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', PillsData.fromJson),
+    });
   }
 
   toString(): string {

@@ -15,7 +15,11 @@ export class SmaItem {
 
   static fromJson(json: JsonObject): SmaItem {
     const r = new JsonReader(json, 'SmaItem');
-    return new SmaItem({ ok: r.bool('ok'), message: r.text('message'), data: r.records('data', UserDoctorData.fromJson) });
+    return new SmaItem({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.records('data', UserDoctorData.fromJson),
+    });
   }
 
   toString(): string {

@@ -27,7 +27,11 @@ export class TwilioResponse {
 
   static fromJson(json: JsonObject): TwilioResponse {
     const r = new JsonReader(json, 'TwilioResponse');
-    return new TwilioResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', AccessToken.fromJson) });
+    return new TwilioResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', AccessToken.fromJson),
+    });
   }
 
   toString(): string {

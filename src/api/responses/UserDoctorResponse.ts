@@ -15,7 +15,11 @@ export class UserDoctorResponse {
 
   static fromJson(json: JsonObject): UserDoctorResponse {
     const r = new JsonReader(json, 'UserDoctorResponse');
-    return new UserDoctorResponse({ ok: r.bool('ok'), message: r.text('message'), data: r.record('data', UserDoctorData.fromJson) });
+    return new UserDoctorResponse({
+      ok: r.bool('ok'),
+      message: r.text('message'),
+      data: r.record('data', UserDoctorData.fromJson),
+    });
   }
 
   toString(): string {

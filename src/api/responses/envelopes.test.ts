@@ -62,15 +62,15 @@ const recordEnvelopes: Reader[] = [
 ];
 
 describe.each(listEnvelopes.map((t) => [t.name, t] as const))('%s', (_name, type) => {
-  it.each([
-    [{ ok: true }],
-    [{ ok: true, message: null, data: null }],
-  ])('reads %j as ok with no message and an empty list', (json) => {
-    const e = type.fromJson(json);
-    expect(e.ok).toBe(true);
-    expect(e.message).toBeUndefined();
-    expect(e.data).toEqual([]);
-  });
+  it.each([[{ ok: true }], [{ ok: true, message: null, data: null }]])(
+    'reads %j as ok with no message and an empty list',
+    (json) => {
+      const e = type.fromJson(json);
+      expect(e.ok).toBe(true);
+      expect(e.message).toBeUndefined();
+      expect(e.data).toEqual([]);
+    },
+  );
 
   it('reads {} with ok absent', () => {
     expect(type.fromJson({}).ok).toBeUndefined();
@@ -94,7 +94,9 @@ describe.each(listEnvelopes.map((t) => [t.name, t] as const))('%s', (_name, type
   });
 
   it('writes its text form with ok, message and data', () => {
-    expect(type.fromJson({ ok: true, message: 'fine' }).toString()).toBe(`${type.name}{ok: true, message: fine, data: []}`);
+    expect(type.fromJson({ ok: true, message: 'fine' }).toString()).toBe(
+      `${type.name}{ok: true, message: fine, data: []}`,
+    );
   });
 });
 
@@ -117,9 +119,18 @@ describe.each(recordEnvelopes.map((t) => [t.name, t] as const))('%s', (_name, ty
 
 describe('envelope text forms', () => {
   it.each([
-    [AppointmentResponse.fromJson({ ok: true }), "AppointmentResponse{ok: true, message: null, data: [object AppointmentData]}"],
-    [AppointmentItem.fromJson({ ok: true, data: [{}] }), "AppointmentItem{ok: true, message: null, data: [[object AppointmentData]]}"],
-    [SlotsItem.fromJson({ data: [{ formatedHour: '09:30' }] }), "SlotsItem{ok: null, message: null, data: [[object SlotsData]]}"],
+    [
+      AppointmentResponse.fromJson({ ok: true }),
+      'AppointmentResponse{ok: true, message: null, data: [object AppointmentData]}',
+    ],
+    [
+      AppointmentItem.fromJson({ ok: true, data: [{}] }),
+      'AppointmentItem{ok: true, message: null, data: [[object AppointmentData]]}',
+    ],
+    [
+      SlotsItem.fromJson({ data: [{ formatedHour: '09:30' }] }),
+      'SlotsItem{ok: null, message: null, data: [[object SlotsData]]}',
+    ],
     // An intake has a text of its own, in the list and in the single reply alike.
     [
       PillsItem.fromJson({ ok: true, data: [{ _id: 'i1', name: 'Fer', dosageValue: 80, days: ['MONDAY'] }] }),
@@ -133,10 +144,13 @@ describe('envelope text forms', () => {
         'state: TAKEN, consumedAt: null, toConsumAt: null, toConsumAtDate: null, startAt: null, endAt: null, mealPeriod: null, ' +
         'refId: null, dosageValue: null, dosageUnit: null, days: [], hoursList: []}}',
     ],
-    [TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }), "TwilioResponse{ok: true, message: null, data: [object AccessToken]}"],
+    [
+      TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }),
+      'TwilioResponse{ok: true, message: null, data: [object AccessToken]}',
+    ],
     [
       EditPatientInfoResponse.fromJson({ ok: true, message: 'x' }),
-      "EditPatientInfoResponse{ok: true, message: x,   data: [object EditPatientInfoRequest]}",
+      'EditPatientInfoResponse{ok: true, message: x,   data: [object EditPatientInfoRequest]}',
     ],
     [
       CategoryResponse.fromJson({ ok: true, data: [{ _id: 'c', title: 'T', price: 5 }] }),
@@ -157,6 +171,8 @@ describe('envelope text forms', () => {
   });
 
   it('never shows the room token', () => {
-    expect(TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }).toString()).not.toContain('secret');
+    expect(TwilioResponse.fromJson({ ok: true, data: { token: 'secret-room-token' } }).toString()).not.toContain(
+      'secret',
+    );
   });
 });

@@ -16,10 +16,16 @@ import { TwilioResponse } from './TwilioResponse';
 const fails: [string, () => unknown][] = [
   ['a slot with a numeric "formatedHour"', () => SlotsItem.fromJson({ data: [{ formatedHour: 930 }] })],
   ['a slot with a numeric "hourDate"', () => SlotsItem.fromJson({ data: [{ formatedHour: '09:30', hourDate: 1 }] })],
-  ['a slot with a text "isAvailable"', () => SlotsItem.fromJson({ data: [{ formatedHour: '09:30', isAvailable: 'yes' }] })],
+  [
+    'a slot with a text "isAvailable"',
+    () => SlotsItem.fromJson({ data: [{ formatedHour: '09:30', isAvailable: 'yes' }] }),
+  ],
   ['a text "day"', () => AvailableDaysResponse.fromJson({ day: '1' })],
   ['a booking with a text "initPrice"', () => AppointmentConfirmationResponse.fromJson({ data: { initPrice: '250' } })],
-  ['a booking with a text "isVideoConsultation"', () => AppointmentConfirmationResponse.fromJson({ data: { isVideoConsultation: 'no' } })],
+  [
+    'a booking with a text "isVideoConsultation"',
+    () => AppointmentConfirmationResponse.fromJson({ data: { isVideoConsultation: 'no' } }),
+  ],
   ['a report with a numeric note', () => AppointmentReportResponse.fromJson({ data: { note: 1 } })],
   ['a conversation with a numeric title', () => ConversationItem.fromJson({ data: [{ title: 1 }] })],
   ['a notification with a numeric "userId"', () => NotificationsItem.fromJson({ data: [{ userId: 42 }] })],
@@ -40,7 +46,10 @@ describe('reading failures', () => {
 
 describe('agenda and booking', () => {
   it('reads a slot and drops its checked keys', () => {
-    const slots = SlotsItem.fromJson({ ok: true, data: [{ formatedHour: '09:30', hourDate: '2024-03-07T09:30:00Z', isAvailable: true }] });
+    const slots = SlotsItem.fromJson({
+      ok: true,
+      data: [{ formatedHour: '09:30', hourDate: '2024-03-07T09:30:00Z', isAvailable: true }],
+    });
     expect(slots.data.map((s) => s.formatedHour)).toEqual(['09:30']);
     expect(Object.keys(slots.data[0])).toEqual(['formatedHour']);
   });
@@ -51,7 +60,9 @@ describe('agenda and booking', () => {
   });
 
   it('writes the text form of an available day', () => {
-    expect(AvailableDaysResponse.fromJson({ day: 3, isAvailable: false }).toString()).toBe('AvailableDaysResponse{day: 3, isAvailable: false}');
+    expect(AvailableDaysResponse.fromJson({ day: 3, isAvailable: false }).toString()).toBe(
+      'AvailableDaysResponse{day: 3, isAvailable: false}',
+    );
   });
 });
 
@@ -59,7 +70,12 @@ describe('chat, notifications and calls', () => {
   it('reads a conversation without "lastMessage" and counts nothing unread', () => {
     const c = ConversationItem.fromJson({ data: [{ _id: 'v1', idHash: 'h', title_id: 'd1', createdAt: 'x' }] }).data[0];
     expect(c).toMatchObject({ conversationId: 'v1', idHash: 'h', userId: 'd1', notificationChatCounter: 0 });
-    expect(c.lastMessage).toMatchObject({ status: undefined, body: undefined, category: undefined, createdAt: undefined });
+    expect(c.lastMessage).toMatchObject({
+      status: undefined,
+      body: undefined,
+      category: undefined,
+      createdAt: undefined,
+    });
   });
 
   it('reads a notification without options or params', () => {
@@ -67,9 +83,20 @@ describe('chat, notifications and calls', () => {
     expect(n.hasOptions).toBe(false);
     expect(n.params).toMatchObject({ consultationId: undefined, doctorId: undefined, documentId: undefined });
     const withOptions = NotificationsItem.fromJson({
-      data: [{ uid: 'n2', hasOptions: true, created_at: 't', params: { consultationId: 'a1', doctorId: 'd1', documentId: 'f1' } }],
+      data: [
+        {
+          uid: 'n2',
+          hasOptions: true,
+          created_at: 't',
+          params: { consultationId: 'a1', doctorId: 'd1', documentId: 'f1' },
+        },
+      ],
     }).data[0];
-    expect(withOptions).toMatchObject({ hasOptions: true, createdAt: 't', params: { consultationId: 'a1', doctorId: 'd1', documentId: 'f1' } });
+    expect(withOptions).toMatchObject({
+      hasOptions: true,
+      createdAt: 't',
+      params: { consultationId: 'a1', doctorId: 'd1', documentId: 'f1' },
+    });
   });
 
   it('reads a token reply without "data" as a token that is absent', () => {
@@ -107,7 +134,11 @@ describe('documents', () => {
   });
 
   it('reads the upload reply\'s own document record with "uuid"', () => {
-    const reply = MedicalUploadResponse.fromJson({ ok: true, message: 'done', data: { ...doc, uid: undefined, uuid: 'u9' } });
+    const reply = MedicalUploadResponse.fromJson({
+      ok: true,
+      message: 'done',
+      data: { ...doc, uid: undefined, uuid: 'u9' },
+    });
     expect(reply.data?.uuid).toBe('u9');
     expect(MedicalUploadResponse.fromJson({ ok: true, message: 'done' })).toMatchObject({ ok: true, message: 'done' });
   });

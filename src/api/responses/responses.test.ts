@@ -15,7 +15,6 @@ import { Token } from './Token';
 import { UserResponse } from './UserResponse';
 import { VerificationResponse } from './VerificationResponse';
 
-
 describe('reading', () => {
   it('a login reply keeps the two tokens and the account', () => {
     const reply = AccountResponse.fromJson({
@@ -51,7 +50,13 @@ describe('reading', () => {
       created_at: '2024-01-02T03:04:05.000Z',
     };
     const a = AuthorizationsData.fromJson(json);
-    expect([a.id, a.status, a.createdAt, a.doctor.userId, a.doctor.firstName]).toEqual(['a1', 'ACCEPTED', '2024-01-02T03:04:05.000Z', 'd1', 'Sara']);
+    expect([a.id, a.status, a.createdAt, a.doctor.userId, a.doctor.firstName]).toEqual([
+      'a1',
+      'ACCEPTED',
+      '2024-01-02T03:04:05.000Z',
+      'd1',
+      'Sara',
+    ]);
     expect(() => AuthorizationsData.fromJson({ ...json, token: 5 })).toThrow(JsonReadError);
     expect(() => AuthorizationsData.fromJson({ ...json, patientId: {} })).toThrow(JsonReadError);
   });
@@ -75,20 +80,44 @@ describe('reading', () => {
 
 describe('debug texts', () => {
   it.each<[string, object, string]>([
-    ['GeneralResponse', GeneralResponse.fromJson({ ok: true, data: { _id: '7' } }), 'GeneralResponse{ok: true, message: null, data: Drugs{id: 7, consultationId: null}}'],
+    [
+      'GeneralResponse',
+      GeneralResponse.fromJson({ ok: true, data: { _id: '7' } }),
+      'GeneralResponse{ok: true, message: null, data: Drugs{id: 7, consultationId: null}}',
+    ],
     ['Drugs', new Drugs({ id: '7' }), 'Drugs{id: 7, consultationId: null}'],
-    ['HealthBookResponse', new HealthBookResponse({ ok: false, message: 'm' }), 'HealthBookResponse{ok: false, message: m }'],
+    [
+      'HealthBookResponse',
+      new HealthBookResponse({ ok: false, message: 'm' }),
+      'HealthBookResponse{ok: false, message: m }',
+    ],
     ['VerificationResponse', new VerificationResponse({ ok: true }), 'VerificationResponse{ok: true, message: null }'],
-    ['CheckEmailPhoneResponse', new CheckEmailPhoneResponse({ ok: true, isAvailable: false }), 'CheckEmailPhoneResponse{ok: true, message: null, isAvailable: false}'],
-    ['FilesResponse', new FilesResponse({ ok: true, fileName: 'f.jpg' }), 'FilesResponse{ok: true, message: null, fileName: f.jpg}'],
-    ['FireBaseResponse, without its token', new FireBaseResponse({ ok: true, message: '', data: 'custom-token' }), 'FireBaseResponse{ok: true, message: }'],
+    [
+      'CheckEmailPhoneResponse',
+      new CheckEmailPhoneResponse({ ok: true, isAvailable: false }),
+      'CheckEmailPhoneResponse{ok: true, message: null, isAvailable: false}',
+    ],
+    [
+      'FilesResponse',
+      new FilesResponse({ ok: true, fileName: 'f.jpg' }),
+      'FilesResponse{ok: true, message: null, fileName: f.jpg}',
+    ],
+    [
+      'FireBaseResponse, without its token',
+      new FireBaseResponse({ ok: true, message: '', data: 'custom-token' }),
+      'FireBaseResponse{ok: true, message: }',
+    ],
     ['SmaItem with an empty list', new SmaItem({ ok: true }), 'SmaItem{ok: true, message: null, data: []}'],
   ])('%s', (_name, value, expected) => {
     expect(String(value)).toBe(expected);
   });
 
   it('replies with account or token data show placeholders, never a token', () => {
-    const login = AccountResponse.fromJson({ ok: true, data: { token: 'tok-1', firebaseToken: 'fb-1' }, user: { _id: 'u' } });
+    const login = AccountResponse.fromJson({
+      ok: true,
+      data: { token: 'tok-1', firebaseToken: 'fb-1' },
+      user: { _id: 'u' },
+    });
     expect(String(login)).toBe(
       `AccountResponse{ok: true, message: null, data: ${defaultObjectText(login.data!)}, errCode: null, user: ${defaultObjectText(login.user!)}}`,
     );
@@ -99,12 +128,19 @@ describe('debug texts', () => {
 
   it('a list of authorizations shows placeholders for its records', () => {
     const item = AuthorizationsItem.fromJson({ ok: true, data: [{ _id: 'a', token: 'auth-token' }] });
-    expect(String(item)).toBe(`AuthorizationsItem{ok: true, message: null, data: [${defaultObjectText(item.data[0])}]}`);
+    expect(String(item)).toBe(
+      `AuthorizationsItem{ok: true, message: null, data: [${defaultObjectText(item.data[0])}]}`,
+    );
   });
 
-  it('the account writer of UserResponse writes the account\'s stored form', () => {
+  it("the account writer of UserResponse writes the account's stored form", () => {
     const reply = UserResponse.fromJson({ ok: true, message: 'm', token: 't', data: { _id: 'u1' } });
-    expect(reply.toJson()).toEqual({ ok: true, message: 'm', token: 't', data: new UserPatientData({ id: 'u1' }).toJson() });
+    expect(reply.toJson()).toEqual({
+      ok: true,
+      message: 'm',
+      token: 't',
+      data: new UserPatientData({ id: 'u1' }).toJson(),
+    });
     expect(new UserResponse().toJson()).toEqual({ ok: null, message: null, token: null, data: null });
   });
 });

@@ -13,7 +13,16 @@ import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { AccountScreen } from './AccountScreen';
-import { advance, buttonIdle, currentSnackbar, navigationRef, renderScreen, stackNames, tapButton, typeInto } from './testing/screenHarness';
+import {
+  advance,
+  buttonIdle,
+  currentSnackbar,
+  navigationRef,
+  renderScreen,
+  stackNames,
+  tapButton,
+  typeInto,
+} from './testing/screenHarness';
 
 const newUser = UserPatientData.fromJson({ _id: 'p9', firstName: 'Nadia', lastName: 'Bennani', idHash: 'hash-p9' });
 
@@ -135,7 +144,12 @@ describe('step 2', () => {
     ['a hyphen in the domain', 'a@my-host.ma', undefined, 'email_validation'],
     ['taken', 'a@b.c', new CheckEmailPhoneResponse({ ok: true, isAvailable: false }), 'email_already_exist'],
     ['no availability in the reply', 'a@b.c', new CheckEmailPhoneResponse({ ok: true }), 'email_already_exist'],
-    ['refused', 'a@b.c', new CheckEmailPhoneResponse({ ok: false, message: 'Bad Gateway', isAvailable: true }), 'Bad Gateway'],
+    [
+      'refused',
+      'a@b.c',
+      new CheckEmailPhoneResponse({ ok: false, message: 'Bad Gateway', isAvailable: true }),
+      'Bad Gateway',
+    ],
   ])('%s: %s', async (_case, email, reply, error) => {
     if (reply) available = reply;
     open();
@@ -150,7 +164,11 @@ describe('step 2', () => {
   it('checks the trimmed address and goes on when it is free', async () => {
     open();
     await toStep(3);
-    expect((check.mock.calls[0][0] as CheckEmailPhone).toJson()).toEqual({ field: 'email', value: 'nadia@mail.ma', countryCode: null });
+    expect((check.mock.calls[0][0] as CheckEmailPhone).toJson()).toEqual({
+      field: 'email',
+      value: 'nadia@mail.ma',
+      countryCode: null,
+    });
     expect(step()).toBe(3);
   });
 });
@@ -190,7 +208,11 @@ describe('step 3', () => {
     await next();
     fireEvent.press(screen.getByTestId('phone-warning-ok'));
     await advance(50);
-    expect((check.mock.calls[1][0] as CheckEmailPhone).toJson()).toEqual({ field: 'mobile', value: '630032031', countryCode: '+212' });
+    expect((check.mock.calls[1][0] as CheckEmailPhone).toJson()).toEqual({
+      field: 'mobile',
+      value: '630032031',
+      countryCode: '+212',
+    });
     expect(currentSnackbar()).toBe('phone_already_exist');
     expect(step()).toBe(3);
 
@@ -210,7 +232,11 @@ describe('step 3', () => {
     await next();
     fireEvent.press(screen.getByTestId('phone-warning-ok'));
     await advance(50);
-    expect((check.mock.calls[1][0] as CheckEmailPhone).toJson()).toEqual({ field: 'mobile', value: '145678901', countryCode: '+33' });
+    expect((check.mock.calls[1][0] as CheckEmailPhone).toJson()).toEqual({
+      field: 'mobile',
+      value: '145678901',
+      countryCode: '+33',
+    });
   });
 });
 

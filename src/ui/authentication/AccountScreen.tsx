@@ -43,7 +43,14 @@ import {
   type PhoneCountry,
   type PhoneNumber,
 } from './account/accountRules';
-import { CompletionPanel, EmailPanel, NamesPanel, PasswordPanel, PhonePanel, VerificationPanel } from './account/panels';
+import {
+  CompletionPanel,
+  EmailPanel,
+  NamesPanel,
+  PasswordPanel,
+  PhonePanel,
+  VerificationPanel,
+} from './account/panels';
 import { PhoneWarningDialog } from './account/PhoneWarningDialog';
 import { CountdownController } from './account/ResendCountdown';
 import { useKeyString } from './onboardingKit';
@@ -337,7 +344,13 @@ export const AccountScreen = observer(function AccountScreen() {
           {appBarTitleWidget(t('create_account'))}
         </View>
         {currentStep <= 4 ? (
-          <Pressable testID="account-back" accessibilityRole="button" onPress={() => void onBackPressed()} hitSlop={8} style={styles.appBarLeading}>
+          <Pressable
+            testID="account-back"
+            accessibilityRole="button"
+            onPress={() => void onBackPressed()}
+            hitSlop={8}
+            style={styles.appBarLeading}
+          >
             <View style={rtl ? styles.mirrored : undefined}>
               <BackArrowIcon color={colorOrDefault(appStore.iconColor)} />
             </View>
@@ -345,7 +358,11 @@ export const AccountScreen = observer(function AccountScreen() {
         ) : null}
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={styles.progressTrack} testID="account-progress" accessibilityValue={{ now: Number(calculatePercentage(currentStep)), min: 0, max: 100 }}>
+        <View
+          style={styles.progressTrack}
+          testID="account-progress"
+          accessibilityValue={{ now: Number(calculatePercentage(currentStep)), min: 0, max: 100 }}
+        >
           <View style={[styles.progressFill, { width: `${Number(calculatePercentage(currentStep))}%` }]} />
         </View>
         <View style={visible(1)}>
@@ -441,7 +458,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0.5px 1.5px rgba(0, 0, 0, 0.2)',
   },
   appBarTitle: { position: 'absolute', left: 56, right: 56, alignItems: 'center' },
-  appBarLeading: { position: 'absolute', start: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBarLeading: {
+    position: 'absolute',
+    start: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mirrored: { transform: [{ scaleX: -1 }] },
   scroll: { paddingBottom: 32 },
   progressTrack: { height: 4, backgroundColor: '#e0e0e0', alignSelf: 'stretch' },

@@ -74,10 +74,19 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
   const page = FEATURE_PAGES[pageIndex];
 
   return (
-    <View testID="features-screen" style={[styles.page, { backgroundColor: toColorString(appStore.scaffoldBackground ?? 0xffffffff) }]}>
+    <View
+      testID="features-screen"
+      style={[styles.page, { backgroundColor: toColorString(appStore.scaffoldBackground ?? 0xffffffff) }]}
+    >
       <View style={[styles.appBar, { backgroundColor: toColorString(appStore.appBarColor ?? 0xffffffff) }]}>
         {pageIndex !== 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="back" testID="features-back" onPress={() => jumpTo(pageIndex - 1)} style={styles.barButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="features-back"
+            onPress={() => jumpTo(pageIndex - 1)}
+            style={styles.barButton}
+          >
             {/* The arrow points to the side pages come back from. */}
             <View style={isRtl() ? styles.mirrored : undefined}>
               <BackArrowIcon color={iconColor} />
@@ -128,7 +137,11 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
               testID={index === pageIndex ? 'features-dot-active' : 'features-dot'}
               style={[
                 styles.dot,
-                { backgroundColor: toColorString(index === pageIndex ? BRAND_BLUE : (appStore.backgroundColor ?? 0xfff3f3f3)) },
+                {
+                  backgroundColor: toColorString(
+                    index === pageIndex ? BRAND_BLUE : (appStore.backgroundColor ?? 0xfff3f3f3),
+                  ),
+                },
               ]}
             />
           ))}

@@ -12,7 +12,15 @@ import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { LoginScreen, signInTimeText } from './LoginScreen';
-import { advance, buttonIdle, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from './testing/screenHarness';
+import {
+  advance,
+  buttonIdle,
+  currentSnackbar,
+  renderScreen,
+  stackNames,
+  tapButton,
+  typeInto,
+} from './testing/screenHarness';
 
 const customToken = (uid: string) =>
   `${Buffer.from('{"alg":"RS256"}').toString('base64url')}.${Buffer.from(JSON.stringify({ uid })).toString('base64url')}.c2ln`;
@@ -115,7 +123,9 @@ describe('the login reply', () => {
     expect(JSON.parse(preferenceStore.getString(PrefKeys.account)!)).toMatchObject({ _id: 'p1', firstName: 'Sara' });
     const time = preferenceStore.getString(PrefKeys.firebaseRefreshTokenTime)!;
     expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
-    expect(new Date(time.replace(' ', 'T').slice(0, 23)).getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(new Date(time.replace(' ', 'T').slice(0, 23)).getTime()).toBeGreaterThanOrEqual(
+      Math.floor(before / 1000) * 1000,
+    );
     // Only the uid of the credential is logged, never a token.
     expect(logLines).toContain('FirebaseAuth onValue uid-42');
     expect(logLines.join('\n')).not.toContain(customToken('uid-42'));

@@ -163,13 +163,31 @@ export const LoginScreen = observer(function LoginScreen() {
         <MdvLogo width={180} height={56} />
         <View style={styles.gap} />
         <View testID="login-email" style={styles.field}>
-          <CustomEditText obscureText={false} isPassword={false} hint={t('mail_address')} keyboardType="emailAddress" padding={12} controller={emailController} />
+          <CustomEditText
+            obscureText={false}
+            isPassword={false}
+            hint={t('mail_address')}
+            keyboardType="emailAddress"
+            padding={12}
+            controller={emailController}
+          />
         </View>
         <View testID="login-password" style={styles.field}>
-          <CustomEditText obscureText isPassword hint={t('password')} keyboardType="text" padding={12} controller={passwordController} />
+          <CustomEditText
+            obscureText
+            isPassword
+            hint={t('password')}
+            keyboardType="text"
+            padding={12}
+            controller={passwordController}
+          />
         </View>
         <View style={[styles.forgetRow, { width: width * 0.8 }]}>
-          <Pressable testID="forget-password" accessibilityRole="link" onPress={() => push(navigation, createResetPasswordScreenRoute())}>
+          <Pressable
+            testID="forget-password"
+            accessibilityRole="link"
+            onPress={() => push(navigation, createResetPasswordScreenRoute())}
+          >
             <Text style={mdvTextStyle(16, true, AppColors.primaryBlue)}>{t('forget_password')}</Text>
           </Pressable>
         </View>
@@ -182,7 +200,9 @@ export const LoginScreen = observer(function LoginScreen() {
             child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('se_connect')}</Text>}
           />
         </View>
-        <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.noAccount]}>{t('did_not_have_an_account')}</Text>
+        <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.noAccount]}>
+          {t('did_not_have_an_account')}
+        </Text>
         <View testID="create-account-button" style={styles.button}>
           <RoundedLoadingButton
             controller={createAccountButtonController}

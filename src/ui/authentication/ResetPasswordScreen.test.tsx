@@ -5,7 +5,15 @@ import { AccountResponse } from '@/api/responses/AccountResponse';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { advance, buttonIdle, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from './testing/screenHarness';
+import {
+  advance,
+  buttonIdle,
+  currentSnackbar,
+  renderScreen,
+  stackNames,
+  tapButton,
+  typeInto,
+} from './testing/screenHarness';
 
 let resetPassword: jest.SpyInstance;
 let reply: AccountResponse | undefined;

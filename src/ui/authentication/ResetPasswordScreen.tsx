@@ -41,13 +41,22 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   };
 
   const close = (
-    <Pressable key="close" testID="reset-password-close" accessibilityRole="button" onPress={() => popIfPossible(context)} hitSlop={8}>
+    <Pressable
+      key="close"
+      testID="reset-password-close"
+      accessibilityRole="button"
+      onPress={() => popIfPossible(context)}
+      hitSlop={8}
+    >
       <CloseIcon size={24} color={colorOrDefault(appStore.iconColor)} />
     </Pressable>
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="reset-password-screen">
+    <View
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+      testID="reset-password-screen"
+    >
       {appBar(context, t('reset_password'), { actions: [close] })}
       <View style={styles.body}>
         <View testID="reset-password-email" style={styles.field}>

@@ -37,18 +37,22 @@ describe('splash', () => {
   test.each([
     ['offline: warns, and still opens the language choice after 3 s', 'none', true],
     ['online: no warning', 'wifi', false],
-  ])('%s', async (_name, connection, warns) => {
-    connectivityControls.set(connection as 'none');
-    const snack = jest.spyOn(widgets, 'snackBarGlobal');
-    const started = Date.now();
-    render(<MyApp />);
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-    await waitFor(() => expect(stack()).toEqual(['LanguageScreen']));
-    if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
-    else expect(snack).not.toHaveBeenCalled();
-  }, 10000);
+  ])(
+    '%s',
+    async (_name, connection, warns) => {
+      connectivityControls.set(connection as 'none');
+      const snack = jest.spyOn(widgets, 'snackBarGlobal');
+      const started = Date.now();
+      render(<MyApp />);
+      expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+      expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+      await waitFor(() => expect(stack()).toEqual(['LanguageScreen']));
+      if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
+      else expect(snack).not.toHaveBeenCalled();
+    },
+    10000,
+  );
 });
 
 describe('splash timing', () => {
@@ -66,7 +70,9 @@ describe('splash timing', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }),
+    );
   });
 });
 
@@ -80,7 +86,9 @@ describe('language choice', () => {
     expect(appStore.selectedLanguage).toBe(language);
     await screen.findByTestId('features-screen');
     await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
-    expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({ __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' } });
+    expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({
+      __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' },
+    });
   });
 });
 

@@ -38,7 +38,12 @@ function InitialLoginProbe() {
 
 function App() {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MainScreen" component={MainScreen} />
@@ -68,7 +73,15 @@ beforeEach(async () => {
   mainTabs[0] = HomeProbe;
   handle = null;
   // Every tour step seen: the overlay stays out of these tests.
-  for (const flag of [PrefKeys.welcome, PrefKeys.myProfile, PrefKeys.search, PrefKeys.pill, PrefKeys.healthBook, PrefKeys.appointmentsHistory, PrefKeys.documents]) {
+  for (const flag of [
+    PrefKeys.welcome,
+    PrefKeys.myProfile,
+    PrefKeys.search,
+    PrefKeys.pill,
+    PrefKeys.healthBook,
+    PrefKeys.appointmentsHistory,
+    PrefKeys.documents,
+  ]) {
     preferenceStore.setBool(flag, true);
   }
   updateSession = jest
@@ -191,9 +204,9 @@ describe('logout', () => {
     await signInWithCustomToken(`${b64({ alg: 'none' })}.${b64({ uid: 'patient-1' })}.sig`);
     let finishClear!: () => void;
     const realClear = preferenceStore.clear.bind(preferenceStore);
-    const clear = jest.spyOn(preferenceStore, 'clear').mockImplementation(
-      () => new Promise<void>((resolve) => (finishClear = () => void realClear().then(resolve))),
-    );
+    const clear = jest
+      .spyOn(preferenceStore, 'clear')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishClear = () => void realClear().then(resolve))));
     render(<App />);
     await settle();
 

@@ -17,7 +17,15 @@ import {
   needCompleteProfile,
   setCompleteProfile,
 } from '@/extensions/SharedPreferencesExtension';
-import { appStore, documentsCaseKey, eventBus, healthBookCaseKey, historyCaseKey, logger, pillCaseKey } from '@/globals';
+import {
+  appStore,
+  documentsCaseKey,
+  eventBus,
+  healthBookCaseKey,
+  historyCaseKey,
+  logger,
+  pillCaseKey,
+} from '@/globals';
 import { textOf } from '@/helpers/json';
 import { signOut } from '@/platform/firebaseAuth';
 import * as push from '@/platform/push';
@@ -78,7 +86,9 @@ export function setToken(token: string | null | undefined): void {
   }
   logger.info(`FCM Token: ${maskToken(token)}`);
   void usersViewModel.updateSession(new SessionRequest({ firebaseToken: token, deviceCheckToken: '' }), (reply) => {
-    logger.info(reply.ok === true ? 'FCM Token updated on the server ' : `FCM Token updated on the server ${reply.message ?? ''}`);
+    logger.info(
+      reply.ok === true ? 'FCM Token updated on the server ' : `FCM Token updated on the server ${reply.message ?? ''}`,
+    );
   });
 }
 
@@ -86,7 +96,9 @@ export function setToken(token: string | null | undefined): void {
 export async function requestUserPermission(): Promise<void> {
   const status = await push.requestPermission();
   if (status === 'authorized') return;
-  logger.info(status === 'provisional' ? 'User granted provisional permission' : 'User declined or has not accepted permission');
+  logger.info(
+    status === 'provisional' ? 'User granted provisional permission' : 'User declined or has not accepted permission',
+  );
 }
 
 function MainScreenComponent() {
@@ -198,7 +210,9 @@ const MainScreenBody = observer(function MainScreenBody() {
 
   const item = (index: number, label: string, Icon: React.ComponentType<SvgProps>, caseKey?: TourKey) => {
     const selected = currentIndex === index;
-    const tint = selected ? toColorString(SELECTED_TAB_COLOR) : colorOrDefault(appStore.iconSecondaryColor) ?? '#a8abad';
+    const tint = selected
+      ? toColorString(SELECTED_TAB_COLOR)
+      : (colorOrDefault(appStore.iconSecondaryColor) ?? '#a8abad');
     const view = (
       <Pressable
         testID={`tab-item-${index}`}
@@ -260,8 +274,18 @@ function Badge({ count }: { count: number }) {
   useEffect(() => {
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, {
+          toValue: 0.35,
+          duration: 600,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 600,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
       ]),
     );
     blink.start();

@@ -161,11 +161,21 @@ const ShowcaseBody = observer(function ShowcaseBody() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
-      {appBar(context, 'Composants', { actions: [<Text key="a" style={styles.action}>⋯</Text>] })}
+      {appBar(context, 'Composants', {
+        actions: [
+          <Text key="a" style={styles.action}>
+            ⋯
+          </Text>,
+        ],
+      })}
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Snackbar">
           <View style={styles.row}>
-            <Pressable testID="show-success" style={styles.chipButton} onPress={() => snackBarGlobal(context, 'Enregistré')}>
+            <Pressable
+              testID="show-success"
+              style={styles.chipButton}
+              onPress={() => snackBarGlobal(context, 'Enregistré')}
+            >
               <Text style={styles.chipButtonText}>OK</Text>
             </Pressable>
             <Pressable
@@ -175,7 +185,11 @@ const ShowcaseBody = observer(function ShowcaseBody() {
             >
               <Text style={styles.chipButtonText}>Erreur</Text>
             </Pressable>
-            <Pressable testID="show-toast" style={[styles.chipButton, { backgroundColor: '#2f446c' }]} onPress={() => snackBarGlobal(null, 'Toast')}>
+            <Pressable
+              testID="show-toast"
+              style={[styles.chipButton, { backgroundColor: '#2f446c' }]}
+              onPress={() => snackBarGlobal(null, 'Toast')}
+            >
               <Text style={styles.chipButtonText}>Toast</Text>
             </Pressable>
           </View>
@@ -193,9 +207,23 @@ const ShowcaseBody = observer(function ShowcaseBody() {
         </Section>
 
         <Section title="CustomEditText">
-          <CustomEditText obscureText={false} isPassword={false} hint="E-mail" keyboardType="emailAddress" padding={10} controller={email} />
+          <CustomEditText
+            obscureText={false}
+            isPassword={false}
+            hint="E-mail"
+            keyboardType="emailAddress"
+            padding={10}
+            controller={email}
+          />
           <View style={{ height: 8 }} />
-          <CustomEditText obscureText isPassword hint="Mot de passe" keyboardType="text" padding={10} controller={password} />
+          <CustomEditText
+            obscureText
+            isPassword
+            hint="Mot de passe"
+            keyboardType="text"
+            padding={10}
+            controller={password}
+          />
         </Section>
 
         <Section title="TextFieldTags">
@@ -241,9 +269,15 @@ const ShowcaseBody = observer(function ShowcaseBody() {
         <Section title="Avatars">
           <View style={styles.row}>
             {avatarsShown
-              ? SHOWCASE_DOCTORS.map((d) => <View key={d.userId} style={styles.gap}>{userAvatar(d.userId, 60, 60, { gender: d.gender })}</View>)
+              ? SHOWCASE_DOCTORS.map((d) => (
+                  <View key={d.userId} style={styles.gap}>
+                    {userAvatar(d.userId, 60, 60, { gender: d.gender })}
+                  </View>
+                ))
               : null}
-            {avatarsShown ? <View style={styles.gap}>{userAvatar(SHOWCASE_DOCTORS[1].userId, 30, 30, { small: true })}</View> : null}
+            {avatarsShown ? (
+              <View style={styles.gap}>{userAvatar(SHOWCASE_DOCTORS[1].userId, 30, 30, { small: true })}</View>
+            ) : null}
           </View>
           <View style={styles.row}>
             {['MALE', 'FEMALE', ''].map((g) => (
@@ -257,7 +291,12 @@ const ShowcaseBody = observer(function ShowcaseBody() {
         <Section title="Markers">
           <View testID="markers" style={[styles.row, styles.wrap]}>
             {markers.map((m, i) => (
-              <Image key={i} testID={`marker-${i}`} source={{ uri: pngUri(m) }} style={{ width: m.width / 2, height: m.height / 2, margin: 4 }} />
+              <Image
+                key={i}
+                testID={`marker-${i}`}
+                source={{ uri: pngUri(m) }}
+                style={{ width: m.width / 2, height: m.height / 2, margin: 4 }}
+              />
             ))}
           </View>
         </Section>
@@ -317,7 +356,14 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   gap: { margin: 4 },
   action: { fontSize: 22, paddingHorizontal: 16 },
-  chipButton: { backgroundColor: '#1abc9c', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, margin: 4, alignSelf: 'flex-start' },
+  chipButton: {
+    backgroundColor: '#1abc9c',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    margin: 4,
+    alignSelf: 'flex-start',
+  },
   chipButtonText: { color: '#ffffff', fontWeight: '600' },
   mono: { fontFamily: 'monospace', fontSize: 11 },
   card: { padding: 12, marginVertical: 8 },

@@ -40,7 +40,8 @@ export function _compareDate(a: Date, b: Date): boolean {
 const INDICES = Array.from({ length: DAY_COUNT }, (_, i) => i);
 
 export function DatePicker(props: DatePickerProps) {
-  const { startDate, controller, dateTextStyle, dayTextStyle, monthTextStyle, locale, onDateChange, inactiveDates } = props;
+  const { startDate, controller, dateTextStyle, dayTextStyle, monthTextStyle, locale, onDateChange, inactiveDates } =
+    props;
   const [selectedDate, setSelectedDate] = useState<Date | null>(props.initialSelectedDate ?? null);
   const list = useRef<FlatList<number>>(null);
   const latest = useRef(props);
@@ -102,7 +103,17 @@ export function DatePicker(props: DatePickerProps) {
         />
       );
     },
-    [startDate, inactiveDates, selectedDate, styleSet, dateTextStyle, monthTextStyle, dayTextStyle, locale, onDateChange],
+    [
+      startDate,
+      inactiveDates,
+      selectedDate,
+      styleSet,
+      dateTextStyle,
+      monthTextStyle,
+      dayTextStyle,
+      locale,
+      onDateChange,
+    ],
   );
 
   return (

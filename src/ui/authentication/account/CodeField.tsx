@@ -78,4 +78,3 @@ const styles = StyleSheet.create({
   digit: { fontSize: 20, fontWeight: '700', color: toColorString(AppColors.primaryBlue) },
   hiddenInput: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
 });
-

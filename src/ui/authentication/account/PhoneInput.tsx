@@ -61,7 +61,12 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
 
   return (
     <View style={styles.row}>
-      <Pressable testID="phone-country" accessibilityRole="button" onPress={() => setPicking(true)} style={styles.country}>
+      <Pressable
+        testID="phone-country"
+        accessibilityRole="button"
+        onPress={() => setPicking(true)}
+        style={styles.country}
+      >
         <Text style={styles.flag}>{FLAGS[country]}</Text>
         <Text style={mdvTextStyle(14, false, appStore.textPrimaryColor)}>{dialCodeOf(country)}</Text>
         <Text style={styles.caret}>▾</Text>
@@ -78,12 +83,25 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
       />
       <Modal visible={picking} transparent animationType="slide" onRequestClose={() => setPicking(false)}>
         <Pressable style={styles.scrim} onPress={() => setPicking(false)} testID="phone-country-scrim" />
-        <View style={[styles.sheet, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff' }]} testID="phone-country-sheet">
-          <Text style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.sheetTitle]}>{t('select_country')}</Text>
+        <View
+          style={[styles.sheet, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff' }]}
+          testID="phone-country-sheet"
+        >
+          <Text style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.sheetTitle]}>
+            {t('select_country')}
+          </Text>
           {PHONE_COUNTRIES.map((code) => (
-            <Pressable key={code} testID={`phone-country-${code}`} accessibilityRole="button" onPress={() => pick(code)} style={styles.option}>
+            <Pressable
+              key={code}
+              testID={`phone-country-${code}`}
+              accessibilityRole="button"
+              onPress={() => pick(code)}
+              style={styles.option}
+            >
               <Text style={styles.flag}>{FLAGS[code]}</Text>
-              <Text style={[mdvTextStyle(15, code === country, appStore.textPrimaryColor), styles.optionName]}>{t(COUNTRY_NAME_KEYS[code])}</Text>
+              <Text style={[mdvTextStyle(15, code === country, appStore.textPrimaryColor), styles.optionName]}>
+                {t(COUNTRY_NAME_KEYS[code])}
+              </Text>
               <Text style={mdvTextStyle(14, false, AppColors.hint)}>{dialCodeOf(code)}</Text>
             </Pressable>
           ))}

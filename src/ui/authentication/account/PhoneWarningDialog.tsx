@@ -19,11 +19,22 @@ export interface PhoneWarningDialogProps {
 
 const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(3px)' } as object) : null;
 
-export function PhoneWarningDialog({ visible, title, body, okLabel, editLabel, onOk, onEdit }: PhoneWarningDialogProps) {
+export function PhoneWarningDialog({
+  visible,
+  title,
+  body,
+  okLabel,
+  editLabel,
+  onOk,
+  onEdit,
+}: PhoneWarningDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={[styles.backdrop, blur]}>
-        <View style={[styles.dialog, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff' }]} testID="phone-warning-dialog">
+        <View
+          style={[styles.dialog, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff' }]}
+          testID="phone-warning-dialog"
+        >
           <Text style={[mdvTextStyle(18, true, appStore.textPrimaryColor), styles.title]}>{title}</Text>
           <ScrollView style={styles.body}>
             <Text style={mdvTextStyle(14, false, appStore.textPrimaryColor)}>{body}</Text>
@@ -43,7 +54,13 @@ export function PhoneWarningDialog({ visible, title, body, okLabel, editLabel, o
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 8, padding: 20, elevation: 6 },
   title: { marginBottom: 12 },
   body: { maxHeight: 240 },

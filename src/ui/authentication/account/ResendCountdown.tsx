@@ -59,7 +59,10 @@ export function ResendCountdown({ controller, texts }: ResendCountdownProps) {
   }, [controller]);
 
   return (
-    <Text testID="resend-countdown" style={[mdvTextStyle(13, true, AppColors.error), styles.text, { width: width * 0.9 }]}>
+    <Text
+      testID="resend-countdown"
+      style={[mdvTextStyle(13, true, AppColors.error), styles.text, { width: width * 0.9 }]}
+    >
       {remaining < 1 ? '' : countdownText(remaining, texts)}
     </Text>
   );

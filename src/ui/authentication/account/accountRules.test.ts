@@ -109,8 +109,16 @@ describe('profile completion', () => {
   it.each([
     ['no account', undefined, '0'],
     ['only the names', UserPatientData.fromJson({ firstName: 'A', lastName: 'B' }), '16'],
-    ['an empty language list', UserPatientData.fromJson({ firstName: 'A', lastName: 'B', landingPage: { languages: [] } }), '16'],
-    ['a language', UserPatientData.fromJson({ firstName: 'A', lastName: 'B', landingPage: { languages: ['ar'] } }), '22'],
+    [
+      'an empty language list',
+      UserPatientData.fromJson({ firstName: 'A', lastName: 'B', landingPage: { languages: [] } }),
+      '16',
+    ],
+    [
+      'a language',
+      UserPatientData.fromJson({ firstName: 'A', lastName: 'B', landingPage: { languages: ['ar'] } }),
+      '22',
+    ],
     ['everything', full, '100'],
   ])('%s scores %s', (_name, user, percent) => {
     expect(calculateProfilePercentage(user)).toBe(percent);

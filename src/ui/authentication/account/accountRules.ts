@@ -94,10 +94,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
  * then hours (from an hour), minutes (from a minute) and seconds, and the
  * unit's word.
  */
-export function countdownText(
-  remaining: number,
-  texts: { waiting: string; second: string; seconds: string },
-): string {
+export function countdownText(remaining: number, texts: { waiting: string; second: string; seconds: string }): string {
   const hours = Math.floor(remaining / 3600);
   const minutes = Math.floor((remaining % 3600) / 60);
   const seconds = remaining % 60;

@@ -49,7 +49,10 @@ export const StepCard = observer(function StepCard({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={[styles.card, boxDecoration(appStore.appCardBackground ?? 0xffffffff, 10, { showShadow: true })]}>
+    <View
+      testID={testID}
+      style={[styles.card, boxDecoration(appStore.appCardBackground ?? 0xffffffff, 10, { showShadow: true })]}
+    >
       <Picture width={120} height={120} />
       <Text style={[mdvTextStyle(24, true, appStore.textPrimaryColor), styles.title]}>{title}</Text>
       {children}
@@ -71,10 +74,24 @@ export function NamesPanel(props: {
     <StepCard testID="step-1" picture={illustrations.person} title={t('tell_us_your_full_name')}>
       <View style={styles.names}>
         <View testID="first-name" style={styles.half}>
-          <CustomEditText obscureText={false} isPassword={false} hint={t('first_name')} keyboardType="text" padding={10} controller={props.firstName} />
+          <CustomEditText
+            obscureText={false}
+            isPassword={false}
+            hint={t('first_name')}
+            keyboardType="text"
+            padding={10}
+            controller={props.firstName}
+          />
         </View>
         <View testID="last-name" style={styles.half}>
-          <CustomEditText obscureText={false} isPassword={false} hint={t('last_name')} keyboardType="text" padding={10} controller={props.lastName} />
+          <CustomEditText
+            obscureText={false}
+            isPassword={false}
+            hint={t('last_name')}
+            keyboardType="text"
+            padding={10}
+            controller={props.lastName}
+          />
         </View>
       </View>
       <Text style={[mdvTextStyle(12, false, AppColors.hint), styles.note]}>{t('landing_warning3')}</Text>
@@ -107,7 +124,14 @@ export function EmailPanel({ t, email }: { t: T; email: TextEditingController })
   return (
     <StepCard testID="step-2" picture={illustrations.email} title={t('what_is_your_email')}>
       <View testID="email" style={styles.field}>
-        <CustomEditText obscureText={false} isPassword={false} hint={t('mail_address')} keyboardType="emailAddress" padding={10} controller={email} />
+        <CustomEditText
+          obscureText={false}
+          isPassword={false}
+          hint={t('mail_address')}
+          keyboardType="emailAddress"
+          padding={10}
+          controller={email}
+        />
       </View>
     </StepCard>
   );
@@ -141,7 +165,14 @@ export function PasswordPanel({ t, password }: { t: T; password: TextEditingCont
   return (
     <StepCard testID="step-4" picture={illustrations.password} title={t('set_up_your_password')}>
       <View testID="password" style={styles.field}>
-        <CustomEditText obscureText isPassword hint={t('password')} keyboardType="text" padding={10} controller={password} />
+        <CustomEditText
+          obscureText
+          isPassword
+          hint={t('password')}
+          keyboardType="text"
+          padding={10}
+          controller={password}
+        />
       </View>
     </StepCard>
   );
@@ -160,7 +191,9 @@ export function VerificationPanel(props: {
   const { width } = useWindowDimensions();
   return (
     <StepCard testID="step-5" picture={illustrations.sms} title={t('verify_phone')}>
-      <Text style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.center]}>{t('landing_validation_title')}</Text>
+      <Text style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.center]}>
+        {t('landing_validation_title')}
+      </Text>
       <CodeField controller={props.code} onChanged={props.onCodeChanged} onCompleted={props.onCodeCompleted} />
       {props.codeSent && props.countdown ? (
         <ResendCountdown
@@ -171,8 +204,15 @@ export function VerificationPanel(props: {
       ) : (
         <>
           <Text style={[mdvTextStyle(13, false, AppColors.hint), styles.center]}>{t('didn_t_receive_the_code')}</Text>
-          <Pressable testID="resend-code" accessibilityRole="link" onPress={props.onResend} style={{ width: width * 0.9, alignSelf: 'center' }}>
-            <Text style={[mdvTextStyle(16, true, AppColors.primaryBlue), styles.center]}>{t('landing_resend_code_enable')}</Text>
+          <Pressable
+            testID="resend-code"
+            accessibilityRole="link"
+            onPress={props.onResend}
+            style={{ width: width * 0.9, alignSelf: 'center' }}
+          >
+            <Text style={[mdvTextStyle(16, true, AppColors.primaryBlue), styles.center]}>
+              {t('landing_resend_code_enable')}
+            </Text>
           </Pressable>
         </>
       )}
@@ -190,7 +230,13 @@ export const CompletionPanel = observer(function CompletionPanel(props: {
   const { t } = props;
   const { width } = useWindowDimensions();
   const blue = AppColors.primaryBlue;
-  const tile = (testID: string, Picture: React.ComponentType<SvgProps>, title: string, text: string, onPress: () => void) => (
+  const tile = (
+    testID: string,
+    Picture: React.ComponentType<SvgProps>,
+    title: string,
+    text: string,
+    onPress: () => void,
+  ) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -210,14 +256,27 @@ export const CompletionPanel = observer(function CompletionPanel(props: {
         {props.firstName ? `${t('welcome')} ${props.firstName}` : t('welcome')}
       </Text>
       <View style={styles.space} />
-      {tile('medical-folder-tile', illustrations.completeMedical, t('medical_folder'), t('complete_your_profile'), props.onMedicalFolder)}
+      {tile(
+        'medical-folder-tile',
+        illustrations.completeMedical,
+        t('medical_folder'),
+        t('complete_your_profile'),
+        props.onMedicalFolder,
+      )}
       <View style={styles.percentRow}>
         <Text testID="profile-percentage" style={mdvTextStyle(16, true, blue)}>{`${props.percentage}%`}</Text>
-        <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.percentLabel]}>{t('profile_completion')}</Text>
+        <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.percentLabel]}>
+          {t('profile_completion')}
+        </Text>
         <Text style={mdvTextStyle(16, true, withOpacity(blue, 200 / 255))}>100%</Text>
       </View>
       <View style={[styles.progressTrack, { width: width * 0.86 }]}>
-        <View style={[styles.progressFill, { width: `${Math.min(100, Number(props.percentage))}%`, backgroundColor: toColorString(blue) }]} />
+        <View
+          style={[
+            styles.progressFill,
+            { width: `${Math.min(100, Number(props.percentage))}%`, backgroundColor: toColorString(blue) },
+          ]}
+        />
       </View>
       <View style={styles.space} />
       {tile(
@@ -238,7 +297,15 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   note: { alignSelf: 'stretch', marginTop: 8 },
   conditions: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', marginTop: 12, gap: 8 },
-  checkbox: { width: 22, height: 22, borderRadius: 3, borderWidth: 2, borderColor: '#888888', alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: '#888888',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checked: { backgroundColor: toColorString(AppColors.primaryBlue), borderColor: toColorString(AppColors.primaryBlue) },
   paragraph: { flex: 1 },
   field: { alignSelf: 'stretch' },

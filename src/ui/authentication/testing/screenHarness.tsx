@@ -35,13 +35,15 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 export function renderScreen(name: string, Screen: React.ComponentType, { over }: { over?: string } = {}) {
   const others = OTHER_ROUTES.filter((route) => route !== name);
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <SnackbarHost>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName={over ?? name}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
+          <Stack.Navigator initialRouteName={over ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={name} component={Screen} />
             {others.map((other) => (
               <Stack.Screen key={other} name={other} component={named(other)} />
@@ -92,5 +94,8 @@ export function currentSnackbar(): string | null {
 /** Whether the loading button inside that view is idle again. */
 export function buttonIdle(testID: string): boolean {
   const scope = within(screen.getByTestId(testID));
-  return scope.queryByTestId('rounded-loading-button') !== null && scope.queryByTestId('rounded-loading-button-spinner') === null;
+  return (
+    scope.queryByTestId('rounded-loading-button') !== null &&
+    scope.queryByTestId('rounded-loading-button-spinner') === null
+  );
 }

@@ -78,7 +78,10 @@ export class CallEvent {
 
 /** Hold, mute, tones and audio-session events: not call events. */
 export class OtherCallKitEvent {
-  constructor(readonly name: string, readonly body: Record<string, unknown>) {}
+  constructor(
+    readonly name: string,
+    readonly body: Record<string, unknown>,
+  ) {}
 
   toString(): string {
     return `OtherCallKitEvent{name: ${this.name}, body: ${JSON.stringify(this.body)}}`;

@@ -160,7 +160,9 @@ const TourTooltip = observer(function TourTooltip({ step }: { step: TourStepDefi
       style={[styles.tooltip, { opacity, backgroundColor: toColorString(background) }]}
     >
       <Text style={[styles.title, { color: colorOrDefault(appStore.textPrimaryColor) }]}>{title}</Text>
-      <Text style={[styles.description, { color: colorOrDefault(appStore.textPrimaryColor) }]}>{text(step.descriptionKey)}</Text>
+      <Text style={[styles.description, { color: colorOrDefault(appStore.textPrimaryColor) }]}>
+        {text(step.descriptionKey)}
+      </Text>
     </Animated.View>
   );
 });

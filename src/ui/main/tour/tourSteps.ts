@@ -41,12 +41,48 @@ export const BAR_ITEM_PADDING = 2;
 
 export const TOUR_STEPS: readonly TourStepDefinition[] = [
   { key: welcomeCaseKey, descriptionKey: 'welcomeCaseKey', padding: HOME_TARGET_PADDING, seen: hasWelcomeCase },
-  { key: profileCaseKey, titleKey: 'my_profile', descriptionKey: 'profileCaseKey', padding: HOME_TARGET_PADDING, seen: hasMyProfileCase },
-  { key: appointmentCaseKey, titleKey: 'search', descriptionKey: 'appointmentCaseKey', padding: HOME_TARGET_PADDING, seen: hasSearchCase },
-  { key: pillCaseKey, titleKey: 'tab_pills', descriptionKey: 'pillCaseKey', padding: BAR_ITEM_PADDING, seen: hasPillCase },
-  { key: healthBookCaseKey, titleKey: 'tab_health_book', descriptionKey: 'healthBookCaseKey', padding: BAR_ITEM_PADDING, seen: hasHealthBookCase },
-  { key: historyCaseKey, titleKey: 'tab_appointment', descriptionKey: 'historyCaseKey', padding: BAR_ITEM_PADDING, seen: hasAppointmentsHistoryCase },
-  { key: documentsCaseKey, titleKey: 'tab_documents', descriptionKey: 'documentsCaseKey', padding: BAR_ITEM_PADDING, seen: hasDocumentsHistoryCase },
+  {
+    key: profileCaseKey,
+    titleKey: 'my_profile',
+    descriptionKey: 'profileCaseKey',
+    padding: HOME_TARGET_PADDING,
+    seen: hasMyProfileCase,
+  },
+  {
+    key: appointmentCaseKey,
+    titleKey: 'search',
+    descriptionKey: 'appointmentCaseKey',
+    padding: HOME_TARGET_PADDING,
+    seen: hasSearchCase,
+  },
+  {
+    key: pillCaseKey,
+    titleKey: 'tab_pills',
+    descriptionKey: 'pillCaseKey',
+    padding: BAR_ITEM_PADDING,
+    seen: hasPillCase,
+  },
+  {
+    key: healthBookCaseKey,
+    titleKey: 'tab_health_book',
+    descriptionKey: 'healthBookCaseKey',
+    padding: BAR_ITEM_PADDING,
+    seen: hasHealthBookCase,
+  },
+  {
+    key: historyCaseKey,
+    titleKey: 'tab_appointment',
+    descriptionKey: 'historyCaseKey',
+    padding: BAR_ITEM_PADDING,
+    seen: hasAppointmentsHistoryCase,
+  },
+  {
+    key: documentsCaseKey,
+    titleKey: 'tab_documents',
+    descriptionKey: 'documentsCaseKey',
+    padding: BAR_ITEM_PADDING,
+    seen: hasDocumentsHistoryCase,
+  },
 ];
 
 /** The steps whose seen flag reads false, in the tour's order; logs how many. */
