@@ -61,6 +61,7 @@ import { TwilioResponse } from './responses/TwilioResponse';
 import { UserDoctorResponse } from './responses/UserDoctorResponse';
 import { UserResponse } from './responses/UserResponse';
 import { VerificationResponse } from './responses/VerificationResponse';
+import type { PageNumber, AppointmentListDate, PillItemsChoice } from './paging';
 
 export type { QueryEntry, QueryValue };
 
@@ -238,8 +239,8 @@ export const accountOperations = {
   updateSession: (request: SessionRequest) => post('/users/firebase-token', UserResponse.fromJson, { body: request }),
   getFirebaseToken: () => get('/users/firebase-custom-token', FireBaseResponse.fromJson),
   uploadImage: (file: UploadFile) => post('/files', FilesResponse.fromJson, { upload: file }),
-  getUsers: (page: number) => get('/users/doctors', SmaItem.fromJson, { query: [['page', page]] }),
-  getAuthorizations: (page: number) =>
+  getUsers: (page: PageNumber) => get('/users/doctors', SmaItem.fromJson, { query: [['page', page]] }),
+  getAuthorizations: (page: PageNumber) =>
     get('/patients/list-healthbook-authorizations', AuthorizationsItem.fromJson, { query: [['page', page]] }),
   revokeAccess: (id: string) => get(path`/patients/${id}/revoke-healthbook-authorization`, GeneralResponse.fromJson),
 };
@@ -263,7 +264,7 @@ export const agendaOperations = {
 
 /** Appointments once booked. */
 export const appointmentOperations = {
-  getAppointments: (page: number, date: string, status: string) =>
+  getAppointments: (page: PageNumber, date: AppointmentListDate, status: string) =>
     get('/users/appointments', AppointmentItem.fromJson, {
       query: [
         ['page', page],
@@ -283,31 +284,32 @@ export const appointmentOperations = {
 
 /** The health book's six lists, the vaccine catalogue and the header (the backend spells it "healtbook"). */
 export const healthBookOperations = {
-  getAllergies: (page: number) => get('/healtbook/allergies', AllergiesItem.fromJson, { query: [['page', page]] }),
+  getAllergies: (page: PageNumber) => get('/healtbook/allergies', AllergiesItem.fromJson, { query: [['page', page]] }),
   addAllergy: (request: AddAllergyRequest) =>
     post('/healtbook/allergies', HealthBookResponse.fromJson, { body: request }),
   deleteAllergy: (id: string) => del(path`/healtbook/allergies/${id}`, HealthBookResponse.fromJson),
-  getMedicalBackground: (page: number) =>
+  getMedicalBackground: (page: PageNumber) =>
     get('/healtbook/medicalbackground', MedicalBackgroundItem.fromJson, { query: [['page', page]] }),
   addMedicalBackground: (request: AddMedicalBackgroundRequest) =>
     post('/healtbook/medicalbackground', HealthBookResponse.fromJson, { body: request }),
   deleteMedicalBackground: (id: string) => del(path`/healtbook/medicalbackground/${id}`, HealthBookResponse.fromJson),
-  getSurgicalHistory: (page: number) =>
+  getSurgicalHistory: (page: PageNumber) =>
     get('/healtbook/surgicalhistory', SurgicalHistoryItem.fromJson, { query: [['page', page]] }),
   addSurgicalHistory: (request: AddSurgicalHistoryRequest) =>
     post('/healtbook/surgicalhistory', HealthBookResponse.fromJson, { body: request }),
   deleteSurgicalHistory: (id: string) => del(path`/healtbook/surgicalhistory/${id}`, HealthBookResponse.fromJson),
-  getFamilyHistory: (page: number) =>
+  getFamilyHistory: (page: PageNumber) =>
     get('/healtbook/familyhistory', FamilyHistoryItem.fromJson, { query: [['page', page]] }),
   addFamilyHistory: (request: AddFamilyHistoryRequest) =>
     post('/healtbook/familyhistory', HealthBookResponse.fromJson, { body: request }),
   deleteFamilyHistory: (id: string) => del(path`/healtbook/familyhistory/${id}`, HealthBookResponse.fromJson),
   // No delete of a chronic treatment is offered.
-  getChronicTreatments: (page: number) =>
+  getChronicTreatments: (page: PageNumber) =>
     get('/healtbook/chronictreatments', ChronicTreatmentsItem.fromJson, { query: [['page', page]] }),
   addChronicTreatments: (request: AddChronicTreatmentsRequest) =>
     post('/healtbook/chronictreatments', HealthBookResponse.fromJson, { body: request }),
-  getVaccinations: (page: number) => get('/healtbook/vaccins', VaccinationItem.fromJson, { query: [['page', page]] }),
+  getVaccinations: (page: PageNumber) =>
+    get('/healtbook/vaccins', VaccinationItem.fromJson, { query: [['page', page]] }),
   addVaccine: (request: AddVaccineRequest) =>
     post('/healtbook/vaccins', HealthBookResponse.fromJson, { body: request }),
   deleteVaccination: (id: string) => del(path`/healtbook/vaccins/${id}`, HealthBookResponse.fromJson),
@@ -319,7 +321,7 @@ export const healthBookOperations = {
 
 /** Pill reminders and their intakes. */
 export const pillOperations = {
-  getPills: (page: number, date: string) =>
+  getPills: (page: PageNumber, date: string) =>
     get('/pills/upcoming', PillsItem.fromJson, {
       query: [
         ['page', page],
@@ -331,7 +333,7 @@ export const pillOperations = {
     get(path`/pills/${refId}/notification`, PillResponse.fromJson, { query: [['date', date]] }),
   changePillState: (id: string, request: UpdatePillState) =>
     put(path`/pills/${id}/change-state`, PillResponse.fromJson, { body: request }),
-  deletePillItem: (id: string, items: string) =>
+  deletePillItem: (id: string, items: PillItemsChoice) =>
     del(path`/pills/${id}`, GeneralResponse.fromJson, { query: [['items', items]] }),
   getPill: (id: string) => get(path`/prescription/item-config/${id}`, PillConfigResponse.fromJson),
   addPill: (request: AddPillsRequest) =>
@@ -342,14 +344,14 @@ export const pillOperations = {
 
 /** Medical documents. */
 export const documentOperations = {
-  consultationsFiles: (page: number, category: string) =>
+  consultationsFiles: (page: PageNumber, category: string) =>
     get('/consultations/files', MedicalFileResponse.fromJson, {
       query: [
         ['page', page],
         ['category', category],
       ],
     }),
-  consultationFiles: (page: number, category: string, consultationId: string) =>
+  consultationFiles: (page: PageNumber, category: string, consultationId: string) =>
     get(path`/consultations/${consultationId}/documents`, MedicalFileResponse.fromJson, {
       query: [
         ['page', page],
@@ -385,14 +387,14 @@ export const documentOperations = {
 
 /** Chat, notifications and calls. */
 export const chatOperations = {
-  getConversations: (page: number) =>
+  getConversations: (page: PageNumber) =>
     get('/chat/conversations', ConversationItem.fromJson, { query: [['page', page]] }),
   sendMessage: (request: MessageRequest) =>
     post('/chat/conversations/send', GeneralResponse.fromJson, { body: request }),
   getTwilioAccessToken: () => get('/chat/generate-twilio-token', TwilioResponse.fromJson),
   declineCallAction: (consultationId: string, conversationId: string, status: string) =>
     get(path`/chat/call-callback/${consultationId}/${conversationId}/${status}`, GeneralResponse.fromJson),
-  getNotifications: (page: number) =>
+  getNotifications: (page: PageNumber) =>
     get('/users/notifications', NotificationsItem.fromJson, { query: [['page', page]] }),
   sendAction: (id: string, status: string) =>
     get(path`/server-gateways/notifications/${id}/${status}`, GeneralResponse.fromJson),

@@ -10,6 +10,7 @@ import { appStore } from '@/globals';
 
 import { _APIClient, operationNames, type OperationName, type RestOperations } from './APIClient';
 import { DioHttp } from './DioHttp';
+import type { PageNumber, AppointmentListDate } from './paging';
 
 /**
  * Repository methods that do more than forward their arguments, by name:
@@ -22,11 +23,12 @@ export const repositoryOverrides = {
   // Only the first page of a day's intakes is ever asked for.
   getPills: (api: _APIClient, date: string) => api.getPills(1, date),
   // The lists choose their content by the date selector alone.
-  getAppointments: (api: _APIClient, page: number, date: string) => api.getAppointments(page, date, ''),
+  getAppointments: (api: _APIClient, page: PageNumber, date: AppointmentListDate) =>
+    api.getAppointments(page, date, ''),
   declineCallAction: (api: _APIClient, consultationId: string, conversationId: string) =>
     api.declineCallAction(consultationId, conversationId, 'CALL-DECLINED'),
   // A consultation's documents are always its prescriptions.
-  consultationFiles: (api: _APIClient, page: number, consultationId: string) =>
+  consultationFiles: (api: _APIClient, page: PageNumber, consultationId: string) =>
     api.consultationFiles(page, config.documentCategories.prescriptions, consultationId),
 } satisfies Partial<Record<OperationName, (api: _APIClient, ...args: never[]) => Promise<unknown>>>;
 

@@ -1,0 +1,155 @@
+// The runner of the view-model operations and their callback kinds: one
+// Repository per call, and the outcome handed to the callback by its kind.
+// Nothing is returned to the screen and nothing is thrown at it.
+import { InvalidPathParameterError } from '@/api/APIClient';
+import { failureText, isHttpFailure } from '@/api/DioHttp';
+import { Repository } from '@/api/Repository';
+import { GeneralResponse } from '@/api/responses/GeneralResponse';
+import { logger } from '@/globals';
+import { JsonReadError, textOf } from '@/helpers/json';
+import { UploadFileMissingError } from '@/platform/uploadFile';
+
+export type Callback<V> = (value: V) => void;
+
+/** What the callback gets after a reply, and after an HTTP failure. */
+export interface CallbackKind<R, V> {
+  /** The callback's value for a reply, or none when the callback is not to be called. */
+  onReply(reply: R): { value: V } | undefined;
+  /** The callback's value after an HTTP failure; `statusMessage` is absent without a reply. */
+  onFailure(statusMessage: string | undefined): V;
+}
+
+type WithData<D> = { ok?: boolean; data?: D };
+
+/** The envelope, whatever its `ok`; after a failure a new one with `ok` false and the status message. */
+export function envelope<R>(failed: (statusMessage: string | undefined) => R): CallbackKind<R, R> {
+  return { onReply: (reply) => ({ value: reply }), onFailure: failed };
+}
+
+/** As `envelope`, but a failure's message is always "error". */
+export function envelopeWithErrorText<R>(failed: (message: string) => R): CallbackKind<R, R> {
+  return { onReply: (reply) => ({ value: reply }), onFailure: () => failed('error') };
+}
+
+/** The envelope's `data` list (empty when the reply had none); an empty list after a failure. */
+export function list<E>(): CallbackKind<{ data?: E[] }, E[]> {
+  return { onReply: (reply) => ({ value: reply.data ?? [] }), onFailure: () => [] };
+}
+
+/** The envelope's `data`, whatever its `ok`; absent after a failure. */
+export function record<D>(): CallbackKind<WithData<D>, D | undefined> {
+  return { onReply: (reply) => ({ value: reply.data }), onFailure: () => undefined };
+}
+
+/** The envelope's `data` only when `ok` is true and `data` is present; absent after a failure. */
+export function checkedRecord<D>(): CallbackKind<WithData<D>, D | undefined> {
+  return {
+    onReply: (reply) => {
+      if (reply.ok === true && reply.data !== undefined && reply.data !== null) return { value: reply.data };
+      logger.info('Got error :not data found');
+      return undefined;
+    },
+    onFailure: () => undefined,
+  };
+}
+
+/** The whole reply; absent after a failure. */
+export function wholeReply<R>(): CallbackKind<R, R | undefined> {
+  return { onReply: (reply) => ({ value: reply }), onFailure: () => undefined };
+}
+
+/** A reply that is itself a list; an empty list after a failure. */
+export function bareList<E>(): CallbackKind<E[], E[]> {
+  return { onReply: (reply) => ({ value: reply }), onFailure: () => [] };
+}
+
+/** The envelope's `data` list only when `ok` is true and `data` is present; an empty list after a failure. */
+export function checkedList<E>(): CallbackKind<WithData<E[]>, E[]> {
+  const checked = checkedRecord<E[]>();
+  return { onReply: (reply) => checked.onReply(reply) as { value: E[] } | undefined, onFailure: () => [] };
+}
+
+/**
+ * Failures that no reply reached the callback for, although the screen waits
+ * for one: a 2xx reply that cannot be read, an upload whose file is missing,
+ * a path parameter that names no resource. They get the failure value of an
+ * HTTP failure without status.
+ */
+function isFailureWithoutStatus(error: unknown): boolean {
+  return (
+    error instanceof JsonReadError ||
+    error instanceof UploadFileMissingError ||
+    error instanceof InvalidPathParameterError
+  );
+}
+
+export interface OperationOptions<R, V> {
+  /** Opens the success log line ("login "); none for the operations without one. */
+  label?: string;
+  call: (repository: Repository) => Promise<R>;
+  kind: CallbackKind<R, V>;
+  callback: Callback<V>;
+}
+
+function callSafely<V>(callback: Callback<V>, value: V): void {
+  try {
+    callback(value);
+  } catch (error) {
+    // A callback that throws is not called again; its error goes no further.
+    logger.info(`message catchError ${failureText(error)}`);
+  }
+}
+
+/**
+ * Runs one view-model operation. The repository, and with it the session
+ * headers, is made before this returns its promise. The promise completes,
+ * without value and never with an error, once the callback has run or has
+ * been skipped.
+ */
+export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<void> {
+  const { label, call, kind, callback } = options;
+  let pending: Promise<R>;
+  try {
+    pending = call(new Repository());
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  return pending.then(
+    (reply) => {
+      let outcome: { value: V } | undefined;
+      try {
+        if (label !== undefined) logger.info(label + textOf(reply));
+        outcome = kind.onReply(reply);
+      } catch (error) {
+        logger.info(`message catchError ${failureText(error)}`);
+        return;
+      }
+      if (outcome !== undefined) callSafely(callback, outcome.value);
+    },
+    (error: unknown) => {
+      logger.info(`message catchError ${failureText(error)}`);
+      let code: number | undefined;
+      let statusMessage: string | undefined;
+      if (isHttpFailure(error)) {
+        code = error.response?.status;
+        statusMessage = error.response?.statusText;
+      } else if (isFailureWithoutStatus(error)) {
+        logger.warning(`handled as a failure without status: ${failureText(error)}`);
+      } else {
+        return;
+      }
+      logger.info(`Got error : ${code ?? 'null'} -> ${statusMessage ?? 'null'}`);
+      let value: V;
+      try {
+        value = kind.onFailure(statusMessage);
+      } catch (failure) {
+        logger.info(`message catchError ${failureText(failure)}`);
+        return;
+      }
+      callSafely(callback, value);
+    },
+  );
+}
+
+/** The envelope after an HTTP failure for the operations whose reply is a plain one. */
+export const generalFailure = (message: string | undefined) => new GeneralResponse({ ok: false, message });
