@@ -11,12 +11,13 @@ import { EventBus } from '@/event/eventBus';
 import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
 import { Logger } from '@/helpers/logger';
 import { ReceivePort } from '@/platform/ports';
+import type { RootStackParamList } from '@/routeParams';
 import { AppStore } from '@/store/AppStore';
 
 export const eventBus = new EventBus();
 
 /** The root navigator's ref; code outside screens navigates through it, and does nothing while it is not ready. */
-export const navigatorKey = createNavigationContainerRef();
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 export const appStore = new AppStore();
 

@@ -6,6 +6,7 @@ import { screens } from '@/shell/screens';
 import { transitionOptions } from '@/transitions/pageRoute';
 
 import * as routes from './routes';
+import type { ScreenName } from './routes';
 
 afterEach(() => act(() => appStore.setLanguage('fr')));
 
@@ -149,7 +150,7 @@ describe.each([
     expect(route.name).toBe(screen);
     expect(route.screen.params).toEqual(params);
     expect(route.kind).toBe(transition === 'fade' ? 'fade' : slide);
-    expect(screens[screen]).toBeDefined();
+    expect(screens[screen as ScreenName]).toBeDefined();
   });
 });
 

@@ -1,8 +1,9 @@
 // One route builder per screen opened by navigation. Each returns a new page
-// route holding the screen's name and exactly the arguments given; screens
-// push it on their own navigator with `push`, code outside a screen on the
-// app's navigator with `pushGlobal`. Pages slide in from the side that suits
-// the text direction, chosen when the builder runs; five fade in.
+// route holding the screen's name and exactly the arguments given, typed by
+// the screen's entry in the param list (src/routeParams.ts); screens push it
+// on their own navigator with `push`, code outside a screen on the app's
+// navigator with `pushGlobal`. Pages slide in from the side that suits the
+// text direction, chosen when the builder runs; five fade in.
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { DeviceExtension } from '@/extensions/DeviceExtension';
@@ -14,9 +15,14 @@ import { DEFAULT_TRANSITION_MS, FADE_IN_MS, type PageRoute } from '@/transitions
 import { SlideLeftRoute } from '@/transitions/SlideLeftRoute';
 import { SlideRightRoute } from '@/transitions/SlideRightRoute';
 
-type Params = Record<string, unknown>;
+import type { ScreenName, ScreenParamList } from './routeParams';
 
-function slide<P extends Params>(name: string, params: P): PageRoute<P> {
+export type { NoParams, RootStackParamList, ScreenName, ScreenParamList, ScreenProps } from './routeParams';
+
+/** A page route that opens the screen K with K's arguments. */
+export type AppRoute<K extends ScreenName = ScreenName> = PageRoute<ScreenParamList[K], K>;
+
+function slide<K extends ScreenName>(name: K, params: ScreenParamList[K]): AppRoute<K> {
   const screen = { name, params };
   return DeviceExtension.isRtl() ? new SlideRightRoute(screen) : new SlideLeftRoute(screen);
 }
@@ -25,7 +31,7 @@ function transitionTimeMs(route: PageRoute<object>): number {
   return route.kind === 'fade' ? FADE_IN_MS : DEFAULT_TRANSITION_MS;
 }
 
-function fade<P extends Params>(name: string, params: P, opaque = true): PageRoute<P> {
+function fade<K extends ScreenName>(name: K, params: ScreenParamList[K], opaque = true): AppRoute<K> {
   return new FadeRoute({ name, params }, { opaque });
 }
 
@@ -101,8 +107,9 @@ export const createInitialCallScreenRoute = (
 export const createInitialLoginScreenRoute = () => slide('InitialLoginScreen', {});
 export const createLanguageScreenRoute = () => slide('LanguageScreen', {});
 export const createLoginScreenRoute = () => slide('LoginScreen', {});
-export const createMainScreenRoute = ({ fromLogin = false }: { fromLogin?: boolean } = {}) =>
-  slide(fromLogin ? 'RouteCaseScreen' : 'MainScreen', {});
+export const createMainScreenRoute = ({ fromLogin = false }: { fromLogin?: boolean } = {}):
+  AppRoute<'RouteCaseScreen'> | AppRoute<'MainScreen'> =>
+  fromLogin ? slide('RouteCaseScreen', {}) : slide('MainScreen', {});
 export const createMedicalBackgroundScreenRoute = () => slide('MedicalBackgroundScreen', {});
 export const createMedicinesScreenRoute = () => slide('MedicinesScreen', {});
 export const createMyProfileScreenRoute = () => fade('MyProfileScreen', {});
@@ -137,7 +144,7 @@ export interface Navigator {
 }
 
 /** Opens the route on top of the given navigator. */
-export function push(navigation: Navigator, route: PageRoute<object>): void {
+export function push<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
   navigation.dispatch(StackActions.push(route.name, route.navigationParams()));
 }
 
@@ -149,7 +156,7 @@ let replacements = 0;
  * Opens the route in place of every route on the navigator: the page comes
  * in with its own transition over the others, which are then removed.
  */
-export function pushAndRemoveAll(navigation: Navigator, route: PageRoute<object>): void {
+export function pushAndRemoveAll<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
   const mark = `${Date.now().toString(36)}-${(replacements += 1)}`;
   navigation.dispatch(StackActions.push(route.name, { ...route.navigationParams(), [REPLACING_PARAM]: mark }));
   setTimeout(
@@ -173,7 +180,7 @@ export function pushAndRemoveAll(navigation: Navigator, route: PageRoute<object>
 }
 
 /** Opens the route in place of the current one. */
-export function pushReplacement(navigation: Navigator, route: PageRoute<object>): void {
+export function pushReplacement<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
   navigation.dispatch(StackActions.replace(route.name, route.navigationParams()));
 }
 
@@ -183,7 +190,7 @@ export function globalNavigator(): Navigator | undefined {
 }
 
 /** Opens the route on the app's navigator; false (and nothing opens) when there is none. */
-export function pushGlobal(route: PageRoute<object>): boolean {
+export function pushGlobal<K extends ScreenName>(route: AppRoute<K>): boolean {
   const navigator = globalNavigator();
   if (!navigator) return false;
   push(navigator, route);

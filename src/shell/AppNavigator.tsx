@@ -6,17 +6,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 
 import { appStore } from '@/globals';
-
-import { TRANSITION_PARAM, transitionOptions, type TransitionParams } from '@/transitions/pageRoute';
+import { HOME_ROUTE, SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
+import { transitionOptions } from '@/transitions/pageRoute';
 
 import { firstScreen } from './firstScreen';
 import { screens } from './screens';
 
-type Routes = Record<string, Record<string, unknown> | undefined>;
+export { HOME_ROUTE };
 
-const Stack = createStackNavigator<Routes>();
-
-export const HOME_ROUTE = 'Home';
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Rebuilt with the root view (language, theme choice), deciding again.
 const Home = observer(function Home() {
@@ -25,24 +23,22 @@ const Home = observer(function Home() {
   return firstScreen();
 });
 
-function withParams(Screen: React.ComponentType<Record<string, unknown>>) {
-  function Page({ route }: StackScreenProps<Routes>) {
+/** The navigator's page for a screen: the route's params become the screen's props. */
+function pageFor<K extends ScreenName>(name: K) {
+  const Screen = screens[name] as React.ComponentType<object>;
+  function Page({ route }: StackScreenProps<RootStackParamList, K>) {
     return <Screen {...(route.params ?? {})} />;
   }
-  Page.displayName = `Page(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  Page.displayName = `Page(${Screen.displayName ?? Screen.name ?? name})`;
   return Page;
 }
 
 export function AppNavigator() {
-  const pages = useMemo(() => Object.entries(screens).map(([name, Screen]) => [name, withParams(Screen)] as const), []);
+  const pages = useMemo(() => SCREEN_NAMES.map((name) => [name, pageFor(name)] as const), []);
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
-      screenOptions={({ route }) =>
-        transitionOptions(
-          (route.params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM] as TransitionParams | undefined,
-        )
-      }
+      screenOptions={({ route }) => transitionOptions(route.params?.__transition)}
     >
       <Stack.Screen name={HOME_ROUTE} component={Home} />
       {pages.map(([name, Page]) => (

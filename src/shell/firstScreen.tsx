@@ -4,25 +4,27 @@
 import React from 'react';
 
 import { getToken, needCompleteProfile, needVerification, showSplash } from '@/extensions/SharedPreferencesExtension';
+import type { ScreenMap } from '@/routeParams';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
 
 import { AccountScreen, MainScreen } from './laterScreens';
 
-export type FirstScreenName = 'SplashScreen' | 'InitialLoginScreen' | 'AccountScreen' | 'MainScreen';
+// The screens the decision can open, by their registered names.
+const components = {
+  SplashScreen,
+  InitialLoginScreen,
+  AccountScreen,
+  MainScreen,
+} satisfies Partial<ScreenMap>;
+
+export type FirstScreenName = keyof typeof components;
 
 export function firstScreenName(): FirstScreenName {
   if (getToken() === '') return showSplash() ? 'SplashScreen' : 'InitialLoginScreen';
   if (needVerification() || needCompleteProfile()) return 'AccountScreen';
   return 'MainScreen';
 }
-
-const components: Record<FirstScreenName, React.ComponentType> = {
-  SplashScreen,
-  InitialLoginScreen,
-  AccountScreen,
-  MainScreen,
-};
 
 /** A new view of the first screen. */
 export function firstScreen(): React.ReactElement {

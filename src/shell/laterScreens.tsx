@@ -1,6 +1,9 @@
 // Screens that the route builders open but that come with later work. Each
 // stands as a placeholder page naming the screen until its own component is
-// put here in its place.
+// built: the new screen removes its name from this list and registers its
+// component in src/shell/screens.tsx (the compiler insists on both).
+import type { ScreenMap } from '@/routeParams';
+
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
@@ -45,14 +48,16 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',
-] as const;
+] as const satisfies readonly (keyof ScreenMap)[];
 
 export type LaterScreenName = (typeof PLACEHOLDER_SCREEN_NAMES)[number];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const laterScreens: Record<LaterScreenName, React.ComponentType<any>> = Object.fromEntries(
+/** The screens built so far: every name that is not a placeholder. */
+export type BuiltScreenName = Exclude<keyof ScreenMap, LaterScreenName>;
+
+export const laterScreens = Object.fromEntries(
   PLACEHOLDER_SCREEN_NAMES.map((name) => [name, placeholderFor(name)]),
-) as Record<LaterScreenName, React.ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+) as unknown as Pick<ScreenMap, LaterScreenName>;
 
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { MainScreen } from '@/ui/main/MainScreen';

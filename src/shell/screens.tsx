@@ -1,7 +1,6 @@
 // Every screen the navigator can show, registered once by name. A pushed
-// route's params are handed to its screen as props.
-import React from 'react';
-
+// route's arguments are handed to its screen as props.
+import type { ScreenMap } from '@/routeParams';
 import { AccountScreen } from '@/ui/authentication/AccountScreen';
 import { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
@@ -12,12 +11,11 @@ import { SplashScreen } from '@/ui/authentication/SplashScreen';
 import { MainScreen } from '@/ui/main/MainScreen';
 import { WebViewContainer } from '@/widgets/WebViewContainer';
 
-import { laterScreens } from './laterScreens';
+import { laterScreens, type BuiltScreenName } from './laterScreens';
 import { RouteCaseScreen } from './RouteCaseScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<string, React.ComponentType<any>> = {
-  ...laterScreens,
+// A screen listed here must be gone from the placeholder list, and the other way round.
+const builtScreens: Pick<ScreenMap, BuiltScreenName> = {
   SplashScreen,
   LanguageScreen,
   FeaturesScreen,
@@ -29,3 +27,5 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ResetPasswordScreen,
   MainScreen,
 };
+
+export const screens: ScreenMap = { ...laterScreens, ...builtScreens };

@@ -2,7 +2,10 @@
 // video room): it rises from the bottom edge, whatever the text direction.
 import { PageRoute } from './pageRoute';
 
-export class FullScreenRoute<P extends object = Record<string, unknown>> extends PageRoute<P> {
+export class FullScreenRoute<P extends object = Record<string, unknown>, N extends string = string> extends PageRoute<
+  P,
+  N
+> {
   readonly kind = 'fullScreen' as const;
   readonly opaque = true;
 }

@@ -4,9 +4,9 @@
 import { Animated, Easing } from 'react-native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
-export interface ScreenRef<P extends object = Record<string, unknown>> {
+export interface ScreenRef<P extends object = Record<string, unknown>, N extends string = string> {
   /** The screen's registered name, e.g. "ChatScreen". */
-  name: string;
+  name: N;
   /** The screen's arguments, handed to it as props. */
   params: P;
 }
@@ -29,13 +29,13 @@ const linear = (duration: number) => ({
   config: { duration, easing: Easing.linear },
 });
 
-export abstract class PageRoute<P extends object = Record<string, unknown>> {
+export abstract class PageRoute<P extends object = Record<string, unknown>, N extends string = string> {
   abstract readonly kind: TransitionKind;
   abstract readonly opaque: boolean;
 
-  constructor(readonly screen: ScreenRef<P>) {}
+  constructor(readonly screen: ScreenRef<P, N>) {}
 
-  get name(): string {
+  get name(): N {
     return this.screen.name;
   }
 

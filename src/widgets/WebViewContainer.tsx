@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { appStore, logger, uuid } from '@/globals';
 import { PlatformWebView } from '@/platform/webView';
 import { colorOrDefault } from '@/resources/colors';
+import type { ScreenProps } from '@/routeParams';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
 import { CloseIcon } from '@/widgets/icons';
@@ -22,7 +23,7 @@ export function addressForLog(url: string): string {
   return (query < 0 ? base : base.slice(0, query)) + fragment;
 }
 
-export const WebViewContainer = observer(function WebViewContainer({ url }: { url: string }) {
+export const WebViewContainer = observer(function WebViewContainer({ url }: ScreenProps<'WebViewContainer'>) {
   const context = useViewContext();
   const [pageUrl] = useState(url);
   const [position, setPosition] = useState(1);

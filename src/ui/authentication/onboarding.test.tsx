@@ -7,7 +7,7 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
-import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll } from '@/routes';
+import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
 import { MyApp } from '@/shell/MyApp';
 import { freshDevice } from '@/shell/testing/shellTestKit';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 
 const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
-async function openAt(route: ReturnType<typeof createLanguageScreenRoute>) {
+async function openAt(route: AppRoute) {
   prefs.setShowSplash();
   render(<MyApp />);
   await screen.findByTestId('initial-login-screen');

@@ -1,7 +1,7 @@
 // Where an accepted call turns into a video room. The video consultation
 // fills this in (the room set-up and its page); until then the shell opens a
 // placeholder page for the room with the values the room is set up with.
-import type { PageRoute } from '@/transitions/pageRoute';
+import type { AppRoute } from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 
 import type { CallEvent } from './incomingCall/IncomingCall';
@@ -28,7 +28,7 @@ export function roomValuesFor(event: CallEvent): IncomingRoomValues {
 }
 
 /** Sets the room up for an accepted call and answers the page that shows it; fails when set-up fails. */
-export type RoomOpener = (event: CallEvent) => Promise<PageRoute<object>>;
+export type RoomOpener = (event: CallEvent) => Promise<AppRoute<'ConferencePage'>>;
 
 const placeholderOpener: RoomOpener = async (event) =>
   new FullScreenRoute({ name: 'ConferencePage', params: { room: roomValuesFor(event) } });
@@ -39,6 +39,6 @@ export function setRoomOpener(next: RoomOpener | undefined): void {
   opener = next ?? placeholderOpener;
 }
 
-export function openRoomForCall(event: CallEvent): Promise<PageRoute<object>> {
+export function openRoomForCall(event: CallEvent): Promise<AppRoute<'ConferencePage'>> {
   return opener(event);
 }

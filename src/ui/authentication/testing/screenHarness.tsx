@@ -7,19 +7,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
-const Stack = createStackNavigator();
-
-export const OTHER_ROUTES = [
-  'RouteCaseScreen',
-  'MainScreen',
-  'AccountScreen',
-  'ResetPasswordScreen',
-  'WebViewContainer',
-  'InitialLoginScreen',
-  'LoginScreen',
-] as const;
+const Stack = createStackNavigator<RootStackParamList>();
 
 function named(name: string) {
   function Named({ route }: { route: { params?: object } }) {
@@ -29,11 +20,11 @@ function named(name: string) {
   return Named;
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The screen under test, optionally over another page (so it can be closed). */
-export function renderScreen(name: string, Screen: React.ComponentType, { over }: { over?: string } = {}) {
-  const others = OTHER_ROUTES.filter((route) => route !== name);
+/** The screen under test, optionally over another page (so it can be closed); every other screen names itself. */
+export function renderScreen(name: ScreenName, Screen: React.ComponentType, { over }: { over?: ScreenName } = {}) {
+  const others = SCREEN_NAMES.filter((route) => route !== name);
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -53,7 +44,7 @@ export function renderScreen(name: string, Screen: React.ComponentType, { over }
       </SnackbarHost>
     </SafeAreaProvider>,
   );
-  if (over) act(() => navigationRef.navigate(name));
+  if (over) act(() => navigationRef.navigate(name as never));
   return view;
 }
 
