@@ -11,7 +11,7 @@ import { navigatorKey } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { FadeRoute } from '@/transitions/FadeRoute';
-import { DEFAULT_TRANSITION_MS, FADE_IN_MS, type PageRoute } from '@/transitions/pageRoute';
+import { DEFAULT_TRANSITION_MS, FADE_IN_MS, TRANSITION_PARAM, type PageRoute } from '@/transitions/pageRoute';
 import { SlideLeftRoute } from '@/transitions/SlideLeftRoute';
 import { SlideRightRoute } from '@/transitions/SlideRightRoute';
 
@@ -136,20 +136,63 @@ export const createWebViewContainerRoute = (url: string) => slide('WebViewContai
 
 // ---- Pushing routes ------------------------------------------------------
 
-type NavigationState = { routes: Array<{ key: string; params?: object }>; index: number };
+type NavigationState = { routes: Array<{ key: string; name?: string; params?: object }>; index: number };
 
 /** Anything that takes navigation actions: a screen's navigation or the app's navigator. */
 export interface Navigator {
   dispatch(action: NavigationAction | ((state: Readonly<NavigationState>) => NavigationAction)): void;
+  /** The navigator's stack as it is now, where the navigator can tell. */
+  getState?(): Readonly<NavigationState> | undefined;
 }
 
-/** Opens the route on top of the given navigator. */
+/** What a pushed route carries besides its screen's arguments. */
+const PUSH_EXTRAS: ReadonlySet<string> = new Set([TRANSITION_PARAM, '__replacing']);
+
+// A tap that lands during a page's transition may push only once a button's
+// own animation is over (the loading button squeezes for half a second).
+const TAP_SLACK_MS = 500;
+
+// The last page pushed, while it is still coming in.
+let lastPush: { name: string; params: object; until: number } | undefined;
+
+function sameArguments(pushed: object | undefined, args: object): boolean {
+  const given = Object.entries(args);
+  const held = Object.entries(pushed ?? {}).filter(([key]) => !PUSH_EXTRAS.has(key));
+  return held.length === given.length && given.every(([key, value]) => Object.is((pushed as never)[key], value));
+}
+
+/**
+ * Whether the route is already coming in on that navigator: the same screen
+ * with the same arguments was pushed less than a transition (and a tap's
+ * slack) ago and is on top. A second tap during the first page's transition
+ * opens no second copy.
+ */
+function alreadyPushing(navigation: Navigator, route: AppRoute): boolean {
+  const recent = lastPush;
+  if (!recent || recent.name !== route.name || Date.now() >= recent.until) return false;
+  if (!sameArguments(recent.params, route.screen.params)) return false;
+  const state = navigation.getState?.();
+  const top = state?.routes[state.index];
+  return top !== undefined && top.name === route.name && sameArguments(top.params, route.screen.params);
+}
+
+function pushed(route: AppRoute): void {
+  lastPush = {
+    name: route.name,
+    params: route.screen.params,
+    until: Date.now() + transitionTimeMs(route) + TAP_SLACK_MS,
+  };
+}
+
+/** Opens the route on top of the given navigator, once per tap. */
 export function push<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
+  if (alreadyPushing(navigation, route)) return;
   navigation.dispatch(StackActions.push(route.name, route.navigationParams()));
+  pushed(route);
 }
 
 /** Marks a route pushed in place of the whole stack, until the routes below are gone. */
-const REPLACING_PARAM = '__replacing';
+const REPLACING_PARAM = '__replacing' as const;
 let replacements = 0;
 
 /**
@@ -157,8 +200,10 @@ let replacements = 0;
  * in with its own transition over the others, which are then removed.
  */
 export function pushAndRemoveAll<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
+  if (alreadyPushing(navigation, route)) return;
   const mark = `${Date.now().toString(36)}-${(replacements += 1)}`;
   navigation.dispatch(StackActions.push(route.name, { ...route.navigationParams(), [REPLACING_PARAM]: mark }));
+  pushed(route);
   setTimeout(
     () => {
       const container = navigation as Partial<{ isReady(): boolean }>;
@@ -179,9 +224,11 @@ export function pushAndRemoveAll<K extends ScreenName>(navigation: Navigator, ro
   );
 }
 
-/** Opens the route in place of the current one. */
+/** Opens the route in place of the current one, once per tap. */
 export function pushReplacement<K extends ScreenName>(navigation: Navigator, route: AppRoute<K>): void {
+  if (alreadyPushing(navigation, route)) return;
   navigation.dispatch(StackActions.replace(route.name, route.navigationParams()));
+  pushed(route);
 }
 
 /** The app's navigator, or undefined before the root view has been built and in background contexts. */

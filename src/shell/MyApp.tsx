@@ -17,6 +17,7 @@ import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 import { AppNavigator } from './AppNavigator';
 import { listenToCallEvents, listenToCallPort } from './callEvents';
+import { linking } from './linking';
 import { shellPlatform } from './platformKind';
 
 export type ThemeMode = 'system' | 'dark' | 'light';
@@ -81,6 +82,7 @@ export const MyApp = observer(function MyApp() {
             <SnackbarHost>
               <NavigationContainer
                 ref={navigatorKey}
+                linking={linking}
                 theme={dark ? darkTheme : lightTheme}
                 direction={rtl ? 'rtl' : 'ltr'}
                 documentTitle={{ formatter: () => title }}
