@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/extensions/mimeTable.ts: (extension, MIME type) pairs taken from
+// Writes src/helpers/mimeTable.ts: (extension, MIME type) pairs taken from
 // mime-db, one MIME type per extension, sorted by extension in character-code
 // order. A few types that documents and voice notes come with are pinned to
 // the exact extensions the app has always derived for them.
@@ -73,5 +73,5 @@ export const mimeTable: readonly (readonly [string, string])[] = [
 ${body}
 ];
 `;
-fs.writeFileSync(path.join(root, 'src/extensions/mimeTable.ts'), out);
+fs.writeFileSync(path.join(root, 'src/helpers/mimeTable.ts'), out);
 console.log(`${rows.length} extensions, ${new Set(rows.map((r) => r[1].type)).size} MIME types`);

@@ -1,6 +1,6 @@
 // The stand-in's whole memory: seeded demo records, the sessions it handed out,
 // per-domain stores, and the log of every request it received (tests read it).
-import type { PatientAccount } from './seed';
+import type { PatientAccount } from './types';
 import { seed } from './seed';
 
 export interface RecordedRequest {

@@ -2,17 +2,15 @@
 // context has its own module instances, so each gets its own bus, store,
 // logger, ports and keys, made when this module is first loaded there.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import * as Crypto from 'expo-crypto';
 import { createRef } from 'react';
 import type { View } from 'react-native';
-import { v4 as uuidV4 } from 'uuid';
 
 import { EventBus } from '@/event/eventBus';
-import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
 import { Logger } from '@/helpers/logger';
 import { ReceivePort } from '@/platform/ports';
 import type { RootStackParamList } from '@/routeParams';
 import { AppStore } from '@/store/AppStore';
+import { PrefKeys } from '@/store/preferenceKeys';
 
 export const eventBus = new EventBus();
 
@@ -24,20 +22,7 @@ export const appStore = new AppStore();
 /** The root logger; the shell turns it off at start. */
 export const logger: Logger = Logger.root;
 
-// Browsers (also over plain http) and Node have getRandomValues; a phone
-// runtime without it takes the bytes from the native module.
-function randomBytes(): Uint8Array {
-  const bytes = new Uint8Array(16);
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  return webCrypto?.getRandomValues ? webCrypto.getRandomValues(bytes) : Crypto.getRandomValues(bytes);
-}
-
-export const uuid = {
-  /** A random (version 4) UUID. */
-  v4(): string {
-    return uuidV4({ rng: randomBytes });
-  },
-};
+export { uuid } from '@/helpers/uuid';
 
 /** Upload results and progress from the chat's background uploader arrive here. */
 export const mainPort = new ReceivePort();

@@ -12,7 +12,7 @@ import { Appearance, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
 import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
-import { registerMainIsolate } from '@/helpers/isolateMain';
+import { registerMainIsolate } from '@/shell/isolateMain';
 import { loadImage } from '@/helpers/loadImage';
 import { Level, levelName, type LogRecord } from '@/helpers/logger';
 import { initializeScheduler } from '@/platform/backgroundTasks';

@@ -6,10 +6,10 @@
 // text direction, chosen when the builder runs; five fade in.
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { DeviceExtension } from '@/extensions/DeviceExtension';
-import { navigatorKey } from '@/globals';
+import { appStore, navigatorKey } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { FadeRoute } from '@/transitions/FadeRoute';
 import { DEFAULT_TRANSITION_MS, FADE_IN_MS, TRANSITION_PARAM, type PageRoute } from '@/transitions/pageRoute';
 import { SlideLeftRoute } from '@/transitions/SlideLeftRoute';
@@ -24,7 +24,7 @@ export type AppRoute<K extends ScreenName = ScreenName> = PageRoute<ScreenParamL
 
 function slide<K extends ScreenName>(name: K, params: ScreenParamList[K]): AppRoute<K> {
   const screen = { name, params };
-  return DeviceExtension.isRtl() ? new SlideRightRoute(screen) : new SlideLeftRoute(screen);
+  return isRtlLanguage(appStore.selectedLanguage) ? new SlideRightRoute(screen) : new SlideLeftRoute(screen);
 }
 
 function transitionTimeMs(route: PageRoute<object>): number {

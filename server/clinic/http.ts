@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorEnvelope, sendError } from '../envelope';
 import { sessionPatient } from '../routes/account';
-import type { PatientAccount } from '../seed';
+import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
 import { bookOf } from './store';

@@ -14,7 +14,7 @@ import type {
   Notification,
   PatientBook,
   PillConfig,
-} from './store';
+} from './types';
 import { addMinutes, atLocal, isoWeekday, localDay, WEEKDAYS } from './time';
 
 /** Half-hour slot starts between two times, end excluded. */

@@ -17,7 +17,7 @@ import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
 import { pageSlice, queryOf } from '../query';
-import type { PatientAccount } from '../seed';
+import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
 type Json = Record<string, unknown>;

@@ -19,7 +19,7 @@ import { objectId } from '../clinic/ids';
 import { bookOf, clinicOf, type Json, type ListName } from '../clinic/store';
 import { parseIsoDay } from '../clinic/time';
 import { okEnvelope } from '../envelope';
-import type { PatientAccount } from '../seed';
+import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
 const PREFIX = '/api/v1/healtbook';

@@ -2,6 +2,7 @@
 // agent that the backend headers carry.
 import { appStore } from '@/globals';
 import { readDeviceInfo } from '@/platform/deviceInfo';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 
 /** The selected language ("fr", "en" or "ar"); the device's own locale plays no part. */
 export function getLocale(): string {
@@ -9,7 +10,7 @@ export function getLocale(): string {
 }
 
 export function isRtl(): boolean {
-  return getLocale() === 'ar';
+  return isRtlLanguage(getLocale());
 }
 
 /** The vendor identifier on iOS (and in the browser), the Android id on Android; empty text when none. */

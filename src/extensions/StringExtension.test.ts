@@ -7,7 +7,7 @@ import {
   toShortString,
   username,
 } from '@/extensions/StringExtension';
-import { mimeTable } from '@/extensions/mimeTable';
+import { mimeTable } from '@/helpers/mimeTable';
 
 it('getImageUrl hangs the avatar path off the API base URL', () => {
   expect(config.apiBaseUrl.endsWith('/api/v1')).toBe(true);

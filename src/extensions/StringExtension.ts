@@ -1,11 +1,9 @@
 // Texts built from ids, names and MIME types, and the content-type probe.
-import { config } from '@/config';
-import { mimeTable } from '@/extensions/mimeTable';
+import { getImageUrl } from '@/helpers/imageUrl';
+import { extensionFromMimeType } from '@/helpers/mime';
 
-/** Address of a user's or doctor's picture. */
-export function getImageUrl(id: string): string {
-  return `${config.apiBaseUrl}/files/avatar/${id}`;
-}
+export { getImageUrl } from '@/helpers/imageUrl';
+export { extensionFromMimeType } from '@/helpers/mime';
 
 /**
  * "Dr. A B"; without a title the text starts with a space (" A B"). Absent
@@ -14,27 +12,6 @@ export function getImageUrl(id: string): string {
 export function username(firstName?: string | null, lastName?: string | null, title?: string | null): string {
   const prefix = title ? `${title}.` : '';
   return `${prefix} ${firstName ?? ''} ${lastName ?? ''}`;
-}
-
-// First extension of each MIME type, in table order.
-let firstExtension: Map<string, string> | undefined;
-
-function extensionIndex(): Map<string, string> {
-  if (!firstExtension) {
-    firstExtension = new Map();
-    for (const [extension, type] of mimeTable) {
-      if (!firstExtension.has(type)) firstExtension.set(type, extension);
-    }
-  }
-  return firstExtension;
-}
-
-/**
- * The first extension listed for the MIME type, compared in lower case as a
- * whole ("text/plain; charset=utf-8" matches nothing); empty text when none.
- */
-export function extensionFromMimeType(mimeType: string): string {
-  return extensionIndex().get(mimeType.toLowerCase()) ?? '';
 }
 
 /** The part after the last "." ("SendType.AUDIO_MESSAGE" gives "AUDIO_MESSAGE"). */

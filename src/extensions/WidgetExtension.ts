@@ -4,12 +4,12 @@
 import { format, parseISO } from 'date-fns';
 import { ar, enUS, fr, type Locale } from 'date-fns/locale';
 import React from 'react';
-import { Platform, StatusBar, type ViewStyle } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { DeviceExtension } from '@/extensions/DeviceExtension';
-import { appStore } from '@/globals';
 import { showToast } from '@/platform/toast';
 import { AppColors, blueOf, greenOf, redOf, toColorString, type Color } from '@/resources/colors';
+import { boxDecoration } from '@/widgets/decoration';
 import {
   AppBar,
   AppBarTitle,
@@ -92,35 +92,7 @@ export function customFooter(load: () => void): React.ReactElement<{ onLoad: () 
 
 // ---- Decoration ----------------------------------------------------------------
 
-export const CARD_SHADOW_BLUR = 8;
-export const CARD_SHADOW_SPREAD = 1;
-
-export function boxDecoration(
-  fill: Color | null | undefined,
-  radius: number,
-  {
-    bottomRadius = false,
-    color = 0x00000000,
-    showShadow = false,
-  }: { bottomRadius?: boolean; color?: Color; showShadow?: boolean } = {},
-): ViewStyle {
-  const background = fill ?? appStore.scaffoldBackground;
-  const top = bottomRadius ? 0 : radius;
-  const shadowColor = showShadow ? appStore.shadowColor : undefined;
-  return {
-    backgroundColor: background === undefined ? undefined : toColorString(background),
-    borderWidth: 1,
-    borderColor: toColorString(color),
-    borderTopLeftRadius: top,
-    borderTopRightRadius: top,
-    borderBottomLeftRadius: radius,
-    borderBottomRightRadius: radius,
-    boxShadow:
-      showShadow && shadowColor !== undefined
-        ? `0px 0px ${CARD_SHADOW_BLUR}px ${CARD_SHADOW_SPREAD}px ${toColorString(shadowColor)}`
-        : '0px 0px 0px 0px transparent',
-  };
-}
+export { boxDecoration, CARD_SHADOW_BLUR, CARD_SHADOW_SPREAD } from '@/widgets/decoration';
 
 export function shimmerAnimation(width: number | null | undefined, height: number): React.ReactElement {
   return React.createElement(Shimmer, { width, height });

@@ -4,8 +4,9 @@
 // (fetching it when no fresh copy is kept) and evicts one URL everywhere.
 import { Platform } from 'react-native';
 
-import { extensionFromMimeType } from '@/extensions/StringExtension';
-import { logger, uuid } from '@/globals';
+import { Logger } from '@/helpers/logger';
+import { extensionFromMimeType } from '@/helpers/mime';
+import { uuid } from '@/helpers/uuid';
 import {
   betterSqliteDatabase,
   CacheIndex,
@@ -387,7 +388,7 @@ export function cacheEntries(): Promise<CacheEntry[]> {
   return cache()
     .entries()
     .catch((error: unknown) => {
-      logger.warning(`image cache index unavailable ${String(error)}`);
+      Logger.root.warning(`image cache index unavailable ${String(error)}`);
       return [];
     });
 }

@@ -19,7 +19,10 @@ import { secureStorage } from './secureStorage';
 export type PreferenceValue = string | number | boolean;
 
 const FILE_PREFIX = 'pref:';
-const SECRET_KEYS: ReadonlySet<string> = new Set(['pref_name_token']);
+/** The session token's key: kept in secure storage, never in the preference file. */
+export const TOKEN_PREF_KEY = 'pref_name_token';
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_PREF_KEY]);
 
 type FileStorage = typeof AsyncStorage;
 

@@ -20,7 +20,7 @@ import { State } from '../../server/state';
 import { config } from '@/config';
 import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
 import { logger } from '@/globals';
-import { AlgoliaAPI } from '@/helpers/AlgoliaAPI';
+import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import type { CityData } from '@/models/CityData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { DrugsData } from '@/models/DrugsData';

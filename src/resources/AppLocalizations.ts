@@ -1,7 +1,7 @@
 // Translations of the selected language, looked up by key at run time.
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { loadString } from '@/platform/assetBundle';
+import { loadBundledText } from './bundledTexts';
 
 export const SUPPORTED_LANGUAGES = ['fr', 'en', 'ar'] as const;
 
@@ -34,7 +34,7 @@ export class AppLocalizations {
 
   /** Reads and decodes the language's file; fails when it is unreadable or not an object. */
   async load(): Promise<boolean> {
-    const text = await loadString(`lang/${this.locale}.json`);
+    const text = await loadBundledText(`lang/${this.locale}.json`);
     const decoded: unknown = JSON.parse(text);
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new Error(`lang/${this.locale}.json: expected a JSON object`);

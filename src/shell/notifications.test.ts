@@ -133,13 +133,11 @@ describe('tap router', () => {
 
 describe('document taps', () => {
   function reply(status: number, contentType?: string) {
-    return jest
-      .spyOn(axios, 'get')
-      .mockResolvedValue({
-        status,
-        headers: contentType ? { 'content-type': contentType } : {},
-        data: new ArrayBuffer(0),
-      });
+    return jest.spyOn(axios, 'get').mockResolvedValue({
+      status,
+      headers: contentType ? { 'content-type': contentType } : {},
+      data: new ArrayBuffer(0),
+    });
   }
 
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { logger } from '@/globals';
-import { AlgoliaAPI } from '@/helpers/AlgoliaAPI';
+import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import { CityData } from '@/models/CityData';
 import { DoctorData } from '@/models/DoctorData';
 import { DrugsData } from '@/models/DrugsData';

@@ -5,7 +5,7 @@
 // in any other way reaches no callback and fails the returned promise.
 import { config } from '@/config';
 import { logger } from '@/globals';
-import type { AlgoliaAPI } from '@/helpers/AlgoliaAPI';
+import type { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import { JsonReader, JsonReadError, type FromJson } from '@/helpers/json';
 import { CityData } from '@/models/CityData';
 import { DoctorData } from '@/models/DoctorData';

@@ -5,9 +5,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { DeviceExtension } from '@/extensions/DeviceExtension';
-import { fontFamilyOf, mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString, type Color } from '@/resources/colors';
 import { BackArrowIcon, ForwardArrowIcon } from '@/widgets/icons';
 import type { ViewContext } from '@/widgets/ViewContext';
@@ -55,7 +55,7 @@ export const AppBar = observer(function AppBar({ title, actions = [], elevation 
         hitSlop={8}
         style={styles.appBarLeading}
       >
-        <View style={DeviceExtension.isRtl() ? styles.mirrored : undefined}>
+        <View style={isRtlLanguage(appStore.selectedLanguage) ? styles.mirrored : undefined}>
           <BackArrowIcon color={colorOrDefault(arrowColor)} />
         </View>
       </Pressable>
@@ -206,7 +206,7 @@ export const SettingItem = observer(function SettingItem({
           <Text style={[mdvTextStyle(13, true, textColor ?? appStore.textPrimaryColor), styles.flex]}>{title}</Text>
         </View>
         {detail ?? (
-          <View style={DeviceExtension.isRtl() ? styles.mirrored : undefined}>
+          <View style={isRtlLanguage(appStore.selectedLanguage) ? styles.mirrored : undefined}>
             <ForwardArrowIcon testID="setting-arrow" size={16} color={colorOrDefault(appStore.iconColor)} />
           </View>
         )}

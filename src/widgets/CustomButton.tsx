@@ -2,8 +2,10 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { boxDecoration, text } from '@/extensions/WidgetExtension';
 import { AppColors } from '@/resources/colors';
+
+import { OneStyleText } from './CommonViews';
+import { boxDecoration } from './decoration';
 
 export interface CustomButtonProps {
   text: string;
@@ -19,7 +21,7 @@ export function CustomButton({ text: label, onTap, height }: CustomButtonProps) 
       onPress={onTap}
       style={[boxDecoration(AppColors.primaryBlue, 26), styles.box, { height }]}
     >
-      {text(label, 0xffffffff, { fontSize: 18, maxLine: 1 })}
+      <OneStyleText text={label} color={0xffffffff} fontSize={18} maxLine={1} />
     </Pressable>
   );
 }

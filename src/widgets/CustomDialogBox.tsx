@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { boxDecoration } from '@/extensions/WidgetExtension';
-import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore, navigatorKey } from '@/globals';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
 import { CustomButton } from '@/widgets/CustomButton';
+import { boxDecoration } from '@/widgets/decoration';
 import { ClockOutlineIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 

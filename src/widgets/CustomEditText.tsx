@@ -4,7 +4,7 @@ import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
 import { EyeIcon, EyeOffIcon } from '@/widgets/icons';

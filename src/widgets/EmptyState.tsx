@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault } from '@/resources/colors';

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getImageUrl } from '@/extensions/StringExtension';
+import { getImageUrl } from '@/helpers/imageUrl';
 import { navigatorKey } from '@/globals';
 import { imageCache } from '@/platform/imageCache';
 import { toColorString } from '@/resources/colors';

@@ -31,8 +31,7 @@ import { signOut } from '@/platform/firebaseAuth';
 import * as push from '@/platform/push';
 import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
 import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
-import { messageHandler } from '@/shell/messageHandler';
-import type { TourKey } from '@/shell/tour';
+import { messageHandler, type TourKey } from '@/shell/public';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 

@@ -11,7 +11,7 @@ import { appStore } from '@/globals';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { darkTheme, lightTheme } from '@/resources/themes';
-import { TOUR_SETTINGS, useTourHost, type TourKey } from '@/shell/tour';
+import { TOUR_SETTINGS, useTourHost, type TourKey } from '@/shell/public';
 
 import { productName, unseenTourSteps, type TourStepDefinition } from './tourSteps';
 

@@ -22,7 +22,7 @@ import {
   welcomeCaseKey,
 } from '@/globals';
 
-import type { TourKey } from '@/shell/tour';
+import type { TourKey } from '@/shell/public';
 
 export interface TourStepDefinition {
   key: TourKey;
