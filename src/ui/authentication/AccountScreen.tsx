@@ -38,6 +38,7 @@ import {
   calculatePercentage,
   calculateProfilePercentage,
   matchesEmailPattern,
+  MIN_PASSWORD_LENGTH,
   nationalNumber,
   RESEND_DELAY_MS,
   type PhoneCountry,
@@ -54,8 +55,6 @@ import {
 import { PhoneWarningDialog } from './account/PhoneWarningDialog';
 import { CountdownController } from './account/ResendCountdown';
 import { useKeyString } from './onboardingKit';
-
-export const MIN_PASSWORD_LENGTH = 8;
 
 /** The step the wizard opens on, from the sign-up progress stored. */
 export function initialStep(): number {

@@ -14,7 +14,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import type { AccountResponse } from '@/api/responses/AccountResponse';
@@ -41,13 +40,14 @@ import {
 } from '@/routes';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
+import { GradientFade } from '@/widgets/GradientFade';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 
+import { MIN_PASSWORD_LENGTH } from './account/accountRules';
 import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
 
-export const MIN_PASSWORD_LENGTH = 8;
 const TRANSPARENT = 0x00000000;
 
 /** Local date and time with six digits of fractions, as the chat's renewal reads it back. */
@@ -147,15 +147,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.page} testID="login-screen">
       <ImageBackground source={pictures.splash} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="loginFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={bgWhite} stopOpacity={0} />
-            <Stop offset="1" stopColor={bgWhite} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#loginFade)" />
-      </Svg>
+      <GradientFade id="loginFade" color={bgWhite} topOpacity={0} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.column, { marginTop: height * 0.1 }]}

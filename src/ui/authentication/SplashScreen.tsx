@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { GradientFade } from '@/widgets/GradientFade';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
 import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
@@ -51,15 +51,7 @@ export const SplashScreen = observer(function SplashScreen() {
       <StatusBar translucent backgroundColor="transparent" />
       <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} />
       {/* From transparent one screen height above the top to the store's white at the bottom. */}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-        <Defs>
-          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={white} stopOpacity={0.5} />
-            <Stop offset="1" stopColor={white} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="1" height="1" fill="url(#fade)" />
-      </Svg>
+      <GradientFade id="splashFade" color={white} topOpacity={0.5} />
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <Text style={[styles.motto, { color: toColorString(appStore.textPrimaryColor ?? 0xff2f446c) }]}>
           {t('parcours_simple')}

@@ -7,6 +7,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import type { Navigator } from '@/routes';
+import { svg } from '@/widgets/svgPicture';
 
 export const BRAND_BLUE = 0xff297afb;
 
@@ -18,11 +19,6 @@ export function useKeyString(): (key: string) => string {
 
 export function useNavigator(): Navigator {
   return useNavigation() as unknown as Navigator;
-}
-
-function svg(module: unknown): React.ComponentType<SvgProps> {
-  const m = module as { default?: React.ComponentType<SvgProps> };
-  return (m.default ?? m) as React.ComponentType<SvgProps>;
 }
 
 export const MdvLogo = svg(require('../../../assets/images/app/mdv_logo.svg'));

@@ -34,15 +34,12 @@ import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from 
 import { messageHandler, type TourKey } from '@/shell/public';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { svg } from '@/widgets/svgPicture';
 
 import { mainTabs } from './mainTabs';
 import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-function svg(module: unknown): React.ComponentType<SvgProps> {
-  const m = module as { default?: React.ComponentType<SvgProps> };
-  return (m.default ?? m) as React.ComponentType<SvgProps>;
-}
 const icons = {
   home: svg(require('../../../assets/images/home/home_tab.svg')),
   homeUnselected: svg(require('../../../assets/images/home/home_unselected_tab.svg')),

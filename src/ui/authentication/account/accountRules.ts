@@ -5,6 +5,9 @@ import { AsYouType, getCountryCallingCode, parsePhoneNumberFromString, type Coun
 
 import type { UserPatientData } from '@/models/UserPatientData';
 
+/** The shortest password the sign-up and sign-in forms accept. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 export const STEP_COUNT = 6;
 
 /** The progress of a step, as the integer part of step × 100 / 6. */

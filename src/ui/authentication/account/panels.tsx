@@ -13,16 +13,12 @@ import { AppColors, colorOrDefault, toColorString, withOpacity } from '@/resourc
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { CheckIcon } from '@/widgets/icons';
 import type { TextEditingController } from '@/widgets/TextEditingController';
+import { svg } from '@/widgets/svgPicture';
 
 import { CodeField } from './CodeField';
 import { PhoneInput } from './PhoneInput';
 import { ResendCountdown, type CountdownController } from './ResendCountdown';
 import type { PhoneCountry, PhoneNumber } from './accountRules';
-
-function svg(module: unknown): React.ComponentType<SvgProps> {
-  const m = module as { default?: React.ComponentType<SvgProps> };
-  return (m.default ?? m) as React.ComponentType<SvgProps>;
-}
 
 export const illustrations = {
   person: svg(require('../../../../assets/images/app/ic_account_person.svg')),
