@@ -2,8 +2,8 @@
 // `npm run lint`. Lowest first (README, "Layers"):
 //   kits (helpers/json, logger, mime, mimeTable, uuid), config, resources, lang, assets
 //   platform
-//   models, event, store, then globals
-//   helpers (the other ones), transitions, routes
+//   models, event, store, transitions, routeParams, then globals
+//   helpers (the other ones), routes
 //   widgets, then extensions (the helpers screens use, built over widgets)
 //   api, then viewModels
 //   ui
@@ -89,7 +89,7 @@ module.exports = {
       'The globals of a context (bus, store, logger, ports, keys) are made from the layers below them only.',
       '^src/globals\\.ts$',
       SRC,
-      `^src/(event|store|platform|resources|models)/|^src/config\\.ts$|${KITS}`,
+      `^src/(event|store|platform|resources|models|transitions)/|^src/(config|routeParams)\\.ts$|${KITS}`,
     ),
     forbid(
       'helpers-import-no-api',
@@ -98,9 +98,16 @@ module.exports = {
       '^src/(api|viewModels|extensions|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
-      'navigation-below-views',
-      'Route builders and page transitions are called by widgets and screens, so they import neither, nor any extension.',
-      '^src/(routes\\.ts$|transitions/)',
+      'navigation-types-are-low',
+      "The screens' param list and the page transitions are types and animations over the records; they import nothing higher.",
+      '^src/(routeParams\\.ts$|transitions/)',
+      SRC,
+      `^src/(models|transitions)/|^src/routeParams\\.ts$|^src/config\\.ts$|${KITS}`,
+    ),
+    forbid(
+      'routes-below-views',
+      'Route builders are called by widgets and screens, so they import neither, nor any extension or helper.',
+      '^src/routes\\.ts$',
       '^src/(api|viewModels|extensions|widgets|ui|shell|helpers)/|^src/main\\.tsx$',
     ),
     forbid(

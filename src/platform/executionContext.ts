@@ -10,7 +10,10 @@
 //   runs the entry instead of the user interface (see `startRequestedContext`).
 // - Phones: the operating system starts the background runtime itself; the
 //   in-process runner below stands in until a native scheduler is wired.
+import { enterContext } from './contextName';
 import { underJest } from './deviceState';
+
+export { currentContextName, enterContext } from './contextName';
 
 /** Runs one piece of background work in the context that loaded it. */
 export type ContextEntry = (payload: unknown) => Promise<unknown>;
@@ -23,20 +26,8 @@ export type ContextEntryLoader = () => ContextEntry;
 
 const loaders = new Map<string, ContextEntryLoader>();
 
-/** The name of the context this module instance runs in: "ui" or an entry name. */
-let contextName = 'ui';
-
 export function defineContextEntry(name: string, loader: ContextEntryLoader): void {
   loaders.set(name, loader);
-}
-
-export function currentContextName(): string {
-  return contextName;
-}
-
-/** Marks this module instance as the named background context. */
-export function enterContext(name: string): void {
-  contextName = name;
 }
 
 interface FrameRequest {
@@ -58,9 +49,9 @@ function runIsolated(name: string, payload: unknown): Promise<unknown> {
   if (!loader) return Promise.reject(new Error(`No context entry named "${name}"`));
   let started: Promise<unknown> | undefined;
   jest.isolateModules(() => {
-    // This file's own fresh instance: the new context knows its name.
+    // The new registry's own instance: the new context knows its name.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./executionContext') as typeof import('./executionContext')).enterContext(name);
+    (require('./contextName') as typeof import('./contextName')).enterContext(name);
     const entry = loader();
     started = entry(plainCopy(payload));
   });
