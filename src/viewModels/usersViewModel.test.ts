@@ -16,6 +16,14 @@ import { UserResponse } from '@/api/responses/UserResponse';
 import { collectLogs, pointApiAt } from '@/api/testSupport';
 import type { FromJson } from '@/helpers/json';
 
+import * as account from './account';
+import * as agenda from './agenda';
+import * as appointments from './appointments';
+import * as documents from './documents';
+import * as healthBook from './healthBook';
+import * as messaging from './messaging';
+import * as pills from './pills';
+import { searchOperations } from './searchOperations';
 import {
   bareList,
   checkEmailOrPhone,
@@ -29,6 +37,7 @@ import {
   runOperation,
   wholeReply,
   type CallbackKind,
+  usersViewModel,
 } from './usersViewModel';
 
 interface Answer {
@@ -336,5 +345,18 @@ describe('operation lines', () => {
         user: undefined,
       }),
     );
+  });
+});
+
+describe('the usersViewModel table', () => {
+  // A name exported by two domain files would silently hide one operation.
+  it('gathers the 66 operations of the seven domain files, none twice, and the nine searches', () => {
+    const domains: Record<string, unknown>[] = [account, agenda, appointments, healthBook, pills, documents, messaging];
+    const names = domains.flatMap((domain) => Object.keys(domain));
+    expect(names).toHaveLength(66);
+    expect(new Set(names).size).toBe(66);
+    expect(Object.keys(usersViewModel).sort()).toEqual([...names, ...Object.keys(searchOperations)].sort());
+    for (const [name, operation] of Object.entries(usersViewModel))
+      expect([name, typeof operation]).toEqual([name, 'function']);
   });
 });
