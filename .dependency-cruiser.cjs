@@ -135,6 +135,20 @@ module.exports = {
       '^src/(widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
+      'screens-through-the-view-model',
+      'Screens reach the backend only through the usersViewModel table; requests and replies are records they may build and read.',
+      '^src/ui/',
+      '^src/(api|viewModels)/',
+      '^src/api/(requests|responses)/|^src/viewModels/usersViewModel\\.ts$',
+    ),
+    forbid(
+      'one-view-model-table',
+      'The shell, like the screens, calls the operations through the usersViewModel table only.',
+      '^src/shell/',
+      '^src/viewModels/',
+      '^src/viewModels/usersViewModel\\.ts$',
+    ),
+    forbid(
       'ui-through-the-shell-face',
       "Screens reach the shell only through its public face (src/shell/public.ts), never the app's entry.",
       '^src/ui/',

@@ -2,8 +2,6 @@
 // pictures, the navigator they replace, and the brand colour.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { useNavigation } from '@react-navigation/native';
-import type React from 'react';
-import type { SvgProps } from 'react-native-svg';
 
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import type { Navigator } from '@/routes';
