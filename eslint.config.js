@@ -7,6 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // A platform side re-exports its layer's shared file and defines the
+    // functions that file only declares: local exports win over `export *`.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: { 'import/export': 'off' },
+  },
+  {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/screenshots/**'],
   },
 ]);

@@ -1,6 +1,8 @@
 // Metro with the "wasm" asset extension (the SQLite web build ships a .wasm file).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { doubleFor, isDouble, layerName, TEST_BUILD_DOUBLES, TEST_BUILD_ONLY } = require('./scripts/platform-doubles.js');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
@@ -8,5 +10,26 @@ config.resolver.assetExts.push('wasm');
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
+
+// Test builds load the listed layers' test doubles; any other build that
+// reaches a double fails, so none ends up in a shipped bundle.
+const testBuild = process.env.EXPO_PUBLIC_TEST_BUILD === '1';
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (result.type !== 'sourceFile') return result;
+  if (testBuild) {
+    const double = doubleFor(result.filePath, moduleName);
+    if (double && TEST_BUILD_DOUBLES.has(layerName(double))) return { type: 'sourceFile', filePath: double };
+    return result;
+  }
+  // The test-build entry sits behind a test-build check that Metro does not
+  // fold away before it resolves imports.
+  if (TEST_BUILD_ONLY.has(result.filePath)) return { type: 'empty' };
+  if (isDouble(result.filePath)) {
+    throw new Error(`${moduleName}: a test double is imported outside Jest and test builds (${result.filePath})`);
+  }
+  return result;
+};
 
 module.exports = config;

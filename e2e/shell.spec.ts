@@ -93,10 +93,12 @@ test('a start with a stored token and a pending verification opens the sign-up w
   await expect(page.getByTestId('placeholder-AccountScreen').or(page.getByTestId('account-screen'))).toBeVisible();
 });
 
-test('a consultation push with options, answered ACCEPTED from its notification, reaches the backend and lowers the counter', async ({
+test('a consultation pushed in the background shows a browser notification whose "accept" button answers the backend', async ({
   page,
   request,
+  context,
 }) => {
+  await context.grantPermissions(['notifications']);
   const login = await (
     await request.post('/api/v1/users/auth', { data: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } })
   ).json();
@@ -104,15 +106,18 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   const list = await (
     await request.get('/api/v1/users/notifications?page=1', { headers: { Authorization: `Bearer ${token}` } })
   ).json();
-  const pending = (list.data as Array<{ uid: string; type: string; hasOptions: boolean; status: string }>).find(
+  const pending = (list.data as { uid: string; type: string; hasOptions: boolean; status: string }[]).find(
     (n) => n.type === 'CONSULTATION' && n.hasOptions && n.status === 'PENDING',
   )!;
   expect(pending).toBeDefined();
 
-  // Signed in: the app opens on its main screen.
+  // Signed in: the app opens on its main screen, with its service worker.
   await storeBeforeStart(page, { pref_splash: false }, token);
+  const workerStarted = context.waitForEvent('serviceworker');
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);
+  const worker = context.serviceWorkers()[0] ?? (await workerStarted);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await request.delete('/__test/requests');
 
   // Pushed while the app is in the background: handled in a context of its own.
@@ -131,9 +136,28 @@ test('a consultation push with options, answered ACCEPTED from its notification,
   );
   expect(handled).toBe(true);
 
-  const shown = await page.evaluate(() => (window as any).__testControls.notifications.shown());
-  expect(shown).toHaveLength(1);
-  expect(shown[0].actionButtons.map((b: { key: string }) => b.key)).toEqual(['ACCEPTED', 'REJECTED']);
+  // The browser shows it: read back from the service worker.
+  const shown = () =>
+    worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      return (await scope.registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        actions: ((n as unknown as { actions: { action: string; title: string }[] }).actions ?? []).map(
+          (a) => `${a.action}:${a.title}`,
+        ),
+        payload: (n.data as { payload: Record<string, string> }).payload,
+      }));
+    });
+  await expect.poll(async () => (await shown()).length).toBe(1);
+  const [notification] = await shown();
+  expect(notification).toMatchObject({
+    title: 'Nouvelle demande',
+    body: 'Le Dr Tazi propose un créneau',
+    actions: ['ACCEPTED:Accepter', 'REJECTED:Refuser'],
+    payload: { type: 'CONSULTATION', refId: pending.uid },
+  });
   await expect
     .poll(() =>
       page.evaluate(
@@ -142,25 +166,29 @@ test('a consultation push with options, answered ACCEPTED from its notification,
     )
     .toBe(1);
 
-  await page.evaluate(async (id) => {
-    const controls = (window as any).__testControls;
-    await controls.notifications.tap(id, 'ACCEPTED');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await controls.tasks.idle();
-  }, shown[0].content.id);
+  // The patient presses "accept": the worker's own click handler runs.
+  await worker.evaluate(async (tag) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
+    };
+    const [target] = await scope.registration.getNotifications({ tag });
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: target, action: 'ACCEPTED' }));
+  }, notification.tag);
 
-  const runs = await page.evaluate(() => (window as any).__testControls.tasks.runs());
-  expect(runs).toMatchObject([{ uniqueName: pending.uid, taskName: 'sendAction', outcome: 'success' }]);
-  const requests = (await (await request.get('/__test/requests')).json()) as Array<{
-    method: string;
-    path: string;
-    headers: Record<string, string>;
-  }>;
-  const answer = requests.filter((r) => r.path.startsWith('/api/v1/server-gateways/notifications/'));
-  expect(answer.map((r) => `${r.method} ${r.path}`)).toEqual([
-    `GET /api/v1/server-gateways/notifications/${pending.uid}/ACCEPTED`,
-  ]);
-  expect(answer[0].headers.authorization).toBe(`Bearer ${token}`);
+  const answers = async () =>
+    (
+      (await (await request.get('/__test/requests')).json()) as {
+        method: string;
+        path: string;
+        headers: Record<string, string>;
+      }[]
+    ).filter((r) => r.path.startsWith('/api/v1/server-gateways/notifications/'));
+  await expect
+    .poll(async () => (await answers()).map((r) => `${r.method} ${r.path}`))
+    .toEqual([`GET /api/v1/server-gateways/notifications/${pending.uid}/ACCEPTED`]);
+  expect((await answers())[0].headers.authorization).toBe(`Bearer ${token}`);
   await expect
     .poll(() =>
       page.evaluate(
@@ -168,7 +196,8 @@ test('a consultation push with options, answered ACCEPTED from its notification,
       ),
     )
     .toBe(0);
-  // A button press opens no screen (a tap on the notification itself would open the list).
+  // The button dismissed its notification; a button press opens no screen.
+  await expect.poll(async () => (await shown()).length).toBe(0);
   await expect(page.getByTestId('placeholder-NotificationsScreen')).toHaveCount(0);
   await expect(page.getByTestId('notifications-screen')).toHaveCount(0);
 });

@@ -24,6 +24,7 @@ import { setPreferredOrientations } from '@/platform/orientation';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
 import {
   getInitialMessage,
+  pushAvailable,
   setBackgroundMessageHandler,
   setForegroundNotificationPresentationOptions,
 } from '@/platform/push';
@@ -139,6 +140,30 @@ async function optional(step: string, run: () => unknown): Promise<void> {
   }
 }
 
+const skipped = new Set<string>();
+
+/** A platform step this platform has no side for: said once. */
+function skip(step: string): void {
+  if (skipped.has(step)) return;
+  skipped.add(step);
+  logger.info(`start-up step "${step}" skipped: not available on this platform`);
+}
+
+/**
+ * The handlers the platform SDKs want set at the entry, outside React and
+ * before any view: the background push handler. Called by index.ts, and
+ * again by `main` (setting the same handler twice changes nothing).
+ */
+export function registerBackgroundHandlers(): void {
+  if (!isPhonePlatform()) return;
+  if (!pushAvailable) return skip('background messages');
+  try {
+    setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done);
+  } catch (error) {
+    logger.severe(`start-up step "background messages" failed: ${String(error)}`);
+  }
+}
+
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
 
@@ -167,17 +192,20 @@ export async function main(): Promise<void> {
   if (isPhonePlatform()) {
     await optional('firebase', initializeFirebaseApp);
     await optional('crash reporter', installAsErrorHandler);
-    await optional('background messages', () =>
-      setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done),
-    );
-    getInitialMessage()
-      .then((message) => {
-        if (message) return messageHandler(message);
-      })
-      .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
-    await optional('presentation options', () =>
-      setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
-    );
+    registerBackgroundHandlers();
+    if (pushAvailable) {
+      getInitialMessage()
+        .then((message) => {
+          if (message) return messageHandler(message);
+        })
+        .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
+      await optional('presentation options', () =>
+        setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
+      );
+    } else {
+      skip('initial message');
+      skip('presentation options');
+    }
     await optional('local notifications', initializeAppNotifications);
   }
 

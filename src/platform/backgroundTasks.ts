@@ -1,18 +1,23 @@
 // The background-task scheduler: one-off tasks with a unique name, a task
 // name and an input map of texts, carried out by the app's background entry
-// point in an execution context of its own.
-//
-// `initializeScheduler` records that the app has a dispatcher. When a task is
-// due, the scheduler starts a new context (executionContext.ts) with the
-// entry TASK_WORKER_ENTRY, which the app defines: it loads the app's worker
-// module there, whose dispatcher calls `executeTask` with its task handler;
+// point in an execution context of its own (executionContext.ts): the entry
+// TASK_WORKER_ENTRY, which the app defines, loads the app's worker module
+// there, whose dispatcher calls `executeTask` with its task handler;
 // `runTaskInThisContext` then hands that handler the task.
 //
-// Policy: a registration whose unique name is still queued is ignored (the
-// queued task is kept); a failed task is not retried. In a browser due tasks
-// run at once; in Jest they wait for `backgroundTasksControls.runPending()`
-// unless auto-run is switched on.
-import { deviceState, underJest } from './deviceState';
+// A task is written to the device's storage before it runs and removed once
+// it has run, so a task the app was closed on runs at the next start
+// (`initializeScheduler`). A registration whose unique name is still queued
+// is ignored; a task that ran and failed is not run again.
+//
+// - Phones and browser: this file. On phones a button pressed on a closed
+//   app starts the app's runtime through the notification response task
+//   (localNotifications.native.ts), which queues the answer here; in a
+//   browser a task runs at once in a hidden frame.
+// - Tests (testing/backgroundTasks.ts): the queue is device state; tasks run
+//   when `backgroundTasksControls.runPending()` says so.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { runInOwnContext } from './executionContext';
 
 export type TaskInput = Record<string, string>;
@@ -27,6 +32,9 @@ export interface BackgroundTaskScheduler {
 /** The context entry that carries out one task. */
 export const TASK_WORKER_ENTRY = 'taskWorker';
 
+/** The storage key of the queue (the device's key-value storage). */
+export const TASK_QUEUE_KEY = 'background_tasks';
+
 export interface QueuedTask {
   uniqueName: string;
   taskName: string;
@@ -34,94 +42,104 @@ export interface QueuedTask {
   inputJson: string | undefined;
 }
 
-export interface TaskRun extends QueuedTask {
-  outcome: 'success' | 'failure';
-  error?: string;
+function isQueuedTask(value: unknown): value is QueuedTask {
+  if (!value || typeof value !== 'object') return false;
+  const task = value as Record<string, unknown>;
+  return (
+    typeof task.uniqueName === 'string' &&
+    typeof task.taskName === 'string' &&
+    (task.inputJson === undefined || typeof task.inputJson === 'string')
+  );
 }
 
-interface SchedulerDevice {
-  dispatcherSet: boolean;
-  debug: boolean;
-  autoRun: boolean;
-  queue: QueuedTask[];
-  registrations: QueuedTask[];
-  runs: TaskRun[];
-  running: Promise<void> | undefined;
-}
-
-const device = () =>
-  deviceState<SchedulerDevice>('backgroundTasks', () => ({
-    dispatcherSet: false,
-    debug: false,
-    autoRun: !underJest,
-    queue: [],
-    registrations: [],
-    runs: [],
-    running: undefined,
-  }));
-
-// The handler that this context's dispatcher handed over.
-let taskHandler: TaskHandler | undefined;
-
-async function runOne(task: QueuedTask): Promise<TaskRun> {
-  const state = device();
-  if (!state.dispatcherSet) return { ...task, outcome: 'failure', error: 'No background entry point' };
+/** The stored queue; an unreadable one reads as empty. */
+export async function storedTasks(): Promise<QueuedTask[]> {
+  const text = await AsyncStorage.getItem(TASK_QUEUE_KEY);
+  if (!text) return [];
   try {
-    const result = await runInOwnContext(TASK_WORKER_ENTRY, task);
-    return result === true
-      ? { ...task, outcome: 'success' }
-      : { ...task, outcome: 'failure', error: 'Task reported failure' };
-  } catch (error) {
-    return { ...task, outcome: 'failure', error: error instanceof Error ? error.message : String(error) };
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isQueuedTask) : [];
+  } catch {
+    return [];
   }
 }
 
-/** Runs every queued task, one at a time, oldest first. */
-function drain(): Promise<void> {
-  const state = device();
-  if (state.running) return state.running;
-  const run = (async () => {
-    while (state.queue.length > 0) {
-      const task = state.queue[0];
-      const outcome = await runOne(task);
-      state.queue.shift();
-      state.runs.push(outcome);
-    }
-  })();
-  state.running = run.finally(() => {
-    state.running = undefined;
-  });
-  return state.running;
+async function storeTasks(tasks: QueuedTask[]): Promise<void> {
+  if (tasks.length === 0) await AsyncStorage.removeItem(TASK_QUEUE_KEY);
+  else await AsyncStorage.setItem(TASK_QUEUE_KEY, JSON.stringify(tasks));
 }
 
-const scheduler: BackgroundTaskScheduler = {
-  async initialize(_dispatcher, options = {}) {
-    const state = device();
-    state.dispatcherSet = true;
-    state.debug = options.isInDebugMode ?? false;
-  },
-  async registerOneOffTask(uniqueName, taskName, options = {}) {
-    const state = device();
-    const task: QueuedTask = {
-      uniqueName,
-      taskName,
-      inputJson: options.inputData === undefined ? undefined : JSON.stringify(options.inputData),
-    };
-    state.registrations.push(task);
-    if (state.queue.some((queued) => queued.uniqueName === uniqueName)) return;
-    state.queue.push(task);
-    if (state.autoRun) setTimeout(() => void drain(), 0);
-  },
-  executeTask(handler) {
-    taskHandler = handler;
-  },
-};
+// This context's: the dispatcher, the task handler it handed over, the run.
+let dispatcherSet = false;
+let taskHandler: TaskHandler | undefined;
+let running: Promise<void> | undefined;
+// One read-modify-write of the queue at a time.
+let writes: Promise<unknown> = Promise.resolve();
 
-export const initializeScheduler = (dispatcher: () => void, options?: { isInDebugMode?: boolean }) =>
-  scheduler.initialize(dispatcher, options);
-export const registerOneOffTask = (uniqueName: string, taskName: string, options?: { inputData?: TaskInput }) =>
-  scheduler.registerOneOffTask(uniqueName, taskName, options);
-export const executeTask = (handler: TaskHandler) => scheduler.executeTask(handler);
+function serially<T>(step: () => Promise<T>): Promise<T> {
+  const next = writes.then(step, step);
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+/** Runs every stored task, oldest first, each removed once it has run. */
+function drain(): Promise<void> {
+  if (running) return running;
+  running = (async () => {
+    for (;;) {
+      const [task] = await serially(storedTasks);
+      if (!task) break;
+      try {
+        await runInOwnContext(TASK_WORKER_ENTRY, task);
+      } catch {
+        // It ran and failed (the worker logs why): not run again.
+      }
+      await serially(async () =>
+        storeTasks((await storedTasks()).filter((queued) => queued.uniqueName !== task.uniqueName)),
+      );
+    }
+  })().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+export async function initializeScheduler(
+  _dispatcher: () => void,
+  _options: { isInDebugMode?: boolean } = {},
+): Promise<void> {
+  dispatcherSet = true;
+  // What an earlier run left.
+  void drain();
+}
+
+export async function registerOneOffTask(
+  uniqueName: string,
+  taskName: string,
+  options: { inputData?: TaskInput } = {},
+): Promise<void> {
+  const task: QueuedTask = {
+    uniqueName,
+    taskName,
+    inputJson: options.inputData === undefined ? undefined : JSON.stringify(options.inputData),
+  };
+  const added = await serially(async () => {
+    const tasks = await storedTasks();
+    if (tasks.some((queued) => queued.uniqueName === uniqueName)) return false;
+    await storeTasks([...tasks, task]);
+    return true;
+  });
+  if (added && dispatcherSet) void drain();
+}
+
+export function executeTask(handler: TaskHandler): void {
+  taskHandler = handler;
+}
+
+/** Resolves once this context has run what is stored (for callers that must wait). */
+export function tasksIdle(): Promise<void> {
+  return running ?? Promise.resolve();
+}
 
 /**
  * The body of TASK_WORKER_ENTRY, run in the task's own context after the
@@ -133,50 +151,6 @@ export async function runTaskInThisContext(payload: unknown): Promise<boolean> {
   if (!taskHandler) throw new Error('The background entry point set no task handler');
   const input =
     task.inputJson === undefined ? undefined : (JSON.parse(task.inputJson) as Record<string, unknown> | undefined);
-  return (await taskHandler(task.taskName, input ?? undefined)) === true;
+  if ((await taskHandler(task.taskName, input ?? undefined)) !== true) throw new Error('Task reported failure');
+  return true;
 }
-
-export const backgroundTasksControls = {
-  dispatcherSet(): boolean {
-    return device().dispatcherSet;
-  },
-  debug(): boolean {
-    return device().debug;
-  },
-  setAutoRun(autoRun: boolean): void {
-    device().autoRun = autoRun;
-  },
-  /** Tasks waiting to run. */
-  pending(): QueuedTask[] {
-    return device().queue.map((task) => ({ ...task }));
-  },
-  /** Every registration, kept or ignored, oldest first. */
-  registrations(): QueuedTask[] {
-    return device().registrations.map((task) => ({ ...task }));
-  },
-  /** Finished tasks, oldest first. */
-  runs(): TaskRun[] {
-    return device().runs.map((run) => ({ ...run }));
-  },
-  /** Runs what is queued now (and what gets queued meanwhile); resolves when done. */
-  runPending(): Promise<void> {
-    return drain();
-  },
-  /** Resolves once no task is running or queued (for auto-run). */
-  async idle(): Promise<void> {
-    while (device().running || (device().autoRun && device().queue.length > 0)) {
-      await (device().running ?? new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  },
-  reset(): void {
-    const state = device();
-    state.dispatcherSet = false;
-    state.debug = false;
-    state.autoRun = !underJest;
-    state.queue = [];
-    state.registrations = [];
-    state.runs = [];
-    state.running = undefined;
-    taskHandler = undefined;
-  },
-};

@@ -1,5 +1,5 @@
 import * as prefs from '@/extensions/SharedPreferencesExtension';
-import { backgroundTasksControls } from '@/platform/backgroundTasks';
+import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import * as routes from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { setRoomOpener } from '@/ui/call/callSeam';

@@ -1,8 +1,9 @@
 import * as prefs from '@/extensions/SharedPreferencesExtension';
-import { badgeControls } from '@/platform/badge';
-import { localNotificationsControls } from '@/platform/localNotifications';
+import { badgeControls } from '@/platform/testing/badge';
+import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
-import { pushControls, setBackgroundMessageHandler } from '@/platform/push';
+import { setBackgroundMessageHandler } from '@/platform/push';
+import { pushControls } from '@/platform/testing/push';
 import * as routes from '@/routes';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 

@@ -2,9 +2,10 @@ import axios from 'axios';
 
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import * as widgets from '@/extensions/WidgetExtension';
-import { backgroundTasksControls } from '@/platform/backgroundTasks';
-import { badgeControls } from '@/platform/badge';
-import { createNotification, localNotificationsControls } from '@/platform/localNotifications';
+import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
+import { badgeControls } from '@/platform/testing/badge';
+import { createNotification } from '@/platform/localNotifications';
+import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import * as routes from '@/routes';
 
 import { decrementNotificationCounter } from './counters';

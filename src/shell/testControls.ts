@@ -1,25 +1,20 @@
-// Test builds only: the platform layers' controls on the page, so that
-// browser tests can push a message, tap a notification or one of its buttons,
-// fire a call event, and read what the device holds.
-import { backgroundTasksControls } from '@/platform/backgroundTasks';
-import { badgeControls } from '@/platform/badge';
+// The test-build entry: the platform controls on the page, so that browser
+// tests can push a message, fire a call event and read what the device
+// holds. Notifications are the browser's own: tests read them back from the
+// service worker. Other builds get an empty module here (metro.config.js).
 import { connectivityControls } from '@/platform/connectivity';
 import { crashReporterControls } from '@/platform/crashReporter';
 import { firebaseAuthControls } from '@/platform/firebaseAuth';
-import { localNotificationsControls } from '@/platform/localNotifications';
 import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
-import { pushControls } from '@/platform/push';
+import { pushControls } from '@/platform/testing/push';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 
 import { notificationId } from './notificationId';
 
 export const testControls = {
   push: pushControls,
-  notifications: localNotificationsControls,
   calls: incomingCallControls,
-  tasks: backgroundTasksControls,
-  badge: badgeControls,
   connectivity: connectivityControls,
   orientation: orientationControls,
   firebase: firebaseAuthControls,

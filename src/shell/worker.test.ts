@@ -1,7 +1,8 @@
 import { EventNotification } from '@/event/events';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
-import { backgroundTasksControls, initializeScheduler, registerOneOffTask } from '@/platform/backgroundTasks';
+import { initializeScheduler, registerOneOffTask } from '@/platform/backgroundTasks';
+import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { deviceState } from '@/platform/deviceState';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 

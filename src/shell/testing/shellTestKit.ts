@@ -2,16 +2,16 @@
 // events this context's bus delivers.
 import { EditEvent, EventNotification } from '@/event/events';
 import { eventBus } from '@/globals';
-import { backgroundTasksControls } from '@/platform/backgroundTasks';
-import { badgeControls } from '@/platform/badge';
+import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
+import { badgeControls } from '@/platform/testing/badge';
 import { connectivityControls } from '@/platform/connectivity';
 import { crashReporterControls } from '@/platform/crashReporter';
 import { firebaseAuthControls } from '@/platform/firebaseAuth';
-import { localNotificationsControls } from '@/platform/localNotifications';
+import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { orientationControls } from '@/platform/orientation';
 import { portsControls } from '@/platform/ports';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
-import { pushControls } from '@/platform/push';
+import { pushControls } from '@/platform/testing/push';
 import { secureStorageControls } from '@/platform/secureStorage';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 

@@ -13,7 +13,7 @@ import { eventBus, logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { currentUser, firebaseAuthControls, signInWithCustomToken } from '@/platform/firebaseAuth';
 import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
-import { pushControls } from '@/platform/push';
+import { pushControls } from '@/platform/testing/push';
 import { messageHandler } from '@/shell/messageHandler';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 

@@ -1,0 +1,192 @@
+// Local notifications on phones: expo-notifications (see localNotifications.ts).
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
+
+import * as Api from './localNotifications.ts';
+
+export * from './localNotifications.ts';
+
+/** The task the operating system runs for a button pressed while the app is closed (Android). */
+export const NOTIFICATION_RESPONSE_TASK = 'notification-response';
+
+// What the app's own notifications carry beside the payload.
+const ID_KEY = '__id';
+const FOREGROUND_KEY = '__displayOnForeground';
+
+const importance: Record<Api.Importance, Notifications.AndroidImportance> = {
+  Min: Notifications.AndroidImportance.MIN,
+  Low: Notifications.AndroidImportance.LOW,
+  Default: Notifications.AndroidImportance.DEFAULT,
+  High: Notifications.AndroidImportance.HIGH,
+  Max: Notifications.AndroidImportance.MAX,
+};
+
+const visibility: Record<Api.LockScreenVisibility, Notifications.AndroidNotificationVisibility> = {
+  Public: Notifications.AndroidNotificationVisibility.PUBLIC,
+  Private: Notifications.AndroidNotificationVisibility.PRIVATE,
+  Secret: Notifications.AndroidNotificationVisibility.SECRET,
+};
+
+const channels = new Set<string>();
+
+/** "resource://raw/notification_chat" → "notification_chat" (the sound's resource name). */
+function soundName(source: string | undefined): string | undefined {
+  if (!source) return undefined;
+  return source.replace(/^resource:\/\/raw\//, '') || undefined;
+}
+
+/** One category per set of buttons: iOS and Android show a category's buttons. */
+function categoryId(buttons: Api.NotificationActionButton[]): string {
+  let hash = 0;
+  for (const char of JSON.stringify(buttons.map((b) => [b.key, b.label]))) {
+    hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  }
+  return `actions_${(hash >>> 0).toString(36)}`;
+}
+
+const categories = new Map<string, Promise<unknown>>();
+
+function ensureCategory(buttons: Api.NotificationActionButton[]): Promise<string> {
+  const id = categoryId(buttons);
+  let made = categories.get(id);
+  if (!made) {
+    made = Notifications.setNotificationCategoryAsync(
+      id,
+      buttons.map((button) => ({
+        identifier: button.key,
+        buttonTitle: button.label,
+        // The answer is sent in the background; the app stays where it is.
+        options: { opensAppToForeground: false },
+      })),
+    );
+    made.catch(() => categories.delete(id));
+    categories.set(id, made);
+  }
+  return made.then(() => id);
+}
+
+// While the app is in front, a notification shows unless it asked not to.
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const show = notification.request.content.data?.[FOREGROUND_KEY] !== false;
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: true };
+  },
+});
+
+export const initializeNotifications: typeof Api.initializeNotifications = async (_defaultIcon, list) => {
+  for (const channel of list) {
+    channels.add(channel.channelKey);
+    if (Platform.OS !== 'android') continue;
+    await Notifications.setNotificationChannelAsync(channel.channelKey, {
+      name: channel.channelName,
+      description: channel.channelDescription,
+      importance: importance[channel.importance ?? 'Default'],
+      sound: channel.playSound === false ? null : (soundName(channel.soundSource) ?? 'default'),
+      vibrationPattern: channel.vibrationPattern ?? null,
+      lightColor: channel.ledColor === undefined ? undefined : Api.colorText(channel.ledColor),
+      lockscreenVisibility: visibility[channel.lockscreenVisibility ?? 'Private'],
+      enableVibrate: (channel.vibrationPattern?.length ?? 0) > 0,
+    });
+  }
+  // Asked once: the system remembers the answer.
+  const current = await Notifications.getPermissionsAsync();
+  if (current.status === 'undetermined') await Notifications.requestPermissionsAsync();
+  return true;
+};
+
+export const isNotificationAllowed: typeof Api.isNotificationAllowed = async () => {
+  const current = await Notifications.getPermissionsAsync();
+  return current.granted || current.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+};
+
+export const createNotification: typeof Api.createNotification = async ({ content, actionButtons }) => {
+  if (!channels.has(content.channelKey)) throw new Error(`Channel "${content.channelKey}" does not exist`);
+  const buttons = actionButtons ?? [];
+  const data: Record<string, unknown> = { ...(content.payload ?? {}), [ID_KEY]: content.id };
+  if (content.displayOnForeground === false) data[FOREGROUND_KEY] = false;
+  await Notifications.scheduleNotificationAsync({
+    identifier: String(content.id),
+    content: {
+      title: content.title,
+      body: content.body,
+      subtitle: content.summary,
+      data,
+      categoryIdentifier: buttons.length > 0 ? await ensureCategory(buttons) : undefined,
+      sound: 'default',
+    },
+    trigger: Platform.OS === 'android' ? { channelId: content.channelKey } : null,
+  });
+  return true;
+};
+
+// ---- Received actions --------------------------------------------------------
+
+const listeners = new Set<Api.ActionListener>();
+/** Actions that arrived before any listener (a closed app started for one). */
+const early: Api.ReceivedAction[] = [];
+/** Responses already handed out: the listener and the task may both see one. */
+const seen = new Set<string>();
+
+function received(response: Notifications.NotificationResponse): void {
+  const { request, date } = response.notification;
+  const key = `${request.identifier}|${response.actionIdentifier}|${date}`;
+  if (seen.has(key)) return;
+  seen.add(key);
+  const payload: Record<string, string> = {};
+  let id: number | undefined;
+  for (const [name, value] of Object.entries(request.content.data ?? {})) {
+    if (name === ID_KEY) id = typeof value === 'number' ? value : Number(value);
+    else if (name !== FOREGROUND_KEY && value !== undefined && value !== null) payload[name] = String(value);
+  }
+  const action: Api.ReceivedAction = {
+    buttonKeyPressed:
+      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? '' : response.actionIdentifier,
+    payload,
+    id: id !== undefined && Number.isFinite(id) ? id : undefined,
+  };
+  if (listeners.size === 0) early.push(action);
+  else Api.tellListeners(listeners, action);
+}
+
+// Defined at load, as the task manager requires: this layer is imported by
+// the entry's modules, so a runtime started for the task defines it.
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(NOTIFICATION_RESPONSE_TASK, async ({ data }) => {
+  if (data && typeof data === 'object' && 'actionIdentifier' in data) {
+    received(data as unknown as Notifications.NotificationResponse);
+  }
+});
+
+let subscribed = false;
+
+function subscribe(): void {
+  if (subscribed) return;
+  subscribed = true;
+  Notifications.addNotificationResponseReceivedListener(received);
+  void Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (response) received(response);
+    })
+    .catch(() => undefined);
+  void Notifications.registerTaskAsync(NOTIFICATION_RESPONSE_TASK).catch(() => undefined);
+}
+
+export const onNotificationAction: typeof Api.onNotificationAction = (listener) => {
+  listeners.add(listener);
+  subscribe();
+  for (const action of early.splice(0)) Api.tellListeners(listeners, action);
+  return () => listeners.delete(listener);
+};
+
+export const cancelNotification: typeof Api.cancelNotification = async (id) => {
+  await Notifications.cancelScheduledNotificationAsync(String(id));
+  await Notifications.dismissNotificationAsync(String(id));
+};
+export const dismissNotification: typeof Api.dismissNotification = (id) =>
+  Notifications.dismissNotificationAsync(String(id));
+export const cancelAllNotifications: typeof Api.cancelAllNotifications = async () => {
+  await Notifications.cancelAllScheduledNotificationsAsync();
+  await Notifications.dismissAllNotificationsAsync();
+};
+export const dismissAllNotifications: typeof Api.dismissAllNotifications = () =>
+  Notifications.dismissAllNotificationsAsync();

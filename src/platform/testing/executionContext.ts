@@ -1,0 +1,24 @@
+// Test double of the execution contexts (see ../executionContext.ts): a
+// context is jest.isolateModules, a module registry of its own that shares
+// only the device state.
+import * as Api from '../executionContext.ts';
+
+export * from '../executionContext.ts';
+
+export const runInOwnContext: typeof Api.runInOwnContext = (name, payload) => {
+  let started: Promise<unknown> | undefined;
+  try {
+    const loader = Api.contextEntryLoader(name);
+    jest.isolateModules(() => {
+      // The new registry's own instance: the new context knows its name.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../contextName') as typeof import('../contextName')).enterContext(name);
+      started = loader()(Api.plainCopy(payload));
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return started as Promise<unknown>;
+};
+
+export const startRequestedContext: typeof Api.startRequestedContext = () => false;
