@@ -14,11 +14,8 @@ import { DeviceExtension } from '@/extensions/DeviceExtension';
 import {
   needCompleteProfile,
   needVerification,
-  setAccountHashId,
   setCompleteProfile,
   setNeedVerification,
-  storeAccount,
-  storeToken,
 } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBarTitleWidget, snackBarGlobal } from '@/extensions/WidgetExtension';
@@ -27,6 +24,7 @@ import { textOf } from '@/helpers/json';
 import type { UserPatientData } from '@/models/UserPatientData';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, type Navigator } from '@/routes';
+import { startSession } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { BackArrowIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
@@ -224,9 +222,7 @@ export const AccountScreen = observer(function AccountScreen() {
         return;
       }
       setState(() => ({ userData: reply.data }));
-      if (reply.data) storeAccount(reply.data);
-      if (reply.data?.idHash !== undefined) setAccountHashId(reply.data.idHash);
-      storeToken(reply.token);
+      startSession(reply);
       Keyboard.dismiss();
       if (reply.message) snackBarGlobal(context, reply.message);
       // The code request needs the token just stored.

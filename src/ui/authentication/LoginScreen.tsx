@@ -1,7 +1,6 @@
 // Sign-in with e-mail and password. The session is stored only once both the
 // backend login and the Firebase sign-in with the reply's custom token have
 // succeeded; then the first-screen decision runs again in place of the stack.
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -18,14 +17,7 @@ import {
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import type { AccountResponse } from '@/api/responses/AccountResponse';
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
-import {
-  setAccountHashId,
-  storeAccount,
-  storeDeviceId,
-  storeLastTimeTokenRefreshed,
-  storeToken,
-  storeUserAgent,
-} from '@/extensions/SharedPreferencesExtension';
+import { storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
@@ -38,6 +30,7 @@ import {
   push,
   pushAndRemoveAll,
 } from '@/routes';
+import { startSession } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { GradientFade } from '@/widgets/GradientFade';
@@ -50,10 +43,7 @@ import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
 
 const TRANSPARENT = 0x00000000;
 
-/** Local date and time with six digits of fractions, as the chat's renewal reads it back. */
-export function signInTimeText(now: Date): string {
-  return `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
-}
+export { signInTimeText } from '@/session/session';
 
 /** Stores the device id, then the user agent, for the REST client's headers. */
 export async function setUA(): Promise<void> {
@@ -109,10 +99,7 @@ export const LoginScreen = observer(function LoginScreen() {
     // The credential itself is a secret: only who signed in goes to the log.
     logger.info(`FirebaseAuth onValue ${uid}`);
     pushAndRemoveAll(navigation, createMainScreenRoute({ fromLogin: true }));
-    storeLastTimeTokenRefreshed(signInTimeText(new Date()));
-    if (reply.user) storeAccount(reply.user);
-    if (reply.user?.idHash !== undefined) setAccountHashId(reply.user.idHash);
-    storeToken(reply.data?.token);
+    startSession(reply);
     Keyboard.dismiss();
   };
 

@@ -11,7 +11,6 @@ import type { SvgProps } from 'react-native-svg';
 import { SessionRequest } from '@/api/requests/SessionRequest';
 import { EventNotification, UserLoggedOutEvent } from '@/event/events';
 import {
-  clearData,
   getChatNotificationCounterAsync,
   getNotificationCounterAsync,
   needCompleteProfile,
@@ -27,10 +26,10 @@ import {
   pillCaseKey,
 } from '@/globals';
 import { textOf } from '@/helpers/json';
-import { signOut } from '@/platform/firebaseAuth';
 import * as push from '@/platform/push';
 import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
 import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { endSession } from '@/session/session';
 import { messageHandler, type TourKey } from '@/shell/public';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -154,9 +153,7 @@ const MainScreenBody = observer(function MainScreenBody() {
     if (loggingOut.current) return;
     loggingOut.current = true;
     // The login screen only once the stored session is really gone.
-    const [cleared, signedOut] = await Promise.allSettled([clearData(), signOut()]);
-    if (cleared.status === 'rejected') logger.warning(`clearData failed ${String(cleared.reason)}`);
-    if (signedOut.status === 'rejected') logger.warning(`signOut failed ${String(signedOut.reason)}`);
+    await endSession();
     pushAndRemoveAll(navigation, createInitialLoginScreenRoute());
   }, [navigation]);
 
