@@ -2,7 +2,7 @@
 // context has its own module instances, so each gets its own bus, store,
 // logger, ports and keys, made when this module is first loaded there.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { EventBus } from '@/event/eventBus';
@@ -10,7 +10,7 @@ import { Logger } from '@/helpers/logger';
 import { ReceivePort } from '@/platform/ports';
 import type { RootStackParamList } from '@/routeParams';
 import { AppStore } from '@/store/AppStore';
-import { PrefKeys } from '@/store/preferenceKeys';
+import { TOUR_CASES, type TourCaseName } from '@/store/tourCases';
 
 export const eventBus = new EventBus();
 
@@ -31,21 +31,17 @@ export const mainPort = new ReceivePort();
 export const port = new ReceivePort();
 
 // One key per step of the guided tour, attached to the view the step highlights.
-export const welcomeCaseKey = createRef<View>();
-export const profileCaseKey = createRef<View>();
-export const appointmentCaseKey = createRef<View>();
-export const pillCaseKey = createRef<View>();
-export const healthBookCaseKey = createRef<View>();
-export const historyCaseKey = createRef<View>();
-export const documentsCaseKey = createRef<View>();
+export const tourKeys = Object.fromEntries(TOUR_CASES.map((c) => [c.key, createRef<View>()])) as Record<
+  TourCaseName,
+  RefObject<View | null>
+>;
+export const welcomeCaseKey = tourKeys.welcomeCaseKey;
+export const profileCaseKey = tourKeys.profileCaseKey;
+export const appointmentCaseKey = tourKeys.appointmentCaseKey;
+export const pillCaseKey = tourKeys.pillCaseKey;
+export const healthBookCaseKey = tourKeys.healthBookCaseKey;
+export const historyCaseKey = tourKeys.historyCaseKey;
+export const documentsCaseKey = tourKeys.documentsCaseKey;
 
 /** The tour's steps in order, each with the preference that marks it seen. */
-export const tourCaseKeys = [
-  { key: welcomeCaseKey, seenPrefKey: PrefKeys.welcome },
-  { key: profileCaseKey, seenPrefKey: PrefKeys.myProfile },
-  { key: appointmentCaseKey, seenPrefKey: PrefKeys.search },
-  { key: pillCaseKey, seenPrefKey: PrefKeys.pill },
-  { key: healthBookCaseKey, seenPrefKey: PrefKeys.healthBook },
-  { key: historyCaseKey, seenPrefKey: PrefKeys.appointmentsHistory },
-  { key: documentsCaseKey, seenPrefKey: PrefKeys.documents },
-] as const;
+export const tourCaseKeys = TOUR_CASES.map((c) => ({ key: tourKeys[c.key], seenPrefKey: c.seenPrefKey }));

@@ -9,6 +9,7 @@ import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { PrefKeys } from '@/store/preferenceKeys';
+import { tourCase, type TourCaseName } from '@/store/tourCases';
 
 export { PrefKeys } from '@/store/preferenceKeys';
 
@@ -191,61 +192,31 @@ export async function clearPillReminder(): Promise<void> {
 
 // ---- Guided-tour steps seen (set only; clearData resets them) ---------------
 
-export function setWelcomeCase(): void {
-  preferenceStore.setBool(PrefKeys.welcome, true);
+/** Marks the tour's step seen. */
+export function setTourCaseSeen(name: TourCaseName): void {
+  preferenceStore.setBool(tourCase(name).seenPrefKey, true);
 }
 
-export function setMyProfileCase(): void {
-  preferenceStore.setBool(PrefKeys.myProfile, true);
+/** Whether the tour's step was seen; false until marked. */
+export function tourCaseSeen(name: TourCaseName): boolean {
+  return preferenceStore.getBool(tourCase(name).seenPrefKey) ?? false;
 }
 
-export function setSearchCase(): void {
-  preferenceStore.setBool(PrefKeys.search, true);
-}
+export const setWelcomeCase = () => setTourCaseSeen('welcomeCaseKey');
+export const setMyProfileCase = () => setTourCaseSeen('profileCaseKey');
+export const setSearchCase = () => setTourCaseSeen('appointmentCaseKey');
+export const setPillCase = () => setTourCaseSeen('pillCaseKey');
+export const setHealthBookCase = () => setTourCaseSeen('healthBookCaseKey');
+export const setAppointmentsHistoryCase = () => setTourCaseSeen('historyCaseKey');
+export const setDocumentsCase = () => setTourCaseSeen('documentsCaseKey');
 
-export function setPillCase(): void {
-  preferenceStore.setBool(PrefKeys.pill, true);
-}
-
-export function setHealthBookCase(): void {
-  preferenceStore.setBool(PrefKeys.healthBook, true);
-}
-
-export function setAppointmentsHistoryCase(): void {
-  preferenceStore.setBool(PrefKeys.appointmentsHistory, true);
-}
-
-export function setDocumentsCase(): void {
-  preferenceStore.setBool(PrefKeys.documents, true);
-}
-
-export function hasWelcomeCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.welcome) ?? false;
-}
-
-export function hasMyProfileCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.myProfile) ?? false;
-}
-
-export function hasSearchCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.search) ?? false;
-}
-
-export function hasPillCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.pill) ?? false;
-}
-
-export function hasHealthBookCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.healthBook) ?? false;
-}
-
-export function hasAppointmentsHistoryCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.appointmentsHistory) ?? false;
-}
-
-export function hasDocumentsHistoryCase(): boolean {
-  return preferenceStore.getBool(PrefKeys.documents) ?? false;
-}
+export const hasWelcomeCase = () => tourCaseSeen('welcomeCaseKey');
+export const hasMyProfileCase = () => tourCaseSeen('profileCaseKey');
+export const hasSearchCase = () => tourCaseSeen('appointmentCaseKey');
+export const hasPillCase = () => tourCaseSeen('pillCaseKey');
+export const hasHealthBookCase = () => tourCaseSeen('healthBookCaseKey');
+export const hasAppointmentsHistoryCase = () => tourCaseSeen('historyCaseKey');
+export const hasDocumentsHistoryCase = () => tourCaseSeen('documentsCaseKey');
 
 // ---- Everything -------------------------------------------------------------
 
@@ -290,6 +261,8 @@ export const SharedPreferencesExtension = {
   storePillReminder,
   getPillReminder,
   clearPillReminder,
+  setTourCaseSeen,
+  tourCaseSeen,
   setWelcomeCase,
   setMyProfileCase,
   setSearchCase,

@@ -4,25 +4,9 @@
 // plays them lives with the tour itself.
 import React, { createContext, useContext } from 'react';
 
-import {
-  setAppointmentsHistoryCase,
-  setDocumentsCase,
-  setHealthBookCase,
-  setMyProfileCase,
-  setPillCase,
-  setSearchCase,
-  setWelcomeCase,
-} from '@/extensions/SharedPreferencesExtension';
-import {
-  appointmentCaseKey,
-  documentsCaseKey,
-  healthBookCaseKey,
-  historyCaseKey,
-  logger,
-  pillCaseKey,
-  profileCaseKey,
-  welcomeCaseKey,
-} from '@/globals';
+import { setTourCaseSeen } from '@/extensions/SharedPreferencesExtension';
+import { TOUR_CASES } from '@/store/tourCases';
+import { logger, tourKeys, welcomeCaseKey } from '@/globals';
 
 export type TourKey = React.RefObject<unknown>;
 
@@ -41,22 +25,12 @@ export function onTourStart(index: number, key: TourKey): void {
   logger.warning(`onStart eq: ${index}, ${key === welcomeCaseKey}`);
 }
 
-const seenSetters: Array<[TourKey, () => void]> = [
-  [welcomeCaseKey, setWelcomeCase],
-  [profileCaseKey, setMyProfileCase],
-  [appointmentCaseKey, setSearchCase],
-  [pillCaseKey, setPillCase],
-  [healthBookCaseKey, setHealthBookCase],
-  [historyCaseKey, setAppointmentsHistoryCase],
-  [documentsCaseKey, setDocumentsCase],
-];
-
 /** Marks the completed step seen; any other key changes nothing. */
 export function onTourComplete(index: number, key: TourKey): void {
   logger.warning(`onComplete: ${index}, ${String(key)}`);
   logger.warning(`onComplete eq: ${index}, ${key === welcomeCaseKey}`);
-  const match = seenSetters.find(([candidate]) => candidate === key);
-  match?.[1]();
+  const step = TOUR_CASES.find((c) => tourKeys[c.key] === key);
+  if (step) setTourCaseSeen(step.key);
 }
 
 export const TOUR_SETTINGS: TourSettings = {

@@ -2,6 +2,8 @@
 // preference store's own, since that store keeps it in secure storage.
 import { TOKEN_PREF_KEY } from '@/platform/preferenceStore';
 
+import { TOUR_SEEN_PREF_KEYS } from './tourCases';
+
 export const PrefKeys = {
   token: TOKEN_PREF_KEY,
   account: 'pref_name_account',
@@ -19,11 +21,6 @@ export const PrefKeys = {
   inRoom: 'pref_in_room',
   inPending: 'pref_in_pending',
   pillReminder: 'pref_pill_reminder',
-  welcome: 'pref_welcome',
-  myProfile: 'pref_my_profile',
-  search: 'pref_search',
-  pill: 'pref_pill',
-  healthBook: 'pref_health_book',
-  appointmentsHistory: 'pref_appointments_history',
-  documents: 'pref_documents',
+  // The guided tour's seen flags: welcome, myProfile, search, pill, healthBook, appointmentsHistory, documents.
+  ...TOUR_SEEN_PREF_KEYS,
 } as const;

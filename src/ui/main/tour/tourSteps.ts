@@ -1,26 +1,11 @@
-// The guided tour's seven steps in their order, and the choice of those still
-// to show: a step is shown until its seen flag has been written.
+// The guided tour's seven steps in their order (the table of
+// src/store/tourCases.ts), and the choice of those still to show: a
+// step is shown until its seen flag has been written.
 import Constants from 'expo-constants';
 
-import {
-  hasAppointmentsHistoryCase,
-  hasDocumentsHistoryCase,
-  hasHealthBookCase,
-  hasMyProfileCase,
-  hasPillCase,
-  hasSearchCase,
-  hasWelcomeCase,
-} from '@/extensions/SharedPreferencesExtension';
-import {
-  appointmentCaseKey,
-  documentsCaseKey,
-  healthBookCaseKey,
-  historyCaseKey,
-  logger,
-  pillCaseKey,
-  profileCaseKey,
-  welcomeCaseKey,
-} from '@/globals';
+import { tourCaseSeen } from '@/extensions/SharedPreferencesExtension';
+import { TOUR_CASES, type TourTargetPlace } from '@/store/tourCases';
+import { logger, tourKeys } from '@/globals';
 
 import type { TourKey } from '@/shell/public';
 
@@ -39,51 +24,15 @@ export interface TourStepDefinition {
 export const HOME_TARGET_PADDING = 5;
 export const BAR_ITEM_PADDING = 2;
 
-export const TOUR_STEPS: readonly TourStepDefinition[] = [
-  { key: welcomeCaseKey, descriptionKey: 'welcomeCaseKey', padding: HOME_TARGET_PADDING, seen: hasWelcomeCase },
-  {
-    key: profileCaseKey,
-    titleKey: 'my_profile',
-    descriptionKey: 'profileCaseKey',
-    padding: HOME_TARGET_PADDING,
-    seen: hasMyProfileCase,
-  },
-  {
-    key: appointmentCaseKey,
-    titleKey: 'search',
-    descriptionKey: 'appointmentCaseKey',
-    padding: HOME_TARGET_PADDING,
-    seen: hasSearchCase,
-  },
-  {
-    key: pillCaseKey,
-    titleKey: 'tab_pills',
-    descriptionKey: 'pillCaseKey',
-    padding: BAR_ITEM_PADDING,
-    seen: hasPillCase,
-  },
-  {
-    key: healthBookCaseKey,
-    titleKey: 'tab_health_book',
-    descriptionKey: 'healthBookCaseKey',
-    padding: BAR_ITEM_PADDING,
-    seen: hasHealthBookCase,
-  },
-  {
-    key: historyCaseKey,
-    titleKey: 'tab_appointment',
-    descriptionKey: 'historyCaseKey',
-    padding: BAR_ITEM_PADDING,
-    seen: hasAppointmentsHistoryCase,
-  },
-  {
-    key: documentsCaseKey,
-    titleKey: 'tab_documents',
-    descriptionKey: 'documentsCaseKey',
-    padding: BAR_ITEM_PADDING,
-    seen: hasDocumentsHistoryCase,
-  },
-];
+const PADDING: Record<TourTargetPlace, number> = { home: HOME_TARGET_PADDING, bottomBar: BAR_ITEM_PADDING };
+
+export const TOUR_STEPS: readonly TourStepDefinition[] = TOUR_CASES.map((step) => ({
+  key: tourKeys[step.key],
+  titleKey: step.titleKey,
+  descriptionKey: step.key,
+  padding: PADDING[step.target],
+  seen: () => tourCaseSeen(step.key),
+}));
 
 /** The steps whose seen flag reads false, in the tour's order; logs how many. */
 export function unseenTourSteps(): TourStepDefinition[] {
