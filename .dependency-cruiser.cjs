@@ -5,7 +5,7 @@
 //   models, event, store, transitions, routeParams, then globals
 //   helpers (the other ones), routes
 //   widgets, then extensions (the helpers screens use, built over widgets)
-//   api, then viewModels
+//   api, then viewModels and session
 //   ui
 //   shell, then main.tsx and index.ts
 // A module imports only from its own layer and the layers below. Tests and
@@ -147,6 +147,12 @@ module.exports = {
       '^src/shell/',
       '^src/viewModels/',
       '^src/viewModels/usersViewModel\\.ts$',
+    ),
+    forbid(
+      'session-below-screens',
+      'The session module stores and removes what a sign-in, a sign-up and a logout change; screens call it, it knows no view, route or shell module.',
+      '^src/session/',
+      '^src/(viewModels|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
       'ui-through-the-shell-face',
