@@ -4,7 +4,7 @@
 // on their own navigator with `push`, code outside a screen on the app's
 // navigator with `pushGlobal`. Pages slide in from the side that suits the
 // text direction, chosen when the builder runs; five fade in.
-import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
 
 import { appStore, navigatorKey } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
@@ -182,6 +182,11 @@ function pushed(route: AppRoute): void {
     params: route.screen.params,
     until: Date.now() + transitionTimeMs(route) + TAP_SLACK_MS,
   };
+}
+
+/** The navigation of the screen being drawn, to push routes on. */
+export function useNavigator(): Navigator {
+  return useNavigation() as unknown as Navigator;
 }
 
 /** Opens the route on top of the given navigator, once per tap. */

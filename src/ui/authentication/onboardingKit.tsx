@@ -1,11 +1,10 @@
 // Small pieces shared by the onboarding screens: translated texts, the
 // pictures, the navigator they replace, and the brand colour.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useNavigation } from '@react-navigation/native';
-
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
-import type { Navigator } from '@/routes';
 import { svg } from '@/widgets/svgPicture';
+
+export { useNavigator } from '@/routes';
 
 export const BRAND_BLUE = 0xff297afb;
 
@@ -13,10 +12,6 @@ export const BRAND_BLUE = 0xff297afb;
 export function useKeyString(): (key: string) => string {
   const localizations = useAppLocalizations();
   return (key) => AppLocalizations.keyString(localizations, key) ?? key;
-}
-
-export function useNavigator(): Navigator {
-  return useNavigation() as unknown as Navigator;
 }
 
 export const MdvLogo = svg(require('../../../assets/images/app/mdv_logo.svg'));
