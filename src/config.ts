@@ -13,6 +13,8 @@ function stripSlash(url: string): string {
 const LOCAL_ORIGIN = 'http://localhost:8080';
 
 export const config = {
+  /** The product's name, shown as the web page's title. */
+  productName: setting(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Patient'),
   /** The folder of the app's own files (voice notes, downloads). */
   productFolderName: setting(process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME, 'PatientApp'),
   /** The REST API, path included ("/api/v1"). */

@@ -102,6 +102,19 @@ describe('start-up elsewhere', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   });
 
+  test.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    [undefined, 'fr'],
+    ['xx', 'fr'],
+  ])('a kept language %s is in force before the first screen is drawn: %s', async (kept, expected) => {
+    await start('other', () => {
+      appStore.setLanguage('en');
+      if (kept !== undefined) prefs.storeLanguage(kept);
+    });
+    expect(appStore.selectedLanguage).toBe(expected);
+  });
+
   test('a dark platform starts with the dark colours', async () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     await start('android');

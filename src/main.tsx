@@ -180,6 +180,9 @@ export async function main(): Promise<void> {
     throw error;
   }
 
+  // Before the first screen is drawn, so it opens in the kept language.
+  appStore.restoreLanguage();
+
   initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
     logger.severe(`initializeScheduler ${String(error)}`),
   );

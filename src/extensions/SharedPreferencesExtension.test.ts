@@ -258,6 +258,16 @@ describe('clearData', () => {
     expect(await preferenceStoreControls.fileEntries()).toEqual({});
     expect(secureStorageControls.read(PrefKeys.token)).toBeUndefined();
   });
+
+  test('the chosen language survives it, in the copy and on the device', async () => {
+    prefs.storeLanguage('ar');
+    prefs.storeToken('t');
+    await prefs.clearData();
+    await preferenceStoreControls.flush();
+    expect(prefs.getStoredLanguage()).toBe('ar');
+    expect(preferenceStore.keys()).toEqual([PrefKeys.language]);
+    expect(await preferenceStoreControls.fileEntries()).toEqual({ [PrefKeys.language]: 'ar' });
+  });
 });
 
 test('the object holds every accessor', () => {

@@ -112,6 +112,18 @@ export function showSplash(): boolean {
   return preferenceStore.getBool(PrefKeys.splash) ?? true;
 }
 
+// ---- Language -----------------------------------------------------------------
+
+/** The language the patient chose (language screen, profile); kept across starts. */
+export function storeLanguage(language: string): void {
+  preferenceStore.setString(PrefKeys.language, language);
+}
+
+/** The stored choice; empty text when none was made. */
+export function getStoredLanguage(): string {
+  return preferenceStore.getString(PrefKeys.language) ?? '';
+}
+
 // ---- Location ---------------------------------------------------------------
 
 export function enableLocation(value: boolean | Absent): void {
@@ -220,9 +232,15 @@ export const hasDocumentsHistoryCase = () => tourCaseSeen('documentsCaseKey');
 
 // ---- Everything -------------------------------------------------------------
 
-/** Removes every entry: all keys above, the conversation counters, the token. */
+/**
+ * Removes every entry (all keys above, the conversation counters, the token)
+ * but the chosen language, which belongs to the device rather than the account.
+ */
 export function clearData(): Promise<void> {
-  return preferenceStore.clear();
+  const language = getStoredLanguage();
+  const cleared = preferenceStore.clear();
+  if (language !== '') storeLanguage(language);
+  return cleared;
 }
 
 export const SharedPreferencesExtension = {
@@ -244,6 +262,8 @@ export const SharedPreferencesExtension = {
   needCompleteProfile,
   setShowSplash,
   showSplash,
+  storeLanguage,
+  getStoredLanguage,
   enableLocation,
   isLocationEnabled,
   storeCurrentLocation,

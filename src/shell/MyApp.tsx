@@ -5,14 +5,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Appearance, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
 import { appStore, logger, navigatorKey } from '@/globals';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
-import { productName } from '@/ui/call/incomingCall/IncomingCall';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 import { AppNavigator } from './AppNavigator';
@@ -27,10 +27,9 @@ export function themeMode(): ThemeMode {
   return appStore.defaultTheme === 'DARK_MODE' ? 'dark' : 'system';
 }
 
-/** The product's name, followed by the platform's name off the phones (the browser included). */
+/** The product's name from the build settings, on every platform (the browser's tab included). */
 export function appTitle(): string {
-  const name = productName();
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? name : `${name} ${Platform.OS}`;
+  return config.productName;
 }
 
 /** The platform brightness changed: the colours follow it only with the system-default choice. */

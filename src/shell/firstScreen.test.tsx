@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { config } from '@/config';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { createAboutScreenRoute, pushGlobal } from '@/routes';
@@ -10,7 +11,6 @@ import { firstScreenName } from './firstScreen';
 import { appTitle, MyApp, onBrightnessChange, themeMode } from './MyApp';
 import { RouteCaseScreen } from './RouteCaseScreen';
 import { freshDevice } from './testing/shellTestKit';
-import { productName } from '@/ui/call/incomingCall/IncomingCall';
 
 beforeEach(async () => {
   await freshDevice('android');
@@ -90,16 +90,12 @@ describe('root view', () => {
     expect(themeMode()).toBe(mode);
   });
 
-  test.each([
-    ['android', ''],
-    ['ios', ''],
-    ['web', ' web'],
-    ['windows', ' windows'],
-  ])('on %s the title is the product name%s', (os, suffix) => {
+  test.each(['android', 'ios', 'web', 'windows'])('on %s the title is the product name of the build settings', (os) => {
     const real = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     try {
-      expect(appTitle()).toBe(`${productName()}${suffix}`);
+      expect(appTitle()).toBe(config.productName);
+      expect(config.productName).toBe('Patient');
     } finally {
       Object.defineProperty(Platform, 'OS', { value: real, configurable: true });
     }

@@ -199,6 +199,20 @@ describe('setLanguage', () => {
   });
 });
 
+describe('chooseLanguage', () => {
+  it('sets the language and keeps it, where setLanguage keeps nothing', () => {
+    const store = new AppStore();
+    store.setLanguage('en');
+    expect(preferenceStore.getString('pref_language')).toBeUndefined();
+    store.chooseLanguage('ar');
+    expect(store.selectedLanguage).toBe('ar');
+    expect(preferenceStore.getString('pref_language')).toBe('ar');
+    const next = new AppStore();
+    next.restoreLanguage();
+    expect(next.selectedLanguage).toBe('ar');
+  });
+});
+
 describe('debug text', () => {
   it('lists every field in order, one per line, and ends with a line break and four spaces', () => {
     const store = new AppStore();

@@ -2,8 +2,10 @@
 // colours every screen paints with, and the selected language.
 import { action, configure, makeObservable, observable } from 'mobx';
 
+import { getStoredLanguage, storeLanguage } from '@/extensions/SharedPreferencesExtension';
 import { paintSystemBars } from '@/platform/systemBars';
 import { preferenceStore } from '@/platform/preferenceStore';
+import { SUPPORTED_LANGUAGES } from '@/resources/AppLocalizations';
 import { Color, colorText, setDefaultTextColor } from '@/resources/colors';
 
 // Screens write store fields directly (the theme sheet sets `defaultTheme`),
@@ -82,6 +84,7 @@ export class AppStore {
       {
         toggleDarkMode: action('AppStoreBase.toggleDarkMode'),
         setLanguage: action('AppStoreBase.setLanguage'),
+        chooseLanguage: action('AppStoreBase.chooseLanguage'),
       },
       { name: 'AppStoreBase' },
     );
@@ -121,6 +124,18 @@ export class AppStore {
   /** Sets the language code only; the root view reloads the translations. */
   setLanguage(language: string): void {
     this.selectedLanguage = language;
+  }
+
+  /** The patient's choice (language screen, profile's language sheet): set and kept for the next starts. */
+  chooseLanguage(language: string): void {
+    this.setLanguage(language);
+    storeLanguage(language);
+  }
+
+  /** At start, once the preferences are loaded: the kept choice, "fr" when none (or an unknown one) is kept. */
+  restoreLanguage(): void {
+    const stored = getStoredLanguage();
+    this.setLanguage((SUPPORTED_LANGUAGES as readonly string[]).includes(stored) ? stored : 'fr');
   }
 
   toString(): string {

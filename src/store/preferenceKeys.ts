@@ -23,4 +23,5 @@ export const PrefKeys = {
   pillReminder: 'pref_pill_reminder',
   // The guided tour's seen flags: welcome, myProfile, search, pill, healthBook, appointmentsHistory, documents.
   ...TOUR_SEEN_PREF_KEYS,
+  language: 'pref_language',
 } as const;

@@ -1,4 +1,4 @@
-// The choice of language for this run of the app; it is not stored.
+// The choice of language, kept for the next starts.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +15,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
   const text = toColorString(appStore.textPrimaryColor ?? 0xff2f446c);
 
   const choose = (language: 'fr' | 'ar') => {
-    appStore.setLanguage(language);
+    appStore.chooseLanguage(language);
     pushAndRemoveAll(navigation, createFeaturesScreenRoute());
   };
 

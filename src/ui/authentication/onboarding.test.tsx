@@ -80,10 +80,11 @@ describe('language choice', () => {
   test.each([
     ['language-fr', 'fr'],
     ['language-ar', 'ar'],
-  ])('%s sets the language for this run and replaces the stack with the feature pages', async (button, language) => {
+  ])('%s sets the language, keeps it for the next starts and replaces the stack with the feature pages', async (button, language) => {
     await openAt(createLanguageScreenRoute());
     fireEvent.press(await screen.findByTestId(button));
     expect(appStore.selectedLanguage).toBe(language);
+    expect(prefs.getStoredLanguage()).toBe(language);
     await screen.findByTestId('features-screen');
     await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
     expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({

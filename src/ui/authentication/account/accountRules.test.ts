@@ -37,7 +37,11 @@ describe('e-mail pattern', () => {
     ['x,y@host.fr', true],
     ['a@b.c-and anything after', true],
     ['a@bc', false],
-    ['a@my-host.com', false],
+    ['lea@my-mail.com', true],
+    ['a@b--c.fr', true],
+    ['a@-host.com', false],
+    ['a@host-.com', false],
+    ['a@-.com', false],
     [' a@b.c', false],
     ['@b.c', false],
   ])('%j matches: %s', (text, expected) => {

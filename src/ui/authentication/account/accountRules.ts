@@ -20,8 +20,9 @@ export function advanced(step: number): number {
   return step <= STEP_COUNT - 1 ? step + 1 : step;
 }
 
-// Only the start of the text is tested; what follows the match is not.
-const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// Only the start of the text is tested; what follows the match is not. A
+// domain label may hold hyphens, but neither starts nor ends with one.
+const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
 
 export function matchesEmailPattern(text: string): boolean {
   return EMAIL_PATTERN.test(text);
