@@ -13,6 +13,25 @@ module.exports = defineConfig([
     rules: { 'import/export': 'off' },
   },
   {
+    // Views draw text through @/widgets/AppText, which puts it in the app's font families.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/widgets/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text and TextInput from '@/widgets/AppText' (the app's font families).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/screenshots/**'],
   },
 ]);

@@ -7,7 +7,8 @@
 import { registerRootComponent } from 'expo';
 import { format } from 'date-fns';
 import React, { useEffect, useState } from 'react';
-import { Appearance, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Appearance, PixelRatio, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
 import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';

@@ -57,7 +57,7 @@ const webToast: ToastService = {
       borderRadius: '20px',
       background: 'rgba(50, 50, 50, 0.9)',
       color: '#ffffff',
-      fontFamily: 'sans-serif',
+      fontFamily: 'Regular, sans-serif',
       fontSize: '14px',
       textAlign: 'center',
       zIndex: '2147483647',

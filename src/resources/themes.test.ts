@@ -20,7 +20,8 @@ describe('themes', () => {
     expect(darkTheme.dark).toBe(true);
     expect(darkTheme.colors.background).toBe('#222229');
     expect(darkTheme.colors.border).toBe('#dadada4d');
-    expect(darkTheme.fonts.regular).toEqual({ fontFamily: 'Nunito', fontWeight: '400' });
+    expect(darkTheme.fonts.regular).toEqual({ fontFamily: 'Regular', fontWeight: '400' });
+    expect(lightTheme.fonts.bold).toEqual({ fontFamily: 'Bold', fontWeight: '700' });
   });
 
   it('dark divider is the light grey at 30 % opacity', () => {

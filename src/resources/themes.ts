@@ -4,6 +4,8 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { fontFamilyOf } from '@/extensions/TextStyleExtension';
+
 import { Color, toColorString } from './colors';
 
 export type Brightness = 'light' | 'dark';
@@ -77,8 +79,9 @@ function pageTransitionFor(os: string): PageTransition {
 const whiteRegular12: ThemeTextStyle = { fontFamily: 'Regular', fontWeight: '400', fontSize: 12, color: 0xffffffff };
 
 function navigationTheme(settings: AppThemeSettings): AppTheme {
-  const font = (fontWeight: Theme['fonts']['regular']['fontWeight']) => ({
-    fontFamily: settings.fontFamily,
+  // The navigator's own texts (titles, labels) draw in the families the app loads.
+  const font = (family: string, fontWeight: Theme['fonts']['regular']['fontWeight']) => ({
+    fontFamily: fontFamilyOf(family),
     fontWeight,
   });
   return {
@@ -92,10 +95,10 @@ function navigationTheme(settings: AppThemeSettings): AppTheme {
       notification: toColorString(settings.errorColor),
     },
     fonts: {
-      regular: font('400'),
-      medium: font('500'),
-      bold: font('700'),
-      heavy: font('800'),
+      regular: font('Regular', '400'),
+      medium: font('Medium', '500'),
+      bold: font('Bold', '700'),
+      heavy: font('Bold', '800'),
     },
     settings,
   };

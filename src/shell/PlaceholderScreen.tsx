@@ -1,7 +1,8 @@
 // A plain page standing for a screen that is not built yet: it names the
 // screen and the arguments it was opened with, and can be closed.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { useNavigation } from '@react-navigation/native';
 
 import { TRANSITION_PARAM } from '@/transitions/pageRoute';

@@ -2,7 +2,8 @@
 // a password.
 import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';

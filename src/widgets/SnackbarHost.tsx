@@ -1,7 +1,8 @@
 // The snackbar host of the app, mounted once at the root: it shows snackbars
 // one after the other, floating at the bottom, and on iOS also the toasts.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { subscribeToasts, TOAST_DURATION_MS, toastsDrawnByHost, type ToastRequest } from '@/platform/toast';
 import { toColorString } from '@/resources/colors';

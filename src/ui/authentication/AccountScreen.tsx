@@ -5,7 +5,8 @@
 import { useNavigation, type EventArg } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { AccountRequest } from '@/api/requests/AccountRequest';
 import { CheckEmailPhone } from '@/api/requests/CheckEmailPhone';

@@ -8,10 +8,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { getUserAgent, isRtl } from '@/extensions/DeviceExtension';
 import { setShowSplash, storeUserAgent } from '@/extensions/SharedPreferencesExtension';

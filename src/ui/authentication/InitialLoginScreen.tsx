@@ -1,7 +1,8 @@
 // The way in for a patient without a session: sign up or sign in.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appStore } from '@/globals';

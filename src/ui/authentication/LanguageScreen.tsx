@@ -1,7 +1,8 @@
 // The choice of language, kept for the next starts.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { appStore } from '@/globals';
 import { toColorString } from '@/resources/colors';

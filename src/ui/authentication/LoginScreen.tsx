@@ -3,16 +3,8 @@
 // succeeded; then the first-screen decision runs again in place of the stack.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import type { AccountResponse } from '@/api/responses/AccountResponse';

@@ -3,7 +3,8 @@
 // answer; the patient closes it.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';

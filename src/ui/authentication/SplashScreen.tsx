@@ -2,7 +2,8 @@
 // language choice. It only warns when there is no network; it never waits for one.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { snackBarGlobal } from '@/extensions/WidgetExtension';

@@ -1,7 +1,8 @@
 // The bodies of the main screen's five tabs. Each tab's own screen comes with
 // its own work; until then the tab shows a plain page with its title.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 

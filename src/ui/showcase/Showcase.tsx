@@ -4,7 +4,8 @@
 // so a test can check that the index survives a reload.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import {
   getImageFromUrl,

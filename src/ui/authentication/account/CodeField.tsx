@@ -1,7 +1,8 @@
 // The six-cell code entry: one hidden numeric input drawn as six cells. The
 // code is a secret: nothing here writes it anywhere.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AnimatedText, TextInput, type TextInputHandle } from '@/widgets/AppText';
 
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
@@ -18,7 +19,7 @@ export interface CodeFieldProps {
 
 export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps) {
   const [code, setCode] = useState(controller.text);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputHandle>(null);
 
   const onChangeText = (value: string) => {
     const digits = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
@@ -58,7 +59,7 @@ function Cell({ digit }: { digit: string | undefined }) {
   }, [digit, opacity]);
   return (
     <View style={styles.cell}>
-      <Animated.Text style={[styles.digit, { opacity }]}>{digit ?? ''}</Animated.Text>
+      <AnimatedText style={[styles.digit, { opacity }]}>{digit ?? ''}</AnimatedText>
     </View>
   );
 }

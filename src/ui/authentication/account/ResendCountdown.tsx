@@ -1,7 +1,8 @@
 // The wait before a new code can be asked for: refreshed once a second, it
 // calls its end handler once when less than a second is left.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { AppColors } from '@/resources/colors';

@@ -3,7 +3,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import type { SvgProps } from 'react-native-svg';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { Text } from '@/widgets/AppText';
+import { textsOutsideAppFonts } from '@/widgets/testing/appFontsKit';
 
 import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
 import {
@@ -146,6 +149,8 @@ describe('playing the tour', () => {
   it('a tap on the tooltip completes nothing', async () => {
     render(<Harness home />);
     await settle();
+    // The tooltip draws in the app's families.
+    expect(textsOutsideAppFonts()).toEqual([]);
     fireEvent.press(screen.getByTestId('tour-tooltip'));
     await settle();
     expect(preferenceStore.getBool(PrefKeys.welcome)).toBeUndefined();
