@@ -1,7 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import ar from '../../lang/ar.json';
+import fr from '../../lang/fr.json';
+
+import { appStore } from '@/globals';
 import * as routes from '@/routes';
 import { assetBundleControls } from '@/platform/assetBundle';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
@@ -92,6 +97,28 @@ describe('CustomDialogBox', () => {
     expect(screen.getByText('Vous devez payer avant la consultation')).toBeTruthy();
     expect(screen.getByText('Téléconsultation')).toBeTruthy();
   });
+
+  it.each([
+    ['fr', 'left', 'ltr'],
+    ['ar', 'right', 'rtl'],
+  ])(
+    'in %s the reference and its label start on the %s, whatever the script of the reference',
+    async (language, side, direction) => {
+      appStore.setLanguage(language);
+      try {
+        show({}, language);
+        await screen.findByTestId('custom-dialog-box');
+        for (const text of [
+          screen.getByText('REF-42'),
+          screen.getByText(language === 'ar' ? ar.reference_id : fr.reference_id),
+        ]) {
+          expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: side, writingDirection: direction });
+        }
+      } finally {
+        appStore.setLanguage('fr');
+      }
+    },
+  );
 
   it('shows "null" for a label whose key is missing', async () => {
     assetBundleControls.setLoader(async () => '{}');

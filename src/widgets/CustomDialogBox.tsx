@@ -4,12 +4,12 @@
 // screen that leaves no way back to the booking.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore, navigatorKey } from '@/globals';
-import { AppLocalizations } from '@/resources/AppLocalizations';
+import { AppLocalizations, isRtlLanguage } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -52,27 +52,24 @@ export function priceText(context: ViewContext, price: string, isTeleconsultatio
 type Padding = { left: number; right: number };
 const BLOCK: Padding = { left: 10, right: 16 };
 
+// The page's direction, not each text's own: a Latin reference under an
+// Arabic label still starts at the right.
+function startAligned(): TextStyle {
+  return isRtlLanguage(appStore.selectedLanguage) ? { textAlign: 'right', writingDirection: 'rtl' } : { textAlign: 'left', writingDirection: 'ltr' };
+}
+
 function Block({ label, value, padding = BLOCK }: { label: string; value: string; padding?: Padding }) {
   const side = { paddingLeft: padding.left, paddingRight: padding.right };
+  const start = startAligned();
   return (
     <View>
       <Text
-        style={[
-          mdvTextStyle(13, true, appStore.textPrimaryColor),
-          styles.start,
-          side,
-          { paddingTop: 6, paddingBottom: 6 },
-        ]}
+        style={[mdvTextStyle(13, true, appStore.textPrimaryColor), start, side, { paddingTop: 6, paddingBottom: 6 }]}
       >
         {label}
       </Text>
       <Text
-        style={[
-          mdvTextStyle(13, false, appStore.textPrimaryColor),
-          styles.start,
-          side,
-          { paddingTop: 0, paddingBottom: 6 },
-        ]}
+        style={[mdvTextStyle(13, false, appStore.textPrimaryColor), start, side, { paddingTop: 0, paddingBottom: 6 }]}
       >
         {value}
       </Text>
@@ -173,7 +170,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 10px 10px #0000001f',
   },
   center: { textAlign: 'center' },
-  start: { textAlign: 'auto' },
   dashes: { paddingLeft: 10, paddingRight: 10, paddingBottom: 2 },
   row: { flexDirection: 'row' },
   grow: { flex: 1 },

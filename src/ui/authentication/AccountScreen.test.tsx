@@ -141,7 +141,7 @@ describe('step 2', () => {
   it.each([
     ['empty', '', undefined, 'email_required'],
     ['no dot after the at sign', 'a@bc', undefined, 'email_validation'],
-    ['a hyphen in the domain', 'a@my-host.ma', undefined, 'email_validation'],
+    ['a hyphen ending a domain label', 'a@my-.ma', undefined, 'email_validation'],
     ['taken', 'a@b.c', new CheckEmailPhoneResponse({ ok: true, isAvailable: false }), 'email_already_exist'],
     ['no availability in the reply', 'a@b.c', new CheckEmailPhoneResponse({ ok: true }), 'email_already_exist'],
     [

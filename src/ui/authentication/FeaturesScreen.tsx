@@ -54,9 +54,20 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
     void changeStatusColor(BRAND_BLUE);
   }, []);
 
+  // Right to left, the first card stands at the right end and the next ones
+  // follow to its left: card `index` sits in slot `last - index` of the strip.
+  const rtl = isRtl();
+  const slotOf = (index: number) => (rtl ? last - index : index);
+  const pages = rtl ? [...FEATURE_PAGES].reverse() : FEATURE_PAGES;
+
   const jumpTo = (index: number) => {
     setPageIndex(index);
-    carouselController.current?.scrollTo({ x: index * itemWidth, animated: false });
+    carouselController.current?.scrollTo({ x: slotOf(index) * itemWidth, animated: false });
+  };
+
+  // The strip opens on the current card (the right end in Arabic) and keeps it when the width changes.
+  const placeStrip = () => {
+    carouselController.current?.scrollTo({ x: slotOf(pageIndex) * itemWidth, animated: false });
   };
 
   const finish = () => {
@@ -65,7 +76,8 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.max(0, Math.min(last, Math.round(event.nativeEvent.contentOffset.x / itemWidth)));
+    const slot = Math.max(0, Math.min(last, Math.round(event.nativeEvent.contentOffset.x / itemWidth)));
+    const index = slotOf(slot);
     if (index !== pageIndex) setPageIndex(index);
   };
 
@@ -113,11 +125,16 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
           // Offsets count from the left whatever the text direction.
           style={{ height: carouselHeight, width, flexGrow: 0, direction: 'ltr' }}
           contentContainerStyle={{ paddingHorizontal: (width - itemWidth) / 2 }}
+          onContentSizeChange={placeStrip}
         >
-          {FEATURE_PAGES.map((feature, index) => {
-            const centre = index === pageIndex;
+          {pages.map((feature) => {
+            const centre = feature === page;
             return (
-              <View key={feature.title} style={[styles.slot, { width: itemWidth, height: carouselHeight }]}>
+              <View
+                key={feature.title}
+                testID={`features-card-${FEATURE_PAGES.indexOf(feature)}`}
+                style={[styles.slot, { width: itemWidth, height: carouselHeight }]}
+              >
                 <View
                   style={[
                     styles.card,

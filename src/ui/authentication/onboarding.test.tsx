@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import ar from '../../../lang/ar.json';
 import fr from '../../../lang/fr.json';
 import * as widgets from '@/extensions/WidgetExtension';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
@@ -80,17 +81,20 @@ describe('language choice', () => {
   test.each([
     ['language-fr', 'fr'],
     ['language-ar', 'ar'],
-  ])('%s sets the language, keeps it for the next starts and replaces the stack with the feature pages', async (button, language) => {
-    await openAt(createLanguageScreenRoute());
-    fireEvent.press(await screen.findByTestId(button));
-    expect(appStore.selectedLanguage).toBe(language);
-    expect(prefs.getStoredLanguage()).toBe(language);
-    await screen.findByTestId('features-screen');
-    await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
-    expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({
-      __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' },
-    });
-  });
+  ])(
+    '%s sets the language, keeps it for the next starts and replaces the stack with the feature pages',
+    async (button, language) => {
+      await openAt(createLanguageScreenRoute());
+      fireEvent.press(await screen.findByTestId(button));
+      expect(appStore.selectedLanguage).toBe(language);
+      expect(prefs.getStoredLanguage()).toBe(language);
+      await screen.findByTestId('features-screen');
+      await waitFor(() => expect(stack()).toEqual(['FeaturesScreen']));
+      expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.params).toMatchObject({
+        __transition: { kind: language === 'ar' ? 'slideRight' : 'slideLeft' },
+      });
+    },
+  );
 });
 
 describe('feature pages', () => {
@@ -121,13 +125,22 @@ describe('feature pages', () => {
     expect((await preferenceStoreControls.fileEntries()).pref_splash).toBe(false);
   });
 
-  test('swiping to the last page turns the button into start', async () => {
+  test.each([
+    ['fr', 'left to right: the last card at the far end', ['0', '1', '2'], 10000, 0],
+    ['ar', 'right to left: the first card at the far end, the next ones to its left', ['2', '1', '0'], 0, 10000],
+  ])('%s, %s; swiping to the last card turns the button into start', async (language, _how, order, lastX, firstX) => {
+    act(() => appStore.setLanguage(language));
     await openAt(createFeaturesScreenRoute());
     const carousel = await screen.findByTestId('features-carousel');
-    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 10000, y: 0 } } });
-    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.start);
-    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    expect(screen.getByTestId('features-main')).toHaveTextContent(fr.next);
+    const cards = screen.getAllByTestId(/^features-card-/).map((card) => card.props.testID.slice(-1));
+    expect(cards).toEqual(order);
+    const t = language === 'ar' ? ar : fr;
+    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: lastX, y: 0 } } });
+    expect(screen.getByTestId('features-main')).toHaveTextContent(t.start);
+    expect(screen.getByTestId('features-title')).toHaveTextContent(t.description_third_login);
+    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: firstX, y: 0 } } });
+    expect(screen.getByTestId('features-main')).toHaveTextContent(t.next);
+    expect(screen.getByTestId('features-title')).toHaveTextContent(t.description_first_login);
   });
 
   test('ignore ends the onboarding from any page', async () => {

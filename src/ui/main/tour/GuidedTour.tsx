@@ -4,7 +4,15 @@
 // nearest tour host's handlers log its start and record it as seen.
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from '@/widgets/AppText';
 import { AttachStep, SpotlightTourProvider, type SpotlightTour, type TourStep } from 'react-native-spotlight-tour';
 
@@ -18,6 +26,9 @@ import { productName, unseenTourSteps, type TourStepDefinition } from './tourSte
 
 export const TOOLTIP_FADE_MS = 2000;
 const OVERLAY_OPACITY = 0.75;
+/** The least room between the tooltip and the screen's edge. */
+export const TOOLTIP_MARGIN = 12;
+const TOOLTIP_MAX_WIDTH = 300;
 
 interface TourController {
   /** The position of the step a target carries in the tour being played, or -1. */
@@ -114,6 +125,9 @@ export function GuidedTour({ children }: { children?: React.ReactNode }) {
         overlayOpacity={OVERLAY_OPACITY}
         motion="fade"
         nativeDriver={Platform.OS !== 'web'}
+        // Kept clear of the screen's edges, on either side.
+        shift={{ padding: TOOLTIP_MARGIN }}
+        flip={{ padding: TOOLTIP_MARGIN }}
       >
         {children}
       </SpotlightTourProvider>
@@ -155,10 +169,12 @@ const TourTooltip = observer(function TourTooltip({ step }: { step: TourStepDefi
   const text = (key: string) => AppLocalizations.keyString(localizations, key) ?? key;
   const title = step.titleKey ? text(step.titleKey) : productName();
   const background = (appStore.isDarkModeOn ? darkTheme : lightTheme).settings.primaryColor;
+  const { width } = useWindowDimensions();
+  const maxWidth = Math.min(TOOLTIP_MAX_WIDTH, width - 2 * TOOLTIP_MARGIN);
   return (
     <Animated.View
       testID="tour-tooltip"
-      style={[styles.tooltip, { opacity, backgroundColor: toColorString(background) }]}
+      style={[styles.tooltip, { maxWidth, opacity, backgroundColor: toColorString(background) }]}
     >
       <Text style={[styles.title, { color: colorOrDefault(appStore.textPrimaryColor) }]}>{title}</Text>
       <Text style={[styles.description, { color: colorOrDefault(appStore.textPrimaryColor) }]}>
@@ -170,7 +186,7 @@ const TourTooltip = observer(function TourTooltip({ step }: { step: TourStepDefi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tooltip: { maxWidth: 300, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  tooltip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10 },
   title: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
   description: { fontSize: 14 },
 });
