@@ -1,9 +1,13 @@
 // The shared components in the web build, on the page that test builds
 // (EXPO_PUBLIC_TEST_BUILD=1) open at "?showcase=1": screenshots in French and
 // in Arabic, and the picture cache's SQLite index across reloads.
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { pageErrors } from './support';
+
+const shots = path.join(__dirname, 'screenshots');
 
 const FEMALE_DOCTOR = '/api/v1/files/avatar/64d0a1000000000000000001';
 const MALE_DOCTOR = '/api/v1/files/avatar/64d0a1000000000000000002';
@@ -59,6 +63,7 @@ for (const lang of ['fr', 'ar'] as const) {
     );
     // Markers drawn on a canvas, avatars from the cache.
     await expect(page.locator('[data-testid^="marker-"]')).toHaveCount(6, { timeout: 15_000 });
+    await page.getByTestId('markers').screenshot({ path: path.join(shots, `markers-${lang}.png`) });
     await expect(page.getByTestId('user-avatar-picture')).toHaveCount(3);
 
     await page.getByTestId('show-error').click();

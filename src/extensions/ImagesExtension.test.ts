@@ -28,6 +28,34 @@ const span = (r: { left: number; top: number; right: number; bottom: number }) =
   Math.max(r.top, r.bottom),
 ];
 
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The source lies inside the picture, about its centre, with the proportions of the area it fills. */
+function centredCropOf(draw: { src: Box; dst: Box }, width: number, height: number): boolean {
+  const { src, dst } = draw;
+  const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+  return (
+    src.left >= 0 &&
+    src.top >= 0 &&
+    src.right <= width &&
+    src.bottom <= height &&
+    near(src.left + src.right, width) &&
+    near(src.top + src.bottom, height) &&
+    (near(src.right - src.left, width) || near(src.bottom - src.top, height)) &&
+    near((src.right - src.left) / (src.bottom - src.top), (dst.right - dst.left) / (dst.bottom - dst.top))
+  );
+}
+
+/** Every point inside the frame (o, o)–(s − o, s − o) lies in one of the areas: no blank strip. */
+function coversFramedSquare(areas: Box[], o: number, s: number): boolean {
+  for (let x = o + 0.25; x < s - o; x += 0.5) {
+    for (let y = o + 0.25; y < s - o; y += 0.5) {
+      if (!areas.some((a) => x >= a.left && x <= a.right && y >= a.top && y <= a.bottom)) return false;
+    }
+  }
+  return true;
+}
+
 describe('the composite of doctors pictures', () => {
   it('one picture fills the rounded square without its outer inset, and no bars', async () => {
     const { ops, done } = record([picture(200, 180, 'a')], 10, 150);
@@ -46,22 +74,23 @@ describe('the composite of doctors pictures', () => {
     ]);
   });
 
-  it('two pictures on a spot marker: the second inside both clips, bar V twice in one place', async () => {
+  it('two pictures on a spot marker: side by side without gaps, the second inside both clips, bar V twice in one place', async () => {
     const { ops } = record([picture(100, 100, 'a'), picture(100, 100, 'b')], 7.5, 230);
     expect(ops.map(name)).toEqual(['clipRRect', 'a', 'fillRect', 'clipRRect', 'b', 'fillRect']);
     type Any = { rect: never; src: never; dst: never };
     const [clip1, first, v1, clip2, second, v2] = ops as unknown as Any[];
     expect(box(clip1.rect)).toEqual([7.5, 7.5, 237.5, 222.5]);
     expect(box(clip2.rect)).toEqual([105.75, 7.5, 223.25, 222.5]);
-    expect(box(first.dst)).toEqual([7.5, 7.5, 237.5, 222.5]);
-    expect(box(first.src)).toEqual([50, 7.5, 192.5, 92.5]);
-    expect(box(second.src)).toEqual([-57.5, 7.5, -30, 92.5]);
-    expect(box(second.dst)).toEqual([105.75, 7.5, 223.25, 222.5]);
+    // Each fills its side, reaching under bar V, with the centre of its picture.
+    expect(box(first.dst)).toEqual([7.5, 7.5, 120.5, 222.5]);
+    expect(box(second.dst)).toEqual([113.75, 7.5, 223.25, 222.5]);
+    for (const draw of [first, second]) expect(centredCropOf(draw, 100, 100)).toBe(true);
+    expect(coversFramedSquare([first.dst, second.dst], 7.5, 230)).toBe(true);
     expect(span(v1.rect)).toEqual([113.75, 0, 120.5, 230]);
     expect(v2.rect).toEqual(v1.rect);
   });
 
-  it('three pictures: no clip before the third, and bars V and R after every picture', async () => {
+  it('three pictures: one half and two quarters without gaps, no clip before the third, and bars V and R after every picture', async () => {
     const { ops } = record([picture(100, 80, 'a'), picture(100, 80, 'b'), picture(100, 80, 'c')], 7.5, 230);
     expect(ops.map(name)).toEqual([
       'a',
@@ -77,11 +106,18 @@ describe('the composite of doctors pictures', () => {
     ]);
     const draws = ops.filter((op): op is Extract<DrawOp, { op: 'drawImageRect' }> => op.op === 'drawImageRect');
     expect(draws.map((d) => box(d.dst))).toEqual([
-      [7.5, 7.5, 237.5, 222.5],
-      [121.5, 7.5, 221.5, 115],
+      [7.5, 7.5, 120.5, 222.5],
+      [113.75, 7.5, 222.5, 122],
       [115, 115, 222.5, 222.5],
     ]);
-    expect(box(draws[1].src)).toEqual([17.5, 10, 92.5, 65]);
+    for (const draw of draws) expect(centredCropOf(draw, 100, 80)).toBe(true);
+    expect(
+      coversFramedSquare(
+        draws.map((d) => d.dst),
+        7.5,
+        230,
+      ),
+    ).toBe(true);
     const clip = ops[6] as Extract<DrawOp, { op: 'clipRRect' }>;
     expect(clip.radii).toEqual({ topLeft: 0, topRight: 0, bottomRight: 20, bottomLeft: 0 });
     const bars = ops

@@ -16,6 +16,7 @@ import {
   type DecodedPicture,
   type DrawCanvas,
   type Radii,
+  type Rect,
 } from '@/platform/drawing';
 import { imageCache } from '@/platform/imageCache';
 import { placeholderPng, PlaceholderPicture } from '@/widgets/placeholders';
@@ -97,6 +98,19 @@ export function clearAccountImageCache(): Promise<void> {
 const BAR_COLOR = 0xff2f446c;
 const bottomRightOnly = (radius: number): Radii => ({ topLeft: 0, topRight: 0, bottomRight: radius, bottomLeft: 0 });
 
+/** The largest part of the picture, about its centre, with the area's proportions. */
+export function centredCrop(picture: DecodedPicture, area: Rect): Rect {
+  const width = Math.abs(area.right - area.left);
+  const height = Math.abs(area.bottom - area.top);
+  if (width === 0 || height === 0) return rect(0, 0, picture.width, picture.height);
+  const scale = Math.max(width / picture.width, height / picture.height);
+  const w = width / scale;
+  const h = height / scale;
+  const left = (picture.width - w) / 2;
+  const top = (picture.height - h) / 2;
+  return rect(left, top, left + w, top + h);
+}
+
 /**
  * Draws one to four pictures into the framed square of a marker: one fills
  * it; two, three or four share it, split by dark-blue bars. Clips are never
@@ -118,9 +132,20 @@ export async function drawInternal(
     if (picture === undefined) throw new RangeError(`No picture at index ${i}`);
     return picture;
   };
-  const barV = () => canvas.drawRect(rect(H + 5.5, 0, H + 5.5 + (H + 0.5 - 16.3 * o), s), BAR_COLOR);
+  // Bar V's and bar R's spans (a bar whose end is below its start covers the span between them).
+  const vStart = H + 5.5;
+  const vEnd = vStart + (H + 0.5 - 16.3 * o);
+  const rStart = H - 0.5 + o;
+  const rEnd = rStart + (H + 0.5 - 16.3 * o);
+  const barV = () => canvas.drawRect(rect(vStart, 0, vEnd, s), BAR_COLOR);
   const barF = () => canvas.drawRect(rect(0, H - 0.5, s, H - 0.5 + (H + 0.5 - 14.3 * o)), BAR_COLOR);
-  const barR = () => canvas.drawRect(rect(H, H - 0.5 + o, H + s, H - 0.5 + o + (H + 0.5 - 16.3 * o)), BAR_COLOR);
+  const barR = () => canvas.drawRect(rect(H, rStart, H + s, rEnd), BAR_COLOR);
+  // Where two or three share the square, each picture fills the part left to
+  // it, reaching under the bars, with its centre cut to that part's shape:
+  // nothing is drawn from outside the picture, so no blank strip shows.
+  const [leftOfV, rightOfV] = [Math.max(vStart, vEnd), Math.min(vStart, vEnd)];
+  const aboveR = Math.max(rStart, rEnd);
+  const fill = (p: DecodedPicture, area: Rect) => canvas.drawImageRect(p, centredCrop(p, area), area);
 
   switch (pictures.length) {
     case 1: {
@@ -130,37 +155,25 @@ export async function drawInternal(
       return;
     }
     case 2: {
-      const first = at(0);
-      const firstArea = rect(o, o, o + s, s - o);
-      canvas.clipRRect(firstArea, allRadii(20));
-      canvas.drawImageRect(first, rect(Q - o, o, first.width + 2 * Q - 3 * o, first.height - o), firstArea);
+      canvas.clipRRect(rect(o, o, o + s, s - o), allRadii(20));
+      fill(at(0), rect(o, o, leftOfV, s - o));
       barV();
-      const second = at(1);
-      const secondArea = rect(14.1 * o, o, s - 0.9 * o, s - o);
-      canvas.clipRRect(secondArea, allRadii(20));
-      canvas.drawImageRect(second, rect(-Q, o, second.width - 2 * Q - 2 * o, second.height - o), secondArea);
+      const secondClip = rect(14.1 * o, o, s - 0.9 * o, s - o);
+      canvas.clipRRect(secondClip, allRadii(20));
+      fill(at(1), rect(rightOfV, o, secondClip.right, s - o));
       barV();
       return;
     }
     case 3: {
-      const first = at(0);
-      canvas.drawImageRect(first, rect(Q + o, o, first.width + 2 * Q - o, first.height - o), rect(o, o, o + s, s - o));
+      fill(at(0), rect(o, o, leftOfV, s - o));
       barV();
       barR();
-      const second = at(1);
-      const k2 = 0.1 * second.width;
-      canvas.drawImageRect(
-        second,
-        rect(k2 + o, k2, second.width - o, second.height - 2 * o),
-        rect(H + o - 1, o, s - o - 1, H),
-      );
+      fill(at(1), rect(rightOfV, o, s - o, aboveR));
       barV();
       barR();
-      const third = at(2);
       const thirdArea = rect(H, H, s - o, s - o);
       canvas.clipRRect(thirdArea, bottomRightOnly(20));
-      const k3 = 0.1 * third.width;
-      canvas.drawImageRect(third, rect(k3 + o, k3, third.width - o, third.height - 2 * o), thirdArea);
+      fill(at(2), thirdArea);
       barV();
       barR();
       return;
