@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AnimatedText, familyForWeight, Text, TextInput } from './AppText';
+import { AnimatedText, familyForWeight, FOCUS_RING, Text, TextInput } from './AppText';
+import { CustomEditText } from './CustomEditText';
+import { TextEditingController } from './TextEditingController';
 
 const familyOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.fontFamily;
 
@@ -49,4 +51,23 @@ describe('the family a text draws in', () => {
     expect(familyOf('field')).toBe('Bold');
     expect(familyOf('animated')).toBe('Regular');
   });
+});
+
+test("a form field's frame carries the app's focus mark while the field has the focus", () => {
+  render(
+    <CustomEditText
+      obscureText={false}
+      isPassword={false}
+      hint="E-mail"
+      keyboardType="emailAddress"
+      padding={8}
+      controller={new TextEditingController()}
+    />,
+  );
+  const frame = () => StyleSheet.flatten(screen.getByTestId('custom-edit-text-frame').props.style);
+  expect(frame()).not.toMatchObject(FOCUS_RING);
+  fireEvent(screen.getByTestId('custom-edit-text'), 'focus');
+  expect(frame()).toMatchObject(FOCUS_RING);
+  fireEvent(screen.getByTestId('custom-edit-text'), 'blur');
+  expect(frame()).not.toMatchObject(FOCUS_RING);
 });

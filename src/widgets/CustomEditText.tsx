@@ -3,7 +3,7 @@
 import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from '@/widgets/AppText';
+import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
@@ -65,17 +65,19 @@ export function CustomEditText(props: CustomEditTextProps) {
   const obscure = hidden.forProps === props ? hidden.value : props.obscureText;
 
   const text = useControllerText(controller);
+  const { focused, focusProps } = useFocusRing();
   const digitsOnly = keyboardType === 'number';
   const onChangeText = (value: string) => {
     controller.text = digitsOnly ? value.replace(/[^0-9]/g, '') : value;
   };
 
   return (
-    <View style={styles.outline}>
+    <View testID="custom-edit-text-frame" style={[styles.outline, focused && FOCUS_RING]}>
       <Observer>
         {() => (
           <TextInput
             testID="custom-edit-text"
+            {...focusProps}
             value={text}
             onChangeText={onChangeText}
             placeholder={hint}

@@ -187,12 +187,13 @@ describe('step 3', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it('asks first; "edit" stays on the step with the button idle', async () => {
+  it('asks first, naming the number; "edit" stays on the step with the button idle', async () => {
     open();
     await toStep(3);
     fireEvent.changeText(screen.getByTestId('phone-number'), '0630032031');
     await next();
     expect(screen.getByTestId('phone-warning-dialog')).toBeTruthy();
+    expect(screen.getByTestId('phone-warning-number')).toHaveTextContent('\u2066+212 6 30 03 20 31\u2069');
     fireEvent.press(screen.getByTestId('phone-warning-edit'));
     await advance(600);
     expect(step()).toBe(3);

@@ -36,6 +36,7 @@ import {
   advanced,
   calculatePercentage,
   calculateProfilePercentage,
+  displayedNumber,
   matchesEmailPattern,
   MIN_PASSWORD_LENGTH,
   nationalNumber,
@@ -429,6 +430,7 @@ export const AccountScreen = observer(function AccountScreen() {
       <PhoneWarningDialog
         visible={state.dialogVisible}
         title={t('phone_warning_title')}
+        number={state.phoneNumber ? displayedNumber(state.phoneNumber) : ''}
         body={t('phone_warning')}
         okLabel={t('ok')}
         editLabel={t('edit')}

@@ -2,7 +2,7 @@
 // code is a secret: nothing here writes it anywhere.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { AnimatedText, TextInput, type TextInputHandle } from '@/widgets/AppText';
+import { AnimatedText, FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
 
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
@@ -20,6 +20,9 @@ export interface CodeFieldProps {
 export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps) {
   const [code, setCode] = useState(controller.text);
   const input = useRef<TextInputHandle>(null);
+  const { focused, focusProps } = useFocusRing();
+  // While focused, the cell the next digit goes to carries the focus mark.
+  const current = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
 
   const onChangeText = (value: string) => {
     const digits = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
@@ -34,11 +37,12 @@ export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps
   return (
     <Pressable testID="code-field" onPress={() => input.current?.focus()} style={styles.row}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
-        <Cell key={i} digit={code[i]} />
+        <Cell key={i} digit={code[i]} current={i === current} />
       ))}
       <TextInput
         ref={input}
         testID="code-input"
+        {...focusProps}
         value={code}
         onChangeText={onChangeText}
         keyboardType="number-pad"
@@ -52,13 +56,13 @@ export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps
   );
 }
 
-function Cell({ digit }: { digit: string | undefined }) {
+function Cell({ digit, current }: { digit: string | undefined; current: boolean }) {
   const opacity = useRef(new Animated.Value(digit ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [digit, opacity]);
   return (
-    <View style={styles.cell}>
+    <View testID={current ? 'code-cell-current' : 'code-cell'} style={[styles.cell, current && FOCUS_RING]}>
       <AnimatedText style={[styles.digit, { opacity }]}>{digit ?? ''}</AnimatedText>
     </View>
   );

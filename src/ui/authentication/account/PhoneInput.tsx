@@ -4,7 +4,7 @@
 // it is a valid number of the country.
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '@/widgets/AppText';
+import { FOCUS_RING, Text, TextInput, useFocusRing } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
@@ -52,6 +52,8 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
     report(formatted, country);
   };
 
+  const { focused, focusProps } = useFocusRing();
+
   const pick = (picked: PhoneCountry) => {
     setPicking(false);
     const formatted = formatAsTyped(controller.text, picked);
@@ -61,7 +63,7 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
   };
 
   return (
-    <View style={styles.row}>
+    <View testID="phone-frame" style={[styles.row, focused && FOCUS_RING]}>
       <Pressable
         testID="phone-country"
         accessibilityRole="button"
@@ -74,6 +76,7 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
       </Pressable>
       <TextInput
         testID="phone-number"
+        {...focusProps}
         value={text}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -113,7 +116,7 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 4 },
   country: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10, gap: 4 },
   flag: { fontSize: 20 },
   caret: { fontSize: 12, color: '#888888' },

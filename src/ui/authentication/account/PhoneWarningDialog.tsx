@@ -11,6 +11,8 @@ import { AppColors, colorOrDefault } from '@/resources/colors';
 export interface PhoneWarningDialogProps {
   visible: boolean;
   title: string;
+  /** The number being confirmed, which the body refers to. */
+  number: string;
   body: string;
   okLabel: string;
   editLabel: string;
@@ -23,6 +25,7 @@ const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(3px)' } as object)
 export function PhoneWarningDialog({
   visible,
   title,
+  number,
   body,
   okLabel,
   editLabel,
@@ -37,6 +40,10 @@ export function PhoneWarningDialog({
           testID="phone-warning-dialog"
         >
           <Text style={[mdvTextStyle(18, true, appStore.textPrimaryColor), styles.title]}>{title}</Text>
+          {/* Digits and a plus read left to right in an Arabic dialog too. */}
+          <Text testID="phone-warning-number" style={[mdvTextStyle(18, true, AppColors.primaryBlue), styles.number]}>
+            {`\u2066${number}\u2069`}
+          </Text>
           <ScrollView style={styles.body}>
             <Text style={mdvTextStyle(14, false, appStore.textPrimaryColor)}>{body}</Text>
           </ScrollView>
@@ -64,6 +71,7 @@ const styles = StyleSheet.create({
   },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 8, padding: 20, elevation: 6 },
   title: { marginBottom: 12 },
+  number: { marginBottom: 12, textAlign: 'center' },
   body: { maxHeight: 240 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
