@@ -2,11 +2,15 @@
 // stored preferences, and a push message answered from its notification.
 // Needs a test build (EXPO_PUBLIC_TEST_BUILD=1), whose platform controls are
 // on window.__testControls.
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
 import { ar, fr, pageErrors, storeBeforeStart } from './support';
+
+const shots = path.join(__dirname, 'screenshots');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -78,13 +82,78 @@ test('a fresh start goes splash, language (Arabic lays out right to left), featu
   expect(errors).toEqual([]);
 });
 
-test('a second start with the onboarding seen opens the initial login screen, in French again', async ({ page }) => {
+test('a second start with the onboarding seen opens the initial login screen, in French when no language was kept', async ({
+  page,
+}) => {
   await storeBeforeStart(page, { pref_splash: false });
   await page.goto('/');
   await expect(page.getByTestId('initial-login-screen')).toBeVisible();
   await expect(page.getByText(fr.init_message)).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+/** The left edges of the three feature cards, in page order. */
+async function cardLefts(page: Page): Promise<number[]> {
+  const lefts: number[] = [];
+  for (const i of [0, 1, 2]) lefts.push((await page.getByTestId(`features-card-${i}`).boundingBox())!.x);
+  return lefts;
+}
+
+test('the language chosen is kept: choose Arabic, reload, and the app is in Arabic', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('language-ar').click();
+  await expect(page.getByTestId('features-title')).toHaveText(ar.description_first_login);
+  // Mirrored: the first card in the middle, the next ones peeking from the left.
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await cardLefts(page))[0]).toBeCloseTo((width * 0.2) / 2, 0);
+  const [first, second, third] = await cardLefts(page);
+  expect(second).toBeLessThan(first);
+  expect(third).toBeLessThan(second);
+  // The first dot is the rightmost, as its card.
+  const dots = await page.locator('[data-testid^="features-dot"]').evaluateAll((all) =>
+    all.map((dot) => ({
+      active: dot.getAttribute('data-testid') === 'features-dot-active',
+      x: dot.getBoundingClientRect().x,
+    })),
+  );
+  expect(dots.find((d) => d.active)!.x).toBe(Math.max(...dots.map((d) => d.x)));
+  await page.screenshot({ path: path.join(shots, 'features-ar.png') });
+  await page.getByTestId('features-main').click();
+  await expect(page.getByTestId('features-title')).toHaveText(ar.description_second_login);
+  // The second card came in from the left: it now stands where the first stood.
+  await expect.poll(async () => (await cardLefts(page))[1]).toBeCloseTo(first, 0);
+  await page.screenshot({ path: path.join(shots, 'features-ar-second.png') });
+
+  await page.reload();
+  // Still in the onboarding: the pages come back in Arabic.
+  await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('language-ar').click();
+  await page.getByTestId('features-ignore').click();
+  await expect(page.getByTestId('initial-login-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('initial-login-screen')).toBeVisible();
+  await expect(page.getByText(ar.init_message)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  expect(await page.evaluate(() => localStorage.getItem('pref:pref_language'))).toBe('"ar"');
+  await expect(page).toHaveTitle('Patient');
+  expect(errors).toEqual([]);
+});
+
+test('the feature pages in French: the next card peeks from the right', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('language-fr').click();
+  await expect(page.getByTestId('features-title')).toHaveText(fr.description_first_login);
+  const [first, second, third] = await cardLefts(page);
+  expect(second).toBeGreaterThan(first);
+  expect(third).toBeGreaterThan(second);
+  await page.screenshot({ path: path.join(shots, 'features-fr.png') });
 });
 
 test('a start with a stored token and a pending verification opens the sign-up wizard', async ({ page }) => {

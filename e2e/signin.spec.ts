@@ -65,6 +65,11 @@ test('a new patient signs up through the six steps, lands on the main screen and
   await page.getByTestId('phone-number').fill(`0${national}`);
   await next(page);
   await expect(page.getByTestId('phone-warning-dialog')).toBeVisible();
+  // The dialog names the number it asks about.
+  await expect(page.getByTestId('phone-warning-number')).toHaveText(
+    `\u2066+212 6 61 ${national.slice(3, 5)} ${national.slice(5, 7)} ${national.slice(7)}\u2069`,
+  );
+  await page.screenshot({ path: path.join(shots, 'signup-phone-dialog.png') });
   await page.getByTestId('phone-warning-ok').click();
 
   await expect(page.getByTestId('step-4')).toBeVisible();
@@ -111,6 +116,40 @@ test('a new patient signs up through the six steps, lands on the main screen and
   );
   expect(stored).toEqual([]);
 });
+
+test('an address whose domain has a hyphen passes the e-mail step', async ({ page }) => {
+  await onboardingSeen(page);
+  await page.goto('/');
+  await page.getByTestId('initial-sign-up').click();
+  await field(page, 'first-name').fill('Léa');
+  await field(page, 'last-name').fill('Martin');
+  await page.getByTestId('accept-conditions').click();
+  await next(page);
+  await expect(page.getByTestId('step-2')).toBeVisible();
+  await field(page, 'email').fill('lea@my-mail.com');
+  await next(page);
+  await expect(page.getByTestId('step-3')).toBeVisible();
+  await expect(page.getByText(fr.email_validation)).toHaveCount(0);
+});
+
+for (const lang of ['fr', 'ar'] as const) {
+  test(`the sign-in screen in ${lang}: a focused field shows the app's mark, not the browser's ring; the link and hints stand out`, async ({
+    page,
+  }) => {
+    await storeBeforeStart(page, { pref_splash: false, pref_language: lang, ...TOUR_SEEN });
+    await page.goto('/');
+    await page.getByTestId('initial-sign-in').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const email = field(page, 'login-email');
+    await email.focus();
+    await expect(email).toHaveCSS('outline-style', 'none');
+    const frame = page.getByTestId('login-email').getByTestId('custom-edit-text-frame');
+    await expect(frame).toHaveCSS('outline-style', 'solid');
+    await expect(frame).toHaveCSS('outline-color', 'rgb(41, 122, 251)');
+    await expect(page.getByTestId('forget-password-text')).toHaveCSS('text-shadow', /rgb\(0, 0, 0\)/);
+    await page.screenshot({ path: path.join(shots, `login-${lang}.png`) });
+  });
+}
 
 test('the demo patient signs in with e-mail and password and lands on the main screen', async ({ page, request }) => {
   await onboardingSeen(page);

@@ -194,10 +194,21 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
 }
 
+/** The colour's relative luminance, 0 (black) to 1 (white); alpha ignored. */
+export function relativeLuminance(color: Color): number {
+  return 0.2126 * channel(redOf(color)) + 0.7152 * channel(greenOf(color)) + 0.0722 * channel(blueOf(color));
+}
+
 /** Whether a colour reads as dark, by its relative luminance (alpha ignored). */
 export function isDarkColor(color: Color): boolean {
-  const luminance = 0.2126 * channel(redOf(color)) + 0.7152 * channel(greenOf(color)) + 0.0722 * channel(blueOf(color));
+  const luminance = relativeLuminance(color);
   return (luminance + 0.05) * (luminance + 0.05) <= 0.15;
+}
+
+/** The contrast ratio of two colours, 1 to 21 (the accessibility guidelines' measure). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 /** After a short pause, paints the status bar (not the navigation bar) with icons that suit it. */

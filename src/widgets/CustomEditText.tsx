@@ -2,7 +2,7 @@
 // a password.
 import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
@@ -46,7 +46,17 @@ export interface CustomEditTextProps {
   keyboardType: TextInputType;
   padding: number;
   controller: TextEditingController;
+  /** A dark halo round the text and the hint, for a field laid over a picture. */
+  halo?: boolean;
 }
+
+/** The halo's colour: the hint's grey reaches 5.9:1 against it. */
+export const HALO_COLOR = 0xff000000;
+export const HALO: TextStyle = {
+  textShadowColor: toColorString(HALO_COLOR),
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 3,
+};
 
 const HINT = toColorString(AppColors.hint);
 
@@ -89,7 +99,7 @@ export function CustomEditText(props: CustomEditTextProps) {
             selectionColor={HINT}
             multiline={false}
             numberOfLines={1}
-            style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.input, { padding }]}
+            style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.input, { padding }, props.halo && HALO]}
           />
         )}
       </Observer>

@@ -1,15 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LoginRequest } from '@/api/requests/LoginRequest';
 import { AccountResponse } from '@/api/responses/AccountResponse';
 import { Token } from '@/api/responses/Token';
 import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
+import { contrastRatio } from '@/extensions/WidgetExtension';
 import { logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { UserPatientData } from '@/models/UserPatientData';
 import { currentUser, firebaseAuthControls } from '@/platform/firebaseAuth';
 import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { AppColors, toColorString } from '@/resources/colors';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { HALO, HALO_COLOR } from '@/widgets/CustomEditText';
 
 import { LoginScreen, signInTimeText } from './LoginScreen';
 import {
@@ -166,4 +170,21 @@ describe('the other ways out', () => {
 
 it('writes the sign-in time in local time with six digits of fractions', () => {
   expect(signInTimeText(new Date(2024, 2, 5, 9, 7, 3, 45))).toBe('2024-03-05 09:07:03.045000');
+});
+
+describe('over the picture', () => {
+  it('the link and the fields draw their own colours on a dark halo they stand out from by 4.5:1 or more', () => {
+    renderScreen('LoginScreen', LoginScreen);
+    const link = StyleSheet.flatten(screen.getByTestId('forget-password-text').props.style);
+    const fields = screen.getAllByTestId('custom-edit-text');
+    expect(link.color).toBe(toColorString(AppColors.primaryBlue));
+    for (const field of fields) {
+      expect(field.props.placeholderTextColor).toBe(toColorString(AppColors.hint));
+      expect(StyleSheet.flatten(field.props.style)).toMatchObject(HALO);
+    }
+    expect(link).toMatchObject(HALO);
+    expect(HALO.textShadowColor).toBe(toColorString(HALO_COLOR));
+    expect(contrastRatio(AppColors.primaryBlue, HALO_COLOR)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(AppColors.hint, HALO_COLOR)).toBeGreaterThanOrEqual(4.5);
+  });
 });

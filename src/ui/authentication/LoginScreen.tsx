@@ -24,7 +24,7 @@ import {
 } from '@/routes';
 import { startSession } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { CustomEditText } from '@/widgets/CustomEditText';
+import { CustomEditText, HALO } from '@/widgets/CustomEditText';
 import { GradientFade } from '@/widgets/GradientFade';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
@@ -141,6 +141,7 @@ export const LoginScreen = observer(function LoginScreen() {
             keyboardType="emailAddress"
             padding={12}
             controller={emailController}
+            halo
           />
         </View>
         <View testID="login-password" style={styles.field}>
@@ -151,6 +152,7 @@ export const LoginScreen = observer(function LoginScreen() {
             keyboardType="text"
             padding={12}
             controller={passwordController}
+            halo
           />
         </View>
         <View style={[styles.forgetRow, { width: width * 0.8 }]}>
@@ -159,7 +161,10 @@ export const LoginScreen = observer(function LoginScreen() {
             accessibilityRole="link"
             onPress={() => push(navigation, createResetPasswordScreenRoute())}
           >
-            <Text style={mdvTextStyle(16, true, AppColors.primaryBlue)}>{t('forget_password')}</Text>
+            {/* Over the picture the link keeps its blue with a dark halo (5.3:1 against it). */}
+            <Text testID="forget-password-text" style={[mdvTextStyle(16, true, AppColors.primaryBlue), HALO]}>
+              {t('forget_password')}
+            </Text>
           </Pressable>
         </View>
         <View testID="login-button" style={styles.button}>
