@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import { format } from 'date-fns';
 import React, { useEffect, useState } from 'react';
 import { Appearance, PixelRatio, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
 import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
@@ -39,6 +38,7 @@ import { isPhonePlatform } from '@/shell/platformKind';
 import { TourHost } from '@/shell/tour';
 import { callbackDispatcher } from '@/shell/worker';
 import { pictures } from '@/ui/authentication/onboardingKit';
+import { Text } from '@/widgets/AppText';
 
 defineBackgroundEntries();
 

@@ -2,10 +2,10 @@
 // screen and the arguments it was opened with, and can be closed.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import { useNavigation } from '@react-navigation/native';
 
 import { TRANSITION_PARAM } from '@/transitions/pageRoute';
+import { Text } from '@/widgets/AppText';
 
 function describe(value: unknown): string {
   if (value === undefined) return '—';

@@ -3,13 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 import { BackArrowIcon, ForwardArrowIcon } from '@/widgets/icons';
 import type { ViewContext } from '@/widgets/ViewContext';
 

@@ -5,13 +5,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore, navigatorKey } from '@/globals';
 import { AppLocalizations, isRtlLanguage } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { Text } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { boxDecoration } from '@/widgets/decoration';
 import { ClockOutlineIcon } from '@/widgets/icons';

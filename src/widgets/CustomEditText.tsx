@@ -3,11 +3,11 @@
 import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
-import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
 import { EyeIcon, EyeOffIcon } from '@/widgets/icons';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 

@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 import { LOADING_ANIMATION, VectorAnimation } from '@/widgets/VectorAnimation';
 import type { ViewContext } from '@/widgets/ViewContext';
 

@@ -2,10 +2,10 @@
 // one after the other, floating at the bottom, and on iOS also the toasts.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { subscribeToasts, TOAST_DURATION_MS, toastsDrawnByHost, type ToastRequest } from '@/platform/toast';
 import { toColorString } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 import { ScaffoldMessengerContext, type ScaffoldMessenger, type SnackBarRequest } from '@/widgets/ViewContext';
 
 const FADE_MS = 150;

@@ -1,6 +1,7 @@
 // A text with every occurrence of a search term highlighted, ignoring case.
 import React from 'react';
 import { type TextStyle } from 'react-native';
+
 import { Text } from '@/widgets/AppText';
 
 export interface HighlightSpan {

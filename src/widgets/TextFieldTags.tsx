@@ -11,8 +11,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text, TextInput } from '@/widgets/AppText';
 
+import { Text, TextInput } from '@/widgets/AppText';
 import { CancelIcon } from '@/widgets/icons';
 
 /** Looks of the chips. */

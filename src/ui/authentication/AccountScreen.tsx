@@ -6,7 +6,6 @@ import { useNavigation, type EventArg } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { AccountRequest } from '@/api/requests/AccountRequest';
 import { CheckEmailPhone } from '@/api/requests/CheckEmailPhone';
@@ -27,6 +26,7 @@ import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, type Navigator } from '@/routes';
 import { startSession } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';

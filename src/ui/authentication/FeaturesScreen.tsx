@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { getUserAgent, isRtl } from '@/extensions/DeviceExtension';
 import { setShowSplash, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
@@ -19,6 +18,7 @@ import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { toColorString } from '@/resources/colors';
 import { createInitialLoginScreenRoute, pushAndRemoveAll } from '@/routes';
+import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 
 import { BRAND_BLUE, pictures, useKeyString, useNavigator } from './onboardingKit';

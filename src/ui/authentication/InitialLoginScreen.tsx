@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appStore } from '@/globals';
 import { toColorString } from '@/resources/colors';
 import { createAccountScreenRoute, createLoginScreenRoute, push, pushAndRemoveAll } from '@/routes';
+import { Text } from '@/widgets/AppText';
 
 import { BRAND_BLUE, MdvLogo, useKeyString, useNavigator } from './onboardingKit';
 

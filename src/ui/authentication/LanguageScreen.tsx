@@ -2,11 +2,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { appStore } from '@/globals';
 import { toColorString } from '@/resources/colors';
 import { createFeaturesScreenRoute, pushAndRemoveAll } from '@/routes';
+import { Text } from '@/widgets/AppText';
 
 import { BRAND_BLUE, LanguageSetupPicture, useKeyString, useNavigator } from './onboardingKit';
 

@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
@@ -12,6 +11,7 @@ import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { CloseIcon } from '@/widgets/icons';

@@ -2,9 +2,9 @@
 // its own work; until then the tab shows a plain page with its title.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { Text } from '@/widgets/AppText';
 
 export interface TabBodyProps {
   /** Given to the home tab only. */

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import {
   getImageFromUrl,
@@ -35,6 +34,7 @@ import { cacheEntries, removeFile, type CacheEntry } from '@/platform/imageCache
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { colorOrDefault } from '@/resources/colors';
 import { ListItem } from '@/ui/common/ListItem';
+import { Text } from '@/widgets/AppText';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { EmptyState } from '@/widgets/EmptyState';

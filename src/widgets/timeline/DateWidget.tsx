@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { ar, enUS, fr, type Locale } from 'date-fns/locale';
 import React from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+
 import { Text } from '@/widgets/AppText';
 
 const LOCALES: Record<string, Locale> = { fr, en: enUS, ar };

@@ -2,10 +2,10 @@
 // code is a secret: nothing here writes it anywhere.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { AnimatedText, FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
 
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { AnimatedText, FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
 export const CODE_LENGTH = 6;

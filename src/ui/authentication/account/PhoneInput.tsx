@@ -4,11 +4,11 @@
 // it is a valid number of the country.
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { FOCUS_RING, Text, TextInput, useFocusRing } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { FOCUS_RING, Text, TextInput, useFocusRing } from '@/widgets/AppText';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
 import {

@@ -2,11 +2,11 @@
 // close, over the page blurred.
 import React from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 
 export interface PhoneWarningDialogProps {
   visible: boolean;

@@ -2,10 +2,10 @@
 // calls its end handler once when less than a second is left.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { AppColors } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 
 import { countdownText, remainingSeconds } from './accountRules';
 

@@ -4,13 +4,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import type { SvgProps } from 'react-native-svg';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { boxDecoration } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault, toColorString, withOpacity } from '@/resources/colors';
+import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { CheckIcon } from '@/widgets/icons';
 import type { TextEditingController } from '@/widgets/TextEditingController';
