@@ -140,6 +140,8 @@ for (const lang of ['fr', 'ar'] as const) {
     await page.goto('/');
     await page.getByTestId('initial-sign-in').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
+    // Once the page has slid in.
+    await expect.poll(async () => (await page.getByTestId('login-screen').boundingBox())?.x).toBe(0);
     const email = field(page, 'login-email');
     await email.focus();
     await expect(email).toHaveCSS('outline-style', 'none');

@@ -2,7 +2,7 @@
 // a password.
 import { Observer } from 'mobx-react-lite';
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
@@ -52,11 +52,13 @@ export interface CustomEditTextProps {
 
 /** The halo's colour: the hint's grey reaches 5.9:1 against it. */
 export const HALO_COLOR = 0xff000000;
-export const HALO: TextStyle = {
-  textShadowColor: toColorString(HALO_COLOR),
-  textShadowOffset: { width: 0, height: 0 },
-  textShadowRadius: 3,
-};
+// Browsers take several stacked shadows: a tight, crisp outline round each
+// letter rather than a blur that fades into the picture.
+const HALO_WEB = [0.6, 0.6, 1, 1.5].map((blur) => `0 0 ${blur}px ${toColorString(HALO_COLOR)}`).join(', ');
+export const HALO: TextStyle =
+  Platform.OS === 'web'
+    ? ({ textShadow: HALO_WEB } as TextStyle)
+    : { textShadowColor: toColorString(HALO_COLOR), textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 };
 
 const HINT = toColorString(AppColors.hint);
 

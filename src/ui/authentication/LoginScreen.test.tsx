@@ -184,6 +184,7 @@ describe('over the picture', () => {
     }
     expect(link).toMatchObject(HALO);
     expect(HALO.textShadowColor).toBe(toColorString(HALO_COLOR));
+    expect(HALO.textShadowRadius).toBeGreaterThan(0);
     expect(contrastRatio(AppColors.primaryBlue, HALO_COLOR)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(AppColors.hint, HALO_COLOR)).toBeGreaterThanOrEqual(4.5);
   });
