@@ -4,9 +4,8 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { fontFamilyOf } from '@/extensions/TextStyleExtension';
-
 import { Color, toColorString } from './colors';
+import { fontFamilyOf } from './textStyles';
 
 export type Brightness = 'light' | 'dark';
 

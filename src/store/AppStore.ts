@@ -2,11 +2,12 @@
 // colours every screen paints with, and the selected language.
 import { action, configure, makeObservable, observable } from 'mobx';
 
-import { getStoredLanguage, storeLanguage } from '@/extensions/SharedPreferencesExtension';
 import { paintSystemBars } from '@/platform/systemBars';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { SUPPORTED_LANGUAGES } from '@/resources/AppLocalizations';
 import { Color, colorText, setDefaultTextColor } from '@/resources/colors';
+
+import { PrefKeys } from './preferenceKeys';
 
 // Screens write store fields directly (the theme sheet sets `defaultTheme`),
 // so plain writes are allowed; the two actions still batch their writes.
@@ -129,12 +130,12 @@ export class AppStore {
   /** The patient's choice (language screen, profile's language sheet): set and kept for the next starts. */
   chooseLanguage(language: string): void {
     this.setLanguage(language);
-    storeLanguage(language);
+    preferenceStore.setString(PrefKeys.language, language);
   }
 
   /** At start, once the preferences are loaded: the kept choice, "fr" when none (or an unknown one) is kept. */
   restoreLanguage(): void {
-    const stored = getStoredLanguage();
+    const stored = preferenceStore.getString(PrefKeys.language) ?? '';
     this.setLanguage((SUPPORTED_LANGUAGES as readonly string[]).includes(stored) ? stored : 'fr');
   }
 

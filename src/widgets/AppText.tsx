@@ -17,8 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamilyOf } from '@/extensions/TextStyleExtension';
 import { AppColors, toColorString } from '@/resources/colors';
+import { fontFamilyOf } from '@/resources/textStyles';
 
 export const APP_FONT_FAMILIES = ['Regular', 'Medium', 'Bold'] as const;
 export type AppFontFamily = (typeof APP_FONT_FAMILIES)[number];

@@ -4,7 +4,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 
 import { LoginRequest } from '@/api/requests/LoginRequest';
 import type { AccountResponse } from '@/api/responses/AccountResponse';
@@ -24,6 +23,7 @@ import {
 } from '@/routes';
 import { startSession } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
 import { CustomEditText, HALO } from '@/widgets/CustomEditText';
 import { GradientFade } from '@/widgets/GradientFade';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';

@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
@@ -11,6 +10,7 @@ import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { Text } from '@/widgets/AppText';
 import { GradientFade } from '@/widgets/GradientFade';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 

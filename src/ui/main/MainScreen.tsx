@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -34,6 +33,7 @@ import { endSession } from '@/session/session';
 import { messageHandler, type TourKey } from '@/shell/public';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
 import { svg } from '@/widgets/svgPicture';
 
 import { mainTabs } from './mainTabs';

@@ -13,7 +13,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Text } from '@/widgets/AppText';
 import { AttachStep, SpotlightTourProvider, type SpotlightTour, type TourStep } from 'react-native-spotlight-tour';
 
 import { appStore } from '@/globals';
@@ -21,6 +20,7 @@ import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizati
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { darkTheme, lightTheme } from '@/resources/themes';
 import { TOUR_SETTINGS, useTourHost, type TourKey } from '@/shell/public';
+import { Text } from '@/widgets/AppText';
 
 import { productName, unseenTourSteps, type TourStepDefinition } from './tourSteps';
 
