@@ -66,7 +66,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/index.ts',
-    env: { PORT: String(port) },
+    // The /__test helpers exist only in this test mode.
+    env: { PORT: String(port), STANDIN_TEST_ROUTES: '1' },
     url: `${origin}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

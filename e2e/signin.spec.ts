@@ -84,7 +84,8 @@ test('a new patient signs up through the six steps, lands on the main screen and
     email,
     mobile: national,
     countryCode: '+212',
-    password: 'secret-pass-1',
+    // The stand-in's log keeps no password.
+    password: '<hidden>',
     role: 'PATIENT',
   });
   await page.screenshot({ path: path.join(shots, 'signup-code.png') });

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { discoverRoutes, startApp, type StartedApp } from './app';
 import { sendError } from './envelope';
+import { HIDDEN, uploadRoute } from './security';
 import { DEMO_PATIENT } from './seed';
 import type { State } from './state';
 import { sendRaw } from './testHttp';
@@ -32,7 +33,7 @@ const seen: { body?: unknown; raw?: Buffer } = {};
 
 const testRoutes = {
   register(app: FastifyInstance, state: State) {
-    app.post('/api/v1/echo', async (request) => {
+    app.post('/api/v1/echo', uploadRoute, async (request) => {
       seen.body = request.body;
       seen.raw = request.rawBody;
       return { ok: true, message: 'echo' };
@@ -58,7 +59,7 @@ describe('stand-in server', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
-    server = await startApp({ webRoot, routes: [...discoverRoutes(), testRoutes] });
+    server = await startApp({ webRoot, testRoutes: true, routes: [...discoverRoutes(), testRoutes] });
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -76,7 +77,7 @@ describe('stand-in server', () => {
     seen.raw = undefined;
   });
 
-  it('records method, raw path and query, headers as sent and the body text exactly', async () => {
+  it('records method, raw path and query, headers as sent (secrets masked) and the body text exactly', async () => {
     const body = '{ "email" : "a@b.c",\n  "n": 2.0 }';
     await send(server.url, 'POST', '/api/v1/echo?q=caf%C3%A9&a=1&a=2&empty=', {
       headers: { 'Content-Type': 'application/json', 'App-Device-Id': 'dev-1', Authorization: 'Bearer tok' },
@@ -93,10 +94,11 @@ describe('stand-in server', () => {
       body,
     });
     expect(r.headers['app-device-id']).toBe('dev-1');
+    expect(r.headers.authorization).toBe(HIDDEN);
     expect(r.rawHeaders).toEqual(
       expect.arrayContaining([
         ['App-Device-Id', 'dev-1'],
-        ['Authorization', 'Bearer tok'],
+        ['Authorization', HIDDEN],
       ]),
     );
     // The route still gets the parsed value, and the untouched bytes.

@@ -17,8 +17,13 @@
 //    always in `request.rawBody`. Answer failures with sendError() from
 //    ./envelope ({"ok": false, "message": ...}); a thrown error gets the same
 //    envelope with status 500 (or the error's statusCode), never a crash.
-// 4. Tests read what the client sent from `app.state.requests` in-process, or
-//    over HTTP: GET /__test/requests, DELETE /__test/requests, POST /__test/reset.
+//    Routes that take uploads pass `uploadRoute` (./security) as their route
+//    options: any content type and a larger body limit. Every other API
+//    route refuses a body that is not JSON (415) or is over 1 MiB (413).
+// 4. Tests read what the client sent from `app.state.requests` in-process, or,
+//    when started with `testRoutes` (STANDIN_TEST_ROUTES=1, set only by the
+//    test scripts), over HTTP: GET /__test/requests, DELETE /__test/requests,
+//    POST /__test/reset. Secrets are masked in that log.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -27,6 +32,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { errorEnvelope, sendError } from './envelope';
+import {
+  isJsonType,
+  isLoopbackHost,
+  JSON_BODY_LIMIT,
+  maskedBody,
+  maskedHeader,
+  maskedQuery,
+  securityHeaders,
+} from './security';
 import { State, type RecordedRequest } from './state';
 
 declare module 'fastify' {
@@ -51,13 +65,15 @@ export interface AppOptions {
   state?: State;
   /** Folder of the exported web build; null serves no web app. Default: <repo>/dist. */
   webRoot?: string | null;
-  /** Serve the /__test/* helpers (default true; the stand-in is never public). */
+  /** Serve the /__test/* helpers (default false: only the test scripts turn them on). */
   testRoutes?: boolean;
+  /** Keep secrets in the request log as sent (in-process wire tests only; default false). */
+  logSecrets?: boolean;
   /** HTML served at /__bench/static, the benchmark's plain comparison page. */
   benchPage?: string | (() => string);
   /** Route modules to use instead of every file in server/routes/. */
   routes?: RouteModule[];
-  /** Largest accepted body, in bytes. */
+  /** Largest accepted body of a route without its own limit, in bytes (default 1 MiB). */
   bodyLimit?: number;
 }
 
@@ -91,6 +107,8 @@ function rawHeaderPairs(raw: string[]): [string, string][] {
   for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i], raw[i + 1]]);
   return pairs;
 }
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function isTestPath(p: string): boolean {
   return p === '/__test' || p.startsWith('/__test/');
@@ -136,33 +154,58 @@ export function createApp(options: AppOptions = {}): StandInApp {
 
   const app = Fastify({
     logger: false,
-    bodyLimit: options.bodyLimit ?? 100 * 1024 * 1024,
+    bodyLimit: options.bodyLimit ?? JSON_BODY_LIMIT,
     // Keep paths as sent: "/a//b" and "/a/" must not match other routes.
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
   });
   app.decorate('state', state);
   app.decorateRequest('rawBody', null as unknown as Buffer);
 
+  const keepSecrets = options.logSecrets === true;
+  const headersOut = securityHeaders();
+
   // Record first, before routing or parsing can fail.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     request.rawBody = Buffer.alloc(0);
     const { path: p, query } = splitUrl(request.raw.url ?? request.url);
+    // Only this machine's names: a page of another site that rebinds its
+    // name to 127.0.0.1 gets nothing.
+    if (!isLoopbackHost(request.headers.host)) {
+      return sendError(reply, 421, 'Unknown host');
+    }
     if (isTestPath(p)) return;
+    const rawHeaders = rawHeaderPairs(request.raw.rawHeaders);
+    const headers = { ...request.headers };
+    if (!keepSecrets) {
+      for (const name of Object.keys(headers)) {
+        const value = headers[name];
+        if (typeof value === 'string') headers[name] = maskedHeader(name, value);
+        else if (Array.isArray(value)) headers[name] = value.map((v) => maskedHeader(name, v));
+      }
+    }
     request.recorded = state.record({
       method: request.method,
       path: p,
-      query,
-      headers: { ...request.headers },
-      rawHeaders: rawHeaderPairs(request.raw.rawHeaders),
+      query: keepSecrets ? query : maskedQuery(query),
+      headers,
+      rawHeaders: keepSecrets ? rawHeaders : rawHeaders.map(([n, v]) => [n, maskedHeader(n, v)]),
       body: '',
       bodyBytes: Buffer.alloc(0),
     });
   });
 
-  // The cross-origin isolation headers the web build's SQLite needs, on every reply.
+  // JSON routes take JSON only: a form of another site cannot sign in or write.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!BODY_METHODS.has(request.method) || !isApiPath(splitUrl(request.url).path)) return;
+    if (request.routeOptions.config?.acceptsUploads === true) return;
+    const type = request.headers['content-type'];
+    if (isJsonType(type) || (type === undefined && request.rawBody.length === 0)) return;
+    return sendError(reply, 415, 'Le corps de la requête doit être du JSON (application/json)');
+  });
+
+  // Security headers (and the cross-origin isolation SQLite needs) on every reply.
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    for (const [name, value] of Object.entries(headersOut)) reply.header(name, value);
     return payload;
   });
 
@@ -172,8 +215,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     const bytes = typeof raw === 'string' ? Buffer.from(raw, 'utf8') : raw;
     request.rawBody = bytes;
     if (request.recorded) {
-      request.recorded.bodyBytes = bytes;
-      request.recorded.body = bytes.toString('utf8');
+      state.setRecordedBody(request.recorded, keepSecrets ? bytes : maskedBody(request.headers['content-type'], bytes));
     }
     try {
       done(null, parseBody(String(request.headers['content-type'] ?? ''), bytes));
@@ -211,7 +253,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
   }
 
-  if (options.testRoutes ?? true) {
+  if (options.testRoutes === true) {
     app.get('/__test/requests', async () => state.requests.map(requestForWire));
     app.delete('/__test/requests', async () => {
       state.clearRequests();

@@ -20,17 +20,43 @@ export interface RecordedRequest {
   body: string;
   /** The body bytes, for multipart and binary uploads. Not sent over HTTP. */
   bodyBytes: Buffer;
+  /** Set when the body was longer than the log keeps: only its start is here. */
+  bodyTruncated?: boolean;
+}
+
+export interface RequestLogLimits {
+  /** Most requests kept; the oldest go first. */
+  entries: number;
+  /** Most bytes kept over all entries (bodies and headers). */
+  bytes: number;
+}
+
+export const DEFAULT_LOG_LIMITS: RequestLogLimits = { entries: 2000, bytes: 32 * 1024 * 1024 };
+
+function headerBytes(entry: Pick<RecordedRequest, 'rawHeaders' | 'path' | 'query'>): number {
+  let n = entry.path.length + entry.query.length;
+  for (const [name, value] of entry.rawHeaders) n += name.length + value.length;
+  // The lower-case copy in `headers` costs as much again.
+  return 2 * n;
+}
+
+function entryBytes(entry: RecordedRequest): number {
+  return headerBytes(entry) + entry.bodyBytes.length + Buffer.byteLength(entry.body, 'utf8');
 }
 
 export class State {
+  /** The request log: a ring bounded in entries and bytes, oldest first. */
   readonly requests: RecordedRequest[] = [];
+  readonly logLimits: RequestLogLimits;
+  private logBytes = 0;
   readonly patients: PatientAccount[] = [];
   /** Bearer token -> patient id. */
   readonly sessions = new Map<string, string>();
   private readonly domains = new Map<string, unknown>();
   private seq = 0;
 
-  constructor() {
+  constructor(logLimits: Partial<RequestLogLimits> = {}) {
+    this.logLimits = { ...DEFAULT_LOG_LIMITS, ...logLimits };
     seed(this);
   }
 
@@ -47,11 +73,50 @@ export class State {
   record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest {
     const recorded: RecordedRequest = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
     this.requests.push(recorded);
+    this.logBytes += entryBytes(recorded);
+    this.trimLog();
     return recorded;
+  }
+
+  /** Sets a recorded request's body; a body larger than a quarter of the byte bound keeps only its start. */
+  setRecordedBody(recorded: RecordedRequest, bytes: Buffer): void {
+    const live = this.requests.includes(recorded);
+    if (live) this.logBytes -= entryBytes(recorded);
+    const keep = Math.floor(this.logLimits.bytes / 4);
+    const kept = bytes.length > keep ? bytes.subarray(0, keep) : bytes;
+    recorded.bodyBytes = Buffer.from(kept);
+    recorded.body = recorded.bodyBytes.toString('utf8');
+    if (kept.length < bytes.length) recorded.bodyTruncated = true;
+    if (live) {
+      this.logBytes += entryBytes(recorded);
+      this.trimLog();
+    }
+  }
+
+  /** Bytes the log holds now (bodies and headers). */
+  get requestLogBytes(): number {
+    return this.logBytes;
+  }
+
+  private trimLog(): void {
+    let drop = 0;
+    let bytes = this.logBytes;
+    while (
+      drop < this.requests.length - 1 &&
+      (this.requests.length - drop > this.logLimits.entries || bytes > this.logLimits.bytes)
+    ) {
+      bytes -= entryBytes(this.requests[drop]);
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.requests.splice(0, drop);
+      this.logBytes = bytes;
+    }
   }
 
   clearRequests(): void {
     this.requests.length = 0;
+    this.logBytes = 0;
     this.seq = 0;
   }
 

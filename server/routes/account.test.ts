@@ -3,7 +3,7 @@ import { startApp, type StartedApp } from '../app';
 import { clinicOf } from '../clinic/store';
 import { DEMO_PATIENT } from '../seed';
 import { sendRaw } from '../testHttp';
-import { accountStore, expireSession } from './account';
+import { accountStore, expireSession, MAX_CODE_FAILURES, SIGN_IN_LIMITS } from './account';
 
 let started: StartedApp;
 let app: StartedApp['app'];
@@ -177,6 +177,82 @@ describe('phone verification', () => {
     expect((await call('POST', `/auth/2fa-validation?token=${pending.code}`, { token, raw: '{}' })).json.message).toBe(
       'This code has expired, ask for a new one',
     );
+  });
+});
+
+describe('guessing', () => {
+  const validate = (token: string, code: string) =>
+    call('POST', `/auth/2fa-validation?token=${code}`, { token, raw: '{}' });
+
+  it('the code dies after five wrong tries: the sixth try fails even with the right code', async () => {
+    const token = await signIn();
+    await call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    const { code } = accountStore(app.state).sentCodes.at(-1)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const messages: string[] = [];
+    for (let i = 0; i < MAX_CODE_FAILURES; i++) messages.push((await validate(token, wrong)).json.message!);
+    expect(messages).toEqual([
+      ...Array(MAX_CODE_FAILURES - 1).fill('Invalid verification code'),
+      'Too many wrong codes: ask for a new one',
+    ]);
+    expect((await validate(token, code)).json).toEqual({ ok: false, message: 'Invalid verification code' });
+    // A new code starts over.
+    await call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    expect((await validate(token, accountStore(app.state).sentCodes.at(-1)!.code)).json.ok).toBe(true);
+  });
+
+  it('a right code within the tries still verifies', async () => {
+    const token = await signIn();
+    await call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    const { code } = accountStore(app.state).sentCodes.at(-1)!;
+    for (let i = 0; i < MAX_CODE_FAILURES - 1; i++) await validate(token, 'x');
+    expect((await validate(token, code)).json.ok).toBe(true);
+  });
+
+  it('sign-ins are refused per account once too many failed, with a clear envelope, even with the right password', async () => {
+    const attempt = (password: string) =>
+      call('POST', '/users/auth', { body: { email: DEMO_PATIENT.email, password } });
+    for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) {
+      expect((await attempt('Wrong-pass-99')).json.message).toBe('Incorrect e-mail or password');
+    }
+    const refused = await attempt(DEMO_PATIENT.password);
+    expect(refused.status).toBe(200);
+    expect(refused.json).toEqual({
+      ok: false,
+      message: 'Too many sign-in attempts. Try again in a few minutes',
+      errCode: 'E_TOO_MANY_ATTEMPTS',
+    });
+    expect(app.state.sessions.size).toBe(0);
+    // Another account from the same address is not locked yet.
+    expect((await call('POST', '/users/register', { body: newPatient })).json.ok).toBe(true);
+    expect(
+      (await call('POST', '/users/auth', { body: { email: newPatient.email, password: newPatient.password } })).json.ok,
+    ).toBe(true);
+  });
+
+  it('sign-ins are refused per address once too many failed, whatever the account', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
+      await call('POST', '/users/auth', { body: { email: `nobody${i}@example.com`, password: 'Wrong-pass-99' } });
+    }
+    const refused = await call('POST', '/users/auth', {
+      body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password },
+    });
+    expect(refused.json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
+  });
+
+  it("a password change ends the account's other sessions and keeps the one that changed it", async () => {
+    const phone = await signIn();
+    const tablet = await signIn();
+    expect(
+      (
+        await call('PUT', '/users/password-update', {
+          token: phone,
+          body: { actualPass: DEMO_PATIENT.password, newPass: 'Fresh-pass-1', confPass: 'Fresh-pass-1' },
+        })
+      ).json.ok,
+    ).toBe(true);
+    expect((await call('GET', '/users/me', { token: phone })).json.ok).toBe(true);
+    expect((await call('GET', '/users/me', { token: tablet })).json.errCode).toBe('E_INVALID_JWT_TOKEN');
   });
 });
 
@@ -387,13 +463,13 @@ describe('doctors and authorizations', () => {
 
 describe('refused requests get the error envelope, never a crash', () => {
   it.each([
-    ['malformed JSON', { raw: '{"email":' }],
-    ['a JSON list', { raw: '[]' }],
-    ['plain text', { raw: 'email=x', type: 'text/plain' }],
-    ['a password that is not text', { body: { email: 'a@b.co', password: 12345678 } }],
-  ])('%s', async (_name, options) => {
+    ['malformed JSON', { raw: '{"email":' }, 400],
+    ['a JSON list', { raw: '[]' }, 400],
+    ['plain text', { raw: 'email=x', type: 'text/plain' }, 415],
+    ['a password that is not text', { body: { email: 'a@b.co', password: 12345678 } }, 400],
+  ])('%s', async (_name, options, expected) => {
     const { status, json } = await call('POST', '/users/auth', options);
-    expect(status).toBe(400);
+    expect(status).toBe(expected);
     expect(json).toEqual({ ok: false, message: expect.any(String) });
     expect((await call('GET', '/health')).status).toBe(200);
   });

@@ -17,6 +17,7 @@ import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
 import { pageSlice, queryOf } from '../query';
+import { uploadRoute } from '../security';
 import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
@@ -79,6 +80,16 @@ const MESSAGES = {
     fr: 'Ce code a expiré, demandez-en un nouveau',
     en: 'This code has expired, ask for a new one',
     ar: 'انتهت صلاحية هذا الرمز، اطلب رمزا جديدا',
+  },
+  codeTooManyTries: {
+    fr: 'Trop de codes erronés : demandez un nouveau code',
+    en: 'Too many wrong codes: ask for a new one',
+    ar: 'عدد كبير جدا من الرموز الخاطئة: اطلب رمزا جديدا',
+  },
+  tooManySignIns: {
+    fr: 'Trop de tentatives de connexion. Réessayez dans quelques minutes',
+    en: 'Too many sign-in attempts. Try again in a few minutes',
+    ar: 'محاولات تسجيل دخول كثيرة جدا. حاول مرة أخرى بعد بضع دقائق',
   },
   phoneVerified: { fr: 'Numéro de téléphone vérifié', en: 'Phone number verified', ar: 'تم التحقق من رقم الهاتف' },
   resetSent: {
@@ -207,8 +218,10 @@ export interface AccountStore {
   sessionExpiry: Map<string, number>;
   /** Expired session tokens -> patient id, so they are told apart from unknown ones. */
   expiredSessions: Map<string, string>;
-  /** The pending phone code of each patient. */
-  codes: Map<string, { code: string; expiresAt: number }>;
+  /** The pending phone code of each patient, with its wrong tries so far. */
+  codes: Map<string, { code: string; expiresAt: number; failures: number }>;
+  /** Failed sign-ins by account id and by client address. */
+  signInFailures: { byAccount: FailureCounter; byAddress: FailureCounter };
   /** Every code "sent by SMS", newest last: tests and the README's reader look here. */
   sentCodes: SentCode[];
   /** Custom tokens for the chat's Firebase sign-in -> patient id. */
@@ -217,28 +230,81 @@ export interface AccountStore {
   uploads: Map<string, UploadedFile>;
 }
 
-function hashPassword(password: string): string {
+// Off the event loop (libuv's thread pool): sign-ins do not hold up other requests.
+function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, length, { N: 4096 }, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 32, { N: 4096 });
+  const hash = await scrypt(password, salt, 32);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-function passwordMatches(stored: string | undefined, password: string): boolean {
+async function passwordMatches(stored: string | undefined, password: string): Promise<boolean> {
   if (stored === undefined) return false;
   const [saltHex, hashHex] = stored.split(':');
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: 4096 });
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(expected, actual);
 }
 
 /** The patient's password hash; a seeded account's plain password is hashed on first use. */
-function passwordHashOf(store: AccountStore, patient: PatientAccount): string | undefined {
+async function passwordHashOf(store: AccountStore, patient: PatientAccount): Promise<string | undefined> {
   let stored = store.passwords.get(patient.id);
   if (stored === undefined && patient.password !== '') {
-    stored = hashPassword(patient.password);
-    store.passwords.set(patient.id, stored);
+    const plain = patient.password;
+    const hashed = await hashPassword(plain);
+    // Another request may have hashed it (or changed it) meanwhile.
+    stored = store.passwords.get(patient.id);
+    if (stored === undefined && patient.password === plain) {
+      stored = hashed;
+      store.passwords.set(patient.id, stored);
+    }
   }
   return stored;
+}
+
+// ---- attempt limits ----
+
+/** Wrong codes a pending verification code survives; the next wrong one ends it. */
+export const MAX_CODE_FAILURES = 5;
+/** Failed sign-ins allowed per account, and per client address, within the window. */
+export const SIGN_IN_LIMITS = { perAccount: 10, perAddress: 30, windowMs: 15 * 60 * 1000 };
+
+/** Failures by key within a sliding window. */
+export class FailureCounter {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const kept = (this.times.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (kept.length === 0) this.times.delete(key);
+    else this.times.set(key, kept);
+    return kept;
+  }
+
+  /** Milliseconds until the key may try again, or 0 when it may now. */
+  blockedFor(key: string, now = Date.now()): number {
+    const recent = this.recent(key, now);
+    return recent.length < this.limit ? 0 : recent[recent.length - this.limit] + this.windowMs - now;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const recent = this.recent(key, now);
+    recent.push(now);
+    this.times.set(key, recent);
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
 }
 
 function newProfile(): Profile {
@@ -258,6 +324,10 @@ function seedStore(state: State): AccountStore {
     sessionExpiry: new Map(),
     expiredSessions: new Map(),
     codes: new Map(),
+    signInFailures: {
+      byAccount: new FailureCounter(SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs),
+      byAddress: new FailureCounter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
+    },
     sentCodes: [],
     customTokens: new Map(),
     authorizations: [],
@@ -326,6 +396,20 @@ function issueCustomToken(state: State, patientId: string): string {
   const token = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
   accountStore(state).customTokens.set(token, patientId);
   return token;
+}
+
+/** Ends every session of the patient but `keep`: their tokens become unknown ones. */
+export function endOtherSessions(state: State, patientId: string, keep: string | undefined): void {
+  const store = accountStore(state);
+  for (const [token, owner] of [...state.sessions]) {
+    if (owner === patientId && token !== keep) {
+      state.sessions.delete(token);
+      store.sessionExpiry.delete(token);
+    }
+  }
+  for (const [token, owner] of [...store.expiredSessions]) {
+    if (owner === patientId) store.expiredSessions.delete(token);
+  }
 }
 
 /** Ends a session as if its time had run out (tests use it). */
@@ -560,7 +644,7 @@ function storedFileName(originalName: string): string {
 export function register(app: FastifyInstance, state: State): void {
   const api = '/api/v1';
 
-  app.post(`${api}/users/auth`, async (request) => {
+  app.post(`${api}/users/auth`, async (request, reply) => {
     const body = bodyOf(request);
     const typed = textIn(request, body, 'email') ?? '';
     const password = textIn(request, body, 'password') ?? '';
@@ -568,9 +652,20 @@ export function register(app: FastifyInstance, state: State): void {
     const patient = EMAIL_PATTERN.test(typed.trim())
       ? findByEmail(state, typed)
       : state.patients.find((p) => sameNumber(typed, p.phone));
-    if (patient === undefined || !passwordMatches(passwordHashOf(store, patient), password)) {
+    // Guessing is limited per account and per address; refused before any hashing.
+    const limits = store.signInFailures;
+    const accountKey = patient?.id ?? `unknown:${typed.trim().toLowerCase()}`;
+    const wait = Math.max(limits.byAccount.blockedFor(accountKey), limits.byAddress.blockedFor(request.ip));
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      return errorEnvelope(say(request, 'tooManySignIns'), { errCode: 'E_TOO_MANY_ATTEMPTS' });
+    }
+    if (patient === undefined || !(await passwordMatches(await passwordHashOf(store, patient), password))) {
+      limits.byAccount.fail(accountKey);
+      limits.byAddress.fail(request.ip);
       return errorEnvelope(say(request, 'badCredentials'));
     }
+    limits.byAccount.clear(accountKey);
     const token = issueSession(state, patient.id);
     const firebaseToken = issueCustomToken(state, patient.id);
     return okEnvelope(say(request, 'signedIn'), {
@@ -608,7 +703,7 @@ export function register(app: FastifyInstance, state: State): void {
       verified: false,
     };
     state.patients.push(patient);
-    store.passwords.set(patient.id, hashPassword(password));
+    store.passwords.set(patient.id, await hashPassword(password));
     profileOf(store, patient.id);
     const token = issueSession(state, patient.id);
     return okEnvelope(say(request, 'registered'), { token, data: accountJson(state, patient) });
@@ -648,7 +743,7 @@ export function register(app: FastifyInstance, state: State): void {
     const fixed = process.env.STANDIN_VERIFICATION_CODE;
     const code =
       fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
+    store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS, failures: 0 });
     store.sentCodes.push({ patientId: patient.id, phone: patient.phone, code, at: new Date() });
     // Browser tests read the "SMS" from this request's record (GET /__test/requests).
     if (request.recorded) Object.assign(request.recorded, { sentCode: code });
@@ -663,8 +758,16 @@ export function register(app: FastifyInstance, state: State): void {
     const store = accountStore(state);
     const typed = queryOf(request).get('token') ?? '';
     const pending = store.codes.get(patient.id);
-    if (pending === undefined || typed === '' || !safeEqual(pending.code, typed))
+    if (pending === undefined) return errorEnvelope(say(request, 'codeInvalid'));
+    if (typed === '' || !safeEqual(pending.code, typed)) {
+      pending.failures += 1;
+      // Past the last allowed try the code is gone: even the right one fails then.
+      if (pending.failures >= MAX_CODE_FAILURES) {
+        store.codes.delete(patient.id);
+        return errorEnvelope(say(request, 'codeTooManyTries'));
+      }
       return errorEnvelope(say(request, 'codeInvalid'));
+    }
     if (pending.expiresAt <= Date.now()) {
       store.codes.delete(patient.id);
       return errorEnvelope(say(request, 'codeExpired'));
@@ -784,12 +887,15 @@ export function register(app: FastifyInstance, state: State): void {
     const actual = textIn(request, body, 'actualPass') ?? '';
     const next = textIn(request, body, 'newPass') ?? '';
     const confirmation = textIn(request, body, 'confPass') ?? '';
-    if (!passwordMatches(passwordHashOf(store, patient), actual)) return errorEnvelope(say(request, 'wrongPassword'));
+    if (!(await passwordMatches(await passwordHashOf(store, patient), actual)))
+      return errorEnvelope(say(request, 'wrongPassword'));
     if (next !== confirmation) return errorEnvelope(say(request, 'passwordsDiffer'));
     if (next.length < MIN_PASSWORD_LENGTH) return errorEnvelope(say(request, 'passwordTooShort'));
-    store.passwords.set(patient.id, hashPassword(next));
+    store.passwords.set(patient.id, await hashPassword(next));
     // Seeded accounts keep a plain copy in the shared record; it is no longer valid.
     patient.password = '';
+    // Every other session of the account ends; this one goes on.
+    endOtherSessions(state, patient.id, bearerToken(request));
     return okEnvelope(say(request, 'passwordUpdated'), { data: accountJson(state, patient) });
   });
 
@@ -809,7 +915,7 @@ export function register(app: FastifyInstance, state: State): void {
     return okEnvelope('', { data: issueCustomToken(state, patient.id) });
   });
 
-  app.post(`${api}/files`, async (request, reply) => {
+  app.post(`${api}/files`, uploadRoute, async (request, reply) => {
     const patient = sessionPatient(state, request, reply);
     if (patient === undefined) return reply;
     const file = await multipartFile(request);

@@ -9,6 +9,7 @@ import { bookOf, clinicOf, type ChatMessage } from '../clinic/store';
 import { conversationJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
 import type { State } from '../state';
+import { uploadRoute } from '../security';
 
 export function register(app: FastifyInstance, state: State): void {
   // One page holds every conversation: the list is never paged.
@@ -59,6 +60,7 @@ export function register(app: FastifyInstance, state: State): void {
   // (or the bare bytes), kept for download under the returned file name.
   app.post(
     '/api/v1/files/chat-file',
+    uploadRoute,
     guarded(state, async (_patient, request) => {
       const body = request.body;
       if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('Le fichier est manquant');

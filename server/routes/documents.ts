@@ -22,6 +22,7 @@ import { clinicOf, DOCUMENT_CATEGORIES, type Clinic, type MedicalDocument } from
 import { documentJson } from '../clinic/views';
 import { okEnvelope, sendError } from '../envelope';
 import type { State } from '../state';
+import { uploadRoute } from '../security';
 
 const CATEGORY_IDS: string[] = Object.values(DOCUMENT_CATEGORIES);
 
@@ -78,6 +79,7 @@ export function register(app: FastifyInstance, state: State): void {
   // The document's particulars travel in the query; the form holds only "file".
   app.post(
     '/api/v1/upload/document',
+    uploadRoute,
     guarded(state, async (patient, request) => {
       const query = queryOf(request);
       const clinic = clinicOf(state);

@@ -16,7 +16,8 @@ export interface StandIn extends StartedApp {
 export async function startStandIn(): Promise<StandIn> {
   // Node's adapter: a browser's would refuse to set "User-Agent".
   axios.defaults.adapter = 'http';
-  const started = await startApp({ webRoot: null });
+  // The wire tests compare bodies and headers as sent, secrets included.
+  const started = await startApp({ webRoot: null, logSecrets: true });
   const apiBaseUrl = `${started.url}/api/v1`;
   pointApiAt(apiBaseUrl);
   return { ...started, apiBaseUrl };
