@@ -12,9 +12,20 @@ function stripSlash(url: string): string {
 /** Where the stand-in backend listens in a local run. */
 const LOCAL_ORIGIN = 'http://localhost:8080';
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 export const config = {
   /** The product's name, shown as the web page's title. */
   productName: setting(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Patient'),
+  /**
+   * How long a request may go without a reply before it fails without status
+   * (EXPO_PUBLIC_REQUEST_TIMEOUT_MS, default 30 s; 0 waits for ever). An
+   * upload fails only after that long without progress.
+   */
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   /** The folder of the app's own files (voice notes, downloads). */
   productFolderName: setting(process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME, 'PatientApp'),
   /** The REST API, path included ("/api/v1"). */

@@ -2,7 +2,13 @@
 // operation tables below: method, path, query, body and reply reader. The
 // frame that turns a line into a request and its reply into a record is
 // written once, in `_APIClient.send`.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { config as settings } from '@/config';
 import { encodeJson, JsonReadError, type FromJson, type JsonObject } from '@/helpers/json';
@@ -468,14 +474,51 @@ export class _APIClient {
       headers['Content-Type'] = null;
     }
 
-    const response = await this._dio.request<string>({
-      method: request.method,
-      url,
-      data,
-      headers,
-      meta: { endpoint, query: request.query, body },
-    });
+    const options = { method: request.method, url, data, headers, meta: { endpoint, query: request.query, body } };
+    const response =
+      request.upload !== undefined
+        ? await uploadWithIdleTimeout(this._dio, options, settings.requestTimeoutMs)
+        : await this._dio.request<string>(options);
     return readReply(response, request.reply);
+  }
+}
+
+/**
+ * An upload may take longer than the time-out as long as it moves: it fails
+ * only after `idleMs` without progress (sending, then receiving the reply).
+ */
+async function uploadWithIdleTimeout(
+  dio: AxiosInstance,
+  options: AxiosRequestConfig,
+  idleMs: number,
+): Promise<AxiosResponse<string>> {
+  if (!(idleMs > 0)) return dio.request<string>(options);
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, idleMs);
+  };
+  arm();
+  try {
+    return await dio.request<string>({
+      ...options,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: arm,
+      onDownloadProgress: arm,
+    });
+  } catch (error) {
+    if (timedOut) {
+      throw new AxiosError(`no progress for ${idleMs} ms`, AxiosError.ETIMEDOUT, options as InternalAxiosRequestConfig);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -507,5 +550,13 @@ export function readReply<R>(response: AxiosResponse, reader: ReplyReader<R>): R
   if (reader.expects === 'object' ? !isObject : !isList) {
     throw unexpectedReply(response, `reply is not a JSON ${reader.expects}`);
   }
-  return reader.read(value);
+  try {
+    return reader.read(value);
+  } catch (error) {
+    // A key of the wrong kind is the readers' own failure; anything else that
+    // stops the reading (a value nested too deep for the stack) fails the
+    // reply the same way, without status.
+    if (error instanceof JsonReadError) throw error;
+    throw unexpectedReply(response, `reply cannot be read: ${error instanceof Error ? error.name : 'error'}`);
+  }
 }

@@ -53,7 +53,8 @@ export class Repository {
   /**
    * A new HTTP client carrying the five session headers as they are now: a
    * token stored or a language chosen later does not change its request.
-   * No time-out and no retries.
+   * No retries; a request without a reply within the time-out fails without
+   * status (uploads: without progress for that long, see the REST client).
    */
   static getDio(): AxiosInstance {
     const headers: Record<string, string> = {
@@ -68,7 +69,7 @@ export class Repository {
     if (Platform.OS === 'web') delete headers['User-Agent'];
     const dio = axios.create({
       headers,
-      timeout: 0,
+      timeout: config.requestTimeoutMs,
       maxRedirects: 5,
       // A failed status keeps its reply (status code and message).
       validateStatus: (status) => status >= 200 && status <= 299,

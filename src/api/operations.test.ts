@@ -8,6 +8,7 @@ import { storeToken } from '@/extensions/SharedPreferencesExtension';
 import { appStore } from '@/globals';
 import { uploadFileControls } from '@/platform/uploadFile';
 import * as vm from '@/viewModels/usersViewModel';
+import { NO_STATUS_MESSAGE } from '@/viewModels/operationRunner';
 
 import { DOCTOR_IDS } from '../../server/clinic/seed';
 import { bookOf, clinicOf } from '../../server/clinic/store';
@@ -502,7 +503,7 @@ describe('what each operation hands over when the backend cannot be reached', ()
   const closed = 'http://127.0.0.1:1/api/v1';
   const envelopeOf = (type: new (...a: any[]) => object) => (v: any) => {
     expect(v).toBeInstanceOf(type);
-    expect(v).toMatchObject({ ok: false, message: undefined });
+    expect(v).toMatchObject({ ok: false, message: NO_STATUS_MESSAGE });
     expect(v.data).toBeUndefined();
   };
   const emptyList = (v: unknown) => expect(v).toEqual([]);

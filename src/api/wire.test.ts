@@ -8,6 +8,7 @@ import { storeDeviceId, storeToken, storeUserAgent } from '@/extensions/SharedPr
 import { appStore } from '@/globals';
 import { uploadFileControls } from '@/platform/uploadFile';
 import * as vm from '@/viewModels/usersViewModel';
+import { NO_STATUS_MESSAGE } from '@/viewModels/operationRunner';
 
 import { DEMO_PATIENT } from '../../server/seed';
 import type { RecordedRequest } from '../../server/state';
@@ -193,7 +194,7 @@ describe('query and path', () => {
     for (const id of ['', '.', '..']) {
       let reply: GeneralResponse | undefined;
       await vm.revokeAccess(id, (r) => (reply = r));
-      expect(reply).toEqual(new GeneralResponse({ ok: false, message: undefined }));
+      expect(reply).toEqual(new GeneralResponse({ ok: false, message: NO_STATUS_MESSAGE }));
     }
     expect(standIn.state.requests.length).toBe(before);
   });
@@ -248,7 +249,7 @@ describe('multipart upload', () => {
     await vm.uploadImage('/nowhere/picture.jpg', (r) => (reply = r));
     logs.stop();
     expect(standIn.state.requests.length).toBe(before);
-    expect(reply).toEqual({ ok: false, message: undefined, fileName: undefined });
+    expect(reply).toEqual({ ok: false, message: NO_STATUS_MESSAGE, fileName: undefined });
     expect(logs.lines.some((l) => l.level >= 900 && l.message.includes('picture.jpg'))).toBe(true);
     expect(logs.texts()).toContain('Got error : null -> null');
   });

@@ -6,6 +6,7 @@ import { failureText, isHttpFailure } from '@/api/DioHttp';
 import { Repository } from '@/api/Repository';
 import { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { logger } from '@/globals';
+import { AppLocalizations } from '@/resources/AppLocalizations';
 import { JsonReadError, textOf } from '@/helpers/json';
 import { UploadFileMissingError } from '@/platform/uploadFile';
 
@@ -70,17 +71,39 @@ export function checkedList<E>(): CallbackKind<WithData<E[]>, E[]> {
 }
 
 /**
- * Failures that no reply reached the callback for, although the screen waits
- * for one: a 2xx reply that cannot be read, an upload whose file is missing,
- * a path parameter that names no resource. They get the failure value of an
- * HTTP failure without status.
+ * Failures that are not the HTTP client's own but that the screen waits on
+ * all the same: a 2xx reply that cannot be read, an upload whose file is
+ * missing, a path parameter that names no resource. They (and anything
+ * else that goes wrong) get the failure value of an HTTP failure without
+ * status.
  */
-function isFailureWithoutStatus(error: unknown): boolean {
+function isKnownFailureWithoutStatus(error: unknown): boolean {
   return (
     error instanceof JsonReadError ||
     error instanceof UploadFileMissingError ||
     error instanceof InvalidPathParameterError
   );
+}
+
+/** Where no translations are loaded (a background context). */
+export const NO_STATUS_MESSAGE = 'Something went wrong, please try again';
+
+/** The text a failure envelope carries when the reply gave no status message. */
+function noStatusMessage(): string {
+  return AppLocalizations.keyStringWithoutContext('something_went_wrong') ?? NO_STATUS_MESSAGE;
+}
+
+/**
+ * Status code and message of a failure, when its reply had a failed status.
+ * A 2xx reply that broke off or could not be read has neither: its "OK" is
+ * no message for the user.
+ */
+function failureStatus(error: unknown): { code?: number; statusMessage?: string } {
+  if (!isHttpFailure(error)) return {};
+  const status = error.response?.status;
+  if (status === undefined || (status >= 200 && status <= 299)) return {};
+  const text = error.response?.statusText;
+  return { code: status, statusMessage: text !== undefined && text.trim() !== '' ? text : undefined };
 }
 
 export interface OperationOptions<R, V> {
@@ -114,41 +137,41 @@ export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<voi
   } catch (error) {
     pending = Promise.reject(error);
   }
-  return pending.then(
-    (reply) => {
-      let outcome: { value: V } | undefined;
+  const failed = (error: unknown) => {
+    logger.info(`message catchError ${failureText(error)}`);
+    const { code, statusMessage } = failureStatus(error);
+    if (!isHttpFailure(error)) {
+      const known = isKnownFailureWithoutStatus(error);
+      logger.warning(`handled as a failure without status${known ? '' : ' (unexpected)'}: ${failureText(error)}`);
+    }
+    logger.info(`Got error : ${code ?? 'null'} -> ${statusMessage ?? 'null'}`);
+    let value: V;
+    try {
+      value = kind.onFailure(statusMessage ?? noStatusMessage());
+    } catch (failure) {
+      logger.info(`message catchError ${failureText(failure)}`);
+      return;
+    }
+    callSafely(callback, value);
+  };
+  return pending.then((reply) => {
+    if (label !== undefined) {
       try {
-        if (label !== undefined) logger.info(label + textOf(reply));
-        outcome = kind.onReply(reply);
+        logger.info(label + textOf(reply));
       } catch (error) {
-        logger.info(`message catchError ${failureText(error)}`);
-        return;
+        // A reply too deep to print is still handed over.
+        logger.info(`${label}(not printable: ${failureText(error)})`);
       }
-      if (outcome !== undefined) callSafely(callback, outcome.value);
-    },
-    (error: unknown) => {
-      logger.info(`message catchError ${failureText(error)}`);
-      let code: number | undefined;
-      let statusMessage: string | undefined;
-      if (isHttpFailure(error)) {
-        code = error.response?.status;
-        statusMessage = error.response?.statusText;
-      } else if (isFailureWithoutStatus(error)) {
-        logger.warning(`handled as a failure without status: ${failureText(error)}`);
-      } else {
-        return;
-      }
-      logger.info(`Got error : ${code ?? 'null'} -> ${statusMessage ?? 'null'}`);
-      let value: V;
-      try {
-        value = kind.onFailure(statusMessage);
-      } catch (failure) {
-        logger.info(`message catchError ${failureText(failure)}`);
-        return;
-      }
-      callSafely(callback, value);
-    },
-  );
+    }
+    let outcome: { value: V } | undefined;
+    try {
+      outcome = kind.onReply(reply);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    if (outcome !== undefined) callSafely(callback, outcome.value);
+  }, failed);
 }
 
 /** The envelope after an HTTP failure for the operations whose reply is a plain one. */

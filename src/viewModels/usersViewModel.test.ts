@@ -39,6 +39,7 @@ import {
   type CallbackKind,
   usersViewModel,
 } from './usersViewModel';
+import { NO_STATUS_MESSAGE } from './operationRunner';
 
 interface Answer {
   status: number;
@@ -92,7 +93,8 @@ interface KindCase {
   expected: Record<Shape, unknown>;
 }
 
-const failureEnvelope = { ok: false, message: undefined };
+// Without a status message the failure envelope says something went wrong (no translations are loaded here).
+const failureEnvelope = { ok: false, message: NO_STATUS_MESSAGE };
 
 // What a callback got, in a comparable form.
 function summary(value: unknown): unknown {
@@ -328,7 +330,7 @@ describe('operation lines', () => {
     pointApiAt('http://127.0.0.1:1/api/v1');
     let got: unknown;
     await checkEmailOrPhone(new CheckEmailPhone({ field: 'email', value: 'a@b.co' }), (r) => (got = r));
-    expect(got).toMatchObject({ ok: false, message: undefined, isAvailable: true });
+    expect(got).toMatchObject({ ok: false, message: NO_STATUS_MESSAGE, isAvailable: true });
   });
 
   it('login answered 500 gives ok false, the status message, and data, errCode and user absent', async () => {

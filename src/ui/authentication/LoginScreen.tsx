@@ -99,7 +99,8 @@ export const LoginScreen = observer(function LoginScreen() {
     Keyboard.dismiss();
     if (reply.ok !== true) {
       loginButtonController.reset();
-      if (reply.message) snackBarGlobal(context, reply.message, { error: true });
+      // Never an empty snackbar, nor none: a refusal without text still says something.
+      snackBarGlobal(context, reply.message?.trim() ? reply.message : t('something_went_wrong'), { error: true });
       return;
     }
     signInWithCustomToken(reply.data?.firebaseToken ?? '').then(
