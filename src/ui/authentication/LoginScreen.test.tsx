@@ -109,10 +109,11 @@ describe('the login reply', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
   });
 
-  it('shows nothing for a refusal without a message', async () => {
-    reply = new AccountResponse({ ok: false });
+  it.each([undefined, '', '  '])('a refusal without a message (%j) says something went wrong', async (message) => {
+    reply = new AccountResponse({ ok: false, message });
     await signIn('a@b.c', 'wrong-password');
-    expect(currentSnackbar()).toBeNull();
+    // The harness loads no translations: the key shows.
+    expect(currentSnackbar()).toBe('something_went_wrong');
     expect(buttonIdle('login-button')).toBe(true);
   });
 
