@@ -8,6 +8,7 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
 import { preferenceStore } from '@/platform/preferenceStore';
+import { DARK_MODE_PREF_KEY } from '@/store/AppStore';
 import { PrefKeys } from '@/store/preferenceKeys';
 import { tourCase, type TourCaseName } from '@/store/tourCases';
 
@@ -161,12 +162,24 @@ export function getChatNotificationCounterAsync(): number {
   return preferenceStore.getInt(PrefKeys.chatNotificationsCounter) ?? 0;
 }
 
-/** A conversation's counter lives under the conversation id itself. */
+const OWN_KEYS: ReadonlySet<string> = new Set([...Object.values(PrefKeys), DARK_MODE_PREF_KEY]);
+
+/**
+ * Whether a key is, or could be, one of the app's own preferences: an id
+ * from outside (push data) that names one must never be written under.
+ */
+export function isReservedPreferenceKey(key: string): boolean {
+  return key.startsWith('pref_') || OWN_KEYS.has(key);
+}
+
+/** A conversation's counter lives under the conversation id itself; never under one of the app's own keys. */
 export function storeConversationNotificationCounter(conversationId: string, count: number): void {
+  if (conversationId === '' || isReservedPreferenceKey(conversationId)) return;
   preferenceStore.setInt(conversationId, count);
 }
 
 export function getConversationNotificationCounterAsync(conversationId: string): number {
+  if (isReservedPreferenceKey(conversationId)) return 0;
   return preferenceStore.getInt(conversationId) ?? 0;
 }
 
@@ -272,6 +285,7 @@ export const SharedPreferencesExtension = {
   getNotificationCounterAsync,
   storeChatNotificationCounter,
   getChatNotificationCounterAsync,
+  isReservedPreferenceKey,
   storeConversationNotificationCounter,
   getConversationNotificationCounterAsync,
   setInRoom,

@@ -10,6 +10,7 @@ import { EditEvent, EventNotification } from '@/event/events';
 import {
   getToken,
   isInRoom,
+  isReservedPreferenceKey,
   isPending,
   setInRoom,
   setIsPending,
@@ -105,8 +106,51 @@ export function messageHandler(message: RemoteMessage, options: MessageOptions =
   return handleMessage(message, options).asked;
 }
 
+/** The ids of push data; none may name one of the app's preference keys. */
+export const PUSH_ID_KEYS = [
+  'conversationId',
+  'conversationIdHash',
+  'refId',
+  'doctorId',
+  'consultationId',
+  'documentId',
+] as const;
+
+/** A push value read as text: numbers and truth values by their text, objects as JSON, null as absent. */
+export function pushText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Push data as a map of texts, whatever its values are. */
+export function pushData(data: unknown): Record<string, string> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    const text = pushText(value);
+    if (text !== undefined) texts[key] = text;
+  }
+  return texts;
+}
+
+/** The first id of the data that names a preference key of the app, if any. */
+export function reservedPushId(data: Record<string, string>): string | undefined {
+  return PUSH_ID_KEYS.find((key) => data[key] !== undefined && isReservedPreferenceKey(data[key]));
+}
+
 export function handleMessage(message: RemoteMessage, { fromBackground = true }: MessageOptions = {}): MessageHandling {
-  const data = message.data ?? {};
+  let data: Record<string, string>;
+  try {
+    data = pushData(message.data);
+  } catch {
+    data = {};
+  }
   logger.info(`background message ${data.type ?? ''}`);
   // The data can carry personal details: the whole map only at debug level.
   logger.log(Level.FINE, `background message data ${JSON.stringify(data)}`);
@@ -127,6 +171,13 @@ export function handleMessage(message: RemoteMessage, { fromBackground = true }:
 
 async function dispatch(data: Record<string, string>, fromBackground: boolean): Promise<void> {
   if (Object.keys(data).length === 0 || getToken() === '') return;
+  const reserved = reservedPushId(data);
+  if (reserved !== undefined) {
+    // Counters live under conversation ids: an id that names one of the
+    // app's own keys would overwrite the session or the account.
+    logger.warning(`push refused: its ${reserved} is a reserved preference key`);
+    return;
+  }
 
   // Started in order, none awaited by the others; the context waits for all.
   const started: Promise<unknown>[] = [];
@@ -153,10 +204,19 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
           largeIcon: LARGE_ICON,
           ...content,
         },
-        ...(withButtons ? { actionButtons: consultationButtons() } : {}),
+        ...(withButtons ? readButtons() : {}),
       }),
     );
     return true;
+  };
+  // Buttons that cannot be made leave the notification without them.
+  const readButtons = (): { actionButtons?: NotificationActionButton[] } => {
+    try {
+      return { actionButtons: consultationButtons() };
+    } catch (error) {
+      logger.warning(`notification buttons ${String(error)}`);
+      return {};
+    }
   };
 
   const type = data.type;
@@ -168,7 +228,7 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
       break;
     case 'CONSULTATION':
       start('setCounter', setCounter);
-      badge = notify(data.refId, {}, data.hasOptions !== undefined && data.hasOptions.toLowerCase() === 'true');
+      badge = notify(data.refId, {}, (data.hasOptions ?? '').trim().toLowerCase() === 'true');
       break;
     case 'CHAT':
       start('setChatCounter', () => setChatCounter(data.conversationId, data.body, data.category));
