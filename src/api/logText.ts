@@ -7,10 +7,21 @@ export const HIDDEN = '<hidden>';
 
 // Matched without regard to case: header names are case-insensitive anyway.
 const SECRET_KEYS = new Set(
-  ['authorization', 'password', 'actualPass', 'newPass', 'confPass', 'token', 'refreshToken', 'firebaseToken'].map(
-    (k) => k.toLowerCase(),
-  ),
+  [
+    'authorization',
+    'password',
+    'actualPass',
+    'newPass',
+    'confPass',
+    'token',
+    'refreshToken',
+    'firebaseToken',
+    'deviceCheckToken',
+  ].map((k) => k.toLowerCase()),
 );
+
+/** Every key whose value the log never shows, in lower case. */
+export const SECRET_KEY_NAMES: readonly string[] = [...SECRET_KEYS];
 
 // Replies whose whole "data" is a credential: the chat's Firebase custom
 // token and the video room's access token.
@@ -69,13 +80,35 @@ export function shownValue(key: string, value: unknown): string {
  * type; any other text as it came.
  */
 export function replyBodyText(body: string, url: string | undefined, decoded?: { value: unknown }): string {
+  const credential = url !== undefined && hasCredentialData(url);
   let json: { value: unknown } | undefined = decoded;
   if (json === undefined) {
     try {
       json = { value: JSON.parse(body) };
     } catch {
-      return body;
+      // Not JSON: masked as text, and a credential reply shows nothing of itself.
+      return credential ? HIDDEN : maskedSecretsInText(body);
     }
   }
-  return redactedText(json.value, url !== undefined && hasCredentialData(url) ? ['data'] : []);
+  try {
+    return redactedText(json.value, credential ? ['data'] : []);
+  } catch {
+    // Too deep to walk: masked as text.
+    return credential ? HIDDEN : maskedSecretsInText(body);
+  }
+}
+
+/**
+ * Secret values inside free text: "key": value and key=value or key: value
+ * pairs of the secret keys, and bearer credentials.
+ */
+export function maskedSecretsInText(text: string): string {
+  return text
+    .replace(/\bBearer\s+[A-Za-z0-9._~+/=-]+/gi, `Bearer ${HIDDEN}`)
+    .replace(/"([A-Za-z_]\w*)"(\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]"]+)/g, (all, key: string, sep: string) =>
+      isSecretKey(key) ? `"${key}"${sep}"${HIDDEN}"` : all,
+    )
+    .replace(/\b([A-Za-z_]\w*)(\s*[:=]\s*)([^\s,&;}"']+)/g, (all, key: string, sep: string) =>
+      isSecretKey(key) ? `${key}${sep}${HIDDEN}` : all,
+    );
 }

@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { config } from '@/config';
 import {
   extensionFromMimeType,
@@ -94,25 +96,26 @@ describe('toDouble', () => {
 });
 
 describe('getExtensionFromUrl', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   function replyWith(status: number, headers: Record<string, string>) {
-    const fetchMock = jest.fn(async (_url: string) => ({
-      status,
-      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
-      arrayBuffer: async () => new ArrayBuffer(4),
-    }));
-    global.fetch = fetchMock as unknown as typeof fetch;
-    return fetchMock;
+    return jest
+      .spyOn(axios, 'get')
+      .mockResolvedValue({ status, headers, data: new ArrayBuffer(4), statusText: '', config: {} } as never);
   }
 
-  it('gives the content type unchanged, whatever the status', async () => {
-    const fetchMock = replyWith(404, { 'content-type': 'application/pdf; charset=binary' });
+  it.each([200, 204, 299])('gives the content type unchanged for a %d reply', async (status) => {
+    const get = replyWith(status, { 'content-type': 'application/pdf; charset=binary' });
     expect(await getExtensionFromUrl('http://h/download/document/1')).toBe('application/pdf; charset=binary');
-    expect(fetchMock).toHaveBeenCalledWith('http://h/download/document/1');
+    expect(get).toHaveBeenCalledWith(
+      'http://h/download/document/1',
+      expect.objectContaining({ responseType: 'arraybuffer' }),
+    );
+  });
+
+  it.each([199, 301, 404, 500])('gives no content type for a %d reply: it fails', async (status) => {
+    replyWith(status, { 'content-type': 'text/html' });
+    await expect(getExtensionFromUrl('http://h/x')).rejects.toThrow(`status ${status}`);
   });
 
   it('gives undefined when the reply has no content type', async () => {
@@ -121,9 +124,7 @@ describe('getExtensionFromUrl', () => {
   });
 
   it('fails with the request error', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
-    await expect(getExtensionFromUrl('http://h/x')).rejects.toThrow('Network request failed');
+    jest.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'));
+    await expect(getExtensionFromUrl('http://h/x')).rejects.toThrow('Network Error');
   });
 });

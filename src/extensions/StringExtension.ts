@@ -1,4 +1,6 @@
 // Texts built from ids, names and MIME types, and the content-type probe.
+import axios from 'axios';
+
 import { getImageUrl } from '@/helpers/imageUrl';
 import { extensionFromMimeType } from '@/helpers/mime';
 
@@ -30,13 +32,19 @@ export function toDouble(text?: string | null): number {
 }
 
 /**
- * The "content-type" header of a plain GET of the URL, whatever its status;
- * undefined when the reply has none. Fails when the request itself fails.
+ * The document's content type by a plain GET (no REST headers): undefined
+ * when the reply has none. Fails on a failed request and on a status outside
+ * 200-299, whose content type is that of an error page, not of the document.
  */
 export async function getExtensionFromUrl(url: string): Promise<string | undefined> {
-  const reply = await fetch(url);
-  await reply.arrayBuffer(); // the whole reply is received before answering
-  return reply.headers.get('content-type') ?? undefined;
+  const reply = await axios.get(url, {
+    responseType: 'arraybuffer',
+    validateStatus: () => true,
+    transformResponse: (data: unknown) => data,
+  });
+  if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`);
+  const type: unknown = reply.headers['content-type'];
+  return typeof type === 'string' ? type : undefined;
 }
 
 export const StringExtension = {

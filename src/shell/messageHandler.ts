@@ -6,6 +6,7 @@
 // here), on the message that launched the app, and on foreground messages
 // while the main screen is open.
 import { pathSegment } from '@/api/APIClient';
+import { maskedSecretsInText } from '@/api/logText';
 import { EditEvent, EventNotification } from '@/event/events';
 import {
   getToken,
@@ -153,7 +154,9 @@ export function handleMessage(message: RemoteMessage, { fromBackground = true }:
   }
   logger.info(`background message ${data.type ?? ''}`);
   // The data can carry personal details: the whole map only at debug level.
-  logger.log(Level.FINE, `background message data ${JSON.stringify(data)}`);
+  if (logger.isLoggable(Level.FINE)) {
+    logger.log(Level.FINE, `background message data ${maskedSecretsInText(JSON.stringify(data))}`);
+  }
 
   const answer = isNotificationAllowed();
   const done = answer.then(async (allowed) => {

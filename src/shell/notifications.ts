@@ -1,12 +1,11 @@
 // The local-notification channels, the router of taps on notifications and
 // their buttons, and the opening of a notified document.
-import axios from 'axios';
 
 import { pathSegment } from '@/api/APIClient';
 import { config } from '@/config';
 import { equalsIgnoreCase, isWebUrl } from '@/extensions/TextStyleExtension';
 
-import { extensionFromMimeType } from '@/extensions/StringExtension';
+import { extensionFromMimeType, getExtensionFromUrl } from '@/extensions/StringExtension';
 import { logger, uuid } from '@/globals';
 import {
   dismissNotification,
@@ -146,24 +145,8 @@ export function lastDocumentProbe(): Promise<void> {
   return lastProbe;
 }
 
-/**
- * The document's content type by a plain GET (no REST headers). Fails on a
- * failed request and on an error status, whose content type is that of an
- * error page, not of the document.
- */
-export async function probeContentType(url: string): Promise<string | undefined> {
-  const reply = await axios.get(url, {
-    responseType: 'arraybuffer',
-    validateStatus: () => true,
-    transformResponse: (data: unknown) => data,
-  });
-  if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`);
-  const type: unknown = reply.headers['content-type'];
-  return typeof type === 'string' ? type : undefined;
-}
-
 function probeAndOpen(address: string): Promise<void> {
-  lastProbe = probeContentType(address).then(
+  lastProbe = getExtensionFromUrl(address).then(
     (contentType) => handleValue(address, extensionFromMimeType(contentType ?? '')),
     (error: unknown) => {
       // Nothing opens and nothing is counted.
