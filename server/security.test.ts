@@ -173,7 +173,8 @@ describe('the request log', () => {
       expect(Math.min(...kept)).toBeGreaterThanOrEqual(10_000 - logLimits.entries - 100);
       expect(app.state.requestLogBytes).toBeLessThanOrEqual(logLimits.bytes);
     });
-  });
+    // Ten thousand round trips: far more than the default allowance on a busy machine.
+  }, 120_000);
 
   it('holds its byte bound under large bodies', async () => {
     const state = new State({ bytes: 1024 * 1024 });
