@@ -252,12 +252,16 @@ test('a consultation pushed in the background shows a browser notification whose
         method: string;
         path: string;
         headers: Record<string, string>;
+        signedInAs?: string;
       }[]
     ).filter((r) => r.path.startsWith('/api/v1/server-gateways/notifications/'));
   await expect
     .poll(async () => (await answers()).map((r) => `${r.method} ${r.path}`))
     .toEqual([`GET /api/v1/server-gateways/notifications/${pending.uid}/ACCEPTED`]);
-  expect((await answers())[0].headers.authorization).toBe(`Bearer ${token}`);
+  // The stand-in's log masks the token, and names the account it opened.
+  const [answer] = await answers();
+  expect(answer.headers.authorization).toBe('Bearer <hidden>');
+  expect(answer.signedInAs).toBe(DEMO_PATIENT.id);
   await expect
     .poll(() =>
       page.evaluate(

@@ -94,11 +94,11 @@ describe('stand-in server', () => {
       body,
     });
     expect(r.headers['app-device-id']).toBe('dev-1');
-    expect(r.headers.authorization).toBe(HIDDEN);
+    expect(r.headers.authorization).toBe(`Bearer ${HIDDEN}`);
     expect(r.rawHeaders).toEqual(
       expect.arrayContaining([
         ['App-Device-Id', 'dev-1'],
-        ['Authorization', HIDDEN],
+        ['Authorization', `Bearer ${HIDDEN}`],
       ]),
     );
     // The route still gets the parsed value, and the untouched bytes.

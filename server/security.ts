@@ -144,7 +144,8 @@ function maskValue(value: unknown): unknown {
     return Object.fromEntries(
       Object.entries(value).map(([k, v]) => [
         k,
-        isSecretKey(k) && v !== null && v !== undefined ? HIDDEN : maskValue(v),
+        // An empty text hides nothing: it shows, so the log tells an empty value from a secret.
+        isSecretKey(k) && v !== null && v !== undefined && v !== '' ? HIDDEN : maskValue(v),
       ]),
     );
   }
@@ -207,7 +208,10 @@ export function maskedQuery(query: string): string {
     .join('&');
 }
 
-/** A header's value as the log keeps it. */
+/** A header's value as the log keeps it: an authorization keeps its scheme, and an empty credential shows. */
 export function maskedHeader(name: string, value: string): string {
-  return isSecretKey(name) ? HIDDEN : value;
+  if (!isSecretKey(name)) return value;
+  const scheme = /^\s*(Bearer|Basic)(\s+|$)/i.exec(value);
+  if (scheme) return value.slice(scheme[0].length).trim() === '' ? value : `${scheme[1]} ${HIDDEN}`;
+  return value === '' ? value : HIDDEN;
 }

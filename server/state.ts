@@ -20,6 +20,8 @@ export interface RecordedRequest {
   body: string;
   /** The body bytes, for multipart and binary uploads. Not sent over HTTP. */
   bodyBytes: Buffer;
+  /** The account the request's bearer token opened, if any (the token itself is masked). */
+  signedInAs?: string;
   /** Set when the body was longer than the log keeps: only its start is here. */
   bodyTruncated?: boolean;
 }

@@ -433,7 +433,11 @@ export function sessionPatient(state: State, request: FastifyRequest, reply: Fas
     const expiresAt = store.sessionExpiry.get(token);
     if (expiresAt !== undefined && expiresAt <= Date.now()) expireSession(state, token);
     const patient = state.findPatientByToken(token);
-    if (patient !== undefined) return patient;
+    if (patient !== undefined) {
+      // The log masks the token; it names the account instead.
+      if (request.recorded) request.recorded.signedInAs = patient.id;
+      return patient;
+    }
     if (store.expiredSessions.has(token)) {
       reply.send(errorEnvelope(say(request, 'sessionExpired'), { errCode: 'E_JWT_TOKEN_EXPIRED' }));
       return undefined;
