@@ -5,7 +5,10 @@
 // starve other requests: the ratio must be at least 0.5 (exit 1 otherwise).
 import { freePort, startStandIn } from './web.mjs';
 
-const PHASE_MS = Number(process.env.BENCH_LOAD_PHASE_MS) || 3000;
+const PHASE_MS = Number(process.env.BENCH_LOAD_PHASE_MS) || 1000;
+// Alone and beside sign-ins in turn, so a change in the machine's own load
+// between phases weighs on both sides alike.
+const ROUNDS = 3;
 const WARM_UP_MS = 500;
 const READERS = 16;
 const SIGNERS = 50;
@@ -72,17 +75,21 @@ try {
   const signInTask = () => signIn(email, password);
 
   await loop(READERS, WARM_UP_MS, read);
-  const alone = await loop(READERS, PHASE_MS, read);
-
+  let alone = 0;
+  let beside = 0;
   let signIns = 0;
-  const [beside] = await Promise.all([
-    loop(READERS, PHASE_MS, read),
-    loop(SIGNERS, PHASE_MS, signInTask).then((n) => (signIns = n)),
-  ]);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    alone += await loop(READERS, PHASE_MS, read);
+    const [reads, signs] = await Promise.all([loop(READERS, PHASE_MS, read), loop(SIGNERS, PHASE_MS, signInTask)]);
+    beside += reads;
+    signIns += signs;
+  }
 
-  const perSecond = (n) => (n * 1000) / PHASE_MS;
+  const perSecond = (n) => (n * 1000) / (PHASE_MS * ROUNDS);
   const ratio = beside / alone;
-  console.log(`stand-in load (loopback, ${READERS} readers, ${PHASE_MS} ms a phase)`);
+  console.log(
+    `stand-in load (loopback, ${READERS} readers, ${ROUNDS} rounds of ${PHASE_MS} ms alone and beside sign-ins)`,
+  );
   console.log(`  GET /users/me alone:              ${perSecond(alone).toFixed(0)} requests/s`);
   console.log(
     `  GET /users/me beside sign-ins:    ${perSecond(beside).toFixed(0)} requests/s (${SIGNERS} sign-in loops: ${perSecond(signIns).toFixed(0)} sign-ins/s)`,

@@ -230,11 +230,25 @@ export interface AccountStore {
   uploads: Map<string, UploadedFile>;
 }
 
-// Off the event loop (libuv's thread pool): sign-ins do not hold up other requests.
-function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    crypto.scrypt(password, salt, length, { N: 4096 }, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+/** Hashes computed at once; more wait their turn, so a flood of sign-ins leaves room for every other request. */
+export const MAX_CONCURRENT_HASHES = 2;
+let hashing = 0;
+const waitingHashes: (() => void)[] = [];
+
+// Off the event loop (libuv's thread pool), a few at a time: a finished
+// hash hands its place straight to the next one waiting.
+async function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing < MAX_CONCURRENT_HASHES) hashing += 1;
+  else await new Promise<void>((resolve) => waitingHashes.push(resolve));
+  try {
+    return await new Promise((resolve, reject) =>
+      crypto.scrypt(password, salt, length, { N: 4096 }, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    const next = waitingHashes.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
 }
 
 async function hashPassword(password: string): Promise<string> {
