@@ -240,6 +240,16 @@ describe('guessing', () => {
     expect(refused.json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
   });
 
+  it('sign-ins at once all get through, their hashing queued', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        call('POST', '/users/auth', { body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password } }),
+      ),
+    );
+    expect(replies.map((r) => r.json.ok)).toEqual(Array(12).fill(true));
+    expect(new Set(replies.map((r) => (r.json.data as { token: string }).token)).size).toBe(12);
+  });
+
   it("a password change ends the account's other sessions and keeps the one that changed it", async () => {
     const phone = await signIn();
     const tablet = await signIn();
