@@ -4,7 +4,9 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
+import { Platform } from 'react-native';
 
+import { getToken } from '@/extensions/SharedPreferencesExtension';
 import { appStore } from '@/globals';
 import { HOME_ROUTE, SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
 import { transitionOptions } from '@/transitions/pageRoute';
@@ -23,10 +25,27 @@ const Home = observer(function Home() {
   return firstScreen();
 });
 
+// The pages a patient without a session may be on. In the browser the
+// history can bring a page back after the session has ended (forward, after
+// a logout): any other page then shows the first-screen decision instead.
+const SIGNED_OUT_PAGES: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  'SplashScreen',
+  'LanguageScreen',
+  'FeaturesScreen',
+  'InitialLoginScreen',
+  'LoginScreen',
+  'AccountScreen',
+  'ResetPasswordScreen',
+  'RouteCaseScreen',
+  'WebViewContainer',
+]);
+
 /** The navigator's page for a screen: the route's params become the screen's props. */
 function pageFor<K extends ScreenName>(name: K) {
   const Screen = screens[name] as React.ComponentType<object>;
+  const needsSession = !SIGNED_OUT_PAGES.has(name);
   function Page({ route }: StackScreenProps<RootStackParamList, K>) {
+    if (needsSession && Platform.OS === 'web' && getToken() === '') return firstScreen();
     return <Screen {...(route.params ?? {})} />;
   }
   Page.displayName = `Page(${Screen.displayName ?? Screen.name ?? name})`;

@@ -1,0 +1,51 @@
+// In the browser the history can bring back a page after the session ended:
+// a page that needs a session then shows the first-screen decision instead.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import * as prefs from '@/extensions/SharedPreferencesExtension';
+import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } from '@/routes';
+
+import { MyApp } from './MyApp';
+import { freshDevice } from './testing/shellTestKit';
+
+beforeEach(async () => {
+  await freshDevice('android');
+  prefs.setShowSplash();
+  jest.replaceProperty(Platform, 'OS', 'web');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function open(route: Parameters<typeof pushGlobal>[0]) {
+  render(<MyApp />);
+  await screen.findByTestId('initial-login-screen');
+  act(() => {
+    pushGlobal(route);
+  });
+}
+
+test('without a session, a page that needs one shows the first screen', async () => {
+  await open(createAboutScreenRoute());
+  // The first page and the pushed one, both drawing the initial login.
+  const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
+  await waitFor(() => expect(drawn()).toBe(2));
+  expect(screen.queryByTestId('placeholder-AboutScreen')).toBeNull();
+});
+
+test('with a session the page shows', async () => {
+  prefs.storeToken('session');
+  prefs.setNeedVerification(true);
+  render(<MyApp />);
+  await screen.findByTestId('account-screen');
+  act(() => {
+    pushGlobal(createAboutScreenRoute());
+  });
+  expect(await screen.findByTestId('placeholder-AboutScreen')).toBeTruthy();
+});
+
+test('a page for patients without a session shows as it is', async () => {
+  await open(createResetPasswordScreenRoute());
+  expect(await screen.findByTestId('reset-password-screen')).toBeTruthy();
+});
