@@ -1,4 +1,6 @@
 // Metro with the "wasm" asset extension (the SQLite web build ships a .wasm file).
+const crypto = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { doubleFor, isDouble, layerName, TEST_BUILD_DOUBLES, TEST_BUILD_ONLY } = require('./scripts/platform-doubles.js');
@@ -31,5 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return result;
 };
+
+// EXPO_PUBLIC_ settings are inlined into the transformed modules, but Metro's
+// cache key does not cover them: keyed on their values, a build can never
+// reuse modules transformed with another build's settings.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

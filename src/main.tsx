@@ -5,7 +5,7 @@
 // guided-tour host. In a background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
 import { Appearance, PixelRatio, StyleSheet, View } from 'react-native';
 
@@ -35,6 +35,7 @@ import { handleMessage, messageHandler } from '@/shell/messageHandler';
 import { MyApp } from '@/shell/MyApp';
 import { initializeAppNotifications } from '@/shell/notifications';
 import { isPhonePlatform } from '@/shell/platformKind';
+import { markStartup } from '@/shell/startupMarks';
 import { TourHost } from '@/shell/tour';
 import { callbackDispatcher } from '@/shell/worker';
 import { pictures } from '@/ui/authentication/onboardingKit';
@@ -167,10 +168,14 @@ export function registerBackgroundHandlers(): void {
 
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
+  markStartup('main');
 
   // Not awaited: a slow or missing font file must not hold the first screen,
   // whose text shows in the fallback face until the fonts arrive.
-  void optional('fonts', loadAppFonts);
+  void optional('fonts', async () => {
+    await loadAppFonts();
+    markStartup('fonts');
+  });
 
   initializeApp().catch((error: unknown) => logger.severe(`initializeApp ${String(error)}`));
 
@@ -180,6 +185,7 @@ export async function main(): Promise<void> {
     setStartState({ kind: 'failed', error: String(error) });
     throw error;
   }
+  markStartup('preferences');
 
   // Before the first screen is drawn, so it opens in the kept language.
   appStore.restoreLanguage();
@@ -227,6 +233,7 @@ export async function main(): Promise<void> {
   }
 
   ensureBinding();
+  markStartup('started');
   setStartState({ kind: 'started' });
 }
 

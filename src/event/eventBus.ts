@@ -6,7 +6,7 @@
 // An error thrown by one listener is reported as an uncaught error (rxjs's
 // unhandled-error path) and affects neither the other listeners nor the
 // listener's own later events.
-import { asapScheduler, filter, Observable, observeOn, Subject } from 'rxjs';
+import { asapScheduler, filter, Observable, observeOn, Subject } from '@/helpers/rx';
 
 export class EventBus {
   private readonly events = new Subject<object>();

@@ -1,16 +1,14 @@
 // Date and time labels of lists and chats, the fixed numeric forms that
 // forms send, a day joined with a time of day, and ages.
-import {
-  addDays,
-  format,
-  getDayOfYear,
-  getISODay,
-  getISOWeek,
-  isLeapYear as leapYear,
-  isSameDay,
-  isValid,
-  parseISO,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { getDayOfYear } from 'date-fns/getDayOfYear';
+import { getISODay } from 'date-fns/getISODay';
+import { getISOWeek } from 'date-fns/getISOWeek';
+import { isLeapYear as leapYear } from 'date-fns/isLeapYear';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { convertDate } from '@/extensions/WidgetExtension';
 import { AppLocalizations, LocalizationContext } from '@/resources/AppLocalizations';

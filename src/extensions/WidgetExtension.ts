@@ -1,8 +1,12 @@
 // Stateless helpers that every screen builds its common pieces with: the one
 // snackbar for messages, app bars, the paged-list footer, card decorations,
 // shimmer placeholders, chips, settings rows, colour and date conversions.
-import { format, parseISO } from 'date-fns';
-import { ar, enUS, fr, type Locale } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import type { Locale } from 'date-fns';
 import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 

@@ -6,11 +6,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { appStore, logger, navigatorKey } from '@/globals';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
@@ -71,7 +71,7 @@ export const MyApp = observer(function MyApp() {
   const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const title = appTitle();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <AppLocalizationsProvider
           language={language}
@@ -92,7 +92,7 @@ export const MyApp = observer(function MyApp() {
           </View>
         </AppLocalizationsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

@@ -1,6 +1,7 @@
 // A horizontal strip of 500 day tiles from a start date; the patient picks
 // one. Weekdays named in inactiveDates are greyed out and cannot be tapped.
-import { getISODay, startOfDay } from 'date-fns';
+import { getISODay } from 'date-fns/getISODay';
+import { startOfDay } from 'date-fns/startOfDay';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 

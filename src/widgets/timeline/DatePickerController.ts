@@ -1,5 +1,5 @@
 // Lets the owning screen select a date of the strip and scroll to it.
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Scroll distance per day: the tile's 70 and 6 more (not the 74 a tile takes with its margins). */

@@ -1,6 +1,9 @@
 // One day tile of the date strip: month, day of the month and weekday.
-import { format } from 'date-fns';
-import { ar, enUS, fr, type Locale } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import type { Locale } from 'date-fns';
 import React from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 

@@ -1,6 +1,9 @@
+import fullMetadata from 'libphonenumber-js/metadata.min.json';
+
 import { UserPatientData } from '@/models/UserPatientData';
 
 import {
+  PHONE_COUNTRIES,
   advanced,
   calculatePercentage,
   calculateProfilePercentage,
@@ -12,6 +15,8 @@ import {
   remainingSeconds,
   reportedNumber,
 } from './accountRules';
+import phoneMetadata from './phoneMetadata.json';
+import { phoneMetadataSubset } from './phoneMetadataSubset';
 
 describe('wizard progress', () => {
   it.each([
@@ -69,6 +74,25 @@ describe('phone numbers', () => {
   it('formats as typed', () => {
     expect(formatAsTyped('0612345678', 'FR')).toBe('06 12 34 56 78');
     expect(formatAsTyped('', 'MA')).toBe('');
+  });
+
+  // The input carries only the offered countries' metadata: mobiles of both
+  // must still validate, format and come out in the international form.
+  it.each([
+    ['MA', '0661234567', '06 61 23 45 67', '+212661234567'],
+    ['MA', '0712345678', '07 12 34 56 78', '+212712345678'],
+    ['MA', '+212 6 61 23 45 67', '+212 6 61 23 45 67', '+212661234567'],
+    ['FR', '0712345678', '07 12 34 56 78', '+33712345678'],
+    ['FR', '+33612345678', '+33 6 12 34 56 78', '+33612345678'],
+  ] as const)('%s mobile %j: valid, typed as %j, sent as %j', (country, text, typed, international) => {
+    expect(isValidNumber(text, country)).toBe(true);
+    expect(formatAsTyped(text, country)).toBe(typed);
+    expect(reportedNumber(text, country).phoneNumber).toBe(international);
+  });
+
+  it('ships the installed library’s metadata for the offered countries (else: npx tsx scripts/phone-metadata.ts)', () => {
+    expect(phoneMetadata).toEqual(phoneMetadataSubset(fullMetadata, PHONE_COUNTRIES));
+    expect(Object.keys(phoneMetadata.countries).sort()).toEqual(['EH', 'FR', 'MA']);
   });
 });
 

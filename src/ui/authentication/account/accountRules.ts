@@ -1,9 +1,17 @@
 // The sign-up wizard's rules that need no view: progress, the e-mail pattern,
 // the phone number's parts, the resend countdown's text and the profile's
 // completion score.
-import { AsYouType, getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import {
+  AsYouType,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  type CountryCode,
+  type MetadataJson,
+} from 'libphonenumber-js/core';
 
 import type { UserPatientData } from '@/models/UserPatientData';
+
+import phoneMetadata from './phoneMetadata.json';
 
 /** The shortest password the sign-up and sign-in forms accept. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -34,6 +42,9 @@ export function matchesEmailPattern(text: string): boolean {
 export const PHONE_COUNTRIES = ['MA', 'FR'] as const satisfies readonly CountryCode[];
 export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
 
+// Only the offered countries' part of the library's metadata (scripts/phone-metadata.ts).
+const METADATA = phoneMetadata as unknown as MetadataJson;
+
 export function isPhoneCountry(code: string): code is PhoneCountry {
   return (PHONE_COUNTRIES as readonly string[]).includes(code);
 }
@@ -48,14 +59,14 @@ export interface PhoneNumber {
 }
 
 export function dialCodeOf(country: PhoneCountry): string {
-  return `+${getCountryCallingCode(country)}`;
+  return `+${getCountryCallingCode(country, METADATA)}`;
 }
 
 /** The number typed in that country's input, as the field reports it. */
 export function reportedNumber(text: string, country: PhoneCountry): PhoneNumber {
   const dialCode = dialCodeOf(country);
-  const parsed = parsePhoneNumberFromString(text, country);
-  if (parsed && parsed.countryCallingCode === getCountryCallingCode(country)) {
+  const parsed = parsePhoneNumberFromString(text, country, METADATA);
+  if (parsed && parsed.countryCallingCode === getCountryCallingCode(country, METADATA)) {
     return { phoneNumber: parsed.number, dialCode, isoCode: country };
   }
   // Not a number yet: the digits typed so far, a trunk zero left out.
@@ -65,7 +76,7 @@ export function reportedNumber(text: string, country: PhoneCountry): PhoneNumber
 
 /** Whether the text is a valid number of that country. */
 export function isValidNumber(text: string, country: PhoneCountry): boolean {
-  const parsed = parsePhoneNumberFromString(text, country);
+  const parsed = parsePhoneNumberFromString(text, country, METADATA);
   return parsed !== undefined && parsed.country === country && parsed.isValid();
 }
 
@@ -74,7 +85,7 @@ export function formatAsTyped(text: string, country: PhoneCountry): string {
   // Deleting back over a separator must not put it straight back.
   const digits = text.replace(/[^\d+]/g, '');
   if (digits === '') return '';
-  return new AsYouType(country).input(digits);
+  return new AsYouType(country, METADATA).input(digits);
 }
 
 /** The number as the confirmation shows it: "+212 6 30 03 20 31" (the reported form when it does not parse). */
