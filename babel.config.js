@@ -1,6 +1,17 @@
+// Jest runs the code as CommonJS, where `import()` (the web build's lazily
+// loaded bundles) must become a require: this marks the file for the module
+// transform's dynamic-import step, as the dynamic-import plugin would.
+const dynamicImportAsRequire = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});
+
 module.exports = function (api) {
-  api.cache(true);
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
   };
 };

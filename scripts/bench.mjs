@@ -196,7 +196,10 @@ function scriptWork(events, scriptUrls, firstScreenTs) {
     if (e.ph !== 'X' || e.pid !== main.pid || e.tid !== main.tid || e.ts > until) continue;
     const dur = (e.dur ?? 0) / 1000;
     if (e.name === 'EvaluateScript' && isOurs(e.args?.data?.url)) work.evaluate += dur;
-    else if (/^v8\.(compile|parseOnBackground|compileModule)$/.test(e.name) && isOurs(e.args?.data?.url ?? e.args?.fileName))
+    else if (
+      /^v8\.(compile|parseOnBackground|compileModule)$/.test(e.name) &&
+      isOurs(e.args?.data?.url ?? e.args?.fileName)
+    )
       work.compile += dur;
     else if (/^(MajorGC|MinorGC|V8\.GC_(SCAVENGER|MARK_COMPACTOR)|BlinkGC\.AtomicPhase)$/.test(e.name)) work.gc += dur;
     else if (/^(Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit)$/.test(e.name)) work.layoutPaint += dur;
@@ -346,7 +349,8 @@ async function benchFirstScreen(origin, executablePath, pageFile) {
 
     const scriptNames = initialScripts().map((f) => '/' + path.relative(distDir, f).split(path.sep).join('/'));
     const traced = [];
-    for (let i = 0; i < TRACED_RUNS; i++) traced.push(breakdownOf(await loadOnce(browser, `${origin}/`, { trace: true }), scriptNames));
+    for (let i = 0; i < TRACED_RUNS; i++)
+      traced.push(breakdownOf(await loadOnce(browser, `${origin}/`, { trace: true }), scriptNames));
     reportBreakdown(traced);
   } finally {
     await browser.close();
@@ -362,7 +366,11 @@ function runScript({ file }, env) {
     ? [path.join(root, 'node_modules', '.bin', 'tsx'), [full]]
     : [process.execPath, [full]];
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let pending = '';
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
@@ -435,7 +443,12 @@ try {
 }
 
 say('');
-say(`Summary (${os.cpus().length} CPUs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}):`);
+say(
+  `Summary (${os.cpus().length} CPUs, load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}):`,
+);
 for (const line of summaryLines) say(`  ${line}`);
 if (failures.length > 0) {
   console.error(`Could not run: ${failures.join(', ')}`);

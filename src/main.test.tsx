@@ -23,7 +23,9 @@ import { onTourComplete } from '@/shell/tour';
 import { freshDevice, settle } from '@/shell/testing/shellTestKit';
 import type { ShellPlatform } from '@/shell/platformKind';
 
-import { AppRoot, initializeApp, main, recordText } from './main';
+import { recordText } from '@/shell/logRecords';
+
+import { AppRoot, initializeApp, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(() => Promise.resolve()) }));

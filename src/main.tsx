@@ -5,19 +5,17 @@
 // guided-tour host. In a background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
-import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
-import { Appearance, PixelRatio, StyleSheet, View } from 'react-native';
+import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
 import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
 import { registerMainIsolate } from '@/shell/isolateMain';
 import { loadImage } from '@/helpers/loadImage';
-import { Level, levelName, type LogRecord } from '@/helpers/logger';
+import { Level, type LogRecord } from '@/helpers/logger';
 import { initializeScheduler } from '@/platform/backgroundTasks';
 import { installAsErrorHandler } from '@/platform/crashReporter';
-import { isTestBuild } from '@/platform/deviceState';
 import { startRequestedContext } from '@/platform/executionContext';
 import { initializeFirebaseApp } from '@/platform/firebaseAuth';
 import { setPreferredOrientations } from '@/platform/orientation';
@@ -31,13 +29,12 @@ import {
 import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { setBadgerCounter } from '@/shell/counters';
 import { loadAppFonts } from '@/shell/fonts';
-import { handleMessage, messageHandler } from '@/shell/messageHandler';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { MyApp } from '@/shell/MyApp';
-import { initializeAppNotifications } from '@/shell/notifications';
+import { initializeAppNotifications } from '@/shell/notificationSetup';
 import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
 import { TourHost } from '@/shell/tour';
-import { callbackDispatcher } from '@/shell/worker';
 import { pictures } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
@@ -45,29 +42,12 @@ defineBackgroundEntries();
 
 // ---- Log records ------------------------------------------------------------
 
-const LEVEL_COLORS: Record<string, string> = {
-  INFO: '\x1b[92m',
-  WARNING: '\x1b[93m',
-  SEVERE: '\x1b[94m',
-  SHOUT: '\x1b[41m\x1b[93m',
-};
-const RESET = '\x1b[0m';
-const RULE = '-'.repeat(175);
-
-/** The printed form of one record: framed by rules, coloured by level. */
-export function recordText(record: LogRecord): string {
-  const name = levelName(record.level);
-  const c = LEVEL_COLORS[name] ?? '\x1b[90m';
-  const time = format(record.time, 'yyyy-MM-dd HH:mm:ss.SSS');
-  return ` ${c}${RULE}${RESET} \n ${c}${time}:${RESET}${c}${name}: ${record.message}${RESET} \n  ${c}${RULE}${RESET}`;
-}
-
 /** The build's debug-print switch: off, so records are never printed. */
 export const DEBUG_PRINT = false;
 
 function printRecord(record: LogRecord): void {
-  // eslint-disable-next-line no-console
-  if (DEBUG_PRINT) console.log(recordText(record));
+  // The printer (and its date formatting) loads only when records are printed.
+  if (DEBUG_PRINT) void import('@/shell/laterCode').then(({ recordText }) => console.log(recordText(record)));
 }
 
 // ---- The root view's start ---------------------------------------------------
@@ -92,8 +72,9 @@ export function AppRoot() {
     };
   }, []);
   if (state.kind === 'started') {
-    if (isTestBuild) {
+    if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
       // Test builds only: the page of shared components, at "?showcase=1".
+      // (The literal test lets production builds drop the page's code.)
       const showcase = require('@/ui/showcase/Showcase') as typeof import('@/ui/showcase/Showcase');
       if (showcase.showcaseRequested()) return <showcase.Showcase />;
     }
@@ -115,6 +96,19 @@ export function AppRoot() {
 }
 
 // ---- Start-up ---------------------------------------------------------------
+
+// The message handler and the task worker bring the API client and the view
+// models: they load when a message or a task first needs them, not on the
+// first screen's path.
+const messages = () => import('@/shell/laterCode');
+
+/** How long after the root view starts the later screens' code is fetched. */
+const LATER_CODE_DELAY_MS = 300;
+
+/** The scheduler's background entry point: the worker's own dispatcher. */
+function callbackDispatcher(): void {
+  void import('@/shell/laterCode').then((later) => later.callbackDispatcher());
+}
 
 let rootRegistered = false;
 
@@ -160,7 +154,9 @@ export function registerBackgroundHandlers(): void {
   if (!isPhonePlatform()) return;
   if (!pushAvailable) return skip('background messages');
   try {
-    setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done);
+    setBackgroundMessageHandler((message) =>
+      messages().then((handler) => handler.handleMessage(message, { fromBackground: true }).done),
+    );
   } catch (error) {
     logger.severe(`start-up step "background messages" failed: ${String(error)}`);
   }
@@ -206,7 +202,7 @@ export async function main(): Promise<void> {
     if (pushAvailable) {
       getInitialMessage()
         .then((message) => {
-          if (message) return messageHandler(message);
+          if (message) return messages().then((handler) => handler.messageHandler(message));
         })
         .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
       await optional('presentation options', () =>
@@ -227,7 +223,7 @@ export async function main(): Promise<void> {
 
   setBadgerCounter();
 
-  if (isTestBuild) {
+  if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
     // Test builds only: the platform controls for browser tests.
     (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
   }
@@ -235,6 +231,10 @@ export async function main(): Promise<void> {
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
+
+  // The later screens' code, fetched once the first screen is up, so that
+  // moving on from it does not wait.
+  if (Platform.OS === 'web') setTimeout(() => void preloadLazyScreens(), LATER_CODE_DELAY_MS);
 }
 
 const styles = StyleSheet.create({

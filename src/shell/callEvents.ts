@@ -17,7 +17,6 @@ import {
   CallKitEvent,
   IncomingCall,
 } from '@/ui/call/incomingCall/IncomingCall';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { CALL_PORT_NAME } from './callPort';
 import { shellPlatform } from './platformKind';
@@ -89,6 +88,8 @@ export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
       // The offer is over: the next one must ring again.
       setIsPending(false);
       if (shellPlatform() === 'ios') {
+        // The view model (and the API client) load when first needed, off the first screen's path.
+        const { usersViewModel } = await import('./laterCode');
         await usersViewModel.declineCallAction(
           event.consultationId,
           event.conversationId,

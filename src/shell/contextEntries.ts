@@ -1,25 +1,41 @@
 // The entry points of the background contexts. Each loader runs inside the
-// new context, so what it requires there are that context's own module
+// new context, so what it loads there are that context's own module
 // instances (its own preference copy, event bus and globals).
+//
+// In the web build a context fetches the message handler and the worker
+// itself, so the user interface's first bundle does not carry them. Jest
+// opens a context's module registry only while the loader runs: there they
+// are required at once (that branch is dropped from app builds).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { defineContextEntry } from '@/platform/executionContext';
-import { PUSH_BACKGROUND_ENTRY } from '@/platform/push';
-import { TASK_WORKER_ENTRY } from '@/platform/backgroundTasks';
+import * as tasks from '@/platform/backgroundTasks';
+import { defineContextEntry, type ContextEntry } from '@/platform/executionContext';
+import * as push from '@/platform/push';
+
+type Messages = Pick<typeof import('@/shell/messageHandler'), 'handleMessage'>;
+type Worker = Pick<typeof import('@/shell/worker'), 'callbackDispatcher'>;
+
+function pushEntry(own: typeof push, { handleMessage }: Messages): ContextEntry {
+  // The handler registered in this context; the entry waits for all of its work.
+  own.setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done);
+  return own.runBackgroundHandler;
+}
+
+function taskEntry(own: typeof tasks, { callbackDispatcher }: Worker): ContextEntry {
+  return (payload) => {
+    callbackDispatcher();
+    return own.runTaskInThisContext(payload);
+  };
+}
 
 export function defineBackgroundEntries(): void {
-  defineContextEntry(PUSH_BACKGROUND_ENTRY, () => {
-    const push = require('@/platform/push') as typeof import('@/platform/push');
-    const { handleMessage } = require('@/shell/messageHandler') as typeof import('@/shell/messageHandler');
-    // The handler registered in this context; the entry waits for all of its work.
-    push.setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done);
-    return push.runBackgroundHandler;
+  defineContextEntry(push.PUSH_BACKGROUND_ENTRY, () => {
+    const own = require('@/platform/push') as typeof push;
+    if (process.env.NODE_ENV === 'test') return pushEntry(own, require('@/shell/messageHandler') as Messages);
+    return async (payload) => pushEntry(own, await import('./laterCode'))(payload);
   });
-  defineContextEntry(TASK_WORKER_ENTRY, () => {
-    const tasks = require('@/platform/backgroundTasks') as typeof import('@/platform/backgroundTasks');
-    const { callbackDispatcher } = require('@/shell/worker') as typeof import('@/shell/worker');
-    return (payload) => {
-      callbackDispatcher();
-      return tasks.runTaskInThisContext(payload);
-    };
+  defineContextEntry(tasks.TASK_WORKER_ENTRY, () => {
+    const own = require('@/platform/backgroundTasks') as typeof tasks;
+    if (process.env.NODE_ENV === 'test') return taskEntry(own, require('@/shell/worker') as Worker);
+    return async (payload) => taskEntry(own, await import('./laterCode'))(payload);
   });
 }

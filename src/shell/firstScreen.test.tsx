@@ -8,9 +8,14 @@ import { appStore, navigatorKey } from '@/globals';
 import { createAboutScreenRoute, pushGlobal } from '@/routes';
 
 import { firstScreenName } from './firstScreen';
+import { preloadLazyScreens } from './lazyScreen';
 import { appTitle, MyApp, onBrightnessChange, themeMode } from './MyApp';
 import { RouteCaseScreen } from './RouteCaseScreen';
 import { freshDevice } from './testing/shellTestKit';
+
+// The later screens' code, loaded once up front: a page then waits for no
+// first-time module loading, however busy the machine.
+beforeAll(() => preloadLazyScreens());
 
 beforeEach(async () => {
   await freshDevice('android');

@@ -5,17 +5,15 @@ import React from 'react';
 
 import { getToken, needCompleteProfile, needVerification, showSplash } from '@/extensions/SharedPreferencesExtension';
 import type { ScreenMap } from '@/routeParams';
-import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
-import { SplashScreen } from '@/ui/authentication/SplashScreen';
 
-import { AccountScreen, MainScreen } from './laterScreens';
+import { screens } from './screens';
 
 // The screens the decision can open, by their registered names.
 const components = {
-  SplashScreen,
-  InitialLoginScreen,
-  AccountScreen,
-  MainScreen,
+  SplashScreen: screens.SplashScreen,
+  InitialLoginScreen: screens.InitialLoginScreen,
+  AccountScreen: screens.AccountScreen,
+  MainScreen: screens.MainScreen,
 } satisfies Partial<ScreenMap>;
 
 export type FirstScreenName = keyof typeof components;
@@ -29,5 +27,5 @@ export function firstScreenName(): FirstScreenName {
 /** A new view of the first screen. */
 export function firstScreen(): React.ReactElement {
   const name = firstScreenName();
-  return React.createElement(components[name], { key: name });
+  return React.createElement(components[name] as React.ComponentType, { key: name });
 }

@@ -58,6 +58,3 @@ export type BuiltScreenName = Exclude<keyof ScreenMap, LaterScreenName>;
 export const laterScreens = Object.fromEntries(
   PLACEHOLDER_SCREEN_NAMES.map((name) => [name, placeholderFor(name)]),
 ) as unknown as Pick<ScreenMap, LaterScreenName>;
-
-export { AccountScreen } from '@/ui/authentication/AccountScreen';
-export { MainScreen } from '@/ui/main/MainScreen';

@@ -1,5 +1,6 @@
-// The local-notification channels, the router of taps on notifications and
-// their buttons, and the opening of a notified document.
+// The router of taps on notifications and their buttons, and the opening of
+// a notified document. The channels and the tap listener are set up by
+// ./notificationSetup, which loads this module on the first tap.
 
 import { pathSegment } from '@/api/APIClient';
 import { config } from '@/config';
@@ -7,13 +8,7 @@ import { equalsIgnoreCase, isWebUrl } from '@/extensions/TextStyleExtension';
 
 import { extensionFromMimeType, getExtensionFromUrl } from '@/extensions/StringExtension';
 import { logger, uuid } from '@/globals';
-import {
-  dismissNotification,
-  initializeNotifications,
-  NotificationChannel,
-  onNotificationAction,
-  ReceivedAction,
-} from '@/platform/localNotifications';
+import { dismissNotification, type ReceivedAction } from '@/platform/localNotifications';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import {
   createChatScreenRoute,
@@ -28,50 +23,7 @@ import { AppLocalizations } from '@/resources/AppLocalizations';
 
 import { decrementNotificationCounter } from './counters';
 
-export const DEFAULT_NOTIFICATION_ICON = 'resource://drawable/ic_notification_default';
-
-const channelSettings = {
-  importance: 'High',
-  playSound: true,
-  soundSource: 'resource://raw/notification_chat',
-  vibrationPattern: [0, 1000, 200, 200, 200, 200, 200, 200],
-  ledColor: 0xff297afb,
-  defaultColor: 0xff297afb,
-  lockscreenVisibility: 'Public',
-} as const;
-
-/** The channels made at start: the main one, and the chat one with the same settings. */
-export function notificationChannels(): NotificationChannel[] {
-  return [
-    {
-      channelKey: config.notificationChannels.main,
-      channelName: 'mdv notifications',
-      channelDescription: 'mdv notifications channel',
-      ...channelSettings,
-      vibrationPattern: [...channelSettings.vibrationPattern],
-    },
-    {
-      channelKey: config.notificationChannels.chat,
-      channelName: 'mdv pro notifications',
-      channelDescription: 'mdv chat notifications channel',
-      ...channelSettings,
-      vibrationPattern: [...channelSettings.vibrationPattern],
-    },
-  ];
-}
-
-let unsubscribe: (() => void) | undefined;
-
-/** Sets the channels up and routes every tap; once per start of the user interface. */
-export function initializeAppNotifications(): void {
-  initializeNotifications(DEFAULT_NOTIFICATION_ICON, notificationChannels(), { debug: false }).catch((error: unknown) =>
-    logger.warning(`initializeNotifications ${String(error)}`),
-  );
-  unsubscribe?.();
-  unsubscribe = onNotificationAction((action) => {
-    void routeNotificationAction(action);
-  });
-}
+export { DEFAULT_NOTIFICATION_ICON, initializeAppNotifications, notificationChannels } from './notificationSetup';
 
 /**
  * The address of a notified document; the id is one encoded path segment.

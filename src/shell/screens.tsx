@@ -1,31 +1,29 @@
 // Every screen the navigator can show, registered once by name. A pushed
 // route's arguments are handed to its screen as props.
+//
+// Only the splash is part of the first bundle: every other screen comes from
+// ./laterCode on first use (lazyScreen), off the first screen's path. Register
+// new screens the same way: export them from ./laterCode.
 import type { ScreenMap } from '@/routeParams';
-import { AccountScreen } from '@/ui/authentication/AccountScreen';
-import { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
-import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
-import { LanguageScreen } from '@/ui/authentication/LanguageScreen';
-import { LoginScreen } from '@/ui/authentication/LoginScreen';
-import { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
-import { MainScreen } from '@/ui/main/MainScreen';
-import { WebViewContainer } from '@/widgets/WebViewContainer';
 
 import { laterScreens, type BuiltScreenName } from './laterScreens';
-import { RouteCaseScreen } from './RouteCaseScreen';
+import { lazyScreen } from './lazyScreen';
+
+const later = () => import('./laterCode');
 
 // A screen listed here must be gone from the placeholder list, and the other way round.
 const builtScreens: Pick<ScreenMap, BuiltScreenName> = {
   SplashScreen,
-  LanguageScreen,
-  FeaturesScreen,
-  InitialLoginScreen,
-  RouteCaseScreen,
-  WebViewContainer,
-  LoginScreen,
-  AccountScreen,
-  ResetPasswordScreen,
-  MainScreen,
+  LanguageScreen: lazyScreen(() => later().then((m) => m.LanguageScreen)),
+  FeaturesScreen: lazyScreen(() => later().then((m) => m.FeaturesScreen)),
+  InitialLoginScreen: lazyScreen(() => later().then((m) => m.InitialLoginScreen)),
+  RouteCaseScreen: lazyScreen(() => later().then((m) => m.RouteCaseScreen)),
+  WebViewContainer: lazyScreen(() => later().then((m) => m.WebViewContainer)),
+  LoginScreen: lazyScreen(() => later().then((m) => m.LoginScreen)),
+  AccountScreen: lazyScreen(() => later().then((m) => m.AccountScreen)),
+  ResetPasswordScreen: lazyScreen(() => later().then((m) => m.ResetPasswordScreen)),
+  MainScreen: lazyScreen(() => later().then((m) => m.MainScreen)),
 };
 
 export const screens: ScreenMap = { ...laterScreens, ...builtScreens };

@@ -9,12 +9,17 @@ import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { MyApp } from '@/shell/MyApp';
 import { freshDevice } from '@/shell/testing/shellTestKit';
 
 import * as connectivity from '@/platform/connectivity';
 
 import { navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
+
+// The later screens' code, loaded once up front: a page then waits for no
+// first-time module loading, however busy the machine.
+beforeAll(() => preloadLazyScreens());
 
 beforeEach(async () => {
   await freshDevice('android');

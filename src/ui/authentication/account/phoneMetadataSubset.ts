@@ -8,7 +8,7 @@ export function phoneMetadataSubset(full: MetadataJson, offered: readonly string
   const codes = Object.entries(full.country_calling_codes).filter(([, countries]) =>
     countries.some((country) => offered.includes(country)),
   );
-  const countries = new Set(codes.flatMap(([, list]) => list));
+  const countries = new Set<string>(codes.flatMap(([, list]) => list));
   return {
     version: full.version,
     country_calling_codes: Object.fromEntries(codes),

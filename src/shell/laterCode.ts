@@ -1,0 +1,23 @@
+// Everything that the first screen does not need, reached only through
+// `import('@/shell/laterCode')`. The web build makes it one bundle of its own,
+// fetched on first use (and right after the first screen shows): the later
+// screens, the API client with the view models, the message handler, the
+// task worker, the notification router and the log printer. One bundle rather than one per
+// piece, as the pieces share most of their code and the bundler would load
+// whatever they share with the first page.
+export { AccountScreen } from '@/ui/authentication/AccountScreen';
+export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
+export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
+export { LanguageScreen } from '@/ui/authentication/LanguageScreen';
+export { LoginScreen } from '@/ui/authentication/LoginScreen';
+export { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
+export { MainScreen } from '@/ui/main/MainScreen';
+export { WebViewContainer } from '@/widgets/WebViewContainer';
+export { RouteCaseScreen } from './RouteCaseScreen';
+
+export { snackBarGlobal } from '@/extensions/WidgetExtension';
+export { usersViewModel } from '@/viewModels/usersViewModel';
+export { recordText } from './logRecords';
+export { handleMessage, messageHandler } from './messageHandler';
+export { routeNotificationAction } from './notifications';
+export { callbackDispatcher } from './worker';
