@@ -5,11 +5,15 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
 /** Written next to the build: the origin it was built to talk to. */
 export const buildInfoFile = path.join(distDir, 'standin.json');
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 export function freePort() {
@@ -25,16 +29,18 @@ export function freePort() {
 }
 
 /**
- * Settings inlined into the web build so that it talks to the stand-in at
- * `origin`. A value already set in the environment wins.
+ * Settings inlined into a local web build: addresses relative to the page's
+ * origin, so that the build works on whatever port the stand-in serves it
+ * (src/config.ts resolves them at start). A value already set in the
+ * environment wins (a production build sets absolute ones).
  */
-export function buildEnv(origin) {
+export function buildEnv() {
   const local = {
-    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
-    EXPO_PUBLIC_PAYMENT_BASE_URL: `${origin}/site`,
-    EXPO_PUBLIC_WEB_SITE_BASE_URL: `${origin}/site`,
-    EXPO_PUBLIC_REALTIME_DATABASE_URL: `${origin}/rtdb`,
-    EXPO_PUBLIC_SEARCH_HOSTS: origin,
+    EXPO_PUBLIC_API_BASE_URL: '/api/v1',
+    EXPO_PUBLIC_PAYMENT_BASE_URL: '/site',
+    EXPO_PUBLIC_WEB_SITE_BASE_URL: '/site',
+    EXPO_PUBLIC_REALTIME_DATABASE_URL: '/rtdb',
+    EXPO_PUBLIC_SEARCH_HOSTS: '/',
   };
   const env = { ...process.env };
   for (const [name, value] of Object.entries(local)) {
@@ -59,22 +65,55 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** `expo export -p web` for a stand-in at `origin`; throws when the build fails. */
+/**
+ * `expo export -p web` for the stand-in (its origin is noted in
+ * dist/standin.json, the port the browser tests use by default); throws when
+ * the build fails. Metro's cache is keyed on the build settings
+ * (metro.config.js), so no build reuses modules made with other settings.
+ */
 export async function buildWeb(origin, { quiet = false, testBuild = false } = {}) {
   const started = Date.now();
-  const env = buildEnv(origin);
+  const env = buildEnv();
   // Test builds expose the platform controls that browser tests drive.
   if (testBuild) env.EXPO_PUBLIC_TEST_BUILD = '1';
   else delete env.EXPO_PUBLIC_TEST_BUILD;
-  // --clear: Metro's transform cache keeps EXPO_PUBLIC_ values inlined by an
-  // earlier build, so a build for another port would still call the old one.
-  const code = await run(bin('expo'), ['export', '-p', 'web', '--clear'], {
+  const code = await run(bin('expo'), ['export', '-p', 'web'], {
     env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
-  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin }, null, 2) + '\n');
+  await precompress(distDir);
+  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '\n');
   return Date.now() - started;
+}
+
+const COMPRESSIBLE = /\.(js|html|json|css|svg|wasm|ttf|otf|map)$/;
+
+/**
+ * Writes a .br and a .gz twin of every text-like file of the build, which
+ * the stand-in sends to browsers that accept them (as a static host would);
+ * without them it compresses as it sends.
+ */
+export async function precompress(dir) {
+  const files = fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await fs.promises.readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzip(content, { level: 9 }),
+      ]);
+      await Promise.all([fs.promises.writeFile(`${file}.br`, br), fs.promises.writeFile(`${file}.gz`, gz)]);
+    }),
+  );
 }
 
 /** The origin the current build in dist/ talks to, if it was built by these scripts. */

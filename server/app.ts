@@ -28,6 +28,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -249,8 +250,21 @@ export function createApp(options: AppOptions = {}): StandInApp {
     return reply.status(404).type('text/plain; charset=utf-8').send(`Not found: ${p}${hint}`);
   });
 
+  // Replies go out compressed (brotli or gzip, as the request accepts, with
+  // "Vary: Accept-Encoding"), as any real host of the web build sends them;
+  // the build's own .br/.gz twins (scripts/web.mjs) are sent as they are.
+  app.register(fastifyCompress, { global: true, threshold: 1024 });
+
   if (hasWeb && webRoot !== null) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      // What is sent depends on the request's Accept-Encoding (the .br/.gz twins).
+      setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+    });
   }
 
   if (options.testRoutes === true) {
@@ -272,9 +286,12 @@ export function createApp(options: AppOptions = {}): StandInApp {
     );
   }
 
-  for (const mod of options.routes ?? discoverRoutes()) {
-    mod.register(app, state);
-  }
+  // Once the compression plugin has loaded, so that its hook covers these routes.
+  app.after(() => {
+    for (const mod of options.routes ?? discoverRoutes()) {
+      mod.register(app, state);
+    }
+  });
 
   return app;
 }

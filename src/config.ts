@@ -17,6 +17,32 @@ function milliseconds(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
+/**
+ * The origin that relative settings ("/api/v1") hang off: the page's own in
+ * a browser, so a local build works on whatever port serves it; the local
+ * stand-in elsewhere (phones, Jest, Node). Production builds set absolute
+ * addresses, which are kept as they are.
+ */
+export function pageOrigin(): string {
+  const inPage =
+    typeof document !== 'undefined' && typeof location !== 'undefined' && process.env.JEST_WORKER_ID === undefined;
+  return inPage && /^https?:\/\//.test(location.origin) ? location.origin : LOCAL_ORIGIN;
+}
+
+/** A setting that may be relative to the page's origin. */
+function address(value: string | undefined, fallback: string): string {
+  const text = setting(value, fallback);
+  return text.startsWith('/') ? `${pageOrigin()}${text}` : text;
+}
+
+/** The search hosts, where "/" stands for the page's own origin. */
+function searchHosts(value: string): string {
+  return value
+    .split(',')
+    .map((host) => (host.trim() === '/' ? pageOrigin() : host))
+    .join(',');
+}
+
 export const config = {
   /** The product's name, shown as the web page's title. */
   productName: setting(process.env.EXPO_PUBLIC_PRODUCT_NAME, 'Patient'),
@@ -29,24 +55,25 @@ export const config = {
   /** The folder of the app's own files (voice notes, downloads). */
   productFolderName: setting(process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME, 'PatientApp'),
   /** The REST API, path included ("/api/v1"). */
-  apiBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${LOCAL_ORIGIN}/api/v1`)),
+  apiBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_API_BASE_URL, '/api/v1')),
   /** The payment site; pages are "/payment/" + appointment id + "?token=". */
-  paymentBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, `${LOCAL_ORIGIN}/site`)),
+  paymentBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, '/site')),
   /** The public web site with the "/cgu" and "/policies" pages. */
-  webSiteBaseUrl: stripSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_BASE_URL, `${LOCAL_ORIGIN}/site`)),
+  webSiteBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_WEB_SITE_BASE_URL, '/site')),
   /** The realtime chat database. */
-  realtimeDatabaseUrl: setting(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, `${LOCAL_ORIGIN}/rtdb`),
+  realtimeDatabaseUrl: address(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, '/rtdb'),
   search: {
     appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'LOCALAPP'),
     /** Search-only key: never committed with a real value. */
     apiKey: setting(process.env.EXPO_PUBLIC_SEARCH_API_KEY, 'local-search-key'),
     /**
      * Comma-separated "[http://|https://]host[:port]" (https when no scheme is
-     * given). Set to the empty text for the service's own hosts. The client
+     * given); "/" is the page's own origin (the default, the stand-in's). Set
+     * to the empty text for the service's own hosts. The client
      * asks for its paths ("/1/indexes/...") at the host's root, so a host
      * cannot carry a path prefix.
      */
-    hosts: process.env.EXPO_PUBLIC_SEARCH_HOSTS ?? LOCAL_ORIGIN,
+    hosts: searchHosts(process.env.EXPO_PUBLIC_SEARCH_HOSTS ?? '/'),
     indexes: {
       doctors: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_DOCTORS, 'medvia_doctors'),
       cities: setting(process.env.EXPO_PUBLIC_SEARCH_INDEX_CITIES, 'medvia_dev_cities'),

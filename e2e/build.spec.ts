@@ -1,0 +1,97 @@
+// What the build itself must hold: it serves on any port (its addresses are
+// the page's own origin), it carries only the date-fns locales the app uses,
+// and the first screen shows the test id and text that `npm run bench` waits on.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { DEMO_PATIENT } from '../server/seed';
+
+import { fr, storeBeforeStart, TOUR_SEEN } from './support';
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm run standin` on the port, over the build in dist/; resolves once it answers. */
+async function standIn(port: number): Promise<ChildProcess> {
+  const child = spawn('npm', ['run', 'standin'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`npm run standin exited with ${child.exitCode}`);
+    const up = await fetch(`http://localhost:${port}/api/v1/health`).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (up) return child;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('npm run standin on another port than the build was made for signs the demo patient in', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const port = await freePort();
+  expect(String(port)).not.toBe(new URL(baseURL!).port);
+  const server = await standIn(port);
+  try {
+    const origin = `http://localhost:${port}`;
+    const otherOrigins: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.origin !== origin) otherOrigins.push(request.url());
+    });
+    await storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
+    await page.goto(`${origin}/`);
+    await page.getByTestId('initial-sign-in').click();
+    await page.getByTestId('login-email').getByTestId('custom-edit-text').fill(DEMO_PATIENT.email);
+    await page.getByTestId('login-password').getByTestId('custom-edit-text').fill(DEMO_PATIENT.password);
+    await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    expect(otherOrigins).toEqual([]);
+  } finally {
+    // The whole group: npm and the stand-in under it.
+    process.kill(-server.pid!, 'SIGTERM');
+  }
+});
+
+test('the bundle holds the fr, en-US and ar date-fns locales and no other', () => {
+  const scripts = fs
+    .readdirSync(dist, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const codes = new Set<string>();
+  for (const file of scripts) {
+    const text = fs.readFileSync(path.join(dist, file), 'utf8');
+    // Every date-fns locale object starts with its code next to its formatDistance.
+    for (const match of text.matchAll(/code:"([A-Za-z-]+)",formatDistance:/g)) codes.add(match[1]);
+  }
+  expect([...codes].sort()).toEqual(['ar', 'en-US', 'fr']);
+});
+
+test('the first screen shows the test id and the text that the benchmark waits on', async ({ page }) => {
+  const target = JSON.parse(fs.readFileSync(path.join(root, 'scripts', 'first-screen.json'), 'utf8'));
+  expect(target.language).toBe('fr');
+  await page.goto('/');
+  await expect(page.getByTestId(target.testId)).toContainText(fr[target.textKey]);
+});
