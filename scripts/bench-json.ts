@@ -5,12 +5,15 @@
 import { performance } from 'node:perf_hooks';
 
 import { AppointmentItem } from '../src/api/responses/AppointmentItem';
+import { describe, median } from './benchStats.mjs';
 import { JsonReader } from '../src/helpers/json';
 import { AppointmentData } from '../src/models/AppointmentData';
 import { UserPatientData } from '../src/models/UserPatientData';
 
 const COUNT = Number(process.argv[2] ?? 10_000);
-const ROUNDS = 25;
+const ROUNDS = Math.max(5, Number(process.env.BENCH_RUNS) || 25);
+// Where the readers' cost should stay (printed, not enforced).
+const AIM = 1.5;
 
 function account(i: number): Record<string, unknown> {
   return {
@@ -132,14 +135,12 @@ function readAppointments(body: string): AppointmentData[] {
   return AppointmentItem.fromJson(JSON.parse(body)).data;
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 // The two are timed in alternation, round by round, so that both meet the
 // same machine load; each figure is the median of its rounds.
-function timeBoth(body: string, read: (body: string) => unknown[]): { parseMs: number; readMs: number } {
+function timeBoth(
+  body: string,
+  read: (body: string) => unknown[],
+): { parse: number[]; reads: number[]; ratios: number[] } {
   // Warm both paths up before timing.
   for (let i = 0; i < 5; i++) {
     JSON.parse(body);
@@ -147,24 +148,31 @@ function timeBoth(body: string, read: (body: string) => unknown[]): { parseMs: n
   }
   if (read(body).length !== COUNT) throw new Error('reading lost records');
   const parse: number[] = [];
-  const readTimes: number[] = [];
+  const reads: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     let start = performance.now();
     JSON.parse(body);
-    parse.push(performance.now() - start);
+    const parsed = performance.now() - start;
     start = performance.now();
     read(body);
-    readTimes.push(performance.now() - start);
+    const readMs = performance.now() - start;
+    parse.push(parsed);
+    reads.push(readMs);
+    ratios.push(readMs / parsed);
   }
-  return { parseMs: median(parse), readMs: median(readTimes) };
+  return { parse, reads, ratios };
 }
 
 function report(what: string, body: string, read: (body: string) => unknown[]): void {
-  const { parseMs, readMs } = timeBoth(body, read);
-  console.log(`reply: ${COUNT} ${what}, ${(body.length / 1024 / 1024).toFixed(2)} MiB of JSON`);
-  console.log(`JSON.parse alone:         ${parseMs.toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`JSON.parse + our readers: ${readMs.toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`ratio: ${(readMs / parseMs).toFixed(2)} (aim: 2 or less)`);
+  console.log(`reply: ${COUNT} ${what}, ${(body.length / 1024 / 1024).toFixed(2)} MiB of JSON, ${ROUNDS} rounds`);
+  const { parse, reads, ratios } = timeBoth(body, read);
+  console.log(`  JSON.parse alone:         ${describe(parse, { digits: 1 })}`);
+  console.log(`  JSON.parse + our readers: ${describe(reads, { digits: 1 })}`);
+  console.log(
+    `* reading ${what.split(' ')[0]}: ${(median(reads) / median(parse)).toFixed(2)} × JSON.parse ` +
+      `(rounds' ratios ${describe(ratios, { unit: '', digits: 2 })}; aim: at most ${AIM})`,
+  );
 }
 
 report('UserPatientData records', text, readAll);

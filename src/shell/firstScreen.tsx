@@ -6,14 +6,16 @@ import React from 'react';
 import { getToken, needCompleteProfile, needVerification, showSplash } from '@/extensions/SharedPreferencesExtension';
 import type { ScreenMap } from '@/routeParams';
 
-import { screens } from './screens';
+import { SplashScreen } from '@/ui/authentication/SplashScreen';
+
+import { deferredScreens } from './deferredScreens';
 
 // The screens the decision can open, by their registered names.
 const components = {
-  SplashScreen: screens.SplashScreen,
-  InitialLoginScreen: screens.InitialLoginScreen,
-  AccountScreen: screens.AccountScreen,
-  MainScreen: screens.MainScreen,
+  SplashScreen,
+  InitialLoginScreen: deferredScreens.InitialLoginScreen,
+  AccountScreen: deferredScreens.AccountScreen,
+  MainScreen: deferredScreens.MainScreen,
 } satisfies Partial<ScreenMap>;
 
 export type FirstScreenName = keyof typeof components;

@@ -13,7 +13,6 @@ export { LoginScreen } from '@/ui/authentication/LoginScreen';
 export { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
-export { RouteCaseScreen } from './RouteCaseScreen';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
 export { usersViewModel } from '@/viewModels/usersViewModel';

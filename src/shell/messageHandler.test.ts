@@ -105,7 +105,7 @@ async function prepare(platform: ShellPlatform, state: PrefState): Promise<void>
   if (state.conversationCount !== undefined) prefs.storeConversationNotificationCounter('c1', state.conversationCount);
   localNotificationsControls.setAllowed(state.allowed ?? true);
   // The channels exist from start-up on.
-  const { notificationChannels } = jest.requireActual('./notifications') as typeof import('./notifications');
+  const { notificationChannels } = jest.requireActual('./notificationSetup') as typeof import('./notificationSetup');
   const { initializeNotifications } = jest.requireActual(
     '@/platform/localNotifications',
   ) as typeof import('@/platform/localNotifications');

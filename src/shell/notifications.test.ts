@@ -10,7 +10,8 @@ import * as routes from '@/routes';
 
 import { decrementNotificationCounter } from './counters';
 import { notificationId } from './notificationId';
-import { documentAddress, initializeAppNotifications, lastDocumentProbe, notificationChannels } from './notifications';
+import { initializeAppNotifications, notificationChannels } from './notificationSetup';
+import { documentAddress, lastDocumentProbe } from './notifications';
 import { collectEvents, freshDevice, settle } from './testing/shellTestKit';
 
 let pushed: Array<{ name: string; params: Record<string, unknown>; kind: string; opaque: boolean }>;

@@ -23,8 +23,6 @@ import { AppLocalizations } from '@/resources/AppLocalizations';
 
 import { decrementNotificationCounter } from './counters';
 
-export { DEFAULT_NOTIFICATION_ICON, initializeAppNotifications, notificationChannels } from './notificationSetup';
-
 /**
  * The address of a notified document; the id is one encoded path segment.
  * Throws when the id cannot name one ("", "." or "..").

@@ -1,29 +1,20 @@
 // Every screen the navigator can show, registered once by name. A pushed
 // route's arguments are handed to its screen as props.
 //
-// Only the splash is part of the first bundle: every other screen comes from
-// ./laterCode on first use (lazyScreen), off the first screen's path. Register
-// new screens the same way: export them from ./laterCode.
+// Only the splash and the route-case page are part of the first bundle; the
+// other screens load their code on first use (./deferredScreens).
 import type { ScreenMap } from '@/routeParams';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
 
+import { deferredScreens } from './deferredScreens';
 import { laterScreens, type BuiltScreenName } from './laterScreens';
-import { lazyScreen } from './lazyScreen';
-
-const later = () => import('./laterCode');
+import { RouteCaseScreen } from './RouteCaseScreen';
 
 // A screen listed here must be gone from the placeholder list, and the other way round.
 const builtScreens: Pick<ScreenMap, BuiltScreenName> = {
   SplashScreen,
-  LanguageScreen: lazyScreen(() => later().then((m) => m.LanguageScreen)),
-  FeaturesScreen: lazyScreen(() => later().then((m) => m.FeaturesScreen)),
-  InitialLoginScreen: lazyScreen(() => later().then((m) => m.InitialLoginScreen)),
-  RouteCaseScreen: lazyScreen(() => later().then((m) => m.RouteCaseScreen)),
-  WebViewContainer: lazyScreen(() => later().then((m) => m.WebViewContainer)),
-  LoginScreen: lazyScreen(() => later().then((m) => m.LoginScreen)),
-  AccountScreen: lazyScreen(() => later().then((m) => m.AccountScreen)),
-  ResetPasswordScreen: lazyScreen(() => later().then((m) => m.ResetPasswordScreen)),
-  MainScreen: lazyScreen(() => later().then((m) => m.MainScreen)),
+  RouteCaseScreen,
+  ...deferredScreens,
 };
 
 export const screens: ScreenMap = { ...laterScreens, ...builtScreens };

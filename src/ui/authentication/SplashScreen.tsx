@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
@@ -24,12 +25,7 @@ export async function navigationPage(context: ViewContext, navigation: Navigator
   const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   checkConnectivity().then(
     (connection) => {
-      // The snackbar's code is fetched only when there is something to say.
-      if (connection === 'none') {
-        void import('@/shell/laterCode').then(({ snackBarGlobal }) =>
-          snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true }),
-        );
-      }
+      if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
     },
     () => undefined,
   );

@@ -1,7 +1,8 @@
 // The incoming-call component: shows the operating system's call screen for a
 // video consultation and reports what the user does with it.
 import Constants from 'expo-constants';
-import { Observable, Subject } from '@/helpers/rx';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { incomingCallChannel, NativeEvent } from './incomingCallChannel';
 
