@@ -12,7 +12,7 @@ import { AppLocalizations } from '@/resources/AppLocalizations';
 import { DARK_MODE_PREF_KEY } from '@/store/AppStore';
 
 import { handleMessage, pushData, PUSH_ID_KEYS } from './messageHandler';
-import { notificationChannels } from './notifications';
+import { notificationChannels } from './notificationSetup';
 import { freshDevice, settle } from './testing/shellTestKit';
 
 async function signedInDevice(): Promise<void> {

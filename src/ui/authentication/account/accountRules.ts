@@ -90,7 +90,7 @@ export function formatAsTyped(text: string, country: PhoneCountry): string {
 
 /** The number as the confirmation shows it: "+212 6 30 03 20 31" (the reported form when it does not parse). */
 export function displayedNumber(number: PhoneNumber): string {
-  return parsePhoneNumberFromString(number.phoneNumber)?.formatInternational() ?? number.phoneNumber;
+  return parsePhoneNumberFromString(number.phoneNumber, METADATA)?.formatInternational() ?? number.phoneNumber;
 }
 
 /** The national number sent: the international form without its dial code. */
