@@ -63,10 +63,15 @@ export class JsonReader {
   }
 
   private raw(key: string): unknown {
-    // Own keys only: a missing "constructor" or "toString" is absent, not Object's.
-    if (!Object.prototype.hasOwnProperty.call(this.json, key)) return undefined;
     const value = this.json[key];
-    return value === null ? undefined : value;
+    if (value === undefined || value === null) return undefined;
+    // Own keys only: a missing "constructor" or "toString" is absent, not
+    // Object's. A parsed value is never a function, and "__proto__" is the one
+    // key whose inherited value is an object: only then is the look-up paid.
+    if ((typeof value === 'function' || key === '__proto__') && !Object.prototype.hasOwnProperty.call(this.json, key)) {
+      return undefined;
+    }
+    return value;
   }
 
   bool(key: string): boolean | undefined {
