@@ -95,3 +95,17 @@ test('the first screen shows the test id and the text that the benchmark waits o
   await page.goto('/');
   await expect(page.getByTestId(target.testId)).toContainText(fr[target.textKey]);
 });
+
+test('the font files are preloaded, and the loaded faces use those responses', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.ttf(\?|$)/.test(request.url())) fonts.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(3);
+  // Start-up marks the moment the three faces have loaded.
+  await page.waitForFunction(() => performance.getEntriesByName('startup:fonts').length > 0);
+  // Preload and face share one fetch each.
+  expect(new Set(fonts).size).toBe(3);
+  expect(fonts).toHaveLength(3);
+});
