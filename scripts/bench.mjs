@@ -160,7 +160,13 @@ async function loadOnce(browser, url, { trace = false } = {}) {
     await page.addInitScript(watchFirstScreen, { testId: target.testId, text: motto });
     if (trace) {
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+        categories: [
+          'devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink.user_timing',
+          'disabled-by-default-devtools.timeline',
+        ],
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
@@ -184,10 +190,10 @@ async function loadOnce(browser, url, { trace = false } = {}) {
   }
 }
 
-/** Main-thread work of the app's scripts from one trace: compile and run, by script. */
+/** Main-thread work before the first screen from one trace: the app's scripts run, GC, style and layout. */
 function scriptWork(events, scriptUrls, firstScreenTs) {
   const isOurs = (url) => typeof url === 'string' && scriptUrls.some((u) => url.endsWith(u));
-  const work = { compile: 0, evaluate: 0, gc: 0, layoutPaint: 0, other: 0 };
+  const work = { evaluate: 0, gc: 0, layoutPaint: 0 };
   // The renderer's main thread: the one that evaluated our script.
   const main = events.find((e) => e.name === 'EvaluateScript' && isOurs(e.args?.data?.url));
   if (!main) return work;
@@ -196,11 +202,6 @@ function scriptWork(events, scriptUrls, firstScreenTs) {
     if (e.ph !== 'X' || e.pid !== main.pid || e.tid !== main.tid || e.ts > until) continue;
     const dur = (e.dur ?? 0) / 1000;
     if (e.name === 'EvaluateScript' && isOurs(e.args?.data?.url)) work.evaluate += dur;
-    else if (
-      /^v8\.(compile|parseOnBackground|compileModule)$/.test(e.name) &&
-      isOurs(e.args?.data?.url ?? e.args?.fileName)
-    )
-      work.compile += dur;
     else if (/^(MajorGC|MinorGC|V8\.GC_(SCAVENGER|MARK_COMPACTOR)|BlinkGC\.AtomicPhase)$/.test(e.name)) work.gc += dur;
     else if (/^(Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit)$/.test(e.name)) work.layoutPaint += dur;
   }
@@ -223,7 +224,9 @@ function breakdownOf(load, scriptNames) {
   const mark = (name) => timings.marks.find((m) => m.name === name)?.at;
   const scripts = resourceTimes(timings, (url) => scriptNames.some((n) => url.endsWith(n)));
   // The trace's clock: the navigation's start in trace microseconds.
-  const navStart = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts;
+  const navStart = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL,
+  )?.ts;
   const work = scriptWork(events, scriptNames, navStart !== undefined ? navStart + at * 1000 : undefined);
   const font = resourceTimes(timings, (url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url));
   const worker = resourceTimes(timings, (url) => /\/worker[^/]*\.js(\?|$)/.test(url));
@@ -236,7 +239,6 @@ function breakdownOf(load, scriptNames) {
     scriptsLoaded: scripts?.end,
     scriptsTransferred: scripts?.transferred,
     scriptsDecoded: scripts?.decoded,
-    compile: work.compile,
     evaluate: work.evaluate,
     gc: work.gc,
     layoutPaint: work.layoutPaint,
@@ -273,8 +275,8 @@ function reportBreakdown(loads) {
       'scripts received',
       `${ms(m('scriptsLoaded'))} (${kib(m('scriptsTransferred') ?? 0)} sent for ${kib(m('scriptsDecoded') ?? 0)})`,
     ],
-    ['  compiling them (main thread)', ms(m('compile'))],
-    ['  running them: module set-up and start-up', ms(m('evaluate'))],
+    // V8 compiles lazily, inside the run: the two come as one figure.
+    ['  compiling and running them: module set-up and start-up', ms(m('evaluate'))],
     ['  garbage collection before the first screen', ms(m('gc'))],
     ['  style, layout and paint before the first screen', ms(m('layoutPaint'))],
     ['main() starts', ms(m('main'))],
@@ -290,8 +292,8 @@ function reportBreakdown(loads) {
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) say(`    ${label.padEnd(width)}  ${value}`);
   figure(
-    `first screen breakdown: HTML ${ms(m('html'))}, scripts in ${ms(m('scriptsLoaded'))}, compile ${ms(m('compile'))}, ` +
-      `run ${ms(m('evaluate'))}, main() ${ms(m('main'))}, preferences ${ms(m('preferences'))}, ` +
+    `first screen breakdown: HTML ${ms(m('html'))}, scripts in ${ms(m('scriptsLoaded'))}, ` +
+      `compile and run ${ms(m('evaluate'))}, main() ${ms(m('main'))}, preferences ${ms(m('preferences'))}, ` +
       `root ${ms(m('started'))}, shown ${ms(m('firstScreen'))}`,
   );
 }
