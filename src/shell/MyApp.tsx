@@ -14,6 +14,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
+import { DatePickerHost } from '@/platform/datePicker';
 
 import { AppNavigator } from './AppNavigator';
 import { listenToCallEvents, listenToCallPort } from './callEvents';
@@ -79,15 +80,17 @@ export const MyApp = observer(function MyApp() {
         >
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root" {...directionProps(rtl)}>
             <SnackbarHost>
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={linking}
-                theme={dark ? darkTheme : lightTheme}
-                direction={rtl ? 'rtl' : 'ltr'}
-                documentTitle={{ formatter: () => title }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <DatePickerHost>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  linking={linking}
+                  theme={dark ? darkTheme : lightTheme}
+                  direction={rtl ? 'rtl' : 'ltr'}
+                  documentTitle={{ formatter: () => title }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </DatePickerHost>
             </SnackbarHost>
           </View>
         </AppLocalizationsProvider>

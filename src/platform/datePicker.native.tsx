@@ -1,0 +1,106 @@
+// The date picker on phones: @react-native-community/datetimepicker (see datePicker.ts).
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, toColorString } from '@/resources/colors';
+
+import type * as Api from './datePicker.ts';
+import { clampDay, startOfLocalDay, type DatePickerRequest } from './datePicker.ts';
+
+export * from './datePicker.ts';
+
+interface Pending {
+  request: DatePickerRequest;
+  resolve: (day: Date | undefined) => void;
+}
+
+let pending: Pending | null = null;
+const listeners = new Set<() => void>();
+
+function setPending(next: Pending | null): void {
+  pending = next;
+  listeners.forEach((listener) => listener());
+}
+
+function answer(day: Date | undefined): void {
+  const open = pending;
+  setPending(null);
+  open?.resolve(day === undefined ? undefined : startOfLocalDay(day));
+}
+
+export const showDatePicker: typeof Api.showDatePicker = (request) =>
+  new Promise((resolve) => {
+    pending?.resolve(undefined);
+    const value = clampDay(request.initialDate, request.firstDate, request.lastDate);
+    if (Platform.OS === 'android') {
+      pending = { request, resolve };
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'date',
+        minimumDate: request.firstDate,
+        maximumDate: request.lastDate,
+        positiveButton: { label: request.confirmText },
+        negativeButton: { label: request.cancelText },
+        onChange: (event, date) => answer(event.type === 'set' ? date : undefined),
+      });
+      return;
+    }
+    setPending({ request, resolve });
+  });
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+// iOS: the inline calendar in a modal; Android draws its own dialog.
+export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
+  const open = useSyncExternalStore(subscribe, () => pending);
+  return (
+    <>
+      {children}
+      {open && Platform.OS === 'ios' ? <InlineDialog request={open.request} /> : null}
+    </>
+  );
+};
+
+const BLUE = toColorString(AppColors.primaryBlue);
+
+function InlineDialog({ request }: { request: DatePickerRequest }) {
+  const [value, setValue] = useState(() => clampDay(request.initialDate, request.firstDate, request.lastDate));
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          <Text style={styles.help}>{request.helpText}</Text>
+          <DateTimePicker
+            value={value}
+            mode="date"
+            display="inline"
+            themeVariant="light"
+            minimumDate={request.firstDate}
+            maximumDate={request.lastDate}
+            onChange={(_event, date) => date && setValue(date)}
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => answer(undefined)}>
+              <Text style={styles.action}>{request.cancelText}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => answer(value)}>
+              <Text style={styles.action}>{request.confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'center', padding: 16 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
+  help: { fontSize: 14, color: '#555555', marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
+  action: { fontSize: 15, fontWeight: '700', color: BLUE },
+});

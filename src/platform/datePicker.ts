@@ -1,0 +1,80 @@
+// The calendar date picker: a modal dialog that gives the day picked, or
+// nothing when it is cancelled. The caller gives the bounds, the day it opens
+// on, and every text it shows (already translated).
+//
+// - Phones (datePicker.native.tsx): @react-native-community/datetimepicker,
+//   Android's own dialog, and on iOS the inline calendar in a modal of ours.
+// - Browser (datePicker.web.tsx): our dialog around the browser's
+//   <input type="date"> with its min and max; a typed day that cannot be read
+//   or lies outside the bounds is refused with the given texts.
+// - Tests (testing/datePicker.tsx): every request is recorded and answered
+//   through `datePickerControls`.
+//
+// The dialog is drawn by `DatePickerHost`, mounted once around the app.
+import type { ComponentType, ReactNode } from 'react';
+
+export interface DatePickerRequest {
+  /** The day shown when the dialog opens (moved into the bounds when outside them). */
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  helpText: string;
+  cancelText: string;
+  confirmText: string;
+  /** Shown for a typed day that cannot be read. */
+  errorFormatText: string;
+  /** Shown for a typed day outside the bounds. */
+  errorInvalidText: string;
+}
+
+// ---- Provided by this platform's side ----------------------------------------
+
+/** Opens the picker: the day picked (local midnight), or undefined when cancelled. A new request cancels an open one. */
+export declare function showDatePicker(request: DatePickerRequest): Promise<Date | undefined>;
+
+/** Where the dialog is drawn: mounted once around the app's screens. */
+export declare const DatePickerHost: ComponentType<{ children?: ReactNode }>;
+
+// ---- Shared by every side ------------------------------------------------------
+
+/** The local day of a date-time, at midnight. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day moved into the bounds (days compared in local time). */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  const value = startOfLocalDay(day).getTime();
+  const low = startOfLocalDay(first).getTime();
+  const high = startOfLocalDay(last).getTime();
+  return new Date(Math.min(Math.max(value, low), high));
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd" of the local day. */
+export function isoDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A "yyyy-MM-dd" text as the local day it names; undefined when it names none (31 February included). */
+export function parseIsoDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+export type TypedDay = { day: Date } | { error: 'format' | 'range' };
+
+/** Reads a day typed in the dialog against the bounds. */
+export function readTypedDay(text: string, first: Date, last: Date): TypedDay {
+  const day = parseIsoDay(text);
+  if (!day) return { error: 'format' };
+  const value = day.getTime();
+  if (value < startOfLocalDay(first).getTime() || value > startOfLocalDay(last).getTime()) return { error: 'range' };
+  return { day };
+}

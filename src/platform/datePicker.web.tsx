@@ -1,0 +1,122 @@
+// The date picker in a browser: our dialog around <input type="date"> (see datePicker.ts).
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, toColorString } from '@/resources/colors';
+import { fontFamilyOf } from '@/resources/textStyles';
+
+import type * as Api from './datePicker.ts';
+import { clampDay, isoDay, readTypedDay, type DatePickerRequest } from './datePicker.ts';
+
+export * from './datePicker.ts';
+
+interface Pending {
+  request: DatePickerRequest;
+  resolve: (day: Date | undefined) => void;
+}
+
+let pending: Pending | null = null;
+const listeners = new Set<() => void>();
+
+function setPending(next: Pending | null): void {
+  pending = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const showDatePicker: typeof Api.showDatePicker = (request) =>
+  new Promise((resolve) => {
+    pending?.resolve(undefined);
+    setPending({ request, resolve });
+  });
+
+function answer(day: Date | undefined): void {
+  const open = pending;
+  setPending(null);
+  open?.resolve(day);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
+  const open = useSyncExternalStore(subscribe, () => pending);
+  return (
+    <>
+      {children}
+      {open ? <DateDialog key={String(open.request.initialDate.getTime())} request={open.request} /> : null}
+    </>
+  );
+};
+
+const BLUE = toColorString(AppColors.primaryBlue);
+const RED = toColorString(AppColors.error);
+
+function DateDialog({ request }: { request: DatePickerRequest }) {
+  const { firstDate, lastDate } = request;
+  const [value, setValue] = useState(() => isoDay(clampDay(request.initialDate, firstDate, lastDate)));
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => setError(null), [value]);
+
+  const confirm = () => {
+    const typed = readTypedDay(value, firstDate, lastDate);
+    if ('day' in typed) answer(typed.day);
+    else setError(typed.error === 'format' ? request.errorFormatText : request.errorInvalidText);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="date-picker-dialog">
+          <Text style={[styles.help, { fontFamily: fontFamilyOf('Medium') }]}>{request.helpText}</Text>
+          {React.createElement('input', {
+            type: 'date',
+            'data-testid': 'date-picker-input',
+            value,
+            min: isoDay(firstDate),
+            max: isoDay(lastDate),
+            onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+            style: {
+              fontSize: 18,
+              padding: 8,
+              border: `1px solid ${BLUE}`,
+              borderRadius: 4,
+              colorScheme: 'light',
+              fontFamily: fontFamilyOf('Regular'),
+            },
+          })}
+          {error ? (
+            <Text testID="date-picker-error" style={[styles.error, { fontFamily: fontFamilyOf('Regular') }]}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => answer(undefined)}>
+              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.cancelText}</Text>
+            </Pressable>
+            <Pressable testID="date-picker-ok" accessibilityRole="button" onPress={confirm}>
+              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  // Always light, whatever the app's theme.
+  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 420, gap: 12 },
+  help: { fontSize: 14, color: '#555555' },
+  error: { fontSize: 13, color: RED },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
+  action: { fontSize: 14, fontWeight: '700', color: BLUE },
+});
