@@ -3,7 +3,7 @@
 // session's link with the push service and the end of the session.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -36,7 +36,10 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { svg } from '@/widgets/svgPicture';
 
+import { MainScreenContext, type MainScreenHandle } from './mainScreenHandle';
 import { mainTabs } from './mainTabs';
+
+export type { MainScreenHandle } from './mainScreenHandle';
 import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -52,17 +55,6 @@ const icons = {
 
 export const SELECTED_TAB_COLOR: Color = 0xff297afb;
 export const BOTTOM_BAR_HEIGHT = 56;
-
-/** What the tabs reach the shell by. */
-export interface MainScreenHandle {
-  /** Selects the tab (0 home, 1 pills, 2 health book, 3 appointments, 4 documents); nothing once closed. */
-  changePage(index: number): void;
-  /** Rebuilds the shell, without recounting the badge. */
-  initializeState(): void;
-  readonly mounted: boolean;
-}
-
-const MainScreenContext = createContext<MainScreenHandle | null>(null);
 
 /** The push token as it may be logged: its start and length only. */
 export function maskToken(token: string): string {
