@@ -30,6 +30,7 @@ import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
+import { WarningDialog } from '@/widgets/WarningDialog';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import {
@@ -52,7 +53,6 @@ import {
   PhonePanel,
   VerificationPanel,
 } from './account/panels';
-import { PhoneWarningDialog } from './account/PhoneWarningDialog';
 import { CountdownController } from './account/ResendCountdown';
 import { useKeyString } from './onboardingKit';
 
@@ -427,18 +427,20 @@ export const AccountScreen = observer(function AccountScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <PhoneWarningDialog
+      <WarningDialog
+        testID="phone-warning"
+        otherId="edit"
         visible={state.dialogVisible}
         title={t('phone_warning_title')}
         number={state.phoneNumber ? displayedNumber(state.phoneNumber) : ''}
         body={t('phone_warning')}
         okLabel={t('ok')}
-        editLabel={t('edit')}
+        otherLabel={t('edit')}
         onOk={() => {
           void checkEmailPhone(false);
           setState(() => ({ dialogVisible: false }));
         }}
-        onEdit={() => {
+        onOther={() => {
           nextButton.reset();
           setState(() => ({ dialogVisible: false }));
         }}

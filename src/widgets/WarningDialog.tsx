@@ -1,65 +1,79 @@
-// The check before the number is taken: a modal that a tap beside it does not
-// close, over the page blurred.
+// A warning that asks before acting (the phone number's check, a deletion):
+// a modal that a tap beside it does not close, over the page blurred, with a
+// title, a text and two actions.
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
+import { mdvTextStyle } from '@/resources/textStyles';
 
-export interface PhoneWarningDialogProps {
+export interface WarningDialogProps {
   visible: boolean;
   title: string;
-  /** The number being confirmed, which the body refers to. */
-  number: string;
+  /** A number the body refers to, shown under the title; none for no line. */
+  number?: string;
   body: string;
   okLabel: string;
-  editLabel: string;
+  otherLabel: string;
   onOk(): void;
-  onEdit(): void;
+  onOther(): void;
+  /** Names the dialog ("<testID>-dialog") and its actions ("<testID>-ok", "<testID>-<otherId>"). */
+  testID: string;
+  otherId: string;
 }
 
 const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(3px)' } as object) : null;
 
-export function PhoneWarningDialog({
+export const WarningDialog = observer(function WarningDialog({
   visible,
   title,
   number,
   body,
   okLabel,
-  editLabel,
+  otherLabel,
   onOk,
-  onEdit,
-}: PhoneWarningDialogProps) {
+  onOther,
+  testID,
+  otherId,
+}: WarningDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={[styles.backdrop, blur]}>
         <View
           style={[styles.dialog, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff' }]}
-          testID="phone-warning-dialog"
+          testID={`${testID}-dialog`}
         >
           <Text style={[mdvTextStyle(18, true, appStore.textPrimaryColor), styles.title]}>{title}</Text>
           {/* Digits and a plus read left to right in an Arabic dialog too. */}
-          <Text testID="phone-warning-number" style={[mdvTextStyle(18, true, AppColors.primaryBlue), styles.number]}>
-            {`\u2066${number}\u2069`}
-          </Text>
+          {number ? (
+            <Text testID={`${testID}-number`} style={[mdvTextStyle(18, true, AppColors.primaryBlue), styles.number]}>
+              {`\u2066${number}\u2069`}
+            </Text>
+          ) : null}
           <ScrollView style={styles.body}>
             <Text style={mdvTextStyle(14, false, appStore.textPrimaryColor)}>{body}</Text>
           </ScrollView>
           <View style={styles.actions}>
-            <Pressable testID="phone-warning-ok" accessibilityRole="button" onPress={onOk} style={styles.action}>
+            <Pressable testID={`${testID}-ok`} accessibilityRole="button" onPress={onOk} style={styles.action}>
               <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{okLabel}</Text>
             </Pressable>
-            <Pressable testID="phone-warning-edit" accessibilityRole="button" onPress={onEdit} style={styles.action}>
-              <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{editLabel}</Text>
+            <Pressable
+              testID={`${testID}-${otherId}`}
+              accessibilityRole="button"
+              onPress={onOther}
+              style={styles.action}
+            >
+              <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{otherLabel}</Text>
             </Pressable>
           </View>
         </View>
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {
