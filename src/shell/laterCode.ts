@@ -11,6 +11,21 @@ export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 export { LanguageScreen } from '@/ui/authentication/LanguageScreen';
 export { LoginScreen } from '@/ui/authentication/LoginScreen';
 export { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
+export { AddAllergiesScreen } from '@/ui/healthBook/edition/AddAllergiesScreen';
+export { AddChronicTreatmentsScreen } from '@/ui/healthBook/edition/AddChronicTreatmentsScreen';
+export { AddFamilyHistoryScreen } from '@/ui/healthBook/edition/AddFamilyHistoryScreen';
+export { AddMedicalBackgroundScreen } from '@/ui/healthBook/edition/AddMedicalBackgroundScreen';
+export { AddSurgicalHistoryScreen } from '@/ui/healthBook/edition/AddSurgicalHistoryScreen';
+export { AddVaccineScreen } from '@/ui/healthBook/edition/AddVaccineScreen';
+export { EditHealthBookHeaderScreen } from '@/ui/healthBook/EditHealthBookHeaderScreen';
+export {
+  AllergiesScreen,
+  FamilyHistoryScreen,
+  MedicalBackgroundScreen,
+  MedicinesScreen,
+  SurgicalHistoryScreen,
+  VaccineScreen,
+} from '@/ui/healthBook/SectionListScreens';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 

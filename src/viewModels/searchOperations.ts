@@ -5,7 +5,7 @@
 // in any other way reaches no callback and fails the returned promise.
 import { config } from '@/config';
 import { logger } from '@/globals';
-import type { AlgoliaAPI } from '@/api/AlgoliaAPI';
+import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import { JsonReader, JsonReadError, type FromJson } from '@/helpers/json';
 import { CityData } from '@/models/CityData';
 import { DoctorData } from '@/models/DoctorData';
@@ -38,6 +38,13 @@ async function deliver<T>(search: Promise<unknown>, read: FromJson<T>, callback:
 }
 
 const { indexes } = config.search;
+
+/** The search client a searching screen owns for its life and hands to each of its searches. */
+export type SearchClient = AlgoliaAPI;
+
+export function createSearchClient(): SearchClient {
+  return new AlgoliaAPI();
+}
 
 export function getSearchResult(
   api: AlgoliaAPI,
@@ -72,8 +79,9 @@ export const getSearchMoleculeResult = drugsSearch(indexes.drugAllergens);
 export const getSearchRespiratoryResult = drugsSearch(indexes.respiratoryAllergens);
 export const getSearchOtherResult = drugsSearch(indexes.contactAllergens);
 
-/** The nine search operations, for the view model's table of operations. */
+/** The nine search operations and the client they take, for the view model's table of operations. */
 export const searchOperations = {
+  createSearchClient,
   getSearchResult,
   getNearByDoctors,
   getSearchCitiesResult,

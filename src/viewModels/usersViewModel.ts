@@ -13,6 +13,8 @@ import * as messaging from './messaging';
 import * as pills from './pills';
 import { searchOperations } from './searchOperations';
 
+export type { SearchClient } from './searchOperations';
+
 export type { AppointmentListDate, PageNumber, PillItemsChoice } from '@/api/paging';
 export * from './operationRunner';
 export * from './account';

@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
+import { HealthBookScreen } from './home/HealthBookScreen';
+
 export interface TabBodyProps {
   /** Given to the home tab only. */
   orientation?: 'portrait' | 'landscape';
@@ -30,7 +32,7 @@ function tabPlaceholder(titleKey: string, testID: string): React.ComponentType<T
 export const mainTabs: Record<0 | 1 | 2 | 3 | 4, React.ComponentType<TabBodyProps>> = {
   0: tabPlaceholder('tab_home', 'tab-body-home'),
   1: tabPlaceholder('tab_pills', 'tab-body-pills'),
-  2: tabPlaceholder('tab_health_book', 'tab-body-health-book'),
+  2: HealthBookScreen,
   3: tabPlaceholder('tab_appointment', 'tab-body-appointments'),
   4: tabPlaceholder('tab_documents', 'tab-body-documents'),
 };

@@ -1,0 +1,333 @@
+// The six lists of the health book, one design: the section's entries page by
+// page, reloaded on pull-down and when the section's add form reports a
+// change, each deleted after a confirmation. A deletion the backend accepted
+// takes out the entry with that id, wherever it stands by then. Chronic
+// treatments have no delete on the backend, so their rows have no control.
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChronicTreatmentsData } from '@/api/requests/ChronicTreatmentsItem';
+import type { FamilyHistoryData } from '@/api/requests/FamilyHistoryItem';
+import type { MedicalBackgroundData } from '@/api/requests/MedicalBackgroundItem';
+import type { SurgicalHistoryData } from '@/api/requests/SurgicalHistoryItem';
+import type { VaccinationData } from '@/api/requests/VaccinationItem';
+import type { AllergiesData } from '@/api/responses/AllergiesItem';
+import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
+import { EditEvent } from '@/event/events';
+import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore, eventBus } from '@/globals';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { mdvTextStyle } from '@/resources/textStyles';
+import {
+  createAddAllergiesScreenRoute,
+  createAddChronicTreatmentsScreenRoute,
+  createAddFamilyHistoryScreenRoute,
+  createAddMedicalBackgroundScreenRoute,
+  createAddSurgicalHistoryScreenRoute,
+  createAddVaccineScreenRoute,
+  push,
+  type AppRoute,
+} from '@/routes';
+import { useKeyString, useNavigator } from '@/ui/authentication/onboardingKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { boxDecoration } from '@/widgets/decoration';
+import { PagedList, usePagedList, type PageLoader, type PagedListModel } from '@/widgets/PagedList';
+import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
+import { svg } from '@/widgets/svgPicture';
+import { useViewContext } from '@/widgets/ViewContext';
+import { WarningDialog } from '@/widgets/WarningDialog';
+
+import { groupAllergies, posologyText, shown } from './sectionRows';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const DeleteIcon = svg(require('../../../assets/images/app/delete.svg'));
+const AddIcon = svg(require('../../../assets/images/app/ic_add.svg'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const HEALTH_BOOK_ANIMATION = 'images/lottie/health_book.json';
+
+type Deleter = (id: string, reply: (response: HealthBookResponse) => void) => unknown;
+type Translate = (key: string) => string;
+
+interface Section<T extends { id?: string }> {
+  titleKey: string;
+  kind: string;
+  testID: string;
+  addRoute: () => AppRoute;
+  read: PageLoader<T>;
+  /** None: the backend offers no delete for the section. */
+  remove?: Deleter;
+  mainValue: (row: T) => string | undefined;
+  pairs: (row: T, t: Translate) => [string, string | undefined][];
+  /** Two pairs side by side, or each under the other. */
+  columns: boolean;
+}
+
+/** One list screen for a section. */
+function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?: (rows: readonly T[]) => RowView<T>[]) {
+  const Screen = observer(function SectionListScreen() {
+    const t = useKeyString();
+    const context = useViewContext();
+    const navigation = useNavigator();
+    const list = usePagedList<T>(section.read);
+    const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+    const [confirming, setConfirming] = useState<string | null>(null);
+
+    useEffect(() => {
+      list.model.initData();
+      const subscription = eventBus.on(EditEvent).subscribe((event) => {
+        if (event.type === section.kind) list.model.initData();
+      });
+      return () => subscription.unsubscribe();
+    }, [list.model]);
+
+    const rows = useMemo(
+      () => list.state.rows.filter((row) => row.id === undefined || !removed.has(row.id)),
+      [list.state.rows, removed],
+    );
+    const views = useMemo(() => (grouped ? grouped(rows) : rows.map((row) => ({ row }))), [rows]);
+
+    const deleteData = (id: string) => {
+      void section.remove?.(id, (reply) => {
+        if (reply.ok === true) {
+          if (reply.message) snackBarGlobal(context, reply.message);
+          if (context.mounted) setRemoved((kept) => new Set([...kept, id]));
+        } else if (reply.ok === false && reply.message) {
+          snackBarGlobal(context, reply.message, { error: true });
+        }
+      });
+    };
+
+    const renderRow = useCallback(
+      (view: RowView<T>, index: number) => (
+        <StaggeredScaleIn index={index}>
+          {view.header !== undefined ? <GroupHeader text={view.header} /> : null}
+          <SectionRow
+            section={section}
+            row={view.row}
+            index={index}
+            t={t}
+            onDelete={section.remove ? (id) => setConfirming(id) : undefined}
+          />
+        </StaggeredScaleIn>
+      ),
+      [t],
+    );
+
+    const addAction = (
+      <Pressable
+        key="add"
+        testID="add-entry"
+        accessibilityRole="button"
+        onPress={() => push(navigation, section.addRoute())}
+        style={[styles.add, { borderColor: colorOrDefault(appStore.textPrimaryColor) }]}
+      >
+        <Text style={mdvTextStyle(12, true, appStore.textPrimaryColor)}>{t('add')}</Text>
+        <AddIcon width={23} height={23} color={colorOrDefault(appStore.textPrimaryColor)} />
+      </Pressable>
+    );
+
+    return (
+      <View
+        testID={section.testID}
+        style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+      >
+        {appBar(context, t(section.titleKey), { actions: [addAction] })}
+        <PagedList
+          // The list draws the rows as shown (sorted, deletions taken out); it
+          // only asks the model for pages.
+          list={{ model: list.model as unknown as PagedListModel<RowView<T>>, state: { ...list.state, rows: views } }}
+          renderRow={renderRow}
+          keyOf={(view, index) => view.row.id ?? `row-${index}`}
+          emptyAnimation={HEALTH_BOOK_ANIMATION}
+          testID={`${section.testID}-list`}
+          contentContainerStyle={grouped ? undefined : styles.inset}
+        />
+        <WarningDialog
+          visible={confirming !== null}
+          testID="delete-warning"
+          otherId="cancel"
+          title={t('delete_item_warning_title')}
+          body={t('delete_item_warning')}
+          okLabel={t('ok')}
+          otherLabel={t('cancel')}
+          onOk={() => {
+            if (confirming !== null) deleteData(confirming);
+            setConfirming(null);
+          }}
+          onOther={() => setConfirming(null)}
+        />
+      </View>
+    );
+  });
+  return Screen;
+}
+
+interface RowView<T> {
+  row: T;
+  header?: string;
+}
+
+const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
+  return (
+    <View testID="group-header" style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}>
+      <Text style={mdvTextStyle(14, true, appStore.textPrimaryColor)}>{text}</Text>
+    </View>
+  );
+});
+
+const RED = toColorString(AppColors.error);
+const GREY = 0xff888888;
+
+const SectionRow = observer(function SectionRow<T extends { id?: string }>({
+  section,
+  row,
+  index,
+  t,
+  onDelete,
+}: {
+  section: Section<T>;
+  row: T;
+  index: number;
+  t: Translate;
+  onDelete?: (id: string) => void;
+}) {
+  const pairs = section.pairs(row, t);
+  const id = row.id;
+  return (
+    <View
+      testID={`row-${index}`}
+      style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
+    >
+      <View style={styles.firstLine}>
+        <Text style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.grow]}>
+          {shown(section.mainValue(row))}
+        </Text>
+        {onDelete && id !== undefined ? (
+          <Pressable testID="delete-entry" accessibilityRole="button" onPress={() => onDelete(id)} hitSlop={8}>
+            <DeleteIcon width={24} height={24} color={RED} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={section.columns ? styles.columns : undefined}>
+        {pairs.map(([label, value]) => (
+          <View key={label} style={[styles.pair, section.columns ? styles.grow : null]}>
+            <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(label)}</Text>
+            <Text style={mdvTextStyle(13, false, GREY)}>{shown(value)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}) as <T extends { id?: string }>(props: {
+  section: Section<T>;
+  row: T;
+  index: number;
+  t: Translate;
+  onDelete?: (id: string) => void;
+}) => React.ReactElement;
+
+export const AllergiesScreen = sectionScreen<AllergiesData>(
+  {
+    titleKey: 'allergies_title',
+    kind: 'ALLERGY',
+    testID: 'allergies-screen',
+    addRoute: createAddAllergiesScreenRoute,
+    read: (page, deliver) => usersViewModel.getAllergies(page, deliver),
+    remove: (id, reply) => usersViewModel.deleteAllergy(id, reply),
+    mainValue: (row) => row.allergyType,
+    pairs: (row) => [
+      ['allergens', row.allergen],
+      ['specification', row.specification],
+    ],
+    columns: true,
+  },
+  groupAllergies,
+);
+
+export const MedicalBackgroundScreen = sectionScreen<MedicalBackgroundData>({
+  titleKey: 'medical_background_title',
+  kind: 'MEDICAL_BACKGROUND',
+  testID: 'medical-background-screen',
+  addRoute: createAddMedicalBackgroundScreenRoute,
+  read: (page, deliver) => usersViewModel.getMedicalBackground(page, deliver),
+  remove: (id, reply) => usersViewModel.deleteMedicalBackground(id, reply),
+  mainValue: (row) => row.name,
+  pairs: (row) => [
+    ['duration', row.startTreatmentDate],
+    ['treatment', row.moreInfo],
+  ],
+  columns: true,
+});
+
+export const SurgicalHistoryScreen = sectionScreen<SurgicalHistoryData>({
+  titleKey: 'surgical_history_title',
+  kind: 'SURGICAL_HISTORY',
+  testID: 'surgical-history-screen',
+  addRoute: createAddSurgicalHistoryScreenRoute,
+  read: (page, deliver) => usersViewModel.getSurgicalHistory(page, deliver),
+  remove: (id, reply) => usersViewModel.deleteSurgicalHistory(id, reply),
+  mainValue: (row) => row.operation,
+  pairs: (row) => [['operation_date', row.operationDate]],
+  columns: false,
+});
+
+export const FamilyHistoryScreen = sectionScreen<FamilyHistoryData>({
+  titleKey: 'family_history_title',
+  kind: 'FAMILY_HISTORY',
+  testID: 'family-history-screen',
+  addRoute: createAddFamilyHistoryScreenRoute,
+  read: (page, deliver) => usersViewModel.getFamilyHistory(page, deliver),
+  remove: (id, reply) => usersViewModel.deleteFamilyHistory(id, reply),
+  mainValue: (row) => row.name,
+  pairs: (row) => [['parents', row.moreInfo]],
+  columns: false,
+});
+
+export const MedicinesScreen = sectionScreen<ChronicTreatmentsData>({
+  titleKey: 'medicines_title',
+  kind: 'CHRONIC',
+  testID: 'medicines-screen',
+  addRoute: createAddChronicTreatmentsScreenRoute,
+  read: (page, deliver) => usersViewModel.getChronicTreatments(page, deliver),
+  mainValue: (row) => row.name,
+  pairs: (row, t) => [
+    ['posologie', posologyText(t, row)],
+    ['pathology', row.moreInfo],
+  ],
+  columns: true,
+});
+
+export const VaccineScreen = sectionScreen<VaccinationData>({
+  titleKey: 'vaccines_title',
+  kind: 'VACCINE',
+  testID: 'vaccine-screen',
+  addRoute: createAddVaccineScreenRoute,
+  read: (page, deliver) => usersViewModel.getVaccinations(page, deliver),
+  remove: (id, reply) => usersViewModel.deleteVaccination(id, reply),
+  mainValue: (row) => row.name,
+  pairs: (row) => [['date', row.vaccinDate]],
+  columns: false,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  inset: { padding: 8 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginHorizontal: 10,
+  },
+  header: { paddingHorizontal: 16, paddingVertical: 10 },
+  card: { margin: 8, padding: 12, gap: 8 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  columns: { flexDirection: 'row', gap: 8 },
+  pair: { gap: 2 },
+});

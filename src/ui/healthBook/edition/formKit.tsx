@@ -1,0 +1,156 @@
+// What the add forms share: the frame (app bar, one scrolling column, the
+// "finish" button), the headings, the date picker with the forms' bounds and
+// texts, and the submit sequence. Every form keeps its button busy until the
+// reply arrives, so a second tap cannot add the entry twice.
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
+import { EditEvent } from '@/event/events';
+import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
+import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore, eventBus, logger } from '@/globals';
+import { showDatePicker } from '@/platform/datePicker';
+import { AppColors, colorOrDefault } from '@/resources/colors';
+import { mdvTextStyle } from '@/resources/textStyles';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { usersViewModel, type SearchClient } from '@/viewModels/usersViewModel';
+import { popIfPossible } from '@/widgets/CommonViews';
+import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import type { SearchFieldModel, SearchRunner } from '@/widgets/SearchField';
+import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
+
+import type { FieldValues, Outcome } from './formRules';
+
+export const FIRST_DAY = new Date(1900, 0, 1);
+export const LAST_DAY = new Date(3021, 0, 1);
+
+/** The forms' date picker: the day picked as "yyyy-MM-dd", or undefined when cancelled. */
+export async function pickDay(
+  t: (key: string) => string,
+  { initial = new Date(), first = FIRST_DAY, last = LAST_DAY }: { initial?: Date; first?: Date; last?: Date } = {},
+): Promise<string | undefined> {
+  const day = await showDatePicker({
+    initialDate: initial,
+    firstDate: first,
+    lastDate: last,
+    helpText: t('select_an_hour'),
+    cancelText: t('cancel'),
+    confirmText: t('ok'),
+    errorFormatText: t('something_went_wrong'),
+    errorInvalidText: t('something_went_wrong'),
+  });
+  return day === undefined ? undefined : convertDateTimeDisplay(day);
+}
+
+/** Sends a write whose reply closes the form and tells the lists, once per tap. */
+export type FormSender<R> = (request: R, reply: (response: HealthBookResponse) => void) => unknown;
+
+export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: FormSender<R>) {
+  const context = useViewContext();
+  const t = useKeyString();
+  const [button] = useState(() => new RoundedLoadingButtonController());
+  const submit = () => {
+    Keyboard.dismiss();
+    const outcome = build();
+    if ('error' in outcome) {
+      snackBarGlobal(context, t(outcome.error), { error: true });
+      button.reset();
+      return;
+    }
+    send(outcome.request, (reply) => handleReply(context, t, button, kind, reply));
+  };
+  return { button, submit, context };
+}
+
+function handleReply(
+  context: ViewContext,
+  t: (key: string) => string,
+  button: RoundedLoadingButtonController,
+  kind: string,
+  reply: HealthBookResponse,
+) {
+  // A reply to a form already closed changes nothing.
+  if (!context.mounted) return;
+  button.reset();
+  if (reply.ok === true) {
+    if (reply.message !== undefined && reply.message !== '') snackBarGlobal(context, reply.message);
+    popIfPossible(context);
+    eventBus.fire(new EditEvent(kind));
+  } else {
+    snackBarGlobal(context, t('something_went_wrong'), { error: true });
+  }
+}
+
+export interface FormFrameProps {
+  titleKey: string;
+  testID: string;
+  button: RoundedLoadingButtonController;
+  onSubmit: () => void;
+  /** The gap above the button. */
+  gap?: number;
+  children: React.ReactNode;
+}
+
+export const FormFrame = observer(function FormFrame({
+  titleKey,
+  testID,
+  button,
+  onSubmit,
+  gap = 14,
+  children,
+}: FormFrameProps) {
+  const context = useViewContext();
+  const t = useKeyString();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}>
+      {appBar(context, t(titleKey))}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        {children}
+        <View style={{ height: gap }} />
+        <View testID="finish-button">
+          <RoundedLoadingButton
+            controller={button}
+            onPressed={onSubmit}
+            color={AppColors.primaryBlue}
+            errorColor={AppColors.error}
+            successColor={AppColors.primaryBlue}
+            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('finish')}</Text>}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+/** A section heading: centred, bold 13, in the primary text colour. */
+export const Heading = observer(function Heading({ text }: { text: string }) {
+  return <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.heading]}>{text}</Text>;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 8, paddingBottom: 32 },
+  heading: { textAlign: 'center', marginTop: 12, marginBottom: 4 },
+});
+
+/** A search operation of the view model, run for a field; a search that fails outright is only logged. */
+export function searchWith<T>(
+  operation: (api: SearchClient, query: string, deliver: (hits: T[]) => void) => Promise<void>,
+  api: SearchClient,
+): SearchRunner<T> {
+  return (query, deliver) =>
+    operation(api, query, deliver).catch((error: unknown) => logger.info(`search failed ${String(error)}`));
+}
+
+/** The search client the calling form owns while it is open. */
+export function useSearchClient(): SearchClient {
+  const [api] = useState(() => usersViewModel.createSearchClient());
+  return api;
+}
+
+/** What the checks read of a search field. */
+export function fieldValues<T>(model: SearchFieldModel<T>): FieldValues {
+  return { text: model.controller.text, lastQuery: model.lastQuery, refId: model.refId };
+}
