@@ -5,13 +5,12 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppColors, toColorString } from '@/resources/colors';
 
-import type * as Api from './datePicker.ts';
-import { clampDay, startOfLocalDay, type DatePickerRequest } from './datePicker.ts';
+import * as Api from './datePicker.ts';
 
 export * from './datePicker.ts';
 
 interface Pending {
-  request: DatePickerRequest;
+  request: Api.DatePickerRequest;
   resolve: (day: Date | undefined) => void;
 }
 
@@ -26,13 +25,13 @@ function setPending(next: Pending | null): void {
 function answer(day: Date | undefined): void {
   const open = pending;
   setPending(null);
-  open?.resolve(day === undefined ? undefined : startOfLocalDay(day));
+  open?.resolve(day === undefined ? undefined : Api.startOfLocalDay(day));
 }
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
     pending?.resolve(undefined);
-    const value = clampDay(request.initialDate, request.firstDate, request.lastDate);
+    const value = Api.clampDay(request.initialDate, request.firstDate, request.lastDate);
     if (Platform.OS === 'android') {
       pending = { request, resolve };
       DateTimePickerAndroid.open({
@@ -67,8 +66,8 @@ export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
 
 const BLUE = toColorString(AppColors.primaryBlue);
 
-function InlineDialog({ request }: { request: DatePickerRequest }) {
-  const [value, setValue] = useState(() => clampDay(request.initialDate, request.firstDate, request.lastDate));
+function InlineDialog({ request }: { request: Api.DatePickerRequest }) {
+  const [value, setValue] = useState(() => Api.clampDay(request.initialDate, request.firstDate, request.lastDate));
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
       <View style={styles.backdrop}>

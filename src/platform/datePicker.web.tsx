@@ -1,17 +1,16 @@
 // The date picker in a browser: our dialog around <input type="date"> (see datePicker.ts).
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, toColorString } from '@/resources/colors';
 import { fontFamilyOf } from '@/resources/textStyles';
 
-import type * as Api from './datePicker.ts';
-import { clampDay, isoDay, readTypedDay, type DatePickerRequest } from './datePicker.ts';
+import * as Api from './datePicker.ts';
 
 export * from './datePicker.ts';
 
 interface Pending {
-  request: DatePickerRequest;
+  request: Api.DatePickerRequest;
   resolve: (day: Date | undefined) => void;
 }
 
@@ -53,14 +52,13 @@ export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
 const BLUE = toColorString(AppColors.primaryBlue);
 const RED = toColorString(AppColors.error);
 
-function DateDialog({ request }: { request: DatePickerRequest }) {
+function DateDialog({ request }: { request: Api.DatePickerRequest }) {
   const { firstDate, lastDate } = request;
-  const [value, setValue] = useState(() => isoDay(clampDay(request.initialDate, firstDate, lastDate)));
+  const [value, setValue] = useState(() => Api.isoDay(Api.clampDay(request.initialDate, firstDate, lastDate)));
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => setError(null), [value]);
 
   const confirm = () => {
-    const typed = readTypedDay(value, firstDate, lastDate);
+    const typed = Api.readTypedDay(value, firstDate, lastDate);
     if ('day' in typed) answer(typed.day);
     else setError(typed.error === 'format' ? request.errorFormatText : request.errorInvalidText);
   };
@@ -74,9 +72,12 @@ function DateDialog({ request }: { request: DatePickerRequest }) {
             type: 'date',
             'data-testid': 'date-picker-input',
             value,
-            min: isoDay(firstDate),
-            max: isoDay(lastDate),
-            onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+            min: Api.isoDay(firstDate),
+            max: Api.isoDay(lastDate),
+            onChange: (event: { target: { value: string } }) => {
+              setValue(event.target.value);
+              setError(null);
+            },
             style: {
               fontSize: 18,
               padding: 8,

@@ -5,7 +5,7 @@
 // reply never replaces newer hits, and none reopens the panel after a pick or
 // after the field was emptied. A pick fills the field with the hit's name and
 // starts no search.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { appStore } from '@/globals';
@@ -167,7 +167,7 @@ export function SearchField<T>({ model, hint, testID }: SearchFieldProps<T>) {
 }
 
 function HitsPanel<T>({ model }: { model: SearchFieldModel<T> }) {
-  const height = useRef(new Animated.Value(model.panelHeight)).current;
+  const [height] = useState(() => new Animated.Value(model.panelHeight));
   const target = model.panelHeight;
   useEffect(() => {
     const run = Animated.timing(height, {

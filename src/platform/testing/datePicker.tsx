@@ -1,17 +1,16 @@
 // Test double of the date picker (see ../datePicker.ts): requests are recorded
 // and answered with `datePickerControls`.
-import type * as Api from '../datePicker.ts';
-import { startOfLocalDay, type DatePickerRequest } from '../datePicker.ts';
+import * as Api from '../datePicker.ts';
 
 export * from '../datePicker.ts';
 
 interface Open {
-  request: DatePickerRequest;
+  request: Api.DatePickerRequest;
   resolve: (day: Date | undefined) => void;
 }
 
 let open: Open[] = [];
-let requests: DatePickerRequest[] = [];
+let requests: Api.DatePickerRequest[] = [];
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
@@ -24,7 +23,7 @@ export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => <>{ch
 
 export const datePickerControls = {
   /** Every request made so far, oldest first. */
-  requests(): DatePickerRequest[] {
+  requests(): Api.DatePickerRequest[] {
     return [...requests];
   },
   /** Whether a picker is open. */
@@ -35,7 +34,7 @@ export const datePickerControls = {
   answer(day: Date | undefined): boolean {
     const current = open.shift();
     if (!current) return false;
-    current.resolve(day === undefined ? undefined : startOfLocalDay(day));
+    current.resolve(day === undefined ? undefined : Api.startOfLocalDay(day));
     return true;
   },
   reset(): void {

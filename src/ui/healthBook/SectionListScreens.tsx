@@ -40,10 +40,8 @@ import { WarningDialog } from '@/widgets/WarningDialog';
 
 import { groupAllergies, posologyText, shown } from './sectionRows';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const DeleteIcon = svg(require('../../../assets/images/app/delete.svg'));
 const AddIcon = svg(require('../../../assets/images/app/ic_add.svg'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const HEALTH_BOOK_ANIMATION = 'images/lottie/health_book.json';
 

@@ -35,7 +35,6 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 import { useMainScreen } from '../mainScreenHandle';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const EditIcon = svg(require('../../../../assets/images/app/edit.svg'));
 const TILES: { icon: ReturnType<typeof svg>; titleKey: string; route: () => AppRoute; testID: string }[] = [
   {
@@ -75,7 +74,6 @@ const TILES: { icon: ReturnType<typeof svg>; titleKey: string; route: () => AppR
     testID: 'tile-vaccines',
   },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ABSENT = '---';
 const GREY = 0xff888888;
