@@ -165,7 +165,7 @@ test('the demo patient signs in with e-mail and password and lands on the main s
   expect(JSON.parse(session!.body)).toMatchObject({ deviceCheckToken: '' });
   expect(JSON.parse(session!.body).firebaseToken).toMatch(/\S/);
   await page.getByTestId('tab-item-2').click();
-  await expect(page.getByTestId('tab-body-health-book')).toBeVisible();
+  await expect(page.getByTestId('health-book-tab')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'main-demo-patient.png') });
 });
 

@@ -128,8 +128,9 @@ describe('each operation asks its index', () => {
     expect(lines).toEqual([]);
   });
 
-  it('lists the nine operations on the view model', () => {
+  it('lists the nine operations and the client they take on the view model', () => {
     expect(Object.keys(searchOperations).sort()).toEqual([
+      'createSearchClient',
       'getNearByDoctors',
       'getSearchAllergenResult',
       'getSearchCitiesResult',

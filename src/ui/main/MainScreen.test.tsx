@@ -108,7 +108,7 @@ describe('the tab it opens on', () => {
     render(<App />);
     await settle();
     expect(selectedTab()).toBe(2);
-    expect(screen.getByTestId('tab-body-health-book')).toBeTruthy();
+    expect(screen.getByTestId('health-book-tab')).toBeTruthy();
     expect(preferenceStore.getBool(PrefKeys.completeProfile)).toBe(false);
   });
 
