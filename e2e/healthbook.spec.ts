@@ -113,6 +113,7 @@ test('the demo patient keeps the health book: an allergy, a family history, a va
   await field(page, 'height-field').fill('180');
   await field(page, 'weight-field').fill('81');
   if ((await page.getByTestId('smoker-since').count()) === 0) await page.getByTestId('smoker-yes').click();
+  await page.screenshot({ path: path.join(shots, 'healthbook-header-fr.png') });
   await page.getByTestId('smoker-since').click();
   await page.getByTestId('date-picker-input').fill('2015-06-01');
   await page.getByTestId('date-picker-ok').click();

@@ -1,4 +1,4 @@
-// The date picker on phones: @react-native-community/datetimepicker (see datePicker.ts).
+// The date picker's dialog on phones (see datePicker.ts).
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +6,6 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppColors, toColorString } from '@/resources/colors';
 
 import * as Api from './datePicker.ts';
-
-export * from './datePicker.ts';
 
 interface Pending {
   request: Api.DatePickerRequest;

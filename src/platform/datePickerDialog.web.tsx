@@ -1,4 +1,4 @@
-// The date picker in a browser: our dialog around <input type="date"> (see datePicker.ts).
+// The date picker's dialog in a browser (see datePicker.ts).
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +6,6 @@ import { AppColors, toColorString } from '@/resources/colors';
 import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
-
-export * from './datePicker.ts';
 
 interface Pending {
   request: Api.DatePickerRequest;
