@@ -143,7 +143,8 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
           <View style={styles.grow}>
             <Dropdown
               testID="blood-type-dropdown"
-              items={BLOOD_TYPES.map((type) => ({ label: type, value: type as string }))}
+              // Isolated so that "A+" does not read "+A" in a right-to-left page.
+              items={BLOOD_TYPES.map((type) => ({ label: `\u2066${type}\u2069`, value: type as string }))}
               selected={form.bloodType}
               onChange={(value) => {
                 logger.info(`onChanged ${value}`);

@@ -202,7 +202,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
           <View style={styles.row}>
             <View style={styles.column}>
               {heading('blood_type')}
-              <Text testID="card-blood-type" style={mdvTextStyle(13, false, primary)}>
+              <Text testID="card-blood-type" style={[mdvTextStyle(13, false, primary), styles.ltr]}>
                 {card.bloodType}
               </Text>
             </View>
@@ -250,8 +250,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: toColorString(GREY) },
   row: { flexDirection: 'row', gap: 8 },
-  column: { flex: 1, gap: 4 },
+  // Values keep to the start of their column whatever their script ("A+" in Arabic).
+  column: { flex: 1, gap: 4, alignItems: 'flex-start' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: { width: '48%', alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 10 },
   tileTitle: { textAlign: 'center' },
+  ltr: { writingDirection: 'ltr' },
 });
