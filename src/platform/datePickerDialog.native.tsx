@@ -1,9 +1,12 @@
 // The date picker's dialog on phones (see datePicker.ts).
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useState, useSyncExternalStore } from 'react';
+// The platform layer sits below the widgets: its dialog names the app's font families itself.
+// eslint-disable-next-line no-restricted-imports
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, toColorString } from '@/resources/colors';
+import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
 
@@ -97,7 +100,7 @@ function InlineDialog({ request }: { request: Api.DatePickerRequest }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'center', padding: 16 },
   dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
-  help: { fontSize: 14, color: '#555555', marginBottom: 8 },
+  help: { fontSize: 14, color: '#555555', marginBottom: 8, fontFamily: fontFamilyOf('Medium') },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
-  action: { fontSize: 15, fontWeight: '700', color: BLUE },
+  action: { fontSize: 15, fontWeight: '700', color: BLUE, fontFamily: fontFamilyOf('Bold') },
 });

@@ -1,5 +1,7 @@
 // The date picker's dialog in a browser (see datePicker.ts).
 import React, { useState, useSyncExternalStore } from 'react';
+// The platform layer sits below the widgets: its dialog names the app's font families itself.
+// eslint-disable-next-line no-restricted-imports
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, toColorString } from '@/resources/colors';

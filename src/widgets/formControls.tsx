@@ -3,11 +3,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
+import { Text } from '@/widgets/AppText';
 
 export const CHIP_SELECTED = 0xff297afb;
 export const CHIP_UNSELECTED = 0xfff3f3f3;

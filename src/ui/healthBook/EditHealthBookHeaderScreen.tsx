@@ -4,7 +4,7 @@
 // that read has come back.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EditEvent } from '@/event/events';
 import { getAccount } from '@/extensions/SharedPreferencesExtension';
@@ -21,6 +21,7 @@ import { ChipRow, ChoiceChip, DateBox, Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
+import { Text } from '@/widgets/AppText';
 
 import { pickDay } from './edition/formKit';
 import {

@@ -5,7 +5,7 @@
 // treatments have no delete on the backend, so their rows have no control.
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChronicTreatmentsData } from '@/api/requests/ChronicTreatmentsItem';
 import type { FamilyHistoryData } from '@/api/requests/FamilyHistoryItem';
@@ -37,6 +37,7 @@ import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
 import { WarningDialog } from '@/widgets/WarningDialog';
+import { Text } from '@/widgets/AppText';
 
 import { groupAllergies, posologyText, shown } from './sectionRows';
 

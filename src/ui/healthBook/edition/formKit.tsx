@@ -4,7 +4,7 @@
 // reply arrives, so a second tap cannot add the entry twice.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
 import { EditEvent } from '@/event/events';
@@ -20,6 +20,7 @@ import { popIfPossible } from '@/widgets/CommonViews';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import type { SearchFieldModel, SearchRunner } from '@/widgets/SearchField';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
+import { Text } from '@/widgets/AppText';
 
 import type { FieldValues, Outcome } from './formRules';
 

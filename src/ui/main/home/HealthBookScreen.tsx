@@ -4,7 +4,7 @@
 // header is read again when the editor reports a change.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EditPatientInfoRequest } from '@/api/requests/EditPatientInfoRequest';
 import { EditEvent } from '@/event/events';
@@ -32,6 +32,7 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import { boxDecoration } from '@/widgets/decoration';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
+import { Text } from '@/widgets/AppText';
 
 import { useMainScreen } from '../mainScreenHandle';
 
