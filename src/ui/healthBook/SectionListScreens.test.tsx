@@ -64,6 +64,26 @@ describe('the allergies list', () => {
     expect(shownRows()).toEqual(['T1', 'T2', 'T2']);
   });
 
+  it('pages on at the end of the list until a page comes back empty', async () => {
+    renderScreen('AllergiesScreen', AllergiesScreen);
+    await answer([allergy('a', 'T1'), allergy('b', 'T2')]);
+    const pullUp = () => act(async () => fireEvent(screen.getByTestId('allergies-screen-list'), 'onEndReached'));
+    await pullUp();
+    // While page 2 is on its way, reaching the end again asks for nothing more.
+    await pullUp();
+    expect(pages.map((p) => p.page)).toEqual([1, 2]);
+    // Page 2 brings one of type T1: it joins its group.
+    await answer([allergy('c', 'T1')]);
+    expect(headers()).toEqual(['T1', 'T2']);
+    expect(shownRows()).toEqual(['T1', 'T1', 'T2']);
+    await pullUp();
+    expect(pages.map((p) => p.page)).toEqual([1, 2, 3]);
+    await answer([]);
+    await pullUp();
+    expect(pages).toHaveLength(3);
+    expect(shownRows()).toHaveLength(3);
+  });
+
   it('an empty first page shows the empty state', async () => {
     renderScreen('AllergiesScreen', AllergiesScreen);
     await answer([]);
