@@ -3,7 +3,13 @@ const crypto = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { doubleFor, isDouble, layerName, TEST_BUILD_DOUBLES, TEST_BUILD_ONLY } = require('./scripts/platform-doubles.js');
+const {
+  doubleFor,
+  isDouble,
+  layerName,
+  TEST_BUILD_DOUBLES,
+  TEST_BUILD_ONLY,
+} = require('./scripts/platform-doubles.js');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');

@@ -26,7 +26,7 @@ const field = (page: Page, testId: string) => page.getByTestId(testId).getByTest
 const next = (page: Page) => page.getByTestId('next-button').getByTestId('rounded-loading-button').click();
 
 async function sentCode(request: APIRequestContext): Promise<string> {
-  const records = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; sentCode?: string }>;
+  const records = (await (await request.get('/__test/requests')).json()) as { path: string; sentCode?: string }[];
   const sent = records.filter((r) => r.path === '/api/v1/auth/2fa-request' && r.sentCode);
   expect(sent.length).toBeGreaterThan(0);
   return sent[sent.length - 1].sentCode!;
@@ -78,7 +78,7 @@ test('a new patient signs up through the six steps, lands on the main screen and
 
   await expect(page.getByTestId('step-5')).toBeVisible();
   await expect(page.getByTestId('resend-countdown')).toContainText(fr.landing_resend_code_disable);
-  const records = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: string }>;
+  const records = (await (await request.get('/__test/requests')).json()) as { path: string; body: string }[];
   const registration = JSON.parse(records.find((r) => r.path === '/api/v1/users/register')!.body);
   expect(registration).toMatchObject({
     email,
@@ -160,7 +160,7 @@ test('the demo patient signs in with e-mail and password and lands on the main s
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('tab-body-home')).toBeVisible();
   // The device's push token was registered with the backend.
-  const records = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: string }>;
+  const records = (await (await request.get('/__test/requests')).json()) as { path: string; body: string }[];
   const session = records.find((r) => r.path === '/api/v1/users/firebase-token');
   expect(JSON.parse(session!.body)).toMatchObject({ deviceCheckToken: '' });
   expect(JSON.parse(session!.body).firebaseToken).toMatch(/\S/);

@@ -89,7 +89,7 @@ export function discoverRoutes(dir = ROUTES_DIR): RouteModule[] {
     .filter((name) => /\.ts$/.test(name) && !/\.(test|spec|d)\.ts$/.test(name))
     .sort()
     .map((name) => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the route files are found at run time
       const mod = require(path.join(dir, name)) as Partial<RouteModule>;
       if (typeof mod.register !== 'function') {
         throw new Error(`server/routes/${name} must export register(app, state)`);

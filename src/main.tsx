@@ -5,7 +5,7 @@
 // guided-tour host. In a background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
@@ -54,27 +54,30 @@ function printRecord(record: LogRecord): void {
 
 type StartState = { kind: 'waiting' } | { kind: 'started' } | { kind: 'failed'; error: string };
 let startState: StartState = { kind: 'waiting' };
-const startListeners = new Set<(state: StartState) => void>();
+const startListeners = new Set<() => void>();
 
 function setStartState(state: StartState): void {
   startState = state;
-  for (const listener of [...startListeners]) listener(state);
+  for (const listener of [...startListeners]) listener();
 }
+
+function onStartState(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => {
+    startListeners.delete(listener);
+  };
+}
+
+const currentStartState = () => startState;
 
 /** The registered root: nothing until start-up starts the interface, then the tour host around `MyApp`. */
 export function AppRoot() {
-  const [state, setState] = useState(startState);
-  useEffect(() => {
-    startListeners.add(setState);
-    setState(startState);
-    return () => {
-      startListeners.delete(setState);
-    };
-  }, []);
+  const state = useSyncExternalStore(onStartState, currentStartState);
   if (state.kind === 'started') {
     if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
       // Test builds only: the page of shared components, at "?showcase=1".
       // (The literal test lets production builds drop the page's code.)
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by test builds
       const showcase = require('@/ui/showcase/Showcase') as typeof import('@/ui/showcase/Showcase');
       if (showcase.showcaseRequested()) return <showcase.Showcase />;
     }
@@ -225,6 +228,7 @@ export async function main(): Promise<void> {
 
   if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
     // Test builds only: the platform controls for browser tests.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by test builds
     (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
   }
 

@@ -13,7 +13,7 @@ afterEach(() => act(() => appStore.setLanguage('fr')));
 const doctor = new UserDoctorData();
 
 // Every builder with sample arguments, the screen it opens and the arguments that screen gets.
-const table: Array<[string, unknown[], string, Record<string, unknown>, 'slide' | 'fade']> = [
+const table: [string, unknown[], string, Record<string, unknown>, 'slide' | 'fade'][] = [
   ['createAboutScreenRoute', [], 'AboutScreen', {}, 'slide'],
   ['createAccountScreenRoute', [], 'AccountScreen', {}, 'slide'],
   ['createAddAllergiesScreenRoute', [], 'AddAllergiesScreen', {}, 'slide'],
@@ -193,7 +193,7 @@ test.each([
     layouts: { screen: { width: 390, height: 844 } },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   } as never);
-  const translate = (style.cardStyle as unknown as { transform: Array<{ translateX: { __getValue(): number } }> })
+  const translate = (style.cardStyle as unknown as { transform: { translateX: { __getValue(): number } }[] })
     .transform[0].translateX;
   expect(translate.__getValue()).toBe(start);
   progress.setValue(1);

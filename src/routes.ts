@@ -136,7 +136,7 @@ export const createWebViewContainerRoute = (url: string) => slide('WebViewContai
 
 // ---- Pushing routes ------------------------------------------------------
 
-type NavigationState = { routes: Array<{ key: string; name?: string; params?: object }>; index: number };
+type NavigationState = { routes: { key: string; name?: string; params?: object }[]; index: number };
 
 /** Anything that takes navigation actions: a screen's navigation or the app's navigator. */
 export interface Navigator {

@@ -433,10 +433,9 @@ export const operationNames = Object.keys(operations) as OperationName[];
 
 // ---- the client ----
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below, which adds the operations at run time
 export interface _APIClient extends RestOperations {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class _APIClient {
   readonly baseUrl: string;
 

@@ -1,6 +1,12 @@
 // The HTTP layer under the REST client: the logging interceptor with its
 // session-end watch, and the failure values of the HTTP client.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { UserLoggedOutEvent } from '@/event/events';
 import { eventBus, logger } from '@/globals';
@@ -68,7 +74,7 @@ export function decodedBody(response: AxiosResponse): DecodedBody {
 
 /** The HTTP client's own failure: a status outside 200-299, no connection, or a reply that is not the expected JSON. */
 export function isHttpFailure(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /** A 2xx reply that is not the JSON value the operation expects: an HTTP failure without status. */

@@ -1,7 +1,7 @@
 // The one door from the view-model operations to the REST client. A
 // repository, with its own HTTP client and session headers, serves one
 // operation and is dropped with it.
-import axios, { type AxiosInstance } from 'axios';
+import { create as createAxios, type AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
@@ -39,10 +39,8 @@ type OverrideMethods = {
     : never;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Repository extends Omit<RestOperations, keyof Overrides>, OverrideMethods {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Repository {
   private readonly _apiRequest: _APIClient;
 
@@ -67,7 +65,7 @@ export class Repository {
     // A browser refuses to set "User-Agent" (and says so on the console for
     // every request): there it sends its own.
     if (Platform.OS === 'web') delete headers['User-Agent'];
-    const dio = axios.create({
+    const dio = createAxios({
       headers,
       timeout: config.requestTimeoutMs,
       maxRedirects: 5,

@@ -23,7 +23,6 @@ export class EventBus {
   }
 
   /** Every event of that type fired from now on, until unsubscribed. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   on<T>(type: new (...args: any[]) => T): Observable<T> {
     return this.events.pipe(
       filter((event): event is T & object => event instanceof type),

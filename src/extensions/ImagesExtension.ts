@@ -126,7 +126,6 @@ export async function drawInternal(
   const o = inset;
   const s = size;
   const H = s / 2;
-  const Q = s / 4;
   const at = (i: number): DecodedPicture => {
     const picture = pictures[i];
     if (picture === undefined) throw new RangeError(`No picture at index ${i}`);

@@ -23,7 +23,8 @@ const tourFlags: [set: keyof typeof prefs, has: keyof typeof prefs, key: string]
   ['setDocumentsCase', 'hasDocumentsHistoryCase', 'pref_documents'],
 ];
 
-const call = (name: keyof typeof prefs, ...args: unknown[]) => (prefs[name] as (...a: unknown[]) => unknown)(...args);
+const call = (name: keyof typeof prefs, ...args: unknown[]) =>
+  ((prefs as Record<string, unknown>)[name] as (...a: unknown[]) => unknown)(...args);
 
 function emptyReads() {
   return {

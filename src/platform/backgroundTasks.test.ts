@@ -25,7 +25,6 @@ let gate: Promise<void> = Promise.resolve();
 
 // The worker context: a fresh instance of the scheduler with its handler.
 const workerEntry = () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const tasks = require('./backgroundTasks.ts') as Scheduler;
   tasks.executeTask(async (taskName, input) => {
     await gate;
@@ -40,10 +39,8 @@ const workerEntry = () => {
 function freshStart(): Scheduler {
   let fresh: Scheduler | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     fresh = require('./backgroundTasks.ts') as Scheduler;
     // As every start of the app does, it defines its context entries.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./executionContext') as { defineContextEntry: typeof defineContextEntry }).defineContextEntry(
       scheduler.TASK_WORKER_ENTRY,
       workerEntry,

@@ -137,7 +137,7 @@ const browserStore: FileStore = {
 };
 
 function phoneStore(): FileStore {
-  // Loaded here so that neither Jest nor the browser build needs the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here so that neither Jest nor the browser build needs the native module
   const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
   const folder = new Directory(Paths.cache, FOLDER);
   const ensureFolder = () => {
@@ -191,6 +191,7 @@ async function openDefaultDatabase(): Promise<SqlDatabase> {
       jest.requireActual<new (path: string) => Parameters<typeof betterSqliteDatabase>[0]>('better-sqlite3');
     return betterSqliteDatabase(new Database(settings.databasePath ?? ':memory:'));
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so that Jest never loads it
   const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
   return expoSqliteDatabase(await SQLite.openDatabaseAsync(DATABASE_NAME));
 }

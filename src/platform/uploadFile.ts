@@ -68,8 +68,7 @@ const webService: UploadFileService = {
 
 const phoneService: UploadFileService = {
   async readPart(file, contentType) {
-    // Loaded here so that the browser build never pulls in the native module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here so that the browser build never pulls in the native module
     const { File } = require('expo-file-system') as typeof import('expo-file-system');
     const uri = file.path.includes('://') ? file.path : `file://${file.path}`;
     let length: number;

@@ -1,6 +1,6 @@
 // An in-app web page: react-native-webview on phones, an iframe in the
 // browser, and in Jest a stand-in whose page loads are fired by the tests.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { underJest } from './deviceState';
@@ -12,6 +12,7 @@ export interface PlatformWebViewProps {
 }
 
 function PhoneWebView({ url, onPageFinished }: PlatformWebViewProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here so that the browser build never pulls in the native view
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <WebView
@@ -54,7 +55,9 @@ const mounted = new Set<Mounted>();
 
 function JestWebView({ url, onPageFinished }: PlatformWebViewProps) {
   const latest = useRef(onPageFinished);
-  latest.current = onPageFinished;
+  useLayoutEffect(() => {
+    latest.current = onPageFinished;
+  });
   useEffect(() => {
     const entry: Mounted = { url, finish: (u) => latest.current(u) };
     mounted.add(entry);

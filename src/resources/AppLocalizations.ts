@@ -1,5 +1,5 @@
 // Translations of the selected language, looked up by key at run time.
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useEffectEvent, useState } from 'react';
 
 import { loadBundledText } from './bundledTexts';
 
@@ -120,32 +120,36 @@ export interface AppLocalizationsProviderProps {
  * leaves a blank screen; later loads keep the previous instance until done.
  */
 export function AppLocalizationsProvider({ language, children, onLoadError }: AppLocalizationsProviderProps) {
-  const [state, setState] = useState<{ ready: boolean; localizations: AppLocalizations | null }>({
-    ready: false,
-    localizations: null,
-  });
+  // A language without translations shows the tree at once, with none.
+  const unsupportedState = { ready: true, localizations: null };
+  const [state, setState] = useState<{ ready: boolean; localizations: AppLocalizations | null }>(() =>
+    delegate.isSupported(language) ? { ready: false, localizations: null } : unsupportedState,
+  );
+  const [shownLanguage, setShownLanguage] = useState(language);
+  if (shownLanguage !== language) {
+    setShownLanguage(language);
+    if (!delegate.isSupported(language)) setState(unsupportedState);
+  }
+
+  // A notification only: a new function must not reload.
+  const reportLoadError = useEffectEvent((error: unknown) => onLoadError?.(error));
 
   useEffect(() => {
+    if (!delegate.isSupported(language)) return;
     let latest = true;
-    if (!delegate.isSupported(language)) {
-      setState({ ready: true, localizations: null });
-      return;
-    }
     delegate.load(language).then(
       (localizations) => {
         if (latest) setState({ ready: true, localizations });
       },
       (error: unknown) => {
         if (!latest) return;
-        onLoadError?.(error);
+        reportLoadError(error);
         setState((previous) => ({ ready: true, localizations: previous.localizations }));
       },
     );
     return () => {
       latest = false;
     };
-    // onLoadError is a notification only; a new function must not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [language]);
 
   if (!state.ready) return null;

@@ -9,7 +9,7 @@ import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel
 import { handleCallKitEvent, listenToCallEvents } from './callEvents';
 import { freshDevice, settle } from './testing/shellTestKit';
 
-const mockDeclines: Array<[string, string]> = [];
+const mockDeclines: [string, string][] = [];
 jest.mock('@/viewModels/usersViewModel', () => ({
   usersViewModel: {
     declineCallAction: async (consultationId: string, conversationId: string, callback: (reply: unknown) => void) => {

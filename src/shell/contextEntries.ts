@@ -6,7 +6,7 @@
 // itself, so the user interface's first bundle does not carry them. Jest
 // opens a context's module registry only while the loader runs: there they
 // are required at once (that branch is dropped from app builds).
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- under Jest each loader requires its modules inside the new context */
 import * as tasks from '@/platform/backgroundTasks';
 import { defineContextEntry, type ContextEntry } from '@/platform/executionContext';
 import * as push from '@/platform/push';

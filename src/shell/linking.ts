@@ -19,7 +19,7 @@ export function screenPath(name: ScreenName | typeof HOME_ROUTE): string {
   return `/${words}`;
 }
 
-type State = { index?: number; routes: ReadonlyArray<{ name: string }> };
+type State = { index?: number; routes: readonly { name: string }[] };
 
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',

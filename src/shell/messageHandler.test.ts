@@ -54,14 +54,14 @@ interface Outcome {
   pending: boolean;
   inRoom: boolean;
   pillReminder: unknown;
-  shown: Array<{
+  shown: {
     id: number;
     channel: string;
     body?: string;
     summary?: string;
     buttons?: string[];
     foreground?: boolean;
-  }>;
+  }[];
   badge: ReturnType<typeof badgeControls.calls>;
   callMethods: string[];
 }

@@ -14,7 +14,7 @@ import { initializeAppNotifications, notificationChannels } from './notification
 import { documentAddress, lastDocumentProbe } from './notifications';
 import { collectEvents, freshDevice, settle } from './testing/shellTestKit';
 
-let pushed: Array<{ name: string; params: Record<string, unknown>; kind: string; opaque: boolean }>;
+let pushed: { name: string; params: Record<string, unknown>; kind: string; opaque: boolean }[];
 let pushGlobal: jest.SpyInstance;
 
 beforeEach(async () => {

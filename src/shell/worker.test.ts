@@ -13,7 +13,7 @@ import { callbackDispatcher, IOS_BACKGROUND_TASK, taskHandler, WORKER_FAILURE } 
 // The backend as the worker's contexts see it: replies set per test, calls
 // recorded where every context of the test can read them.
 interface FakeBackend {
-  calls: Array<[string, ...string[]]>;
+  calls: [string, ...string[]][];
   reply: { ok?: boolean; message?: string } | 'none';
 }
 jest.mock('@/viewModels/usersViewModel', () => {

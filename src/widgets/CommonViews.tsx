@@ -1,7 +1,7 @@
 // The views behind the view helpers of WidgetExtension: app bars, the list
 // footer, the shimmer placeholder, chips, settings rows and one-style text.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -91,7 +91,9 @@ export const LIST_FOOTER_HEIGHT = 60;
 export function ListFooter({ onLoad, mode = 'idle' }: ListFooterProps) {
   const previous = useRef<LoadState | undefined>(undefined);
   const load = useRef(onLoad);
-  load.current = onLoad;
+  useLayoutEffect(() => {
+    load.current = onLoad;
+  });
   useEffect(() => {
     if (mode === 'loading' && previous.current !== 'loading') load.current();
     previous.current = mode;
@@ -115,7 +117,7 @@ export interface ShimmerProps {
 
 export const Shimmer = observer(function Shimmer({ width, height }: ShimmerProps) {
   const colors = appStore.isDarkModeOn ? SHIMMER_COLORS.dark : SHIMMER_COLORS.light;
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [boxWidth, setBoxWidth] = useState(width ?? 0);
 
   useEffect(() => {

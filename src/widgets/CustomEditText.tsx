@@ -80,7 +80,7 @@ export function CustomEditText(props: CustomEditTextProps) {
   const { focused, focusProps } = useFocusRing();
   const digitsOnly = keyboardType === 'number';
   const onChangeText = (value: string) => {
-    controller.text = digitsOnly ? value.replace(/[^0-9]/g, '') : value;
+    controller.setText(digitsOnly ? value.replace(/[^0-9]/g, '') : value);
   };
 
   return (

@@ -68,7 +68,7 @@ function keyOf(request: object): number {
 }
 
 function SnackBarView({ request, onDone }: { request: SnackBarRequest; onDone: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();

@@ -13,6 +13,11 @@ export class TextEditingController {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** The setter as a call, for fields that get the controller as a prop. */
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this.listeners.forEach((listener) => listener());

@@ -68,9 +68,8 @@ export function TextFieldTags({
   const [focused, setFocused] = useState(false);
   const { width: deviceWidth } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
-  // Read by handlers that run before the next render.
+  // Read by handlers that run before the next render; every handler that sets the state writes it too.
   const current = useRef({ tags, showValidator });
-  current.current = { tags, showValidator };
 
   const showPrefixIcon = tags.length > 0;
 

@@ -22,27 +22,33 @@ export interface UserAvatarProps {
 
 type Shown = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
 
+/** What the memory cache can show at once for the url. */
+function shownAtOnce(url: string): Shown {
+  const uri = imageCache.peek(url);
+  return uri ? { state: 'shown', uri } : { state: 'loading' };
+}
+
 export function UserAvatar({ userId, width, height, gender = '', small = false }: UserAvatarProps) {
   const url = getImageUrl(userId);
-  const [shown, setShown] = useState<Shown>(() => {
-    const uri = imageCache.peek(url);
-    return uri ? { state: 'shown', uri } : { state: 'loading' };
-  });
+  // Kept with its url: a new user id starts again from what the cache holds.
+  const [result, setResult] = useState(() => ({ url, shown: shownAtOnce(url) }));
+  const shown = result.url === url ? result.shown : shownAtOnce(url);
+  const setShown = (value: Shown) => setResult({ url, shown: value });
 
   // Warm the memory cache as soon as the view is built, once the app's navigator is up.
   const precached = useRef<string | null>(null);
-  if (precached.current !== url && navigatorKey.isReady()) {
-    precached.current = url;
-    imageCache.precache(url);
-  }
+  useEffect(() => {
+    if (precached.current !== url && navigatorKey.isReady()) {
+      precached.current = url;
+      imageCache.precache(url);
+    }
+  });
 
   useEffect(() => {
     let live = true;
-    const ready = imageCache.peek(url);
-    setShown(ready ? { state: 'shown', uri: ready } : { state: 'loading' });
     imageCache.getSingleFile(url).then(
-      (file) => live && setShown({ state: 'shown', uri: file.uri }),
-      () => live && setShown({ state: 'failed' }),
+      (file) => live && setResult({ url, shown: { state: 'shown', uri: file.uri } }),
+      () => live && setResult({ url, shown: { state: 'failed' } }),
     );
     return () => {
       live = false;

@@ -2,7 +2,7 @@
 // snackbar host above it, its navigator, and whether it is still shown.
 // Screens take it with useViewContext() and hand it to the view helpers.
 import { NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import type { Color } from '@/resources/colors';
@@ -44,45 +44,54 @@ export const detachedViewContext: ViewContext = {
   mounted: false,
 };
 
+type ContextValues = Pick<ViewContext, 'localizations' | 'scaffold' | 'navigation'>;
+
 /**
- * The context of the calling view. The object stays the same across renders
- * and always reflects the latest ones, so callbacks that outlive a render
- * (replies arriving after a screen closed) see `mounted` false.
+ * The context of the calling view. A new object only when the translations,
+ * the host or the navigator change; an object from an earlier render reads
+ * those of the latest render on screen, so callbacks that outlive a render
+ * (replies arriving after a screen closed) see the latest ones and `mounted` false.
  */
 export function useViewContext(): ViewContext {
   const localizations = useAppLocalizations();
   const scaffold = useContext(ScaffoldMessengerContext);
   const navigation = useContext(NavigationContext) as ViewNavigator | undefined;
-  const state = useRef({ localizations, scaffold, navigation, mounted: true });
-  state.current.localizations = localizations;
-  state.current.scaffold = scaffold;
-  state.current.navigation = navigation;
+  const values = useMemo<ContextValues>(
+    () => ({ localizations, scaffold, navigation }),
+    [localizations, scaffold, navigation],
+  );
+  const mounted = useRef(true);
+  const latest = useRef<ContextValues>(values);
+  const [committed] = useState(() => new WeakSet<ContextValues>());
+
+  useLayoutEffect(() => {
+    committed.add(values);
+    latest.current = values;
+  }, [committed, values]);
 
   useEffect(() => {
-    const current = state.current;
-    current.mounted = true;
+    mounted.current = true;
     return () => {
-      current.mounted = false;
+      mounted.current = false;
     };
   }, []);
 
-  const context = useRef<ViewContext | null>(null);
-  if (context.current === null) {
-    const s = state;
-    context.current = {
+  return useMemo<ViewContext>(() => {
+    // Its own render's values until a later render is on screen.
+    const read = () => (committed.has(values) ? latest.current : values);
+    return {
       get localizations() {
-        return s.current.localizations;
+        return read().localizations;
       },
       get scaffold() {
-        return s.current.scaffold;
+        return read().scaffold;
       },
       get navigation() {
-        return s.current.navigation;
+        return read().navigation;
       },
       get mounted() {
-        return s.current.mounted;
+        return mounted.current;
       },
     };
-  }
-  return context.current;
+  }, [committed, values]);
 }

@@ -16,7 +16,7 @@ function svgFiles(dir: string): string[] {
 /** Stroked shapes with no fill of their own nor from an enclosing group. */
 function unfilledStrokes(text: string): string[] {
   const found: string[] = [];
-  const groups: Array<{ stroke: boolean; fill: boolean }> = [];
+  const groups: { stroke: boolean; fill: boolean }[] = [];
   for (const [tag] of text.matchAll(/<\/?[a-zA-Z]+[^>]*>/g)) {
     const stroke = /\sstroke=/.test(tag) || groups.some((g) => g.stroke);
     const fill = /\sfill=/.test(tag) || groups.some((g) => g.fill);

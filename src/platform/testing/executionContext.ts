@@ -10,8 +10,7 @@ export const runInOwnContext: typeof Api.runInOwnContext = (name, payload) => {
   try {
     const loader = Api.contextEntryLoader(name);
     jest.isolateModules(() => {
-      // The new registry's own instance: the new context knows its name.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the new registry's own instance: the new context knows its name
       (require('../contextName') as typeof import('../contextName')).enterContext(name);
       started = loader()(Api.plainCopy(payload));
     });

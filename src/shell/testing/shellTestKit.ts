@@ -44,7 +44,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 export interface SeenEvents {
-  all: Array<{ kind: string; [field: string]: unknown }>;
+  all: { kind: string; [field: string]: unknown }[];
   stop(): void;
 }
 

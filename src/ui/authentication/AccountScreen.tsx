@@ -4,7 +4,7 @@
 // only while the wizard is shown: late replies and timers are dropped.
 import { useNavigation, type EventArg } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountRequest } from '@/api/requests/AccountRequest';
@@ -311,15 +311,17 @@ export const AccountScreen = observer(function AccountScreen() {
     [navigation, onBackPressed],
   );
 
+  // Once, as the wizard opens.
+  const onOpen = useEffectEvent(() => {
+    if (latest.current.currentStep === 6) void initData();
+  });
   useEffect(() => {
     mounted.current = true;
-    if (latest.current.currentStep === 6) void initData();
+    onOpen();
     return () => {
       mounted.current = false;
       latest.current.countdownController?.dispose();
     };
-    // Once, as the wizard opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const leaveFor = (fromLogin: boolean) => {

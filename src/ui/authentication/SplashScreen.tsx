@@ -1,7 +1,7 @@
 // The first screen without a session: the splash picture for 3 s, then the
 // language choice. It only warns when there is no network; it never waits for one.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useEffectEvent } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,11 +41,9 @@ export const SplashScreen = observer(function SplashScreen() {
   const t = useKeyString();
   const white = toColorString(appStore.bgWhite ?? 0xffffffff);
 
-  useEffect(() => {
-    void navigationPage(context, navigation);
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, when the screen is created.
+  const onCreated = useEffectEvent(() => void navigationPage(context, navigation));
+  useEffect(() => onCreated(), []);
 
   return (
     <View style={styles.page} testID="splash-screen">

@@ -1,6 +1,5 @@
 // Small pieces shared by the onboarding screens: translated texts, the
 // pictures, the navigator they replace, and the brand colour.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { svg } from '@/widgets/svgPicture';
 

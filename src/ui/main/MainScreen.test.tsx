@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { pushControls } from '@/platform/testing/push';
 import { messageHandler } from '@/shell/messageHandler';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { MainScreen, type MainScreenHandle } from './MainScreen';
+import { MainScreen, useMainScreen, type MainScreenHandle } from './MainScreen';
 import { mainTabs } from './mainTabs';
 
 jest.mock('@/shell/messageHandler', () => ({ messageHandler: jest.fn(() => Promise.resolve()) }));
@@ -27,7 +27,10 @@ const Stack = createStackNavigator();
 let handle: MainScreenHandle | null = null;
 // A home tab that keeps the shell's handle, as the real tabs do.
 function HomeProbe() {
-  handle = MainScreen.of();
+  const shell = useMainScreen();
+  useEffect(() => {
+    handle = shell;
+  });
   return <Text>home body</Text>;
 }
 const originalHome = mainTabs[0];
@@ -112,7 +115,7 @@ describe('the tab it opens on', () => {
     expect(preferenceStore.getBool(PrefKeys.completeProfile)).toBe(false);
   });
 
-  it('opens on home otherwise, and the tabs switch through the bar and through MainScreen.of', async () => {
+  it('opens on home otherwise, and the tabs switch through the bar and through useMainScreen', async () => {
     render(<App />);
     await settle();
     expect(selectedTab()).toBe(0);

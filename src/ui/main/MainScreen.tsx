@@ -42,7 +42,6 @@ import { mainTabs } from './mainTabs';
 export type { MainScreenHandle } from './mainScreenHandle';
 import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const icons = {
   home: svg(require('../../../assets/images/home/home_tab.svg')),
   homeUnselected: svg(require('../../../assets/images/home/home_unselected_tab.svg')),
@@ -51,7 +50,6 @@ const icons = {
   appointments: svg(require('../../../assets/images/home/calender_tab.svg')),
   documents: svg(require('../../../assets/images/home/files_tab.svg')),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const SELECTED_TAB_COLOR: Color = 0xff297afb;
 export const BOTTOM_BAR_HEIGHT = 56;
@@ -89,7 +87,7 @@ export async function requestUserPermission(): Promise<void> {
   );
 }
 
-function MainScreenComponent() {
+export function MainScreen() {
   return (
     <GuidedTour>
       <MainScreenBody />
@@ -97,16 +95,10 @@ function MainScreenComponent() {
   );
 }
 
-/**
- * The nearest enclosing main screen, or null outside one. Call it while
- * rendering (it reads the view tree); keep the handle for later calls.
- */
-MainScreenComponent.of = function of(_context?: unknown): MainScreenHandle | null {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+/** The nearest enclosing main screen, or null outside one; keep the handle for later calls. */
+export function useMainScreen(): MainScreenHandle | null {
   return useContext(MainScreenContext);
-};
-
-export const MainScreen = MainScreenComponent;
+}
 
 const MainScreenBody = observer(function MainScreenBody() {
   const navigation = useNavigation() as unknown as Navigator;
@@ -256,7 +248,7 @@ const MainScreenBody = observer(function MainScreenBody() {
 
 /** The unread count over the home item, blinking. */
 function Badge({ count }: { count: number }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const blink = Animated.loop(
       Animated.sequence([

@@ -3,7 +3,7 @@
 // Arabic). It also shows the picture cache's index as it was read at start,
 // so a test can check that the index survives a reload.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -107,7 +107,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 function useCacheIndex() {
   const [atStart, setAtStart] = useState<CacheEntry[] | null>(null);
   const [now, setNow] = useState<CacheEntry[]>([]);
-  const refresh = () => cacheEntries().then(setNow);
+  const refresh = useCallback(() => cacheEntries().then(setNow), []);
   useEffect(() => {
     // Read before this page asks for any picture.
     cacheEntries().then(setAtStart);
@@ -127,8 +127,9 @@ const ShowcaseBody = observer(function ShowcaseBody() {
   const dates = useRef(new DatePickerController()).current;
   const [picked, setPicked] = useState('');
 
+  const { atStart, refresh: refreshIndex } = index;
   useEffect(() => {
-    if (index.atStart === null) return;
+    if (atStart === null) return;
     setAvatarsShown(true);
     let live = true;
     (async () => {
@@ -144,13 +145,12 @@ const ShowcaseBody = observer(function ShowcaseBody() {
       const none = await getMarkerIcon(nobody, { width: 150, height: 150 });
       if (!live) return;
       setMarkers([one, ...spot, none]);
-      await index.refresh();
+      await refreshIndex();
     })().catch(() => undefined);
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index.atStart]);
+  }, [atStart, refreshIndex]);
 
   const evictFirst = async () => {
     await removeFile(getImageUrl(SHOWCASE_DOCTORS[0].userId));

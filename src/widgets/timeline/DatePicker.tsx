@@ -2,7 +2,7 @@
 // one. Weekdays named in inactiveDates are greyed out and cannot be tapped.
 import { getISODay } from 'date-fns/getISODay';
 import { startOfDay } from 'date-fns/startOfDay';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { toColorString } from '@/resources/colors';
@@ -46,7 +46,9 @@ export function DatePicker(props: DatePickerProps) {
   const [selectedDate, setSelectedDate] = useState<Date | null>(props.initialSelectedDate ?? null);
   const list = useRef<FlatList<number>>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   // The six styles, made once.
   const [styleSet] = useState(() => ({
@@ -58,23 +60,20 @@ export function DatePicker(props: DatePickerProps) {
     deactivatedDayStyle: { ...dayTextStyle, color: DEACTIVATED_TEXT },
   }));
 
-  // Bound once, when the strip is made; a later strip with the same controller takes it over.
-  useState(() => {
-    const handle: DatePickerStateHandle = {
-      get startDate() {
-        return latest.current.startDate;
-      },
-      changePage(date: Date) {
-        latest.current.onDateChange?.(date);
-        setSelectedDate(date);
-      },
-      jumpToOffset(offset: number) {
-        list.current?.scrollToOffset({ offset, animated: false });
-      },
-    };
-    controller.setDatePickerState(handle);
-    return handle;
-  });
+  // Bound when the strip is made; a later strip with the same controller takes it over.
+  const [handle] = useState<DatePickerStateHandle>(() => ({
+    get startDate() {
+      return latest.current.startDate;
+    },
+    changePage(date: Date) {
+      latest.current.onDateChange?.(date);
+      setSelectedDate(date);
+    },
+    jumpToOffset(offset: number) {
+      list.current?.scrollToOffset({ offset, animated: false });
+    },
+  }));
+  useLayoutEffect(() => controller.setDatePickerState(handle), [controller, handle]);
 
   const renderItem = useCallback(
     ({ item: index }: { item: number }) => {

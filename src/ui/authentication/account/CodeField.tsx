@@ -28,7 +28,7 @@ export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps
     const digits = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
     if (value.length - code.length > 1) logger.info(`Allowing to paste ${digits.length} digits`);
     const wasComplete = code.length === CODE_LENGTH;
-    controller.text = digits;
+    controller.setText(digits);
     setCode(digits);
     onChanged(digits);
     if (digits.length === CODE_LENGTH && !wasComplete) onCompleted(digits);
@@ -57,7 +57,7 @@ export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps
 }
 
 function Cell({ digit, current }: { digit: string | undefined; current: boolean }) {
-  const opacity = useRef(new Animated.Value(digit ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [digit, opacity]);

@@ -47,7 +47,7 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
     // A separator deleted takes the digit before it, or it would come straight back.
     const typed = value.length < text.length && digits(value) === digits(text) ? digits(value).slice(0, -1) : value;
     const formatted = formatAsTyped(typed, country);
-    controller.text = formatted;
+    controller.setText(formatted);
     setText(formatted);
     report(formatted, country);
   };
@@ -57,7 +57,7 @@ export function PhoneInput({ controller, country, hint, onInputChanged, onInputV
   const pick = (picked: PhoneCountry) => {
     setPicking(false);
     const formatted = formatAsTyped(controller.text, picked);
-    controller.text = formatted;
+    controller.setText(formatted);
     setText(formatted);
     report(formatted, picked);
   };

@@ -38,14 +38,13 @@ export interface ResendCountdownProps {
 
 export function ResendCountdown({ controller, texts }: ResendCountdownProps) {
   const { width } = useWindowDimensions();
-  const left = () => remainingSeconds(controller.endTime, Date.now());
-  const [remaining, setRemaining] = useState(left);
+  const [remaining, setRemaining] = useState(() => remainingSeconds(controller.endTime, Date.now()));
   const ended = useRef(false);
 
   useEffect(() => {
     ended.current = false;
     const check = () => {
-      const now = left();
+      const now = remainingSeconds(controller.endTime, Date.now());
       setRemaining(now);
       if (now < 1 && !ended.current) {
         ended.current = true;
@@ -56,7 +55,6 @@ export function ResendCountdown({ controller, texts }: ResendCountdownProps) {
     const timer = setInterval(check, 1000);
     check();
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   return (

@@ -1,6 +1,5 @@
 // The wizard's six panels. They only draw; the wizard's state owns every
 // value and every action.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';

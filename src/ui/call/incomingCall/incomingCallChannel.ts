@@ -40,7 +40,7 @@ interface ShownCall {
 }
 
 interface CallScreenDevice {
-  methodCalls: Array<{ method: MethodName; args: Record<string, unknown> }>;
+  methodCalls: { method: MethodName; args: Record<string, unknown> }[];
   durationMs: number;
   shown: ShownCall[];
   failures: Partial<Record<MethodName, string>>;
@@ -105,11 +105,11 @@ const localChannel: IncomingCallChannel = {
 export const incomingCallChannel: IncomingCallChannel = localChannel;
 
 export const incomingCallControls = {
-  methodCalls(): Array<{ method: MethodName; args: Record<string, unknown> }> {
+  methodCalls(): { method: MethodName; args: Record<string, unknown> }[] {
     return device().methodCalls.map((call) => ({ method: call.method, args: { ...call.args } }));
   },
   /** The calls on the call screen now, oldest first. */
-  shownCalls(): Array<Record<string, unknown>> {
+  shownCalls(): Record<string, unknown>[] {
     return device().shown.map((call) => ({ ...call.body }));
   },
   /** The user accepts a shown call (the latest when no uuid is given). */

@@ -31,8 +31,6 @@ export const TOOLTIP_MARGIN = 12;
 const TOOLTIP_MAX_WIDTH = 300;
 
 interface TourController {
-  /** The position of the step a target carries in the tour being played, or -1. */
-  indexOf(key: TourKey): number;
   setPresent(key: TourKey, present: boolean): void;
   /** Plays the steps not seen yet, from the first. */
   start(): void;
@@ -56,12 +54,9 @@ export function GuidedTour({ children }: { children?: React.ReactNode }) {
   const present = useRef(new Set<TourKey>());
   const [targets, setTargets] = useState(0);
   const shown = useRef<number | undefined>(undefined);
-  const taken = useRef<readonly TourStepDefinition[]>(steps);
-  taken.current = steps;
 
   const controller = useMemo<TourController>(
     () => ({
-      indexOf: (key) => taken.current.findIndex((step) => step.key === key),
       setPresent(key, isPresent) {
         const had = present.current.has(key);
         if (had === isPresent) return;
@@ -145,12 +140,14 @@ export interface TourTargetProps {
 
 /** Wraps the view one step highlights; carries the step's key. */
 export function TourTarget({ caseKey, children, fill = false, style }: TourTargetProps) {
-  const tour = useContext(TourContext)?.controller;
+  const context = useContext(TourContext);
+  const tour = context?.controller;
   useEffect(() => {
     tour?.setPresent(caseKey, true);
     return () => tour?.setPresent(caseKey, false);
   }, [tour, caseKey]);
-  const index = tour ? tour.indexOf(caseKey) : -1;
+  // The position of the step this target carries in the tour being played, or -1.
+  const index = context ? context.steps.findIndex((step) => step.key === caseKey) : -1;
   return (
     <AttachStep index={index} fill={fill} style={style}>
       <View ref={caseKey as React.RefObject<View>} collapsable={false} style={fill ? styles.fill : undefined}>
@@ -162,7 +159,7 @@ export function TourTarget({ caseKey, children, fill = false, style }: TourTarge
 
 const TourTooltip = observer(function TourTooltip({ step }: { step: TourStepDefinition }) {
   const localizations = useAppLocalizations();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TOOLTIP_FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity]);
