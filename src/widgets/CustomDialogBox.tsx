@@ -55,7 +55,9 @@ const BLOCK: Padding = { left: 10, right: 16 };
 // The page's direction, not each text's own: a Latin reference under an
 // Arabic label still starts at the right.
 function startAligned(): TextStyle {
-  return isRtlLanguage(appStore.selectedLanguage) ? { textAlign: 'right', writingDirection: 'rtl' } : { textAlign: 'left', writingDirection: 'ltr' };
+  return isRtlLanguage(appStore.selectedLanguage)
+    ? { textAlign: 'right', writingDirection: 'rtl' }
+    : { textAlign: 'left', writingDirection: 'ltr' };
 }
 
 function Block({ label, value, padding = BLOCK }: { label: string; value: string; padding?: Padding }) {
