@@ -3,8 +3,7 @@
 // server of this test's own: whatever goes wrong, each operation hands its
 // failure value to its callback exactly once, and soon.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import axios from 'axios';
 
