@@ -91,7 +91,9 @@ export function AppRoot() {
     // The preferences could not be read: say so rather than show a blank app.
     return (
       <View style={styles.failed} testID="start-failed">
-        <Text style={styles.failedText}>Une erreur est survenue au démarrage. Veuillez relancer l'application.</Text>
+        <Text style={styles.failedText}>
+          {"Une erreur est survenue au démarrage. Veuillez relancer l'application."}
+        </Text>
       </View>
     );
   }

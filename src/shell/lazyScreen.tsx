@@ -3,9 +3,10 @@
 // with `preloadLazyScreens`), so the first screen waits only for its own code.
 // On phones and in Jest the code is in the one bundle and arrives at once.
 import React, { Suspense, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, AppLocalizations } from '@/resources/AppLocalizations';
+import { Text } from '@/widgets/AppText';
 
 type Loader<P> = () => Promise<React.ComponentType<P>>;
 
