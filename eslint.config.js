@@ -44,7 +44,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest.setup.js', '**/*.test.{ts,tsx}', '**/testing/**', 'src/**/testSupport.ts'],
+    files: ['jest.setup.js', 'jest.afterEnv.js', '**/*.test.{ts,tsx}', '**/testing/**', 'src/**/testSupport.ts'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
