@@ -2,4 +2,9 @@
 // they look for holds, and a test ends when its last step does. On a busy
 // machine one render of the whole app can take seconds of wall-clock time, so
 // the bounds sit well above that; timed behaviour is driven by fake timers.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+// Set as the library loads, so that files which never use it are left alone.
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  library.configure({ asyncUtilTimeout: 15000 });
+  return library;
+});
