@@ -3,7 +3,7 @@
 // session's link with the push service and the end of the session.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -38,9 +38,9 @@ import { svg } from '@/widgets/svgPicture';
 
 import { MainScreenContext, type MainScreenHandle } from './mainScreenHandle';
 import { mainTabs } from './mainTabs';
-
-export type { MainScreenHandle } from './mainScreenHandle';
 import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
+
+export { useMainScreen, type MainScreenHandle } from './mainScreenHandle';
 
 const icons = {
   home: svg(require('../../../assets/images/home/home_tab.svg')),
@@ -93,11 +93,6 @@ export function MainScreen() {
       <MainScreenBody />
     </GuidedTour>
   );
-}
-
-/** The nearest enclosing main screen, or null outside one; keep the handle for later calls. */
-export function useMainScreen(): MainScreenHandle | null {
-  return useContext(MainScreenContext);
 }
 
 const MainScreenBody = observer(function MainScreenBody() {
