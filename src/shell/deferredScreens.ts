@@ -29,4 +29,9 @@ export const deferredScreens = {
   AddSurgicalHistoryScreen: lazyScreen(() => later().then((m) => m.AddSurgicalHistoryScreen)),
   AddVaccineScreen: lazyScreen(() => later().then((m) => m.AddVaccineScreen)),
   EditHealthBookHeaderScreen: lazyScreen(() => later().then((m) => m.EditHealthBookHeaderScreen)),
+  DoctorProfileScreen: lazyScreen(() => later().then((m) => m.DoctorProfileScreen)),
+  ChooseTimeScreen: lazyScreen(() => later().then((m) => m.ChooseTimeScreen)),
+  ConfirmMeetingScreen: lazyScreen(() => later().then((m) => m.ConfirmMeetingScreen)),
+  AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
+  ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
 } satisfies Partial<ScreenMap>;

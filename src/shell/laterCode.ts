@@ -5,6 +5,11 @@
 // task worker, the notification router and the log printer. One bundle rather than one per
 // piece, as the pieces share most of their code and the bundler would load
 // whatever they share with the first page.
+export { AppointmentDetailsScreen } from '@/ui/appointment/AppointmentDetailsScreen';
+export { ChooseTimeScreen } from '@/ui/appointment/ChooseTimeScreen';
+export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
+export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
+export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';

@@ -1,0 +1,261 @@
+// The first step of a booking: an agenda category of the doctor, a day on the
+// date strip (the weekdays the doctor does not work greyed out) and one of the
+// day's free hours; continue opens the confirmation with the slot's start.
+// Nothing is booked here.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getLocale, isRtl } from '@/extensions/DeviceExtension';
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore, logger } from '@/globals';
+import { textOf } from '@/helpers/json';
+import type { CategoryData } from '@/models/CategoryData';
+import { colorOrDefault, toColorString } from '@/resources/colors';
+import { createConfirmMeetingScreenRoute, push, useNavigator, type ScreenProps } from '@/routes';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
+import { EmptyState } from '@/widgets/EmptyState';
+import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { DatePicker } from '@/widgets/timeline/DatePicker';
+import { DatePickerController } from '@/widgets/timeline/DatePickerController';
+import { useViewContext } from '@/widgets/ViewContext';
+
+import { DropDownIcon } from './appointmentIcons';
+import { BLUE, Card, EMPTY_STATE_ANIMATION, PricePill, RED } from './appointmentKit';
+import {
+  chooseTimeReducer,
+  continueOutcome,
+  hourArea,
+  initialChooseTimeState,
+  slotsDayText,
+  toggleText,
+  VISIBLE_CHIPS,
+  type ChooseTimeAction,
+  type ChooseTimeState,
+} from './chooseTimeState';
+
+const DAY_STYLE = { fontSize: 20, fontWeight: '700' as const };
+const SMALL_STYLE = { fontSize: 13, fontWeight: '700' as const };
+
+export const ChooseTimeScreen = observer(function ChooseTimeScreen({
+  doctorId,
+  teleconsultation,
+  appointmentCategory,
+}: ScreenProps<'ChooseTimeScreen'>) {
+  const context = useViewContext();
+  const navigation = useNavigator();
+  const t = useKeyString();
+  const [state, dispatchNow] = useReducer(chooseTimeReducer, appointmentCategory, initialChooseTimeState);
+  const latest = useRef<ChooseTimeState>(state);
+  latest.current = state;
+  const [datePickerController] = useState(() => new DatePickerController());
+  const [buttonController] = useState(() => new RoundedLoadingButtonController());
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Replies after the screen closed change nothing.
+  const dispatch = (action: ChooseTimeAction) => {
+    if (!context.mounted) return;
+    latest.current = chooseTimeReducer(latest.current, action);
+    dispatchNow(action);
+  };
+
+  const getAvailableDay = (category: CategoryData | undefined) => {
+    const id = category?.id;
+    if (id === undefined || id === null) return;
+    const categoryId = String(id);
+    void usersViewModel.getAvailableDays(doctorId, categoryId, (list) => dispatch({ type: 'days', categoryId, list }));
+  };
+
+  useEffect(() => {
+    void usersViewModel.getAgendaCategories(doctorId, (list) => {
+      const firstLoad = latest.current.firstLoad;
+      dispatch({ type: 'categories', list, teleconsultation });
+      if (firstLoad) getAvailableDay(latest.current.current);
+    });
+    // Once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onCategoryPicked = (category: CategoryData) => {
+    setMenuOpen(false);
+    logger.info(`onChanged ${textOf(category)}`);
+    dispatch({ type: 'categoryPicked', category });
+    getAvailableDay(category);
+  };
+
+  const onDateChange = (date: Date) => {
+    dispatch({ type: 'dayTapped', date });
+    const id = latest.current.current?.id;
+    if (id === undefined || id === null) {
+      snackBarGlobal(context, t('select_a_category'), { error: true });
+      return;
+    }
+    const categoryId = String(id);
+    const day = slotsDayText(date);
+    void usersViewModel.getSlotsList(doctorId, categoryId, day, (item) => {
+      if (item !== undefined && item.ok !== true) logger.info(`it.message ${item.message ?? 'null'}`);
+      dispatch({ type: 'slots', categoryId, day, item });
+    });
+  };
+
+  const sendToServer = () => {
+    const outcome = continueOutcome(latest.current);
+    buttonController.reset();
+    if ('error' in outcome) {
+      snackBarGlobal(context, t(outcome.error), { error: true });
+      return;
+    }
+    if ('invalidHour' in outcome) return;
+    push(
+      navigation,
+      createConfirmMeetingScreenRoute(doctorId, outcome.categoryId, outcome.start, outcome.hour, teleconsultation),
+    );
+  };
+
+  const shown = state.current ?? state.categories[0];
+  const area = hourArea(state);
+  const toggle = toggleText(state, isRtl(), t);
+  const chips = state.slots?.data ?? [];
+  const visibleChips = state.collapsed ? chips.slice(0, VISIBLE_CHIPS) : chips;
+
+  return (
+    <View
+      testID="choose-time-screen"
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+    >
+      {appBar(context, t('choose_a_time'))}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.menuCard} testID="category-menu">
+          <Pressable
+            testID="category-menu-button"
+            accessibilityRole="combobox"
+            accessibilityState={{ expanded: menuOpen }}
+            onPress={() => setMenuOpen((open) => !open)}
+            style={styles.menuValue}
+          >
+            <View style={styles.grow}>{shown ? <CategoryView category={shown} t={t} /> : null}</View>
+            <DropDownIcon color={colorOrDefault(appStore.iconColor)} />
+          </Pressable>
+          {menuOpen ? (
+            <View testID="category-menu-list" accessibilityRole="menu">
+              {state.categories.map((category, i) => (
+                <Pressable
+                  key={category.id ?? i}
+                  testID={`category-option-${category.id ?? i}`}
+                  accessibilityRole="menuitem"
+                  onPress={() => onCategoryPicked(category)}
+                  style={styles.menuRow}
+                >
+                  <CategoryView category={category} t={t} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </Card>
+
+        <Card style={styles.stripCard}>
+          <DatePicker
+            startDate={new Date()}
+            controller={datePickerController}
+            locale={getLocale()}
+            dateTextStyle={DAY_STYLE}
+            dayTextStyle={SMALL_STYLE}
+            monthTextStyle={SMALL_STYLE}
+            inactiveDates={state.inactiveDays}
+            onDateChange={onDateChange}
+          />
+        </Card>
+
+        {area !== 'none' ? (
+          <Card testID="hour-area">
+            {area === 'loading' ? EmptyState.loadingState(context, 300) : null}
+            {area === 'empty' ? EmptyState.emptyState(context, EMPTY_STATE_ANIMATION, 300) : null}
+            {area === 'chips' ? (
+              <View>
+                <View style={styles.chips}>
+                  {visibleChips.map((slot, i) => {
+                    const selected = i === state.selectedSlot;
+                    return (
+                      <Pressable
+                        key={`${slot.formatedHour ?? ''}-${i}`}
+                        testID={`hour-chip-${i}`}
+                        accessibilityRole="radio"
+                        accessibilityState={{ selected }}
+                        onPress={() => {
+                          if (!selected) dispatch({ type: 'chipSelected', index: i });
+                        }}
+                        style={[styles.chip, { backgroundColor: toColorString(selected ? BLUE : 0xfff3f3f3) }]}
+                      >
+                        <Text style={mdvTextStyle(12, false, selected ? 0xffffffff : 0xff000000)}>
+                          {slot.formatedHour ?? ''}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+                {toggle !== undefined ? (
+                  <Pressable
+                    testID="hours-toggle"
+                    accessibilityRole="button"
+                    onPress={() => dispatch({ type: 'toggle' })}
+                    style={styles.toggle}
+                  >
+                    <Text style={mdvTextStyle(15, true, BLUE)}>{toggle}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+          </Card>
+        ) : null}
+
+        <View style={{ height: 24 }} />
+        <View testID="choose-time-continue" style={styles.button}>
+          <RoundedLoadingButton
+            controller={buttonController}
+            onPressed={sendToServer}
+            color={BLUE}
+            errorColor={RED}
+            successColor={BLUE}
+            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('continue_to')}</Text>}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+/** One row of the category menu: the title and its price pill. */
+export const CategoryView = observer(function CategoryView({
+  category,
+  t,
+}: {
+  category: CategoryData;
+  t: (key: string) => string;
+}) {
+  return (
+    <View style={styles.categoryRow}>
+      <Text numberOfLines={1} style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.grow]}>
+        {category.title ?? ''}
+      </Text>
+      <PricePill category={category} t={t} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  menuCard: { paddingVertical: 4 },
+  menuValue: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
+  menuRow: { minHeight: 50, justifyContent: 'center', borderTopWidth: 1, borderColor: '#eef0f4' },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  stripCard: { paddingHorizontal: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'flex-start' },
+  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  toggle: { alignSelf: 'flex-end', marginTop: 12 },
+  button: { alignItems: 'center' },
+});

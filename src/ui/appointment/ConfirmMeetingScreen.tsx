@@ -1,0 +1,222 @@
+// The last step of a booking: the doctor, the chosen date and hour, the
+// practice's address and up to 500 characters of symptoms; "confirm" sends
+// the booking, and once the backend accepts it the confirmation dialog shows
+// the reference, whose button leaves the main screen alone on the stack.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Modal, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppointmentRequest } from '@/api/requests/AppointmentRequest';
+import type { AppointmentConfirmationResponse } from '@/api/responses/AppointmentConfirmationResponse';
+import { userAvatar } from '@/extensions/ImagesExtension';
+import { username } from '@/extensions/StringExtension';
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { appBar, convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore } from '@/globals';
+import type { UserDoctorData } from '@/models/UserDoctorData';
+import { colorOrDefault, toColorString } from '@/resources/colors';
+import type { ScreenProps } from '@/routes';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text, TextInput } from '@/widgets/AppText';
+import { CustomDialogBox } from '@/widgets/CustomDialogBox';
+import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { useViewContext } from '@/widgets/ViewContext';
+
+import { BLUE, Card, RED, startText } from './appointmentKit';
+
+export const MAX_TEXT = 500;
+
+type Dialog = { reference: string; doctorName: string; price: string };
+
+/** The date line: the day in words, "inHour" and the hour. */
+export function dateLine(start: string, hour: string, t: (key: string) => string): string {
+  return `${convertDate(start, 'EEEE, dd MMMM yyyy')} ${t('inHour')} ${hour}`;
+}
+
+/** The counter under a 500-character field, red from 500. */
+export function Counter({ length, testID }: { length: number; testID: string }) {
+  return (
+    <Text
+      testID={testID}
+      style={[mdvTextStyle(12, false, length > MAX_TEXT - 1 ? RED : appStore.textPrimaryColor), styles.counter]}
+    >
+      {`${length} / ${MAX_TEXT}`}
+    </Text>
+  );
+}
+
+export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
+  doctorId,
+  categoryId,
+  start,
+  hour,
+  teleconsultation,
+}: ScreenProps<'ConfirmMeetingScreen'>) {
+  const context = useViewContext();
+  const t = useKeyString();
+  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  const [symptoms, setSymptoms] = useState('');
+  const [buttonController] = useState(() => new RoundedLoadingButtonController());
+  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const doctorRef = React.useRef(doctor);
+  doctorRef.current = doctor;
+  const symptomsRef = React.useRef(symptoms);
+  symptomsRef.current = symptoms;
+
+  useEffect(() => {
+    void usersViewModel.getUser(doctorId, (d) => {
+      if (context.mounted) setDoctor(d);
+    });
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReply = (reply: AppointmentConfirmationResponse) => {
+    Keyboard.dismiss();
+    buttonController.reset();
+    if (!context.mounted) return;
+    if (reply.ok !== true) {
+      snackBarGlobal(context, reply.message ?? t('something_went_wrong'), { error: true });
+      return;
+    }
+    const held = doctorRef.current;
+    setDialog({
+      reference: String(reply.data?.refCode ?? ''),
+      doctorName: held ? username(held.firstName, held.lastName, held.title) : '',
+      price: String(reply.data?.initPrice ?? ''),
+    });
+  };
+
+  const sendToServer = async () => {
+    const request = new AppointmentRequest({
+      categoryId,
+      isVideoConsultation: teleconsultation,
+      start,
+      description: symptomsRef.current,
+      status: '',
+    });
+    await usersViewModel.scheduleAppointment(doctorId, request, onReply);
+    // Whatever came back, or nothing: the button is usable again.
+    buttonController.reset();
+  };
+
+  const primary = appStore.textPrimaryColor;
+  const address = doctor?.landingPage?.address;
+  const line = dateLine(start, hour, t);
+
+  return (
+    <View
+      testID="confirm-meeting-screen"
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+    >
+      {appBar(context, t('confirm_meeting'))}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.banner}>
+          <Text style={[mdvTextStyle(14, true, 0xffffffff), styles.center]}>{t('you_get_an_appointment_with')}</Text>
+        </View>
+        <Card testID="confirm-doctor" style={styles.row}>
+          {userAvatar(String(doctor?.userId ?? doctorId), 60, 60, { gender: doctor?.gender })}
+          <View style={styles.lines}>
+            {doctor ? (
+              <Text numberOfLines={1} style={mdvTextStyle(14, true, primary)}>
+                {username(doctor.firstName, doctor.lastName, doctor.title)}
+              </Text>
+            ) : (
+              shimmerAnimation(120, 18)
+            )}
+            {doctor ? (
+              <Text numberOfLines={1} style={mdvTextStyle(12, false, primary)}>
+                {doctor.landingPage?.specialities?.[0]?.name ?? ''}
+              </Text>
+            ) : (
+              shimmerAnimation(100, 8)
+            )}
+            {doctor ? (
+              <Text testID="confirm-date" style={mdvTextStyle(12, false, primary)}>
+                {line}
+              </Text>
+            ) : (
+              shimmerAnimation(90, 8)
+            )}
+          </View>
+        </Card>
+        <Card testID="confirm-address">
+          <View style={styles.lines}>
+            {doctor ? <Text style={mdvTextStyle(13, true, primary)}>{t('address')}</Text> : shimmerAnimation(120, 18)}
+            {doctor ? (
+              <Text style={mdvTextStyle(12, false, primary)}>{address?.city?.name ?? ''}</Text>
+            ) : (
+              shimmerAnimation(100, 8)
+            )}
+            {doctor ? (
+              <Text style={mdvTextStyle(12, false, primary)}>{address?.label ?? ''}</Text>
+            ) : (
+              shimmerAnimation(90, 8)
+            )}
+          </View>
+        </Card>
+        <Card testID="confirm-symptoms">
+          <TextInput
+            testID="symptoms-field"
+            multiline
+            maxLength={MAX_TEXT}
+            value={symptoms}
+            onChangeText={(text) => setSymptoms(text.slice(0, MAX_TEXT))}
+            placeholder={t('write_some_symptones')}
+            placeholderTextColor="#888888"
+            style={[mdvTextStyle(13, false, primary), startText(), styles.field]}
+          />
+          <Counter testID="symptoms-counter" length={symptoms.length} />
+        </Card>
+        <Card>
+          <Text style={mdvTextStyle(13, false, primary)}>{t('take_an_appointment_is_free')}</Text>
+        </Card>
+        <View style={{ height: 10 }} />
+        <View testID="confirm-button" style={styles.button}>
+          <RoundedLoadingButton
+            controller={buttonController}
+            onPressed={() => void sendToServer()}
+            color={BLUE}
+            errorColor={RED}
+            successColor={BLUE}
+            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('confirm')}</Text>}
+          />
+        </View>
+      </ScrollView>
+      <Modal visible={dialog !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.scrim}>
+          {dialog ? (
+            <View style={styles.dialog}>
+              <CustomDialogBox
+                title={t('in_waiting')}
+                description={t('we_have_received_your_request')}
+                referenceId={dialog.reference}
+                hour={hour}
+                date={line}
+                doctorName={dialog.doctorName}
+                price={dialog.price}
+                buttonText={t('thanks')}
+                isTeleconsultation={teleconsultation}
+              />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  banner: { backgroundColor: toColorString(BLUE), paddingVertical: 14, paddingHorizontal: 16 },
+  center: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, marginStart: 12, gap: 6 },
+  field: { minHeight: 90, textAlignVertical: 'top', padding: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 6 },
+  button: { alignItems: 'center' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', padding: 20 },
+  dialog: { maxWidth: 440, width: '100%', alignSelf: 'center', maxHeight: '95%' },
+});
