@@ -53,6 +53,11 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onMapCreated?: (controller: MapController) => void;
+  /**
+   * Draws the info window of a tapped marker with a title, where the map has
+   * none of its own (the browser's view); without it no window shows there.
+   */
+  renderInfoWindow?: (title: string) => React.ReactNode;
 }
 
 /** A position as the map holds it: latitude within -90..90, longitude brought into -180 (included)..180 (excluded). */

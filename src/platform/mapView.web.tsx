@@ -4,8 +4,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '@/widgets/AppText';
-
 import * as Api from './mapView.tsx';
 
 export * from './mapView.tsx';
@@ -20,12 +18,14 @@ function MarkerView({
   y,
   open,
   onOpen,
+  renderInfoWindow,
 }: {
   marker: Api.MapMarker;
   x: number;
   y: number;
   open: boolean;
   onOpen: () => void;
+  renderInfoWindow: Api.MapViewProps['renderInfoWindow'];
 }) {
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   const size = marker.icon
@@ -37,11 +37,9 @@ function MarkerView({
       style={[styles.marker, { left: x - size.width * anchor.x, top: y - size.height * anchor.y }]}
       pointerEvents="box-none"
     >
-      {open && marker.title ? (
+      {open && marker.title && renderInfoWindow ? (
         <View testID={`map-info-${marker.id}`} style={[styles.info, { bottom: size.height + 4 }]}>
-          <Text numberOfLines={1} style={styles.infoText}>
-            {marker.title}
-          </Text>
+          {renderInfoWindow(marker.title)}
         </View>
       ) : null}
       <Pressable
@@ -65,7 +63,14 @@ function MarkerView({
   );
 }
 
-export const MapView: typeof Api.MapView = function MapView({ initialCamera, markers, style, testID, onMapCreated }) {
+export const MapView: typeof Api.MapView = function MapView({
+  initialCamera,
+  markers,
+  style,
+  testID,
+  onMapCreated,
+  renderInfoWindow,
+}) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   // The initial camera only: later props do not move the map.
   const [camera] = useState(initialCamera);
@@ -103,6 +108,7 @@ export const MapView: typeof Api.MapView = function MapView({ initialCamera, mar
                 y={y}
                 open={openId === marker.id}
                 onOpen={() => setOpenId(marker.id)}
+                renderInfoWindow={renderInfoWindow}
               />
             );
           })
@@ -129,5 +135,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
   },
-  infoText: { fontSize: 13, color: '#2c2c2c', textAlign: 'center' },
 });

@@ -273,6 +273,11 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
                   tilt: 0,
                 }}
                 markers={markers}
+                renderInfoWindow={(title) => (
+                  <Text numberOfLines={1} style={[mdvTextStyle(13, false, 0xff2c2c2c), styles.infoTitle]}>
+                    {title}
+                  </Text>
+                )}
               />
               <Pressable
                 testID="show-full-map"
@@ -444,4 +449,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   grow: { flex: 1, marginEnd: 10 },
+  infoTitle: { textAlign: 'center' },
 });
