@@ -38,6 +38,7 @@ export function buildEnv() {
   const local = {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
     EXPO_PUBLIC_PAYMENT_BASE_URL: '/site',
+    EXPO_PUBLIC_GEOCODER_BASE_URL: '/geocoding',
     EXPO_PUBLIC_WEB_SITE_BASE_URL: '/site',
     EXPO_PUBLIC_REALTIME_DATABASE_URL: '/rtdb',
     EXPO_PUBLIC_SEARCH_HOSTS: '/',

@@ -56,6 +56,12 @@ export const config = {
   productFolderName: setting(process.env.EXPO_PUBLIC_PRODUCT_FOLDER_NAME, 'PatientApp'),
   /** The REST API, path included ("/api/v1"). */
   apiBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_API_BASE_URL, '/api/v1')),
+  /**
+   * The reverse geocoder the browser build asks for the places at a position
+   * ("/reverse?lat=..&lng=.." answering {"places": [{name, street, country}]});
+   * phones use their own.
+   */
+  geocoderBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_GEOCODER_BASE_URL, '/geocoding')),
   /** The payment site; pages are "/payment/" + appointment id + "?token=". */
   paymentBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, '/site')),
   /** The public web site with the "/cgu" and "/policies" pages. */
