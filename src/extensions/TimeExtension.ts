@@ -189,6 +189,39 @@ export function getAge(birthText: string): string {
   return String(age);
 }
 
+// ---- Countdown to a start ------------------------------------------------------
+
+/** One tick of a countdown: the line to show and the minutes it shows. */
+export interface CountdownTick {
+  /** False once fewer than 1 s remain: the countdown stops ticking. */
+  running: boolean;
+  /** The label, a blank and [h:]mm:ss as far as the time needs; label and "00:00" once ended. */
+  text: string;
+  /** The minutes shown (0 when none are); undefined once ended, when the last running value stands. */
+  minutes: number | undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The countdown line at `nowMs` for a start at `endMs`. Whole seconds left are
+ * split into days, hours, minutes and seconds; days are never shown, hours
+ * are not padded, a unit shows only once a larger one does or it is not 0.
+ */
+export function countdownTick(label: string, endMs: number, nowMs: number): CountdownTick {
+  const remaining = Math.floor((endMs - nowMs) / 1000);
+  if (!(remaining >= 1)) return { running: false, text: `${label}00:00`, minutes: undefined };
+  const days = remaining >= 86_400 ? Math.floor(remaining / 86_400) : undefined;
+  let rest = remaining % 86_400;
+  const hours = rest >= 3_600 ? Math.floor(rest / 3_600) : days !== undefined ? 0 : undefined;
+  rest %= 3_600;
+  const minutes = rest >= 60 ? Math.floor(rest / 60) : hours !== undefined ? 0 : undefined;
+  const seconds = rest % 60;
+  const clock =
+    (hours !== undefined ? `${hours}:` : '') + (minutes !== undefined ? `${two(minutes)}:` : '') + two(seconds);
+  return { running: true, text: `${label} ${clock}`, minutes: minutes ?? 0 };
+}
+
 export const TimeExtension = {
   timeAgoDate,
   timeAgoChatDate,
@@ -199,4 +232,5 @@ export const TimeExtension = {
   pillDateTimeHour,
   appointmentDateTime,
   getAge,
+  countdownTick,
 };
