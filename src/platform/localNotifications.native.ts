@@ -100,6 +100,11 @@ export const isNotificationAllowed: typeof Api.isNotificationAllowed = async () 
   return current.granted || current.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
 };
 
+export const requestPermissionToSendNotifications: typeof Api.requestPermissionToSendNotifications = async () => {
+  const answer = await Notifications.requestPermissionsAsync();
+  return answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+};
+
 export const createNotification: typeof Api.createNotification = async ({ content, actionButtons }) => {
   if (!channels.has(content.channelKey)) throw new Error(`Channel "${content.channelKey}" does not exist`);
   const buttons = actionButtons ?? [];

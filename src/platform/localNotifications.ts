@@ -68,6 +68,8 @@ export type ActionListener = (action: ReceivedAction) => void;
 export interface LocalNotifications {
   initialize(defaultIcon: string, channels: NotificationChannel[], options?: { debug?: boolean }): Promise<boolean>;
   isNotificationAllowed(): Promise<boolean>;
+  /** Asks the user to allow notifications; whether they are allowed afterwards. */
+  requestPermission(): Promise<boolean>;
   /** Fails when the notification names a channel that was never created. */
   createNotification(request: NotificationRequest): Promise<boolean>;
   onAction(listener: ActionListener): () => void;
@@ -104,6 +106,8 @@ export declare function initializeNotifications(
   options?: { debug?: boolean },
 ): Promise<boolean>;
 export declare function isNotificationAllowed(): Promise<boolean>;
+/** Asks the user to allow notifications (where the answer can still change); whether they are allowed afterwards. */
+export declare function requestPermissionToSendNotifications(): Promise<boolean>;
 export declare function createNotification(request: NotificationRequest): Promise<boolean>;
 export declare function onNotificationAction(listener: ActionListener): () => void;
 export declare function cancelNotification(id: number): Promise<void>;

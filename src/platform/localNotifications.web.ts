@@ -70,6 +70,11 @@ export const initializeNotifications: typeof Api.initializeNotifications = async
 
 export const isNotificationAllowed: typeof Api.isNotificationAllowed = async () => permission() === 'granted';
 
+export const requestPermissionToSendNotifications: typeof Api.requestPermissionToSendNotifications = async () => {
+  if (permission() === 'default') await Notification.requestPermission().catch(() => undefined);
+  return permission() === 'granted';
+};
+
 export const createNotification: typeof Api.createNotification = async ({ content, actionButtons }) => {
   if (!device().channels[content.channelKey]) throw new Error(`Channel "${content.channelKey}" does not exist`);
   if (permission() !== 'granted') return false;

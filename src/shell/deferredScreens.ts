@@ -34,4 +34,5 @@ export const deferredScreens = {
   ConfirmMeetingScreen: lazyScreen(() => later().then((m) => m.ConfirmMeetingScreen)),
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
+  NotificationsScreen: lazyScreen(() => later().then((m) => m.NotificationsScreen)),
 } satisfies Partial<ScreenMap>;

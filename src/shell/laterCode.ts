@@ -32,6 +32,7 @@ export {
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
 export { MainScreen } from '@/ui/main/MainScreen';
+export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';

@@ -20,7 +20,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'GoogleMapScreen',
   'CallScreen',
   'MyProfileScreen',
-  'NotificationsScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'ShareFileBottomSheetScreen',

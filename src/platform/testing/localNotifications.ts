@@ -9,6 +9,9 @@ export * from '../localNotifications.ts';
 
 interface Tray {
   allowed: boolean;
+  /** What the user answers when asked to allow notifications. */
+  permissionAnswer: boolean;
+  permissionRequests: number;
   defaultIcon: string | undefined;
   channels: Map<string, Api.NotificationChannel>;
   /** Posted and not yet removed, oldest first; a new post with the same id replaces the old. */
@@ -22,6 +25,8 @@ interface Tray {
 const tray = () =>
   deviceState<Tray>('localNotifications', () => ({
     allowed: true,
+    permissionAnswer: true,
+    permissionRequests: 0,
     defaultIcon: undefined,
     channels: new Map(),
     shown: [],
@@ -50,7 +55,13 @@ const service: Api.LocalNotifications = {
   },
   async isNotificationAllowed() {
     return tray().allowed;
+  },  async requestPermission() {
+    const state = tray();
+    state.permissionRequests += 1;
+    state.allowed = state.permissionAnswer;
+    return state.allowed;
   },
+
   async createNotification(request) {
     const state = tray();
     if (!state.channels.has(request.content.channelKey)) {
@@ -85,6 +96,8 @@ const service: Api.LocalNotifications = {
 export const initializeNotifications: typeof Api.initializeNotifications = (defaultIcon, channels, options) =>
   service.initialize(defaultIcon, channels, options);
 export const isNotificationAllowed: typeof Api.isNotificationAllowed = () => service.isNotificationAllowed();
+export const requestPermissionToSendNotifications: typeof Api.requestPermissionToSendNotifications = () =>
+  service.requestPermission();
 export const createNotification: typeof Api.createNotification = (request) => service.createNotification(request);
 export const onNotificationAction: typeof Api.onNotificationAction = (listener) => service.onAction(listener);
 export const cancelNotification: typeof Api.cancelNotification = (id) => service.cancel(id);
@@ -95,6 +108,13 @@ export const dismissAllNotifications: typeof Api.dismissAllNotifications = () =>
 export const localNotificationsControls = {
   setAllowed(allowed: boolean): void {
     tray().allowed = allowed;
+  },
+  /** What the user answers when the app asks to allow notifications. */
+  setPermissionAnswer(answer: boolean): void {
+    tray().permissionAnswer = answer;
+  },
+  permissionRequests(): number {
+    return tray().permissionRequests;
   },
   channels(): Api.NotificationChannel[] {
     return [...tray().channels.values()];
@@ -148,6 +168,8 @@ export const localNotificationsControls = {
   reset(): void {
     const state = tray();
     state.allowed = true;
+    state.permissionAnswer = true;
+    state.permissionRequests = 0;
     state.defaultIcon = undefined;
     state.channels = new Map();
     state.shown = [];

@@ -1,5 +1,5 @@
-// The bodies of the main screen's five tabs. Each tab's own screen comes with
-// its own work; until then the tab shows a plain page with its title.
+// The bodies of the main screen's five tabs: the home tab, and for the others
+// a plain page with their title until their own screen comes with its work.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
 import { HealthBookScreen } from './home/HealthBookScreen';
+import { HomeWidget } from './home/HomeWidget';
 
 export interface TabBodyProps {
   /** Given to the home tab only. */
@@ -30,7 +31,7 @@ function tabPlaceholder(titleKey: string, testID: string): React.ComponentType<T
 
 /** By tab index: 0 home, 1 pills, 2 health book, 3 appointments, 4 documents. */
 export const mainTabs: Record<0 | 1 | 2 | 3 | 4, React.ComponentType<TabBodyProps>> = {
-  0: tabPlaceholder('tab_home', 'tab-body-home'),
+  0: HomeWidget,
   1: tabPlaceholder('tab_pills', 'tab-body-pills'),
   2: HealthBookScreen,
   3: tabPlaceholder('tab_appointment', 'tab-body-appointments'),

@@ -1,0 +1,439 @@
+// The home tab: greeting, today's date, the ways to the search, the profile,
+// the conversations and the notifications with their unread counts, the
+// reminder cards (the next consultation, a pill to take) and the doctors near
+// the patient. It also keeps the stored position up to date when the patient
+// allowed location use.
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EditEvent, EventNotification, UserEditedEvent } from '@/event/events';
+import { userAvatar } from '@/extensions/ImagesExtension';
+import {
+  getAccount,
+  getAccountId,
+  getChatNotificationCounterAsync,
+  getNotificationCounterAsync,
+  getPillReminder,
+} from '@/extensions/SharedPreferencesExtension';
+import { isRtl } from '@/extensions/DeviceExtension';
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { convertTodayDate } from '@/extensions/WidgetExtension';
+import { appointmentCaseKey, appStore, eventBus, logger, profileCaseKey, welcomeCaseKey } from '@/globals';
+import { AlgoliaAPI } from '@/helpers/AlgoliaAPI';
+import type { AppointmentData } from '@/models/AppointmentData';
+import type { DoctorData } from '@/models/DoctorData';
+import type { PillReminder } from '@/models/PillReminder';
+import type { UserPatientData } from '@/models/UserPatientData';
+import {
+  isNotificationAllowed as askNotificationAllowed,
+  requestPermissionToSendNotifications,
+} from '@/platform/localNotifications';
+import { colorOrDefault, toColorString } from '@/resources/colors';
+import {
+  createConversationListScreenRoute,
+  createMyProfileScreenRoute,
+  createNotificationsScreenRoute,
+  createSearchScreenRoute,
+  push,
+  type Navigator,
+} from '@/routes';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { EmptyState } from '@/widgets/EmptyState';
+import { BellIcon, ChatIcon, SearchIcon } from '@/widgets/icons';
+import { REFRESH_COLOR } from '@/widgets/PagedList';
+import { registerPullDown } from '@/widgets/pullDown';
+import { CURRENT_LOCATION_ANIMATION, VectorAnimation } from '@/widgets/VectorAnimation';
+import { useViewContext } from '@/widgets/ViewContext';
+
+import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
+import { MainScreen } from '../MainScreen';
+import type { TabBodyProps } from '../mainTabs';
+import { TourTarget } from '../tour/GuidedTour';
+
+import { DoctorNearByItem } from './DoctorNearByItem';
+import { setInitialLocation as runLocationSetUp } from './homeLocation';
+import { PaymentReminder, PillReminderView, VideoCallReminder, type Upcoming } from './ReminderCards';
+
+export const HOME_LIST_ID = 'home';
+/** The pause before the upcoming consultation is asked for. */
+export const UPCOMING_DELAY_MS = 1500;
+export const TOOLBAR_HEIGHT = 56;
+const SHAKE_MS = 500;
+
+/** The bell's shake: three times to its end and back, 500 ms each way. */
+export const bell = {
+  async shake(turn: Animated.Value): Promise<void> {
+    const run = (toValue: number) =>
+      new Promise<void>((resolve) =>
+        Animated.timing(turn, {
+          toValue,
+          duration: SHAKE_MS,
+          easing: Easing.in(Easing.elastic(1)),
+          useNativeDriver: Platform.OS !== 'web',
+        }).start(() => resolve()),
+      );
+    for (let i = 0; i < 3; i += 1) {
+      await run(1);
+      await run(0);
+    }
+  },
+};
+
+function Counter({ count }: { count: number }) {
+  return (
+    <View pointerEvents="none" style={styles.counter} testID="counter-badge">
+      <VectorAnimation animation="images/lottie/blink_counter.json" width={28} height={28} />
+      <Text style={[mdvTextStyle(10, true, 0xffffffff), styles.counterText]}>{count}</Text>
+    </View>
+  );
+}
+
+export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait' }: TabBodyProps) {
+  const navigation = useNavigation() as unknown as Navigator;
+  const context = useViewContext();
+  const t = useKeyString();
+  const main = MainScreen.of();
+  const { height } = useWindowDimensions();
+
+  const [nearByDoctors, setNearByDoctors] = useState<DoctorData[]>([]);
+  const [upcoming, setUpcoming] = useState<Upcoming | undefined>(undefined);
+  const [pillReminder, setPillReminder] = useState<PillReminder | undefined>(getPillReminder);
+  const [user, setUser] = useState<UserPatientData | undefined>(getAccount);
+  const [isLoading, setIsLoading] = useState(false);
+  const [notificationCounter, setNotificationCounter] = useState(0);
+  const [isNotificationAllowed, setIsNotificationAllowed] = useState(false);
+  const [chatCounter, setChatCounter] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [algoliaAPI] = useState(() => new AlgoliaAPI());
+  const turn = useRef(new Animated.Value(0)).current;
+
+  const mounted = useRef(true);
+  /** Changes that come after the tab has left the screen are dropped. */
+  const ifMounted = useCallback((change: () => void) => {
+    if (mounted.current) change();
+  }, []);
+  // Each load of the near-by doctors; a reply to an earlier one is dropped.
+  const generation = useRef(0);
+  const mainRef = useRef(main);
+  mainRef.current = main;
+
+  const onLoading = useCallback(() => {
+    const shell = mainRef.current;
+    if (shell?.mounted) shell.initializeState();
+    ifMounted(() => setIsLoading(false));
+  }, [ifMounted]);
+
+  const searchNearBy = useCallback(() => {
+    generation.current += 1;
+    const asked = generation.current;
+    usersViewModel
+      .getNearByDoctors(algoliaAPI, (list) => {
+        if (asked !== generation.current) {
+          logger.info('near-by doctors: dropped the reply of an earlier search');
+          return;
+        }
+        ifMounted(() => setNearByDoctors(list));
+        onLoading();
+      })
+      .catch((error: unknown) => logger.warning(`getNearByDoctors ${String(error)}`));
+  }, [algoliaAPI, ifMounted, onLoading]);
+
+  const onAppointmentData = useCallback(
+    (record: AppointmentData | undefined) =>
+      ifMounted(() => {
+        // The start is fixed now: later rebuilds count down to the same moment.
+        setUpcoming(record ? { data: record, endMs: Date.now() + (record.startsWithin ?? 0) * 60_000 } : undefined);
+        setIsLoading(false);
+      }),
+    [ifMounted],
+  );
+
+  const upcomingConsultation = useCallback(
+    (callback: (record: AppointmentData | undefined) => void) => usersViewModel.getUpcomingConsultation(callback),
+    [],
+  );
+
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  const initData = useCallback(async () => {
+    ifMounted(() => setIsLoading(true));
+    searchNearBy();
+    await wait(UPCOMING_DELAY_MS);
+    if (!mounted.current) return;
+    void upcomingConsultation(onAppointmentData);
+  }, [ifMounted, searchNearBy, upcomingConsultation, onAppointmentData]);
+
+  // Set below: the location set-up and the pull-down start each other.
+  const onRefreshRef = useRef<() => Promise<void>>(async () => undefined);
+  const setInitialLocation = useCallback(() => runLocationSetUp(() => void onRefreshRef.current()), []);
+
+  const onRefresh = useCallback(async () => {
+    ifMounted(() => {
+      setIsLoading(true);
+      setRefreshing(true);
+    });
+    searchNearBy();
+    await wait(UPCOMING_DELAY_MS);
+    if (!mounted.current) return;
+    void upcomingConsultation(onAppointmentData);
+    void setInitialLocation();
+    setRefreshing(false);
+  }, [ifMounted, searchNearBy, upcomingConsultation, onAppointmentData, setInitialLocation]);
+  onRefreshRef.current = onRefresh;
+
+  const runAnimation = useCallback(() => {
+    bell.shake(turn).catch((error: unknown) => logger.warning(`Error occured: ${String(error)}`));
+  }, [turn]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void setInitialLocation();
+    askNotificationAllowed().then(
+      (allowed) => {
+        logger.info(`isNotificationAllowed => ${allowed}`);
+        ifMounted(() => setIsNotificationAllowed(allowed));
+      },
+      (error: unknown) => logger.warning(`isNotificationAllowed ${String(error)}`),
+    );
+    void initData();
+    setNotificationCounter(getNotificationCounterAsync());
+    setChatCounter(getChatNotificationCounterAsync());
+    const counters = eventBus.on(EventNotification).subscribe((event) => {
+      if (event.type === 'CHAT') {
+        ifMounted(() => setChatCounter(event.count));
+      } else if (event.type === 'NOTIFICATION') {
+        ifMounted(() => {
+          setNotificationCounter(event.count);
+          setPillReminder(getPillReminder());
+        });
+        if (event.count !== 0 && mounted.current) runAnimation();
+      } else if (event.type === 'REMINDER' && event.pillReminder) {
+        const reminder = event.pillReminder;
+        ifMounted(() => setPillReminder(reminder));
+      }
+    });
+    const edits = eventBus.on(EditEvent).subscribe((event) => {
+      if (event.type === 'PILL_UPDATE') ifMounted(() => setPillReminder(undefined));
+    });
+    const edited = eventBus.on(UserEditedEvent).subscribe((event) => {
+      const edit = event.user;
+      if (edit) ifMounted(() => setUser(edit));
+    });
+    const pullDown = registerPullDown(HOME_LIST_ID, () => onRefreshRef.current());
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      counters.unsubscribe();
+      edits.unsubscribe();
+      edited.unsubscribe();
+      pullDown();
+      turn.stopAnimation();
+    };
+    // Once per life of the tab, as its start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBell = () => {
+    if (isNotificationAllowed) {
+      push(navigation, createNotificationsScreenRoute());
+      return;
+    }
+    requestPermissionToSendNotifications().then(
+      (allowed) => ifMounted(() => setIsNotificationAllowed(allowed)),
+      (error: unknown) => logger.warning(`requestPermissionToSendNotifications ${String(error)}`),
+    );
+  };
+
+  const scaffold = colorOrDefault(appStore.scaffoldBackground);
+  const iconColor = colorOrDefault(appStore.iconColor) ?? '#2c2c2c';
+  const expanded = (orientation === 'portrait' ? 0.19 : 0.38) * height;
+  const flexibleHeight = Math.max(expanded - TOOLBAR_HEIGHT, 100);
+  const accountId = getAccountId();
+  const firstName = user?.firstName ?? '';
+  const rotation = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-36deg'] });
+
+  const showsConsultation = upcoming !== undefined && (upcoming.data.startsWithin ?? 0) > 0;
+  const columns = orientation === 'portrait' ? 2 : 3;
+  const rows: DoctorData[][] = [];
+  for (let i = 0; i < nearByDoctors.length; i += columns) rows.push(nearByDoctors.slice(i, i + columns));
+
+  const toolbar = (
+    <View style={[styles.toolbar, { backgroundColor: scaffold }]} testID="home-app-bar">
+      <TourTarget caseKey={welcomeCaseKey}>
+        <MdvLogo testID="home-logo" height={30} width={96} />
+      </TourTarget>
+      <View style={styles.actions}>
+        <Text
+          numberOfLines={2}
+          style={[
+            mdvTextStyle(11, false, appStore.textPrimaryColor),
+            styles.date,
+            { textAlign: isRtl() ? 'left' : 'right' },
+          ]}
+        >
+          {convertTodayDate(new Date())}
+        </Text>
+        <Pressable
+          testID="home-chat"
+          accessibilityRole="button"
+          hitSlop={6}
+          onPress={() => push(navigation, createConversationListScreenRoute())}
+          style={styles.action}
+        >
+          <ChatIcon color={iconColor} />
+          {chatCounter !== 0 ? <Counter count={chatCounter} /> : null}
+        </Pressable>
+        <Pressable testID="home-bell" accessibilityRole="button" hitSlop={6} onPress={onBell} style={styles.action}>
+          <Animated.View style={{ transform: [{ rotate: rotation }] }}>
+            <BellIcon color={iconColor} />
+          </Animated.View>
+          {notificationCounter !== 0 ? <Counter count={notificationCounter} /> : null}
+          {!isNotificationAllowed ? (
+            <View pointerEvents="none" style={styles.notAllowed} testID="notifications-not-allowed">
+              <VectorAnimation animation="images/lottie/blink_call.json" width={16} height={16} />
+            </View>
+          ) : null}
+        </Pressable>
+        <TourTarget caseKey={profileCaseKey}>
+          <Pressable
+            testID="home-avatar"
+            accessibilityRole="button"
+            onPress={() => push(navigation, createMyProfileScreenRoute())}
+          >
+            {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender })}
+          </Pressable>
+        </TourTarget>
+      </View>
+    </View>
+  );
+
+  const flexible = (
+    <View style={[styles.flexible, { height: flexibleHeight, backgroundColor: scaffold }]}>
+      <Text
+        testID="home-greeting"
+        numberOfLines={1}
+        style={[mdvTextStyle(22, true, appStore.textPrimaryColor), { textAlign: isRtl() ? 'right' : 'left' }]}
+      >
+        {firstName ? `${t('good_morning')} ${firstName}` : t('good_morning')}
+      </Text>
+      <TourTarget caseKey={appointmentCaseKey}>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="search"
+          onPress={() => push(navigation, createSearchScreenRoute())}
+          style={[styles.search, { backgroundColor: colorOrDefault(appStore.bgInput) ?? '#f2f4f8' }]}
+        >
+          <SearchIcon color={iconColor} />
+          <Text numberOfLines={1} style={[mdvTextStyle(13, false, appStore.textSecondaryColor), styles.searchHint]}>
+            {t('home_search_hint')}
+          </Text>
+        </Pressable>
+      </TourTarget>
+    </View>
+  );
+
+  const heading = (key: string) => (
+    <Text testID={`heading-${key}`} style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.heading]}>
+      {t(key)}
+    </Text>
+  );
+
+  let nearBy: React.ReactNode;
+  if (isLoading) nearBy = EmptyState.loadingState(context, height);
+  else if (nearByDoctors.length === 0) nearBy = EmptyState.emptyState(context, CURRENT_LOCATION_ANIMATION, height);
+  else
+    nearBy = (
+      <View testID="near-by-grid" style={styles.grid}>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.gridRow}>
+            {row.map((doctor, c) => (
+              <DoctorNearByItem key={doctor.userId ?? `${r}-${c}`} model={doctor} index={r * columns + c} />
+            ))}
+            {Array.from({ length: columns - row.length }, (_, k) => (
+              <View key={`gap-${k}`} style={styles.gridGap} />
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: scaffold }]} testID="tab-body-home">
+      <ScrollView
+        testID="home-list"
+        stickyHeaderIndices={[0]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[toColorString(REFRESH_COLOR)]}
+            tintColor={toColorString(REFRESH_COLOR)}
+          />
+        }
+      >
+        {toolbar}
+        {flexible}
+        <View>
+          {showsConsultation || pillReminder ? heading('do_not_forget') : null}
+          {showsConsultation ? (
+            upcoming.data.isPaid === true ? (
+              <VideoCallReminder key={upcoming.endMs} upcoming={upcoming} navigation={navigation} t={t} />
+            ) : (
+              <PaymentReminder upcoming={upcoming} navigation={navigation} t={t} />
+            )
+          ) : null}
+          {pillReminder ? <PillReminderView reminder={pillReminder} navigation={navigation} t={t} /> : null}
+          {nearByDoctors.length > 0 ? heading('near_by_doctor') : null}
+          {nearBy}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    zIndex: 2,
+  },
+  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  date: { flexShrink: 1, maxWidth: 110 },
+  action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  counter: {
+    position: 'absolute',
+    top: -10,
+    right: -12,
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterText: { position: 'absolute' },
+  notAllowed: { position: 'absolute', top: -2, left: -4 },
+  flexible: { paddingHorizontal: 16, justifyContent: 'center', gap: 12 },
+  search: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  searchHint: { flex: 1 },
+  heading: { marginHorizontal: 16, marginTop: 14, marginBottom: 6 },
+  grid: { paddingHorizontal: 8, paddingBottom: 16 },
+  gridRow: { flexDirection: 'row' },
+  gridGap: { flex: 1 },
+});

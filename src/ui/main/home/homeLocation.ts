@@ -1,0 +1,43 @@
+// The home tab's location set-up: when the patient allowed location use, ask
+// for the service and the permission, and keep the current position in the
+// preferences for the near-by search and the distance rows.
+import { enableLocation, isLocationEnabled, storeCurrentLocation } from '@/extensions/SharedPreferencesExtension';
+import { logger } from '@/globals';
+import { CurrentLocation } from '@/models/CurrentLocation';
+import { createDeviceLocation, type DeviceLocation } from '@/platform/location';
+
+async function storePosition(location: DeviceLocation): Promise<void> {
+  const position = await location.getLocation();
+  if (position) {
+    storeCurrentLocation(new CurrentLocation({ latitude: position.latitude, longitude: position.longitude }));
+  }
+}
+
+/**
+ * Runs the set-up; `onGranted` runs when a permission request was granted,
+ * before the position is read. A failing location service ends it with
+ * nothing stored. Resolves when it has ended.
+ */
+export async function setInitialLocation(onGranted: () => void): Promise<void> {
+  if (!isLocationEnabled()) return;
+  try {
+    const location = createDeviceLocation();
+    if (!(await location.serviceEnabled()) && !(await location.requestService())) {
+      storeCurrentLocation(new CurrentLocation());
+      return;
+    }
+    const permission = await location.hasPermission();
+    if (permission === 'denied') {
+      const answer = await location.requestPermission();
+      if (answer !== 'granted') {
+        storeCurrentLocation(new CurrentLocation());
+        return;
+      }
+      onGranted();
+      enableLocation(true);
+    }
+    await storePosition(location);
+  } catch (error) {
+    logger.warning(`location set-up failed ${String(error)}`);
+  }
+}
