@@ -23,7 +23,8 @@
 // 4. Tests read what the client sent from `app.state.requests` in-process, or,
 //    when started with `testRoutes` (STANDIN_TEST_ROUTES=1, set only by the
 //    test scripts), over HTTP: GET /__test/requests, DELETE /__test/requests,
-//    POST /__test/reset. Secrets are masked in that log.
+//    POST /__test/reset, and POST /__test/notifications to give the demo
+//    patient more notifications. Secrets are masked in that log.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -32,7 +33,10 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { bookOf } from './clinic/store';
+import { objectId } from './clinic/ids';
 import { errorEnvelope, sendError } from './envelope';
+import { DEMO_PATIENT } from './seed';
 import {
   isJsonType,
   isLoopbackHost,
@@ -276,6 +280,26 @@ export function createApp(options: AppOptions = {}): StandInApp {
     app.post('/__test/reset', async () => {
       state.reset();
       return { ok: true, message: 'reset' };
+    });
+    // Adds `count` plain notifications (default 12) older than every other
+    // one, so the demo patient's list runs past its first page.
+    app.post('/__test/notifications', async (request) => {
+      const body = (request.body ?? {}) as { count?: unknown };
+      const count = typeof body.count === 'number' && body.count > 0 ? Math.min(Math.floor(body.count), 500) : 12;
+      const book = bookOf(state, DEMO_PATIENT.id);
+      const oldest = book.notifications.reduce((at, n) => Math.min(at, n.createdAt.getTime()), Date.now());
+      for (let i = 1; i <= count; i += 1) {
+        const createdAt = new Date(oldest - i * 60 * 60_000);
+        book.notifications.push({
+          uid: objectId(createdAt),
+          type: 'SMA-QUESTION',
+          body: `Question de suivi n° ${i}`,
+          status: 'SENT',
+          hasOptions: false,
+          createdAt,
+        });
+      }
+      return { ok: true, message: `${count} added`, total: book.notifications.length };
     });
   }
 

@@ -722,7 +722,7 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   notify(
     {
       type: 'CONSULTATION',
-      body: 'Votre téléconsultation avec le Dr Alaoui est confirmée. Réglez-la en ligne : https://paiement.example/rdv',
+      body: 'Votre téléconsultation avec le Dr Alaoui est confirmée. Réglez-la en ligne : https://paiement.example.ma/rdv',
       status: 'ACCEPTED',
       hasOptions: false,
       doctorId: D.alaoui,

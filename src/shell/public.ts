@@ -1,5 +1,8 @@
-// What screens may use of the shell: the foreground push handling and the
-// guided tour's host. Every other shell module assembles the app around the
+// What screens may use of the shell: the foreground push handling, the
+// guided tour's host, the badge, notification ids and the document probe. Every other shell module assembles the app around the
 // screens and is not for them to import.
 export { messageHandler } from './messageHandler';
 export { TOUR_SETTINGS, useTourHost, type TourKey, type TourSettings } from './tour';
+export { setBadgerCounter } from './counters';
+export { notificationId } from './notificationId';
+export { documentAddress, probeContentType } from './notifications';

@@ -16,7 +16,7 @@ import { findLastUrl, mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { timeAgoDate } from '@/extensions/TimeExtension';
 import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
-import { isServiceAddress, paymentAddress } from '@/helpers/webAddresses';
+import { isServiceAddress, paymentAddress } from '@/api/webAddresses';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
@@ -27,8 +27,7 @@ import {
   push,
   type ScreenProps,
 } from '@/routes';
-import { setBadgerCounter } from '@/shell/counters';
-import { documentAddress, probeContentType } from '@/shell/notifications';
+import { documentAddress, probeContentType, setBadgerCounter } from '@/shell/public';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CrossedCircleIcon, CreditCardIcon, ThumbUpIcon } from '@/widgets/icons';
 import { PagedList, usePagedList } from '@/widgets/PagedList';

@@ -33,7 +33,7 @@ import { isRtl } from '@/extensions/DeviceExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertTodayDate } from '@/extensions/WidgetExtension';
 import { appointmentCaseKey, appStore, eventBus, logger, profileCaseKey, welcomeCaseKey } from '@/globals';
-import { AlgoliaAPI } from '@/helpers/AlgoliaAPI';
+import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { PillReminder } from '@/models/PillReminder';
@@ -61,8 +61,7 @@ import { CURRENT_LOCATION_ANIMATION, VectorAnimation } from '@/widgets/VectorAni
 import { useViewContext } from '@/widgets/ViewContext';
 
 import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
-import { MainScreen } from '../MainScreen';
-import type { TabBodyProps } from '../mainTabs';
+import { useMainScreen } from '../mainScreenHandle';
 import { TourTarget } from '../tour/GuidedTour';
 
 import { DoctorNearByItem } from './DoctorNearByItem';
@@ -103,11 +102,16 @@ function Counter({ count }: { count: number }) {
   );
 }
 
-export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait' }: TabBodyProps) {
+export interface HomeWidgetProps {
+  /** The device's orientation, handed by the main screen. */
+  orientation?: 'portrait' | 'landscape';
+}
+
+export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait' }: HomeWidgetProps) {
   const navigation = useNavigation() as unknown as Navigator;
   const context = useViewContext();
   const t = useKeyString();
-  const main = MainScreen.of();
+  const main = useMainScreen();
   const { height } = useWindowDimensions();
 
   const [nearByDoctors, setNearByDoctors] = useState<DoctorData[]>([]);

@@ -9,7 +9,7 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { countdownTick, type CountdownTick } from '@/extensions/TimeExtension';
 import { logger } from '@/globals';
-import { paymentAddress } from '@/helpers/webAddresses';
+import { paymentAddress } from '@/api/webAddresses';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { PillReminder } from '@/models/PillReminder';
 import { cancelNotification } from '@/platform/localNotifications';
@@ -21,7 +21,7 @@ import {
   push,
   type Navigator,
 } from '@/routes';
-import { notificationId } from '@/shell/notificationId';
+import { notificationId } from '@/shell/public';
 import { CreditCardIcon, VideoCameraIcon } from '@/widgets/icons';
 import { VectorAnimation } from '@/widgets/VectorAnimation';
 

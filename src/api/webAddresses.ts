@@ -1,7 +1,7 @@
 // Addresses the app opens itself: the payment page of a consultation, and the
 // test of whether a link points at one of the service's own sites (the API,
 // the payment site, the web site) or somewhere else.
-import { InvalidPathParameterError, pathSegment } from '@/api/APIClient';
+import { InvalidPathParameterError, pathSegment } from './APIClient';
 import { config } from '@/config';
 import { getToken } from '@/extensions/SharedPreferencesExtension';
 
