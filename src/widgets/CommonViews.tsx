@@ -127,6 +127,8 @@ export const Shimmer = observer(function Shimmer({ width, height }: ShimmerProps
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // Endless: as an interaction it would hold lists back from laying out rows.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -25,6 +25,8 @@ export function StaggeredScaleIn({
       delay: Math.min(Math.max(index, 0), MAX_STEPS) * STEP_MS,
       easing: Easing.ease,
       useNativeDriver: Platform.OS !== 'web',
+      // Lists wait for the end of interactions before laying out more rows.
+      isInteraction: false,
     });
     run.start();
     return () => run.stop();

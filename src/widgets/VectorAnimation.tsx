@@ -36,12 +36,14 @@ function Blink({ color, width, height, testID }: { color: Color; width: number; 
           duration: BLINK_MS,
           easing: Easing.out(Easing.ease),
           useNativeDriver: native,
+          isInteraction: false,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: BLINK_MS,
           easing: Easing.in(Easing.ease),
           useNativeDriver: native,
+          isInteraction: false,
         }),
       ]),
     );

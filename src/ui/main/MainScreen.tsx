@@ -252,12 +252,14 @@ function Badge({ count }: { count: number }) {
           duration: 600,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: Platform.OS !== 'web',
+          isInteraction: false,
         }),
         Animated.timing(opacity, {
           toValue: 1,
           duration: 600,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: Platform.OS !== 'web',
+          isInteraction: false,
         }),
       ]),
     );

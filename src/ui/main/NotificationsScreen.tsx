@@ -34,6 +34,8 @@ import { PagedList, usePagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
+import { startAligned } from './startAligned';
+
 import MastercardLogo from '../../../assets/images/app/ic_mastercard.svg';
 import VisaLogo from '../../../assets/images/app/ic_visa.svg';
 
@@ -205,7 +207,10 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
             {shownBody === undefined ? (
               shimmerAnimation(120, 18)
             ) : (
-              <Text testID="notification-body" style={mdvTextStyle(13, false, appStore.textPrimaryColor)}>
+              <Text
+                testID="notification-body"
+                style={[mdvTextStyle(13, false, appStore.textPrimaryColor), startAligned()]}
+              >
                 {shownBody}
               </Text>
             )}
@@ -256,7 +261,7 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
           {model.createdAt === undefined ? (
             shimmerAnimation(120, 18)
           ) : (
-            <Text style={mdvTextStyle(11, false, appStore.textSecondaryColor)}>
+            <Text style={mdvTextStyle(11, false, appStore.iconSecondaryColor)}>
               {ageText(context, model.createdAt)}
             </Text>
           )}

@@ -61,16 +61,17 @@ export function Marquee({ text, style, testID }: { text: string; style: TextStyl
     offset.setValue(0);
     if (overflow <= 0) return;
     const native = Platform.OS !== 'web';
+    // Each run starts after its pause; not an interaction, so lists keep laying out.
     const run = (toValue: number) =>
-      Animated.timing(offset, { toValue, duration: MARQUEE_RUN_MS, easing: Easing.linear, useNativeDriver: native });
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(MARQUEE_PAUSE_MS),
-        run(rtl ? overflow : -overflow),
-        Animated.delay(MARQUEE_PAUSE_MS),
-        run(0),
-      ]),
-    );
+      Animated.timing(offset, {
+        toValue,
+        delay: MARQUEE_PAUSE_MS,
+        duration: MARQUEE_RUN_MS,
+        easing: Easing.linear,
+        useNativeDriver: native,
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([run(rtl ? overflow : -overflow), run(0)]));
     loop.start();
     return () => loop.stop();
   }, [offset, overflow, rtl]);
@@ -102,6 +103,8 @@ export const DoctorNearByItem = observer(function DoctorNearByItem({
 }: {
   model: DoctorData;
   index: number;
+  /** Changes when a new position was stored: the card is built again and reads it. */
+  placeVersion?: number;
 }) {
   const navigation = useNavigation() as unknown as Navigator;
   const localizations = useAppLocalizations();
@@ -123,7 +126,7 @@ export const DoctorNearByItem = observer(function DoctorNearByItem({
           },
         ]}
       >
-        {userAvatar(userId, 60, 60, { gender: model.gender })}
+        <View style={styles.avatar}>{userAvatar(userId, 60, 60, { gender: model.gender })}</View>
         <Marquee
           testID="doctor-name"
           text={username(model.firstName, model.lastName, model.title)}
@@ -132,12 +135,12 @@ export const DoctorNearByItem = observer(function DoctorNearByItem({
         <Marquee
           testID="doctor-speciality"
           text={model.specialities[0]?.name ?? ''}
-          style={{ ...mdvTextStyle(11, false, appStore.textSecondaryColor), textAlign: 'center' }}
+          style={{ ...mdvTextStyle(11, false, appStore.iconSecondaryColor), textAlign: 'center' }}
         />
         <Text
           testID="doctor-city"
           numberOfLines={1}
-          style={[mdvTextStyle(11, false, appStore.textSecondaryColor), styles.centre]}
+          style={[mdvTextStyle(11, false, appStore.iconSecondaryColor), styles.centre]}
         >
           {model.cityName ?? ''}
         </Text>
@@ -154,6 +157,7 @@ export const DoctorNearByItem = observer(function DoctorNearByItem({
 
 const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 1, padding: 8 },
+  avatar: { alignSelf: 'center', marginBottom: 4 },
   card: {
     flex: 1,
     borderRadius: 10,

@@ -62,6 +62,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
 import { useMainScreen } from '../mainScreenHandle';
+import { startAligned } from '../startAligned';
 import { TourTarget } from '../tour/GuidedTour';
 
 import { DoctorNearByItem } from './DoctorNearByItem';
@@ -84,6 +85,7 @@ export const bell = {
           duration: SHAKE_MS,
           easing: Easing.in(Easing.elastic(1)),
           useNativeDriver: Platform.OS !== 'web',
+          isInteraction: false,
         }).start(() => resolve()),
       );
     for (let i = 0; i < 3; i += 1) {
@@ -184,7 +186,15 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
 
   // Set below: the location set-up and the pull-down start each other.
   const onRefreshRef = useRef<() => Promise<void>>(async () => undefined);
-  const setInitialLocation = useCallback(() => runLocationSetUp(() => void onRefreshRef.current()), []);
+  // The cards read the stored position when built: a new one shows at once.
+  const [placeVersion, setPlaceVersion] = useState(0);
+  const setInitialLocation = useCallback(
+    () =>
+      runLocationSetUp(() => void onRefreshRef.current()).then((stored) => {
+        if (stored) ifMounted(() => setPlaceVersion((version) => version + 1));
+      }),
+    [ifMounted],
+  );
 
   const onRefresh = useCallback(async () => {
     ifMounted(() => {
@@ -278,8 +288,10 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
 
   const toolbar = (
     <View style={[styles.toolbar, { backgroundColor: scaffold }]} testID="home-app-bar">
-      <TourTarget caseKey={welcomeCaseKey}>
-        <MdvLogo testID="home-logo" height={30} width={96} />
+      <TourTarget caseKey={welcomeCaseKey} style={styles.centred}>
+        <View testID="home-logo" style={styles.logo}>
+          <MdvLogo height={30} width={96} />
+        </View>
       </TourTarget>
       <View style={styles.actions}>
         <Text
@@ -313,7 +325,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
             </View>
           ) : null}
         </Pressable>
-        <TourTarget caseKey={profileCaseKey}>
+        <TourTarget caseKey={profileCaseKey} style={styles.centred}>
           <Pressable
             testID="home-avatar"
             accessibilityRole="button"
@@ -331,7 +343,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
       <Text
         testID="home-greeting"
         numberOfLines={1}
-        style={[mdvTextStyle(22, true, appStore.textPrimaryColor), { textAlign: isRtl() ? 'right' : 'left' }]}
+        style={[mdvTextStyle(22, true, appStore.textPrimaryColor), startAligned()]}
       >
         {firstName ? `${t('good_morning')} ${firstName}` : t('good_morning')}
       </Text>
@@ -343,7 +355,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           style={[styles.search, { backgroundColor: colorOrDefault(appStore.bgInput) ?? '#f2f4f8' }]}
         >
           <SearchIcon color={iconColor} />
-          <Text numberOfLines={1} style={[mdvTextStyle(13, false, appStore.textSecondaryColor), styles.searchHint]}>
+          <Text numberOfLines={1} style={[mdvTextStyle(13, false, appStore.iconSecondaryColor), styles.searchHint]}>
             {t('home_search_hint')}
           </Text>
         </Pressable>
@@ -352,7 +364,10 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   );
 
   const heading = (key: string) => (
-    <Text testID={`heading-${key}`} style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.heading]}>
+    <Text
+      testID={`heading-${key}`}
+      style={[mdvTextStyle(16, true, appStore.textPrimaryColor), startAligned(), styles.heading]}
+    >
       {t(key)}
     </Text>
   );
@@ -366,7 +381,12 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
         {rows.map((row, r) => (
           <View key={r} style={styles.gridRow}>
             {row.map((doctor, c) => (
-              <DoctorNearByItem key={doctor.userId ?? `${r}-${c}`} model={doctor} index={r * columns + c} />
+              <DoctorNearByItem
+                key={doctor.userId ?? `${r}-${c}`}
+                model={doctor}
+                index={r * columns + c}
+                placeVersion={placeVersion}
+              />
             ))}
             {Array.from({ length: columns - row.length }, (_, k) => (
               <View key={`gap-${k}`} style={styles.gridGap} />
@@ -412,6 +432,8 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centred: { alignSelf: 'center' },
+  logo: { height: 30, width: 96, justifyContent: 'center' },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',

@@ -25,7 +25,14 @@ import { notificationId } from '@/shell/public';
 import { CreditCardIcon, VideoCameraIcon } from '@/widgets/icons';
 import { VectorAnimation } from '@/widgets/VectorAnimation';
 
+import { startAligned } from '../startAligned';
+
 import PillIcon from '../../../../assets/images/home/pill_tab.svg';
+
+/** The cards' texts, white and on the page's side. */
+function cardText(size: number, bold: boolean, color: Color) {
+  return [mdvTextStyle(size, bold, color), startAligned()];
+}
 
 const CALL_RED: Color = 0xfffd5b68;
 const PAY_BLUE: Color = 0xff297afb;
@@ -129,9 +136,9 @@ export const VideoCallReminder = observer(function VideoCallReminder({
         );
       }}
     >
-      <Text style={mdvTextStyle(14, true, WHITE)}>{t('title_for_waiting_call')}</Text>
-      <Text style={mdvTextStyle(14, true, WHITE)}>{doctorName(data)}</Text>
-      <Text testID="countdown" style={mdvTextStyle(13, false, WHITE)}>
+      <Text style={cardText(14, true, WHITE)}>{t('title_for_waiting_call')}</Text>
+      <Text style={cardText(14, true, WHITE)}>{doctorName(data)}</Text>
+      <Text testID="countdown" style={cardText(13, false, WHITE)}>
         {countdown.tick.text}
       </Text>
     </CardFrame>
@@ -158,8 +165,8 @@ export const PaymentReminder = observer(function PaymentReminder({
         if (address !== undefined) push(navigation, createWebViewContainerRoute(address));
       }}
     >
-      <Text style={mdvTextStyle(14, true, WHITE)}>{t('you_have_a_new_upcoming_payment')}</Text>
-      <Text style={mdvTextStyle(14, true, WHITE)}>{doctorName(upcoming.data)}</Text>
+      <Text style={cardText(14, true, WHITE)}>{t('you_have_a_new_upcoming_payment')}</Text>
+      <Text style={cardText(14, true, WHITE)}>{doctorName(upcoming.data)}</Text>
     </CardFrame>
   );
 });
@@ -188,9 +195,9 @@ export const PillReminderView = observer(function PillReminderView({
         push(navigation, createTakePillScreenRoute(id, { date: reminder.date }));
       }}
     >
-      <Text style={mdvTextStyle(14, true, WHITE)}>{t('you_have_a_new_upcoming_pill')}</Text>
-      <Text style={mdvTextStyle(13, false, WHITE)}>{reminder.title ?? ''}</Text>
-      <Text style={mdvTextStyle(11, false, WHITE)}>{reminder.body ?? ''}</Text>
+      <Text style={cardText(14, true, WHITE)}>{t('you_have_a_new_upcoming_pill')}</Text>
+      <Text style={cardText(13, false, WHITE)}>{reminder.title ?? ''}</Text>
+      <Text style={cardText(11, false, WHITE)}>{reminder.body ?? ''}</Text>
     </CardFrame>
   );
 });

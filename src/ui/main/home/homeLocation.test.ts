@@ -1,6 +1,10 @@
-import { getCurrentLocation, enableLocation, isLocationEnabled } from '@/extensions/SharedPreferencesExtension';
+import {
+  enableLocation,
+  getCurrentLocation,
+  isLocationEnabled,
+  storeCurrentLocation,
+} from '@/extensions/SharedPreferencesExtension';
 import { CurrentLocation } from '@/models/CurrentLocation';
-import { storeCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { locationControls } from '@/platform/testing/location';
 

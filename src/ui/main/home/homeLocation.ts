@@ -6,38 +6,39 @@ import { logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { createDeviceLocation, type DeviceLocation } from '@/platform/location';
 
-async function storePosition(location: DeviceLocation): Promise<void> {
+async function storePosition(location: DeviceLocation): Promise<boolean> {
   const position = await location.getLocation();
-  if (position) {
-    storeCurrentLocation(new CurrentLocation({ latitude: position.latitude, longitude: position.longitude }));
-  }
+  if (!position) return false;
+  storeCurrentLocation(new CurrentLocation({ latitude: position.latitude, longitude: position.longitude }));
+  return true;
 }
 
 /**
  * Runs the set-up; `onGranted` runs when a permission request was granted,
  * before the position is read. A failing location service ends it with
- * nothing stored. Resolves when it has ended.
+ * nothing stored. Resolves when it has ended: true when a position was stored.
  */
-export async function setInitialLocation(onGranted: () => void): Promise<void> {
-  if (!isLocationEnabled()) return;
+export async function setInitialLocation(onGranted: () => void): Promise<boolean> {
+  if (!isLocationEnabled()) return false;
   try {
     const location = createDeviceLocation();
     if (!(await location.serviceEnabled()) && !(await location.requestService())) {
       storeCurrentLocation(new CurrentLocation());
-      return;
+      return false;
     }
     const permission = await location.hasPermission();
     if (permission === 'denied') {
       const answer = await location.requestPermission();
       if (answer !== 'granted') {
         storeCurrentLocation(new CurrentLocation());
-        return;
+        return false;
       }
       onGranted();
       enableLocation(true);
     }
-    await storePosition(location);
+    return await storePosition(location);
   } catch (error) {
     logger.warning(`location set-up failed ${String(error)}`);
+    return false;
   }
 }
