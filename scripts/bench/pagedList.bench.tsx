@@ -1,0 +1,80 @@
+// Run by scripts/bench-list.mjs under Jest (React Native's renderer needs its
+// transforms): opens 1,000 rows in the paged list and in a bare FlatList of
+// the same rows, alternately, and writes the times to BENCH_OUT.
+import fs from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+import React, { useEffect } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import { PagedList, usePagedList, type PageLoader } from '@/widgets/PagedList';
+
+const ROWS = Number(process.env.BENCH_ROWS) || 1000;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+const WARM_UP = 3;
+
+const rows = Array.from({ length: ROWS }, (_, i) => `row ${i}`);
+const loadAll: PageLoader<string> = (page, deliver) => deliver(page === 1 ? rows : []);
+
+function Row({ text }: { text: string }) {
+  return (
+    <View style={{ height: 64, paddingHorizontal: 16, justifyContent: 'center' }}>
+      <Text>{text}</Text>
+    </View>
+  );
+}
+const renderRow = (row: string) => <Row text={row} />;
+const keyOf = (row: string) => row;
+
+function Paged() {
+  const list = usePagedList(loadAll);
+  useEffect(() => list.model.initData(), [list.model]);
+  return (
+    <PagedList
+      list={list}
+      testID="bench-paged"
+      renderRow={renderRow}
+      keyOf={keyOf}
+      emptyAnimation="images/lottie/empty_state.json"
+    />
+  );
+}
+
+function Bare() {
+  return <FlatList data={rows} renderItem={({ item }) => renderRow(item)} keyExtractor={keyOf} />;
+}
+
+function openTime(Screen: React.ComponentType): number {
+  let view: ReactTestRenderer | undefined;
+  const start = performance.now();
+  act(() => {
+    view = create(<Screen />);
+  });
+  const shown = view!.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
+  const ms = performance.now() - start;
+  if (shown.length === 0) throw new Error('the first row is not shown');
+  act(() => view!.unmount());
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+it(`opens ${ROWS} rows`, () => {
+  for (let i = 0; i < WARM_UP; i++) {
+    openTime(Paged);
+    openTime(Bare);
+  }
+  const paged: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    paged.push(openTime(Paged));
+    bare.push(openTime(Bare));
+  }
+  const result = { rows: ROWS, runs: RUNS, pagedMs: median(paged), bareMs: median(bare), paged, bare };
+  if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));
+});
