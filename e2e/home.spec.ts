@@ -16,7 +16,7 @@ const shots = path.join(__dirname, 'screenshots');
 // A little north of the centre of Casablanca.
 const NEAR_CASABLANCA = { latitude: 33.6, longitude: -7.6 };
 
-test.use({ geolocation: NEAR_CASABLANCA, permissions: ['geolocation'] });
+test.use({ geolocation: NEAR_CASABLANCA, permissions: ['geolocation', 'notifications'] });
 
 test.beforeEach(async ({ request, context }) => {
   await request.post('/__test/reset');
@@ -148,6 +148,15 @@ test('the notifications list pages, takes an answer and opens an outside link in
   await accepts.first().click();
   await expect(page.getByTestId('snackbar')).toHaveText('Demande acceptée');
   await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(26, 188, 156)');
+  await expect(accepts).toHaveCount(pending - 1);
+  // A pull-down reloads from page 1: the backend kept the answer.
+  await page.evaluate(() =>
+    (window as unknown as { __testControls: { lists: { pull(id: string): boolean } } }).__testControls.lists.pull(
+      'notifications-list',
+    ),
+  );
+  await expect(page.getByTestId('loading-state')).toBeVisible();
+  await expect(page.getByText(/Le Dr Tazi propose/)).toBeVisible();
   await expect(accepts).toHaveCount(pending - 1);
 
   // An outside https address in a body opens in a new window, not in the app's web page.

@@ -3,7 +3,8 @@
 // (src/widgets/PagedList.tsx) next to a bare FlatList of the same rows, both
 // rendered by React Native's test renderer under Jest. A benchmark: it
 // prints, it never fails on a number. BENCH_ROWS and BENCH_RUNS change the
-// row count (1000) and the measured opens per list (15).
+// row count (1000) and the measured opens per list (15). Run alone or by
+// `npm run bench`, whose summary takes the line starting with "* ".
 //   node scripts/bench-list.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,4 +37,4 @@ console.log('');
 console.log(`Paged list, ${r.rows} rows, time to open (test renderer, median of ${r.runs}):`);
 console.log(`  paged list:    ${r.pagedMs.toFixed(1)} ms   (runs: ${r.paged.map((v) => v.toFixed(0)).join(', ')})`);
 console.log(`  bare FlatList: ${r.bareMs.toFixed(1)} ms   (runs: ${r.bare.map((v) => v.toFixed(0)).join(', ')})`);
-console.log(`  ratio paged / bare: ${ratio.toFixed(2)} (at most 2 wanted: ${ratio <= 2 ? 'yes' : 'no'})`);
+console.log(`* paged list, ${r.rows} rows: ${ratio.toFixed(2)}x a bare FlatList to open (at most 2 wanted: ${ratio <= 2 ? 'yes' : 'no'})`);

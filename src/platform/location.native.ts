@@ -2,9 +2,11 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { DeviceLocation, LocationPermission } from './location';
+import type * as Api from './location.ts';
 
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+export * from './location.ts';
+
+function permissionOf(response: Location.LocationPermissionResponse): Api.LocationPermission {
   if (response.status === Location.PermissionStatus.GRANTED) {
     const reduced = response.android?.accuracy === 'coarse' || response.ios?.accuracy === 'reduced';
     return reduced ? 'grantedLimited' : 'granted';
@@ -12,7 +14,7 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-const nativeLocation: DeviceLocation = {
+const nativeLocation: Api.DeviceLocation = {
   serviceEnabled: () => Location.hasServicesEnabledAsync(),
   async requestService() {
     if (Platform.OS === 'android') {
@@ -37,6 +39,4 @@ const nativeLocation: DeviceLocation = {
   },
 };
 
-export function createDeviceLocation(): DeviceLocation {
-  return nativeLocation;
-}
+export const createDeviceLocation: typeof Api.createDeviceLocation = () => nativeLocation;

@@ -2,7 +2,9 @@
 // positions, the Permissions API for the permission's state. The browser asks
 // the user itself on the first position request, so requesting the
 // permission is asking for a position.
-import type { DeviceLocation, DevicePosition, LocationPermission } from './location';
+import type * as Api from './location.ts';
+
+export * from './location.ts';
 
 /** Long enough for a first fix, short enough that the set-up ends. */
 export const POSITION_TIMEOUT_MS = 30_000;
@@ -23,7 +25,7 @@ function isPositionError(error: unknown): error is GeolocationPositionError {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'number';
 }
 
-async function queryPermission(): Promise<LocationPermission> {
+async function queryPermission(): Promise<Api.LocationPermission> {
   const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
   if (!permissions?.query) return 'denied';
   try {
@@ -37,7 +39,7 @@ async function queryPermission(): Promise<LocationPermission> {
   }
 }
 
-const webLocation: DeviceLocation = {
+const webLocation: Api.DeviceLocation = {
   serviceEnabled: async () => geolocation() !== undefined,
   requestService: async () => geolocation() !== undefined,
   hasPermission: queryPermission,
@@ -52,7 +54,7 @@ const webLocation: DeviceLocation = {
       return queryPermission();
     }
   },
-  async getLocation(): Promise<DevicePosition | null> {
+  async getLocation(): Promise<Api.DevicePosition | null> {
     try {
       const { coords } = await currentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS });
       return { latitude: coords.latitude, longitude: coords.longitude };
@@ -68,6 +70,4 @@ const webLocation: DeviceLocation = {
   placemarkFromCoordinates: async () => [],
 };
 
-export function createDeviceLocation(): DeviceLocation {
-  return webLocation;
-}
+export const createDeviceLocation: typeof Api.createDeviceLocation = () => webLocation;

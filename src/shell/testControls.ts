@@ -9,6 +9,7 @@ import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+import { pullDownControls } from '@/widgets/pullDown';
 
 import { notificationId } from './notificationId';
 
@@ -20,6 +21,8 @@ export const testControls = {
   firebase: firebaseAuthControls,
   crashes: crashReporterControls,
   preferences: { fileEntries: preferenceStoreControls.fileEntries },
+  /** The pull-down of the lists on screen (a browser has no pull gesture). */
+  lists: pullDownControls,
   notificationId,
 };
 

@@ -25,6 +25,12 @@ export * from './pills';
 export * from './documents';
 export * from './messaging';
 
+// What screens hold or open of the backend's surroundings: their own search
+// client, the payment page of a consultation, the test of a link to one of
+// the service's own sites.
+export { AlgoliaAPI } from '@/api/AlgoliaAPI';
+export { isServiceAddress, paymentAddress } from '@/api/webAddresses';
+
 /** Every view-model operation by name; each domain adds its own. */
 export const usersViewModel = {
   ...searchOperations,

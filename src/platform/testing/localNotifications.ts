@@ -55,7 +55,8 @@ const service: Api.LocalNotifications = {
   },
   async isNotificationAllowed() {
     return tray().allowed;
-  },  async requestPermission() {
+  },
+  async requestPermission() {
     const state = tray();
     state.permissionRequests += 1;
     state.allowed = state.permissionAnswer;

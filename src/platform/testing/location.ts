@@ -2,7 +2,9 @@
 // place of the platform's side. Tests set the device's answers and read what
 // was asked through `locationControls`.
 import { deviceState } from '../deviceState';
-import type { DeviceLocation, DevicePosition, LocationPermission, Placemark } from '../location';
+import type * as Api from '../location.ts';
+
+export * from '../location.ts';
 
 export type LocationStep =
   | 'serviceEnabled'
@@ -16,11 +18,11 @@ interface LocationDevice {
   serviceEnabled: boolean;
   /** The service's state after a request to switch it on. */
   serviceAfterRequest: boolean;
-  permission: LocationPermission;
+  permission: Api.LocationPermission;
   /** The user's answer to a permission request. */
-  permissionAnswer: LocationPermission;
-  position: DevicePosition | null;
-  places: Placemark[];
+  permissionAnswer: Api.LocationPermission;
+  position: Api.DevicePosition | null;
+  places: Api.Placemark[];
   failures: Partial<Record<LocationStep, string>>;
   /** Every question asked, in order. */
   calls: LocationStep[];
@@ -55,7 +57,7 @@ async function answer<T>(step: LocationStep, value: () => T): Promise<T> {
   return value();
 }
 
-const doubleLocation: DeviceLocation = {
+const doubleLocation: Api.DeviceLocation = {
   serviceEnabled: () => answer('serviceEnabled', () => device().serviceEnabled),
   requestService: () =>
     answer('requestService', () => {
@@ -74,9 +76,7 @@ const doubleLocation: DeviceLocation = {
   placemarkFromCoordinates: () => answer('placemarkFromCoordinates', () => device().places.map((p) => ({ ...p }))),
 };
 
-export function createDeviceLocation(): DeviceLocation {
-  return doubleLocation;
-}
+export const createDeviceLocation: typeof Api.createDeviceLocation = () => doubleLocation;
 
 export const locationControls = {
   reset(): void {

@@ -14,8 +14,12 @@ import {
 } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
 import { JsonObject } from '@/helpers/json';
-import { badgeControls } from '@/platform/badge';
-import { createNotification, initializeNotifications, localNotificationsControls } from '@/platform/localNotifications';
+import { badgeControls } from '@/platform/testing/badge';
+import {
+  createNotification,
+  initializeNotifications,
+  localNotificationsControls,
+} from '@/platform/testing/localNotifications';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 

@@ -5,18 +5,18 @@
 // row awaiting an answer offers decline and accept.
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { NotificationsData } from '@/api/responses/NotificationsItem';
 import { EventNotification } from '@/event/events';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { storeNotificationCounter } from '@/extensions/SharedPreferencesExtension';
-import { extensionFromMimeType } from '@/extensions/StringExtension';
+import { extensionFromMimeType, getExtensionFromUrl } from '@/extensions/StringExtension';
 import { findLastUrl, mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { timeAgoDate } from '@/extensions/TimeExtension';
 import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
-import { isServiceAddress, paymentAddress } from '@/api/webAddresses';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
@@ -27,8 +27,8 @@ import {
   push,
   type ScreenProps,
 } from '@/routes';
-import { documentAddress, probeContentType, setBadgerCounter } from '@/shell/public';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { documentAddress, setBadgerCounter } from '@/shell/public';
+import { isServiceAddress, paymentAddress, usersViewModel } from '@/viewModels/usersViewModel';
 import { CrossedCircleIcon, CreditCardIcon, ThumbUpIcon } from '@/widgets/icons';
 import { PagedList, usePagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
@@ -97,7 +97,7 @@ function handleValue(context: ViewContext, url: string, extension: string): void
 async function probeAndOpen(context: ViewContext, url: string): Promise<void> {
   let contentType: string | undefined;
   try {
-    contentType = await probeContentType(url);
+    contentType = await getExtensionFromUrl(url);
   } catch (error) {
     logger.warning(`getExtensionFromUrl ${String(error)}`);
     return;

@@ -11,11 +11,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { isRtl } from '@/extensions/DeviceExtension';
 import { userAvatar } from '@/extensions/ImagesExtension';

@@ -13,7 +13,7 @@ import { AppointmentData } from '@/models/AppointmentData';
 import { DoctorData } from '@/models/DoctorData';
 import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
-import { localNotificationsControls } from '@/platform/localNotifications';
+import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { locationControls } from '@/platform/testing/location';
 import { notificationId } from '@/shell/public';

@@ -14,10 +14,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditEvent, EventNotification, UserEditedEvent } from '@/event/events';
@@ -33,7 +33,6 @@ import { isRtl } from '@/extensions/DeviceExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertTodayDate } from '@/extensions/WidgetExtension';
 import { appointmentCaseKey, appStore, eventBus, logger, profileCaseKey, welcomeCaseKey } from '@/globals';
-import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { PillReminder } from '@/models/PillReminder';
@@ -52,7 +51,7 @@ import {
   type Navigator,
 } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { AlgoliaAPI, usersViewModel } from '@/viewModels/usersViewModel';
 import { EmptyState } from '@/widgets/EmptyState';
 import { BellIcon, ChatIcon, SearchIcon } from '@/widgets/icons';
 import { REFRESH_COLOR } from '@/widgets/PagedList';

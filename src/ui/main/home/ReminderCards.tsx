@@ -3,13 +3,13 @@
 // is one tap target.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/widgets/AppText';
 
 import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { countdownTick, type CountdownTick } from '@/extensions/TimeExtension';
 import { logger } from '@/globals';
-import { paymentAddress } from '@/api/webAddresses';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { PillReminder } from '@/models/PillReminder';
 import { cancelNotification } from '@/platform/localNotifications';
@@ -23,6 +23,7 @@ import {
 } from '@/routes';
 import { notificationId } from '@/shell/public';
 import { CreditCardIcon, VideoCameraIcon } from '@/widgets/icons';
+import { paymentAddress } from '@/viewModels/usersViewModel';
 import { VectorAnimation } from '@/widgets/VectorAnimation';
 
 import { startAligned } from '../startAligned';
