@@ -1,9 +1,10 @@
 // Texts start on the page's side, not on their own script's: a French text in
-// an Arabic page still starts at the right.
+// an Arabic page still starts at the right. Each text keeps its own direction,
+// so its punctuation stays where its script puts it.
 import type { TextStyle } from 'react-native';
 
 import { isRtl } from '@/extensions/DeviceExtension';
 
 export function startAligned(): TextStyle {
-  return isRtl() ? { textAlign: 'right', writingDirection: 'rtl' } : { textAlign: 'left', writingDirection: 'ltr' };
+  return { textAlign: isRtl() ? 'right' : 'left' };
 }

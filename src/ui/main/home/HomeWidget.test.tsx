@@ -138,7 +138,8 @@ describe('the reminder cards', () => {
     upcoming = consultation({ isPaid: true, startsWithin: 90 });
     await open();
     expect(screen.getByTestId('countdown').props.children).toBe('delay_for_waiting_call 1:30:00');
-    act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
+    // Ten minutes on: the clock jumps, then one tick of the countdown runs.
+    jest.setSystemTime(Date.now() + 10 * 60_000 - 1000);
     await advance(1000);
     // A counter event rebuilds the tab: the countdown goes on to the same start.
     await fire(new EventNotification(1, 'CHAT', '', '', '', 'PLAIN_TEXT'));
