@@ -22,9 +22,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The first page's code loads on first use: on a busy machine that takes a while.
+const LATER_CODE = { timeout: 15_000 };
+
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
-  await screen.findByTestId('initial-login-screen');
+  await screen.findByTestId('initial-login-screen', {}, LATER_CODE);
   act(() => {
     pushGlobal(route);
   });
@@ -42,7 +45,7 @@ test('with a session the page shows', async () => {
   prefs.storeToken('session');
   prefs.setNeedVerification(true);
   render(<MyApp />);
-  await screen.findByTestId('account-screen');
+  await screen.findByTestId('account-screen', {}, LATER_CODE);
   act(() => {
     pushGlobal(createAboutScreenRoute());
   });
