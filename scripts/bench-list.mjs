@@ -37,4 +37,6 @@ console.log('');
 console.log(`Paged list, ${r.rows} rows, time to open (test renderer, median of ${r.runs}):`);
 console.log(`  paged list:    ${r.pagedMs.toFixed(1)} ms   (runs: ${r.paged.map((v) => v.toFixed(0)).join(', ')})`);
 console.log(`  bare FlatList: ${r.bareMs.toFixed(1)} ms   (runs: ${r.bare.map((v) => v.toFixed(0)).join(', ')})`);
-console.log(`* paged list, ${r.rows} rows: ${ratio.toFixed(2)}x a bare FlatList to open (at most 2 wanted: ${ratio <= 2 ? 'yes' : 'no'})`);
+console.log(
+  `* paged list, ${r.rows} rows: ${ratio.toFixed(2)}x a bare FlatList to open (at most 2 wanted: ${ratio <= 2 ? 'yes' : 'no'})`,
+);
