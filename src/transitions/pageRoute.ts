@@ -87,15 +87,7 @@ function fade({ current }: StackCardInterpolationProps) {
 export function transitionOptions(transition: TransitionParams | undefined): StackNavigationOptions {
   const kind = transition?.kind ?? 'slideLeft';
   // Animated on every platform, the web included (the library's web default is none).
-  // In a browser every page keeps the window's height, so its own lists
-  // scroll: the root view clips, and a page that grew with its content
-  // would hide its lower part (the "float" mode turns the growing off).
-  const common: StackNavigationOptions = {
-    headerShown: false,
-    headerMode: 'float',
-    gestureEnabled: false,
-    animation: 'default',
-  };
+  const common: StackNavigationOptions = { headerShown: false, gestureEnabled: false, animation: 'default' };
   if (kind === 'fade') {
     const see = transition?.opaque === false;
     return {

@@ -5,7 +5,7 @@
 // row awaiting an answer offers decline and accept.
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '@/widgets/AppText';
 
 import { NotificationsData } from '@/api/responses/NotificationsItem';
@@ -275,6 +275,7 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
 
 export const NotificationsScreen = observer(function NotificationsScreen(_props: ScreenProps<'NotificationsScreen'>) {
   const context = useViewContext();
+  const { height } = useWindowDimensions();
   const list = usePagedList<NotificationsData>((page, deliver) => usersViewModel.getNotifications(page, deliver));
   const { model } = list;
 
@@ -301,7 +302,12 @@ export const NotificationsScreen = observer(function NotificationsScreen(_props:
   return (
     <View
       testID="notifications-screen"
-      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+      style={[
+        styles.page,
+        // A browser's page grows with its content: held to the window, the list scrolls.
+        Platform.OS === 'web' ? { height, maxHeight: height } : null,
+        { backgroundColor: colorOrDefault(appStore.scaffoldBackground) },
+      ]}
     >
       {appBar(context, keyText(context, 'notifications'))}
       <PagedList

@@ -16,3 +16,6 @@ export const MainScreenContext = createContext<MainScreenHandle | null>(null);
 export function useMainScreen(): MainScreenHandle | null {
   return useContext(MainScreenContext);
 }
+
+/** The bottom bar's height, which a tab's body leaves free in a browser. */
+export const BOTTOM_BAR_HEIGHT_WEB = 56;

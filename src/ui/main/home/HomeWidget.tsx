@@ -60,7 +60,7 @@ import { CURRENT_LOCATION_ANIMATION, VectorAnimation } from '@/widgets/VectorAni
 import { useViewContext } from '@/widgets/ViewContext';
 
 import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
-import { useMainScreen } from '../mainScreenHandle';
+import { BOTTOM_BAR_HEIGHT_WEB as BOTTOM_BAR_HEIGHT, useMainScreen } from '../mainScreenHandle';
 import { startAligned } from '../startAligned';
 import { TourTarget } from '../tour/GuidedTour';
 
@@ -396,7 +396,16 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
     );
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: scaffold }]} testID="tab-body-home">
+    <SafeAreaView
+      edges={['top']}
+      style={[
+        styles.page,
+        // A browser's page grows with its content: held above the bottom bar, the tab scrolls.
+        Platform.OS === 'web' ? { maxHeight: height - BOTTOM_BAR_HEIGHT } : null,
+        { backgroundColor: scaffold },
+      ]}
+      testID="tab-body-home"
+    >
       <ScrollView
         testID="home-list"
         stickyHeaderIndices={[0]}
