@@ -49,7 +49,8 @@ export const downloadFile: typeof Api.downloadFile = async (url, destination, op
 export const moveFile: typeof Api.moveFile = async (from, to) => {
   const entry = stored.get(from);
   if (!entry) throw new Error(`No file at ${from}`);
-  release(to);
+  // The replaced copy's address stays valid: a view may still be showing it.
+  stored.delete(to);
   stored.delete(from);
   stored.set(to, entry);
 };

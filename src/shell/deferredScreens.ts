@@ -34,4 +34,5 @@ export const deferredScreens = {
   ConfirmMeetingScreen: lazyScreen(() => later().then((m) => m.ConfirmMeetingScreen)),
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
+  FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
 } satisfies Partial<ScreenMap>;

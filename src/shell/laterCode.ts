@@ -31,6 +31,7 @@ export {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
+export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 

@@ -15,7 +15,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'ConversationListScreen',
   'EditProfile',
   'FamilyScreen',
-  'FilePreviewScreen',
   'FinishedCallScreen',
   'GoogleMapScreen',
   'CallScreen',

@@ -7,6 +7,7 @@
 import * as account from './account';
 import * as agenda from './agenda';
 import * as appointments from './appointments';
+import { documentCopyExists, fetchDocumentCopy, saveDocumentCopy } from './documentCopies';
 import * as documents from './documents';
 import * as healthBook from './healthBook';
 import * as messaging from './messaging';
@@ -23,6 +24,7 @@ export * from './appointments';
 export * from './healthBook';
 export * from './pills';
 export * from './documents';
+export * from './documentCopies';
 export * from './messaging';
 
 /** Every view-model operation by name; each domain adds its own. */
@@ -34,5 +36,8 @@ export const usersViewModel = {
   ...healthBook,
   ...pills,
   ...documents,
+  fetchDocumentCopy,
+  documentCopyExists,
+  saveDocumentCopy,
   ...messaging,
 };
