@@ -35,4 +35,5 @@ export const deferredScreens = {
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
+  ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
 } satisfies Partial<ScreenMap>;

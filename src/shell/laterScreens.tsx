@@ -23,7 +23,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'PrescriptionScreen',
   'SearchScreen',
   'ShareFileBottomSheetScreen',
-  'ShareFilesScreen',
   'SmaScreen',
   'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.

@@ -22,3 +22,33 @@ export function DownloadIcon({ size = 24, color = '#2c2c2c', testID }: IconProps
     </Svg>
   );
 }
+
+export function AnalysesIcon({ size = 32, color = '#2c2c2c', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M9 3 H15 M10 3 V9.5 L5 19 A1.5 1.5 0 0 0 6.3 21 H17.7 A1.5 1.5 0 0 0 19 19 L14 9.5 V3 M7.5 15 H16.5"
+        {...line(color)}
+      />
+    </Svg>
+  );
+}
+
+export function PrescriptionIcon({ size = 32, color = '#2c2c2c', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 3 H15 L19 7 V21 H6 Z M15 3 V7 H19 M9 11 H16 M9 14.5 H16 M9 18 H13" {...line(color)} />
+    </Svg>
+  );
+}
+
+export function FolderIcon({ size = 32, color = '#2c2c2c', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M3 6.5 A1.5 1.5 0 0 1 4.5 5 H9.5 L11.5 7 H19.5 A1.5 1.5 0 0 1 21 8.5 V18 A1.5 1.5 0 0 1 19.5 19.5 H4.5 A1.5 1.5 0 0 1 3 18 Z"
+        {...line(color)}
+      />
+    </Svg>
+  );
+}
