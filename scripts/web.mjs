@@ -98,8 +98,7 @@ export async function buildWeb(origin, { quiet = false, testBuild = false } = {}
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
   copyPdfJs();
   await precompress(distDir);
-  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '
-');
+  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '\n');
   return Date.now() - started;
 }
 
