@@ -17,7 +17,7 @@ interface ListedDocument {
   extname: string;
 }
 
-async function demoDocuments(page: Page): Promise<ListedDocument[]> {
+async function demoDocuments(page: Page): Promise<{ token: string; documents: ListedDocument[] }> {
   const login = await (
     await page.request.post('/api/v1/users/auth', {
       data: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password },
@@ -25,26 +25,32 @@ async function demoDocuments(page: Page): Promise<ListedDocument[]> {
   ).json();
   const token: string = login.data.token;
   const list = await (
-    await page.request.get('/api/v1/consultations/files?page=1', { headers: { Authorization: `Bearer ${token}` } })
+    await page.request.get('/api/v1/consultations/files?page=1&category=5f3a58f9438fc46bc8c9b4ec', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
   ).json();
-  return list.data as ListedDocument[];
+  return { token, documents: list.data as ListedDocument[] };
 }
 
 for (const lang of ['fr', 'ar'] as const) {
   test(`a PDF's preview shows its pages and downloads its bytes (${lang})`, async ({ page, baseURL }) => {
     const errors = pageErrors(page);
-    const pdf = (await demoDocuments(page)).find((doc) => doc.extname === 'pdf')!;
+    const { token, documents } = await demoDocuments(page);
+    const pdf = documents.find((doc) => doc.extname === 'pdf')!;
     expect(pdf).toBeDefined();
     const address = `${baseURL}/api/v1/download/document/${pdf.uid}`;
     const bytes = await (await page.request.get(address)).body();
 
-    await storeBeforeStart(page, { pref_splash: false, pref_language: lang, ...TOUR_SEEN });
+    await storeBeforeStart(page, { pref_splash: false, pref_language: lang, ...TOUR_SEEN }, token);
     await page.goto('/');
-    await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);
-    await page.evaluate(({ address, title }) => (window as any).__testControls.openFilePreview(address, 'pdf', title), {
-      address,
-      title: pdf.name,
-    });
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const opened = await page.evaluate(
+      ({ address, title }) => (window as any).__testControls.openFilePreview(address, 'pdf', title),
+      {
+        address,
+        title: pdf.name,
+      },
+    );
 
     await expect(page.getByTestId('file-preview-screen')).toBeVisible();
     const firstPage = page.locator('[data-testid="pdf-page"] canvas').first();

@@ -40,6 +40,8 @@ export const fileExists: typeof Api.fileExists = async (path) => new File(toUri(
 
 export const viewableUri: typeof Api.viewableUri = async (path) => toUri(path);
 
+export const readFileBytes: typeof Api.readFileBytes = async (path) => new File(toUri(path)).bytes();
+
 export const saveCopy: typeof Api.saveCopy = async () => undefined;
 
 export const sha256Hex: typeof Api.sha256Hex = (text) => digestStringAsync(CryptoDigestAlgorithm.SHA256, text);

@@ -55,6 +55,8 @@ export declare function deleteFile(path: string): Promise<void>;
 export declare function fileExists(path: string): Promise<boolean>;
 /** An address a view (image, PDF) can load the file from. */
 export declare function viewableUri(path: string): Promise<string>;
+/** The file's bytes. */
+export declare function readFileBytes(path: string): Promise<Uint8Array>;
 /** Hands a copy to the user: the browser's download; on phones the file already is in the documents folder. */
 export declare function saveCopy(path: string, fileName: string): Promise<void>;
 /** SHA-256 of the UTF-8 text, in lower-case hexadecimal. */

@@ -66,6 +66,12 @@ export const viewableUri: typeof Api.viewableUri = async (path) => {
   return entry.uri;
 };
 
+export const readFileBytes: typeof Api.readFileBytes = async (path) => {
+  const entry = stored.get(path);
+  if (!entry) throw new Error(`No file at ${path}`);
+  return new Uint8Array(await entry.blob.arrayBuffer());
+};
+
 export const saveCopy: typeof Api.saveCopy = async (path, fileName) => {
   const link = document.createElement('a');
   link.href = await viewableUri(path);

@@ -10,6 +10,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PdfViewProps {
+  /** The local file (the browser reads its bytes: its content policy lets no blob: address be fetched). */
+  path: string;
   /** An address the platform can read: file:// on phones, blob: in the browser. */
   uri: string;
   nightMode: boolean;

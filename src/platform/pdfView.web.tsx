@@ -3,6 +3,7 @@ import type * as PdfJs from 'pdfjs-dist';
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { readFileBytes } from './files';
 import type * as Api from './pdfView.tsx';
 
 export * from './pdfView.tsx';
@@ -50,7 +51,9 @@ async function drawPages(
     const fitted = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
     const wrapper = document.createElement('div');
     wrapper.dataset.testid = 'pdf-page';
-    wrapper.style.cssText = `position:relative;width:${fitted.width}px;height:${fitted.height}px;margin:0 auto`;
+    // The page's own writing: a right-to-left app would otherwise reverse the canvas's text runs.
+    wrapper.dir = 'ltr';
+    wrapper.style.cssText = `position:relative;width:${fitted.width}px;height:${fitted.height}px;margin:0 auto;direction:ltr`;
     const canvas = document.createElement('canvas');
     canvas.width = Math.floor(fitted.width * ratio);
     canvas.height = Math.floor(fitted.height * ratio);
@@ -77,7 +80,7 @@ async function drawPages(
   }
 }
 
-export const PdfView: typeof Api.PdfView = ({ uri, nightMode, onLink, onError, style }) => {
+export const PdfView: typeof Api.PdfView = ({ path, nightMode, onLink, onError, style }) => {
   const host = useRef<View>(null);
   const handlers = useRef({ onLink, onError });
   useEffect(() => {
@@ -90,9 +93,9 @@ export const PdfView: typeof Api.PdfView = ({ uri, nightMode, onLink, onError, s
     let stopped = false;
     let task: PdfJs.PDFDocumentLoadingTask | undefined;
     (async () => {
-      const pdfjs = await loadPdfJs();
+      const [pdfjs, data] = await Promise.all([loadPdfJs(), readFileBytes(path)]);
       if (stopped) return;
-      task = pdfjs.getDocument({ url: uri, standardFontDataUrl: `${PDFJS_BASE}standard_fonts/` });
+      task = pdfjs.getDocument({ data, standardFontDataUrl: `${PDFJS_BASE}standard_fonts/` });
       const document_ = await task.promise;
       await drawPages(
         document_,
@@ -108,7 +111,7 @@ export const PdfView: typeof Api.PdfView = ({ uri, nightMode, onLink, onError, s
       void task?.destroy();
       element.replaceChildren();
     };
-  }, [uri]);
+  }, [path]);
 
   return (
     <ScrollView style={style} testID="pdf-view">

@@ -77,6 +77,12 @@ export const viewableUri: typeof Api.viewableUri = async (path) => {
   return `file://${path}`;
 };
 
+export const readFileBytes: typeof Api.readFileBytes = async (path) => {
+  const content = device().files.get(path);
+  if (content === undefined) throw new Error(`No file at ${path}`);
+  return new TextEncoder().encode(content);
+};
+
 export const saveCopy: typeof Api.saveCopy = async (path, fileName) => {
   device().saved.push({ path, fileName, content: device().files.get(path) });
 };

@@ -147,6 +147,7 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
     body =
       kind === 'pdf' ? (
         <PdfView
+          path={shown.path}
           uri={shown.uri}
           nightMode={dark}
           style={styles.fill}
