@@ -262,6 +262,7 @@ export function clearData(): Promise<void> {
 }
 
 export const SharedPreferencesExtension = {
+  isDarkModePrefOn,
   storeToken,
   getToken,
   storeAccount,

@@ -116,3 +116,6 @@ export async function saveDocumentCopy(path: string, fileName: string): Promise<
     return false;
   }
 }
+
+/** The preview's operations in the usersViewModel table (local files, no REST call). */
+export const documentCopyOperations = { fetchDocumentCopy, documentCopyExists, saveDocumentCopy };

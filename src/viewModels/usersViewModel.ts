@@ -7,7 +7,7 @@
 import * as account from './account';
 import * as agenda from './agenda';
 import * as appointments from './appointments';
-import { documentCopyExists, fetchDocumentCopy, saveDocumentCopy } from './documentCopies';
+import { documentCopyOperations } from './documentCopies';
 import * as documents from './documents';
 import * as healthBook from './healthBook';
 import * as messaging from './messaging';
@@ -36,8 +36,6 @@ export const usersViewModel = {
   ...healthBook,
   ...pills,
   ...documents,
-  fetchDocumentCopy,
-  documentCopyExists,
-  saveDocumentCopy,
+  ...documentCopyOperations,
   ...messaging,
 };
