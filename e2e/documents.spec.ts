@@ -46,12 +46,9 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(page.getByTestId('main-screen')).toBeVisible();
     const opened = await page.evaluate(
       ({ address, title }) => (window as any).__testControls.openFilePreview(address, 'pdf', title),
-      {
-        address,
-        title: pdf.name,
-      },
+      { address, title: pdf.name },
     );
-
+    expect(opened).toBe(true);
     await expect(page.getByTestId('file-preview-screen')).toBeVisible();
     const firstPage = page.locator('[data-testid="pdf-page"] canvas').first();
     await expect(firstPage).toBeVisible({ timeout: 15_000 });
