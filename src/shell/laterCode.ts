@@ -32,6 +32,7 @@ export {
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
+export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';

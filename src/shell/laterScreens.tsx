@@ -22,7 +22,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'NotificationsScreen',
   'PrescriptionScreen',
   'SearchScreen',
-  'ShareFileBottomSheetScreen',
   'SmaScreen',
   'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.

@@ -52,3 +52,23 @@ export function FolderIcon({ size = 32, color = '#2c2c2c', testID }: IconProps) 
     </Svg>
   );
 }
+
+export function ShareIcon({ size = 22, color = '#2c2c2c', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M18 8 A2.5 2.5 0 1 0 18 3 A2.5 2.5 0 1 0 18 8 M6 14.5 A2.5 2.5 0 1 0 6 9.5 A2.5 2.5 0 1 0 6 14.5 M18 21 A2.5 2.5 0 1 0 18 16 A2.5 2.5 0 1 0 18 21 M8.2 10.8 L15.8 6.7 M8.2 13.2 L15.8 17.3"
+        {...line(color)}
+      />
+    </Svg>
+  );
+}
+
+export function CheckCircleIcon({ size = 22, color = '#297afb', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 21.5 A9.5 9.5 0 1 0 12 2.5 A9.5 9.5 0 1 0 12 21.5 Z" fill={color} />
+      <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" {...line('#ffffff')} />
+    </Svg>
+  );
+}
