@@ -67,6 +67,19 @@ export function run(command, args, options = {}) {
 }
 
 /**
+ * The PDF view's library, served beside the app (dist/pdfjs/, with the loader
+ * from public/pdfjs/) and loaded only when a PDF is shown.
+ */
+function copyPdfJs() {
+  const from = path.join(root, 'node_modules', 'pdfjs-dist');
+  const to = path.join(distDir, 'pdfjs');
+  fs.mkdirSync(to, { recursive: true });
+  for (const name of ['pdf.min.mjs', 'pdf.worker.min.mjs'])
+    fs.copyFileSync(path.join(from, 'build', name), path.join(to, name));
+  fs.cpSync(path.join(from, 'standard_fonts'), path.join(to, 'standard_fonts'), { recursive: true });
+}
+
+/**
  * `expo export -p web` for the stand-in (its origin is noted in
  * dist/standin.json, the port the browser tests use by default); throws when
  * the build fails. Metro's cache is keyed on the build settings
@@ -83,12 +96,13 @@ export async function buildWeb(origin, { quiet = false, testBuild = false } = {}
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+  copyPdfJs();
   await precompress(distDir);
   fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '\n');
   return Date.now() - started;
 }
 
-const COMPRESSIBLE = /\.(js|html|json|css|svg|wasm|ttf|otf|map)$/;
+const COMPRESSIBLE = /\.(m?js|html|json|css|svg|wasm|ttf|otf|map)$/;
 
 /**
  * Writes a .br and a .gz twin of every text-like file of the build, which

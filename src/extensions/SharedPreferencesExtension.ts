@@ -89,6 +89,11 @@ export function getLastTimeTokenRefreshed(): string {
 
 // ---- Sign-up progress and first screen --------------------------------------
 
+/** The dark-mode flag the theme switch writes; false when absent. */
+export function isDarkModePrefOn(): boolean {
+  return preferenceStore.getBool(DARK_MODE_PREF_KEY) ?? false;
+}
+
 export function setNeedVerification(value: boolean): void {
   preferenceStore.setBool(PrefKeys.verification, value);
 }
@@ -257,6 +262,7 @@ export function clearData(): Promise<void> {
 }
 
 export const SharedPreferencesExtension = {
+  isDarkModePrefOn,
   storeToken,
   getToken,
   storeAccount,

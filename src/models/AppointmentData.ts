@@ -21,7 +21,10 @@ export class Category {
     const title = r.text('title');
     const color = r.text('color');
     r.check('isVideo', 'bool');
-    return new Category({ title, color });
+    const category: Category = Object.create(Category.prototype);
+    category.title = title;
+    category.color = color;
+    return category;
   }
 }
 
@@ -70,18 +73,19 @@ export class AppointmentData {
 
   static fromJson(json: JsonObject): AppointmentData {
     const r = new JsonReader(json, 'AppointmentData');
-    const data = new AppointmentData({
-      id: r.text('_id'),
-      isVideoConsultation: r.bool('isVideoConsultation'),
-      refCode: r.text('refCode'),
-      isPaid: r.bool('isPaid'),
-      start: r.text('start'),
-      status: r.text('status'),
-      startsWithin: r.int('startsWithin'),
-      conversationIdHash: r.text('conversationIdHash'),
-      owner: r.record('owner', UserDoctorData.fromJson),
-      category: r.record('category', Category.fromJson),
-    });
+    // Filled in place: an init object per record would double the
+    // allocations of reading a long list.
+    const data: AppointmentData = Object.create(AppointmentData.prototype);
+    data.id = r.text('_id');
+    data.isVideoConsultation = r.bool('isVideoConsultation');
+    data.refCode = r.text('refCode');
+    data.isPaid = r.bool('isPaid');
+    data.start = r.text('start');
+    data.status = r.text('status');
+    data.startsWithin = r.int('startsWithin');
+    data.conversationIdHash = r.text('conversationIdHash');
+    data.owner = r.record('owner', UserDoctorData.fromJson);
+    data.category = r.record('category', Category.fromJson);
     r.check('initPrice', 'int');
     r.check('conversationId', 'text');
     r.check('created_at', 'text');

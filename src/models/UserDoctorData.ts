@@ -15,7 +15,7 @@ export class CityItem {
 
   /** The id is checked but not kept. */
   static fromJson(json: JsonObject): CityItem {
-    return new CityItem({ name: readCityFields(json).name });
+    return readCityFields(json, makeCity);
   }
 }
 
@@ -34,8 +34,26 @@ export class Address {
   }
 
   static fromJson(json: JsonObject): Address {
-    return new Address(readAddressFields(json, CityItem.fromJson));
+    return readAddressFields(json, CityItem.fromJson, makeAddress);
   }
+}
+
+// The readers fill their records in place (Object.create, then every field in
+// the constructor's order): an init object per record would double the
+// allocations of reading a long list.
+function makeCity(_id?: string, name?: string): CityItem {
+  const city: CityItem = Object.create(CityItem.prototype);
+  city.name = name;
+  return city;
+}
+
+function makeAddress(city: CityItem, lng?: string, lat?: string, label?: string): Address {
+  const address: Address = Object.create(Address.prototype);
+  address.city = city;
+  address.lng = lng;
+  address.lat = lat;
+  address.label = label;
+  return address;
 }
 
 export class DoctorSpecialities {
@@ -51,7 +69,11 @@ export class DoctorSpecialities {
 
   static fromJson(json: JsonObject): DoctorSpecialities {
     const r = new JsonReader(json, 'DoctorSpecialities');
-    return new DoctorSpecialities({ id: r.text('_id'), name: r.text('name'), slug: r.text('slug') });
+    const speciality: DoctorSpecialities = Object.create(DoctorSpecialities.prototype);
+    speciality.id = r.text('_id');
+    speciality.name = r.text('name');
+    speciality.slug = r.text('slug');
+    return speciality;
   }
 
   toString(): string {
@@ -76,7 +98,10 @@ export class VideoConsultation {
   static fromJson(json: JsonObject): VideoConsultation {
     const r = new JsonReader(json, 'VideoConsultation');
     // "wanted" is ignored whatever it holds.
-    return new VideoConsultation({ active: r.present('active'), price: r.int('price') ?? 0 });
+    const video: VideoConsultation = Object.create(VideoConsultation.prototype);
+    video.active = r.present('active');
+    video.price = r.int('price') ?? 0;
+    return video;
   }
 }
 
@@ -103,12 +128,12 @@ export class DoctorProfile {
   static fromJson(json: JsonObject): DoctorProfile {
     const r = new JsonReader(json, 'DoctorProfile');
     r.check('_id', 'text');
-    return new DoctorProfile({
-      videoConsultation: r.record('videoConsultation', VideoConsultation.fromJson),
-      experienceBackground: r.text('experienceBackground'),
-      experienceDiplomes: r.text('experienceDiplomes'),
-      consultationPrice: r.int('consultationPrice') ?? 0,
-    });
+    const profile: DoctorProfile = Object.create(DoctorProfile.prototype);
+    profile.videoConsultation = r.record('videoConsultation', VideoConsultation.fromJson);
+    profile.experienceBackground = r.text('experienceBackground');
+    profile.experienceDiplomes = r.text('experienceDiplomes');
+    profile.consultationPrice = r.int('consultationPrice') ?? 0;
+    return profile;
   }
 }
 
@@ -207,20 +232,20 @@ export class UserDoctorData {
 
   static fromJson(json: JsonObject): UserDoctorData {
     const r = new JsonReader(json, 'UserDoctorData');
-    return new UserDoctorData({
-      userId: r.text('_id'),
-      firstName: r.text('firstName'),
-      lastName: r.text('lastName'),
-      title: r.text('title'),
-      image: r.text('image'),
-      email: r.text('email'),
-      fix: r.text('fix'),
-      mobile: r.text('mobile'),
-      gender: r.text('gender'),
-      isMobileVerified: r.present('isMobileVerified'),
-      landingPage: r.record('landingPage', LandingPage.fromJson),
-      doctorProfile: r.record('doctorProfile', DoctorProfile.fromJson),
-    });
+    const doctor: UserDoctorData = Object.create(UserDoctorData.prototype);
+    doctor.userId = r.text('_id');
+    doctor.firstName = r.text('firstName');
+    doctor.lastName = r.text('lastName');
+    doctor.title = r.text('title');
+    doctor.image = r.text('image');
+    doctor.email = r.text('email');
+    doctor.fix = r.text('fix');
+    doctor.mobile = r.text('mobile');
+    doctor.gender = r.text('gender');
+    doctor.isMobileVerified = r.present('isMobileVerified');
+    doctor.landingPage = r.record('landingPage', LandingPage.fromJson);
+    doctor.doctorProfile = r.record('doctorProfile', DoctorProfile.fromJson);
+    return doctor;
   }
 
   /**

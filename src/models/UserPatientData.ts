@@ -15,7 +15,7 @@ export class CityItem {
   }
 
   static fromJson(json: JsonObject): CityItem {
-    return new CityItem(readCityFields(json));
+    return readCityFields(json, makeCity);
   }
 }
 
@@ -30,9 +30,25 @@ export class Address {
 
   /** The coordinates are checked but not kept. */
   static fromJson(json: JsonObject): Address {
-    const { city, label } = readAddressFields(json, CityItem.fromJson);
-    return new Address({ city, label });
+    return readAddressFields(json, CityItem.fromJson, makeAddress);
   }
+}
+
+// The readers fill their records in place (Object.create, then every field in
+// the constructor's order): an init object per record would double the
+// allocations of reading a long list.
+function makeCity(id?: string, name?: string): CityItem {
+  const city: CityItem = Object.create(CityItem.prototype);
+  city.id = id;
+  city.name = name;
+  return city;
+}
+
+function makeAddress(city: CityItem, _lng?: string, _lat?: string, label?: string): Address {
+  const address: Address = Object.create(Address.prototype);
+  address.city = city;
+  address.label = label;
+  return address;
 }
 
 export class LandingPage {
@@ -46,7 +62,10 @@ export class LandingPage {
 
   static fromJson(json: JsonObject): LandingPage {
     const r = new JsonReader(json, 'LandingPage');
-    return new LandingPage({ languages: r.texts('languages'), address: r.record('address', Address.fromJson) });
+    const page: LandingPage = Object.create(LandingPage.prototype);
+    page.languages = r.texts('languages');
+    page.address = r.record('address', Address.fromJson);
+    return page;
   }
 }
 
@@ -63,7 +82,11 @@ export class Insurance {
 
   static fromJson(json: JsonObject): Insurance {
     const r = new JsonReader(json, 'Insurance');
-    return new Insurance({ name: r.text('name'), numPolice: r.text('numPolice'), numAdhesion: r.text('numAdhesion') });
+    const insurance: Insurance = Object.create(Insurance.prototype);
+    insurance.name = r.text('name');
+    insurance.numPolice = r.text('numPolice');
+    insurance.numAdhesion = r.text('numAdhesion');
+    return insurance;
   }
 }
 
@@ -160,27 +183,27 @@ export class UserPatientData {
     const landingPage = r.record('landingPage', LandingPage.fromJson);
     const insurance = r.record('insurance', Insurance.fromJson);
     const idHash = r.text('idHash');
-    return new UserPatientData({
-      id,
-      image,
-      firstName,
-      lastName,
-      title,
-      email,
-      mobile,
-      birthday,
-      birthplace,
-      job,
-      isMobileVerified,
-      cnss,
-      gender,
-      relationship,
-      cin,
-      identityVerified,
-      landingPage,
-      insurance,
-      idHash,
-    });
+    const d: UserPatientData = Object.create(UserPatientData.prototype);
+    d.id = id;
+    d.image = image;
+    d.firstName = firstName;
+    d.lastName = lastName;
+    d.title = title;
+    d.email = email;
+    d.mobile = mobile;
+    d.birthday = birthday;
+    d.birthplace = birthplace;
+    d.job = job;
+    d.isMobileVerified = isMobileVerified;
+    d.cnss = cnss;
+    d.gender = gender;
+    d.relationship = relationship;
+    d.cin = cin;
+    d.identityVerified = identityVerified;
+    d.landingPage = landingPage;
+    d.insurance = insurance;
+    d.idHash = idHash;
+    return d;
   }
 
   /** The stored form: no title, landing page or insurance. */

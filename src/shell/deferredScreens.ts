@@ -35,4 +35,7 @@ export const deferredScreens = {
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
   NotificationsScreen: lazyScreen(() => later().then((m) => m.NotificationsScreen)),
+  FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
+  ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
+  ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
 } satisfies Partial<ScreenMap>;

@@ -31,6 +31,9 @@ export {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
+export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
+export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
+export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';

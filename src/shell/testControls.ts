@@ -8,6 +8,7 @@ import { firebaseAuthControls } from '@/platform/firebaseAuth';
 import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
+import { createFilePreviewScreenRoute, pushGlobal } from '@/routes';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 import { pullDownControls } from '@/widgets/pullDown';
 
@@ -24,6 +25,9 @@ export const testControls = {
   /** The pull-down of the lists on screen (a browser has no pull gesture). */
   lists: pullDownControls,
   notificationId,
+  /** Opens a file's preview as a document link would. */
+  openFilePreview: (url: string, extension: string, title: string) =>
+    pushGlobal(createFilePreviewScreenRoute(url, extension, title)),
 };
 
 export function exposeTestControls(): void {

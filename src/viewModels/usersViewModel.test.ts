@@ -23,6 +23,7 @@ import * as documents from './documents';
 import * as healthBook from './healthBook';
 import * as messaging from './messaging';
 import * as pills from './pills';
+import { documentCopyOperations } from './documentCopies';
 import { searchOperations } from './searchOperations';
 import {
   bareList,
@@ -352,12 +353,14 @@ describe('operation lines', () => {
 
 describe('the usersViewModel table', () => {
   // A name exported by two domain files would silently hide one operation.
-  it('gathers the 66 operations of the seven domain files, none twice, and the nine searches', () => {
+  it('gathers the 66 operations of the seven domain files, none twice, the nine searches and the preview copies', () => {
     const domains: Record<string, unknown>[] = [account, agenda, appointments, healthBook, pills, documents, messaging];
     const names = domains.flatMap((domain) => Object.keys(domain));
     expect(names).toHaveLength(66);
     expect(new Set(names).size).toBe(66);
-    expect(Object.keys(usersViewModel).sort()).toEqual([...names, ...Object.keys(searchOperations)].sort());
+    expect(Object.keys(usersViewModel).sort()).toEqual(
+      [...names, ...Object.keys(searchOperations), ...Object.keys(documentCopyOperations)].sort(),
+    );
     for (const [name, operation] of Object.entries(usersViewModel))
       expect([name, typeof operation]).toEqual([name, 'function']);
   });

@@ -7,6 +7,7 @@
 import * as account from './account';
 import * as agenda from './agenda';
 import * as appointments from './appointments';
+import { documentCopyOperations } from './documentCopies';
 import * as documents from './documents';
 import * as healthBook from './healthBook';
 import * as messaging from './messaging';
@@ -23,6 +24,7 @@ export * from './appointments';
 export * from './healthBook';
 export * from './pills';
 export * from './documents';
+export * from './documentCopies';
 export * from './messaging';
 
 // What screens hold or open of the backend's surroundings: their own search
@@ -40,5 +42,6 @@ export const usersViewModel = {
   ...healthBook,
   ...pills,
   ...documents,
+  ...documentCopyOperations,
   ...messaging,
 };

@@ -1,0 +1,15 @@
+// One picture in a browser: the file chooser for images (see imagePicker.ts).
+import { chooseFile } from './browserFileChooser';
+import * as Api from './imagePicker.ts';
+import { pickedUri } from './pickedFile';
+import { uploadFileControls } from './uploadFile';
+
+export * from './imagePicker.ts';
+
+export const pickImage: typeof Api.pickImage = async (source) => {
+  const file = await chooseFile({ accept: 'image/*', capture: source === 'camera' });
+  if (!file) return undefined;
+  const path = pickedUri(file.name);
+  uploadFileControls.put(path, file);
+  return { path, name: path.slice(path.lastIndexOf('/') + 1) };
+};
