@@ -164,6 +164,14 @@ test('the demo patient signs in with e-mail and password and lands on the main s
   const session = records.find((r) => r.path === '/api/v1/users/firebase-token');
   expect(JSON.parse(session!.body)).toMatchObject({ deviceCheckToken: '' });
   expect(JSON.parse(session!.body).firebaseToken).toMatch(/\S/);
+  // The chat's sign-in went through the Firebase SDK to the sign-in emulator, which took the custom token
+  // (the SDK then reads the account back).
+  const signInRequests = records.filter((r) => r.path.startsWith('/identitytoolkit.googleapis.com/'));
+  expect(signInRequests.map((r) => r.path)).toEqual([
+    '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
+    '/identitytoolkit.googleapis.com/v1/accounts:lookup',
+  ]);
+  expect(JSON.parse(signInRequests[0].body).token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('health-book-tab')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'main-demo-patient.png') });

@@ -11,8 +11,8 @@ import { appStore, logger, appointmentCaseKey, welcomeCaseKey } from '@/globals'
 import { Level } from '@/helpers/logger';
 import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { badgeControls } from '@/platform/testing/badge';
-import { crashReporterControls } from '@/platform/crashReporter';
-import { firebaseAuthControls } from '@/platform/firebaseAuth';
+import { crashReporterControls } from '@/platform/testing/crashReporter';
+import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { orientationControls } from '@/platform/orientation';
 import { portsControls } from '@/platform/ports';

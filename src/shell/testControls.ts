@@ -3,8 +3,6 @@
 // holds. Notifications are the browser's own: tests read them back from the
 // service worker. Other builds get an empty module here (metro.config.js).
 import { connectivityControls } from '@/platform/connectivity';
-import { crashReporterControls } from '@/platform/crashReporter';
-import { firebaseAuthControls } from '@/platform/firebaseAuth';
 import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
@@ -18,8 +16,6 @@ export const testControls = {
   calls: incomingCallControls,
   connectivity: connectivityControls,
   orientation: orientationControls,
-  firebase: firebaseAuthControls,
-  crashes: crashReporterControls,
   preferences: { fileEntries: preferenceStoreControls.fileEntries },
   notificationId,
   /** Opens a file's preview as a document link would. */
