@@ -12,7 +12,7 @@ import { buildEnv, root, run } from './web.mjs';
 
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
 const started = Date.now();
-const env = buildEnv('http://localhost:8080');
+const env = buildEnv();
 delete env.EXPO_PUBLIC_TEST_BUILD;
 
 /** The modules of each bundle: the sources of its source map, relative to the project. */

@@ -18,7 +18,7 @@ import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
 import { pageSlice, queryOf } from '../query';
 import { uploadRoute } from '../security';
-import { issueCustomToken as issueFirebaseCustomToken } from './firebaseAuth';
+import { issueCustomToken as issueFirebaseCustomToken } from '../firebaseToken';
 import type { PatientAccount } from '../types';
 import type { State } from '../state';
 

@@ -8,7 +8,7 @@ import {
   getMarkerIconForList,
 } from '@/extensions/ImagesExtension';
 import { drawingControls, encodePngRgba, PictureRecorder, type DecodedPicture, type DrawOp } from '@/platform/drawing';
-import { imageCacheControls, type FetchReply } from '@/platform/imageCache';
+import { imageCacheControls, type FetchReply } from '@/platform/testing/imageCache';
 
 const picture = (width: number, height: number, name: string): DecodedPicture =>
   ({ width, height, data: new Uint8Array(width * height * 4), name }) as DecodedPicture;

@@ -45,7 +45,7 @@ test('what each SDK call receives, the app and its Auth made once', async () => 
     ['initializeApp', [[{ apiKey, projectId, appId }]]],
     ['getReactNativePersistence', [[{ storage: 'async' }]]],
     ['initializeAuth', [[{ name: '[DEFAULT]' }, { persistence: 'rn-persistence' }]]],
-    ['connectAuthEmulator', [[sdkAuth.instance, 'http://localhost:8080', { disableWarnings: true }]]],
+    ['connectAuthEmulator', [[sdkAuth.instance, config.firebase.authEmulatorUrl, { disableWarnings: true }]]],
     ['signInWithCustomToken', [[sdkAuth.instance, 'custom-token']]],
     ['signOut', [[sdkAuth.instance]]],
   ]);

@@ -2,8 +2,6 @@
 // tests can push a message, fire a call event and read what the device
 // holds. Notifications are the browser's own: tests read them back from the
 // service worker. Other builds get an empty module here (metro.config.js).
-import { connectivityControls } from '@/platform/connectivity';
-import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { createFilePreviewScreenRoute, pushGlobal } from '@/routes';
@@ -14,8 +12,6 @@ import { notificationId } from './notificationId';
 export const testControls = {
   push: pushControls,
   calls: incomingCallControls,
-  connectivity: connectivityControls,
-  orientation: orientationControls,
   preferences: { fileEntries: preferenceStoreControls.fileEntries },
   notificationId,
   /** Opens a file's preview as a document link would. */

@@ -6,7 +6,7 @@ import fr from '../../../lang/fr.json';
 import * as widgets from '@/extensions/WidgetExtension';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
-import { connectivityControls } from '@/platform/connectivity';
+import { connectivityControls } from '@/platform/testing/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
