@@ -15,7 +15,7 @@ const started = Date.now();
 const env = buildEnv();
 delete env.EXPO_PUBLIC_TEST_BUILD;
 
-/** The modules of each bundle: the sources of its source map, relative to the project. */
+/** The modules of each bundle: the sources of its source map ("/src/..." from the project's root). */
 export function bundleModules(dir) {
   const maps = fs
     .readdirSync(dir, { recursive: true })
@@ -23,7 +23,7 @@ export function bundleModules(dir) {
     .filter((name) => name.endsWith('.map'));
   return maps.map((name) => {
     const map = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
-    return { bundle: name, modules: map.sources.map((source) => path.relative(root, path.resolve(root, source))) };
+    return { bundle: name, modules: map.sources.map((source) => path.normalize(String(source).replace(/^\/+/, ''))) };
   });
 }
 

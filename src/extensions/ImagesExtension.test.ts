@@ -7,7 +7,13 @@ import {
   getMarkerIcon,
   getMarkerIconForList,
 } from '@/extensions/ImagesExtension';
-import { drawingControls, encodePngRgba, PictureRecorder, type DecodedPicture, type DrawOp } from '@/platform/drawing';
+import {
+  drawingControls,
+  encodePngRgba,
+  PictureRecorder,
+  type DecodedPicture,
+  type DrawOp,
+} from '@/platform/testing/drawing';
 import { imageCacheControls, type FetchReply } from '@/platform/testing/imageCache';
 
 const picture = (width: number, height: number, name: string): DecodedPicture =>

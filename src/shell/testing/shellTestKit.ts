@@ -12,7 +12,7 @@ import { orientationControls } from '@/platform/testing/orientation';
 import { portsControls } from '@/platform/ports';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
-import { secureStorageControls } from '@/platform/secureStorage';
+import { secureStorageControls } from '@/platform/testing/secureStorage';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 
 import { shellPlatformControls, type ShellPlatform } from '../platformKind';
