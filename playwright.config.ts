@@ -67,7 +67,14 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/index.ts',
     // The /__test helpers exist only in this test mode.
-    env: { PORT: String(port), STANDIN_TEST_ROUTES: '1' },
+    env: {
+      PORT: String(port),
+      STANDIN_TEST_ROUTES: '1',
+      // The page's policy lets it reach the sign-in emulator the build talks to.
+      ...(process.env.E2E_AUTH_EMULATOR
+        ? { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: process.env.E2E_AUTH_EMULATOR }
+        : {}),
+    },
     url: `${origin}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
