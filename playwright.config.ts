@@ -70,9 +70,9 @@ export default defineConfig({
     env: {
       PORT: String(port),
       STANDIN_TEST_ROUTES: '1',
-      // The page's policy lets it reach the sign-in emulator the build talks to.
-      ...(process.env.E2E_AUTH_EMULATOR
-        ? { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: process.env.E2E_AUTH_EMULATOR }
+      // The sign-in emulator the stand-in passes the service's paths to.
+      ...(process.env.STANDIN_AUTH_EMULATOR_URL
+        ? { STANDIN_AUTH_EMULATOR_URL: process.env.STANDIN_AUTH_EMULATOR_URL }
         : {}),
     },
     url: `${origin}/api/v1/health`,

@@ -156,12 +156,11 @@ for (const lang of ['fr', 'ar'] as const) {
 
 test('the demo patient signs in with e-mail and password and lands on the main screen', async ({ page, request }) => {
   await onboardingSeen(page);
-  // What the Firebase SDK asks the sign-in emulator, and what it answers.
-  const emulator = process.env.E2E_AUTH_EMULATOR ?? 'http://127.0.0.1:9099';
+  // What the Firebase SDK asks the sign-in emulator (under the page's origin), and what it answers.
   const signInReplies: { path: string; token: string; status: number; uid: string }[] = [];
   page.on('response', async (response) => {
     const url = new URL(response.url());
-    if (url.origin !== emulator || response.request().method() !== 'POST') return;
+    if (!url.pathname.startsWith('/identitytoolkit.googleapis.com/') || response.request().method() !== 'POST') return;
     const body = JSON.parse(response.request().postData() ?? '{}') as { token?: string };
     const reply = (await response.json().catch(() => ({}))) as { localId?: string; idToken?: string };
     const claims = reply.idToken ? JSON.parse(Buffer.from(reply.idToken.split('.')[1], 'base64url').toString()) : {};

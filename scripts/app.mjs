@@ -23,9 +23,9 @@ console.log(`Sign-in emulator on ${emulator.origin}`);
 let code = 1;
 try {
   console.log('Building the web app (npx expo export -p web)...');
-  await buildWeb(`http://localhost:${port}`, { quiet: true, authEmulator: emulator.origin });
+  await buildWeb(`http://localhost:${port}`, { quiet: true });
   code = await run(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'index.ts')], {
-    env: { ...process.env, PORT: String(port), EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: emulator.origin },
+    env: { ...process.env, PORT: String(port), STANDIN_AUTH_EMULATOR_URL: emulator.origin },
   });
 } finally {
   await emulator.stop();

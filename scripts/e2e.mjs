@@ -15,10 +15,10 @@ const emulating = startAuthEmulator(await freePort(), { quiet: true });
 emulating.catch(() => undefined);
 let code = 1;
 try {
-  const authEmulator = `http://127.0.0.1:${new URL((await emulating).origin).port}`;
-  await buildWeb(`http://localhost:${port}`, { quiet: true, testBuild: true, authEmulator });
+  await buildWeb(`http://localhost:${port}`, { quiet: true, testBuild: true });
+  // Every stand-in the tests start passes the sign-in paths to this emulator.
   code = await run(path.join(root, 'node_modules', '.bin', 'playwright'), ['test', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_PORT: String(port), E2E_AUTH_EMULATOR: authEmulator },
+    env: { ...process.env, E2E_PORT: String(port), STANDIN_AUTH_EMULATOR_URL: (await emulating).origin },
   });
 } finally {
   await (await emulating.catch(() => undefined))?.stop();

@@ -35,7 +35,7 @@ export function freePort() {
  * (src/config.ts resolves them at start). A value already set in the
  * environment wins (a production build sets absolute ones).
  */
-export function buildEnv({ authEmulator } = {}) {
+export function buildEnv() {
   const local = {
     EXPO_PUBLIC_API_BASE_URL: '/api/v1',
     EXPO_PUBLIC_PAYMENT_BASE_URL: '/site',
@@ -43,7 +43,6 @@ export function buildEnv({ authEmulator } = {}) {
     EXPO_PUBLIC_WEB_SITE_BASE_URL: '/site',
     EXPO_PUBLIC_REALTIME_DATABASE_URL: '/rtdb',
     EXPO_PUBLIC_SEARCH_HOSTS: '/',
-    ...(authEmulator ? { EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: authEmulator } : {}),
   };
   const env = { ...process.env };
   for (const [name, value] of Object.entries(local)) {
@@ -87,9 +86,9 @@ function copyPdfJs() {
  * the build fails. Metro's cache is keyed on the build settings
  * (metro.config.js), so no build reuses modules made with other settings.
  */
-export async function buildWeb(origin, { quiet = false, testBuild = false, authEmulator } = {}) {
+export async function buildWeb(origin, { quiet = false, testBuild = false } = {}) {
   const started = Date.now();
-  const env = buildEnv({ authEmulator });
+  const env = buildEnv();
   // Test builds expose the platform controls that browser tests drive.
   if (testBuild) env.EXPO_PUBLIC_TEST_BUILD = '1';
   else delete env.EXPO_PUBLIC_TEST_BUILD;
@@ -100,7 +99,7 @@ export async function buildWeb(origin, { quiet = false, testBuild = false, authE
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
   copyPdfJs();
   await precompress(distDir);
-  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild, authEmulator }, null, 2) + '\n');
+  fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '\n');
   return Date.now() - started;
 }
 

@@ -57,15 +57,10 @@ function originOf(url: string | undefined): string | undefined {
  * pass the same environment to the build and to the stand-in).
  */
 export function buildOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const emulator = env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL;
   const urls = [
     env.EXPO_PUBLIC_API_BASE_URL,
     env.EXPO_PUBLIC_REALTIME_DATABASE_URL,
     ...(env.EXPO_PUBLIC_SEARCH_HOSTS ?? '').split(','),
-    // The sign-in service: its local emulator (the build's default when unset), or the service's own hosts.
-    ...(emulator === ''
-      ? ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']
-      : [emulator ?? 'http://127.0.0.1:9099']),
   ];
   const origins = urls.map((u) => originOf(u?.trim())).filter((o): o is string => o !== undefined);
   return [...new Set(origins)];

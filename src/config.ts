@@ -11,8 +11,6 @@ function stripSlash(url: string): string {
 
 /** Where the stand-in backend listens in a local run. */
 const LOCAL_ORIGIN = 'http://localhost:8080';
-/** Where the sign-in emulator listens in a local run (scripts/app.mjs). */
-const LOCAL_AUTH_EMULATOR = 'http://127.0.0.1:9099';
 
 function milliseconds(value: string | undefined, fallback: number): number {
   const n = Number(value);
@@ -110,14 +108,19 @@ export const config = {
   /**
    * The Firebase project the JS SDK signs in to (a web app's settings of the
    * project; a build for one platform is given that platform's), and the
-   * sign-in service's emulator: the local one by default, none when set empty.
+   * sign-in service's emulator: by default the page's own origin, where the
+   * stand-in passes the service's paths to the local emulator; none when set
+   * empty (the service itself).
    */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-key'),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-patient'),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
     authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
-    authEmulatorUrl: stripSlash(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL ?? LOCAL_AUTH_EMULATOR),
+    authEmulatorUrl:
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL === ''
+        ? ''
+        : stripSlash(address(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, '/')),
   },
   documentCategories: {
     analyses: setting(process.env.EXPO_PUBLIC_CATEGORY_ANALYSES, '5f3a58f9438fc46bc8c9b4ec'),
