@@ -7,15 +7,7 @@
 import * as jpeg from 'jpeg-js';
 import * as UPNG from 'upng-js';
 
-import {
-  clampSourceRect,
-  normalizeRect,
-  Raster,
-  type DrawOp,
-  type Radii,
-  type Rect,
-  type RgbaPicture,
-} from '@/platform/raster';
+import { Raster, type DrawOp, type Radii, type Rect, type RgbaPicture } from '@/platform/raster';
 
 export { allRadii, rect, type DrawOp, type Radii, type Rect } from '@/platform/raster';
 

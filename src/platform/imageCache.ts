@@ -14,14 +14,7 @@
 import { Logger } from '@/helpers/logger';
 import { extensionFromMimeType } from '@/helpers/mime';
 import { uuid } from '@/helpers/uuid';
-import {
-  betterSqliteDatabase,
-  CacheIndex,
-  expoSqliteDatabase,
-  type CacheEntry,
-  type ExpoSqliteLike,
-  type SqlDatabase,
-} from '@/platform/imageCacheIndex';
+import { CacheIndex, type CacheEntry, type SqlDatabase } from '@/platform/imageCacheIndex';
 
 export type { CacheEntry } from '@/platform/imageCacheIndex';
 

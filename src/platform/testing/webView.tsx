@@ -1,5 +1,5 @@
 // Test double of the in-app web page (see ../webView.tsx): page loads are fired by the tests.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Api from '../webView.tsx';
@@ -11,7 +11,9 @@ const mounted = new Set<Mounted>();
 
 function JestWebView({ url, onPageFinished }: Api.PlatformWebViewProps) {
   const latest = useRef(onPageFinished);
-  latest.current = onPageFinished;
+  useLayoutEffect(() => {
+    latest.current = onPageFinished;
+  });
   useEffect(() => {
     const entry: Mounted = { url, finish: (u) => latest.current(u) };
     mounted.add(entry);
