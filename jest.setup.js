@@ -2,3 +2,9 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Frames at a phone's pace: React Native's preset runs them back to back
+// (a 0 ms timer), which keeps the processor busy for as long as an
+// animation lasts.
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16);
+global.cancelAnimationFrame = (id) => clearTimeout(id);

@@ -67,7 +67,14 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/index.ts',
     // The /__test helpers exist only in this test mode.
-    env: { PORT: String(port), STANDIN_TEST_ROUTES: '1' },
+    env: {
+      PORT: String(port),
+      STANDIN_TEST_ROUTES: '1',
+      // The sign-in emulator the stand-in passes the service's paths to.
+      ...(process.env.STANDIN_AUTH_EMULATOR_URL
+        ? { STANDIN_AUTH_EMULATOR_URL: process.env.STANDIN_AUTH_EMULATOR_URL }
+        : {}),
+    },
     url: `${origin}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -156,6 +156,16 @@ for (const lang of ['fr', 'ar'] as const) {
 
 test('the demo patient signs in with e-mail and password and lands on the main screen', async ({ page, request }) => {
   await onboardingSeen(page);
+  // What the Firebase SDK asks the sign-in emulator (under the page's origin), and what it answers.
+  const signInReplies: { path: string; token: string; status: number; uid: string }[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/identitytoolkit.googleapis.com/') || response.request().method() !== 'POST') return;
+    const body = JSON.parse(response.request().postData() ?? '{}') as { token?: string };
+    const reply = (await response.json().catch(() => ({}))) as { localId?: string; idToken?: string };
+    const claims = reply.idToken ? JSON.parse(Buffer.from(reply.idToken.split('.')[1], 'base64url').toString()) : {};
+    signInReplies.push({ path: url.pathname, token: body.token ?? '', status: response.status(), uid: claims.user_id });
+  });
   await signIn(page, DEMO_PATIENT.email, DEMO_PATIENT.password);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('tab-body-home')).toBeVisible();
@@ -164,6 +174,15 @@ test('the demo patient signs in with e-mail and password and lands on the main s
   const session = records.find((r) => r.path === '/api/v1/users/firebase-token');
   expect(JSON.parse(session!.body)).toMatchObject({ deviceCheckToken: '' });
   expect(JSON.parse(session!.body).firebaseToken).toMatch(/\S/);
+  // The chat's sign-in went through the Firebase SDK to the sign-in emulator, which took the backend's custom
+  // token and signed the patient in under the backend's id.
+  await expect.poll(() => signInReplies.length).toBeGreaterThan(0);
+  expect(signInReplies[0]).toEqual({
+    path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
+    token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+    status: 200,
+    uid: DEMO_PATIENT.id,
+  });
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('health-book-tab')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'main-demo-patient.png') });

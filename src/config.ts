@@ -105,6 +105,23 @@ export const config = {
     chat: setting(process.env.EXPO_PUBLIC_CHAT_NOTIFICATION_CHANNEL, 'mdv_pro_notifications'),
     videoCalls: setting(process.env.EXPO_PUBLIC_VIDEO_CALL_CHANNEL, 'mdv_video_calls'),
   },
+  /**
+   * The Firebase project the JS SDK signs in to (a web app's settings of the
+   * project; a build for one platform is given that platform's), and the
+   * sign-in service's emulator: by default the page's own origin, where the
+   * stand-in passes the service's paths to the local emulator; none when set
+   * empty (the service itself).
+   */
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-key'),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-patient'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+    authEmulatorUrl:
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL === ''
+        ? ''
+        : stripSlash(address(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, '/')),
+  },
   documentCategories: {
     analyses: setting(process.env.EXPO_PUBLIC_CATEGORY_ANALYSES, '5f3a58f9438fc46bc8c9b4ec'),
     prescriptions: setting(process.env.EXPO_PUBLIC_CATEGORY_PRESCRIPTIONS, '5f356411736cdbbeb03c2e83'),

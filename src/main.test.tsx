@@ -11,10 +11,10 @@ import { appStore, logger, appointmentCaseKey, welcomeCaseKey } from '@/globals'
 import { Level } from '@/helpers/logger';
 import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { badgeControls } from '@/platform/testing/badge';
-import { crashReporterControls } from '@/platform/crashReporter';
-import { firebaseAuthControls } from '@/platform/firebaseAuth';
+import { crashReporterControls } from '@/platform/testing/crashReporter';
+import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
-import { orientationControls } from '@/platform/orientation';
+import { orientationControls } from '@/platform/testing/orientation';
 import { portsControls } from '@/platform/ports';
 import * as preferences from '@/platform/preferenceStore';
 import { preferenceStoreControls } from '@/platform/preferenceStore';

@@ -18,6 +18,7 @@ import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
 import { pageSlice, queryOf } from '../query';
 import { uploadRoute } from '../security';
+import { issueCustomToken as issueFirebaseCustomToken } from '../firebaseToken';
 import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
@@ -407,7 +408,7 @@ export function issueSession(state: State, patientId: string): string {
 
 /** A new custom token for the chat's sign-in, kept for the patient. */
 function issueCustomToken(state: State, patientId: string): string {
-  const token = `standin-custom.${crypto.randomBytes(24).toString('base64url')}`;
+  const token = issueFirebaseCustomToken(patientId);
   accountStore(state).customTokens.set(token, patientId);
   return token;
 }

@@ -8,7 +8,7 @@ import type { AxiosResponse } from 'axios';
 import { UserLoggedOutEvent } from '@/event/events';
 import { storeToken } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
-import { uploadFileControls } from '@/platform/uploadFile';
+import { uploadFileControls } from '@/platform/testing/uploadFile';
 import * as vm from '@/viewModels/usersViewModel';
 
 import { accountStore, expireSession } from '../../server/routes/account';

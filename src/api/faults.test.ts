@@ -9,7 +9,7 @@ import axios from 'axios';
 
 import { config } from '@/config';
 import { storeToken } from '@/extensions/SharedPreferencesExtension';
-import { uploadFileControls } from '@/platform/uploadFile';
+import { uploadFileControls } from '@/platform/testing/uploadFile';
 import { envelope, NO_STATUS_MESSAGE, runOperation } from '@/viewModels/operationRunner';
 import * as vm from '@/viewModels/usersViewModel';
 

@@ -6,7 +6,7 @@ import Busboy from 'busboy';
 
 import { storeDeviceId, storeToken, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { appStore } from '@/globals';
-import { uploadFileControls } from '@/platform/uploadFile';
+import { uploadFileControls } from '@/platform/testing/uploadFile';
 import * as vm from '@/viewModels/usersViewModel';
 import { NO_STATUS_MESSAGE } from '@/viewModels/operationRunner';
 

@@ -1,6 +1,6 @@
 import { getDeviceId, getLocale, getUserAgent, isRtl } from '@/extensions/DeviceExtension';
 import { appStore } from '@/globals';
-import { deviceInfoControls } from '@/platform/deviceInfo';
+import { deviceInfoControls } from '@/platform/testing/deviceInfo';
 
 afterEach(() => {
   deviceInfoControls.reset();

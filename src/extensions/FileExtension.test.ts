@@ -7,7 +7,7 @@ import {
   getMediaPath,
   hasWritePermission,
 } from '@/extensions/FileExtension';
-import { VIRTUAL_DIRECTORIES, directoriesControls } from '@/platform/directories';
+import { VIRTUAL_DIRECTORIES, directoriesControls } from '@/platform/testing/directories';
 
 const { documents, temporary, applicationSupport } = VIRTUAL_DIRECTORIES;
 

@@ -7,8 +7,14 @@ import {
   getMarkerIcon,
   getMarkerIconForList,
 } from '@/extensions/ImagesExtension';
-import { drawingControls, encodePngRgba, PictureRecorder, type DecodedPicture, type DrawOp } from '@/platform/drawing';
-import { imageCacheControls, type FetchReply } from '@/platform/imageCache';
+import {
+  drawingControls,
+  encodePngRgba,
+  PictureRecorder,
+  type DecodedPicture,
+  type DrawOp,
+} from '@/platform/testing/drawing';
+import { imageCacheControls, type FetchReply } from '@/platform/testing/imageCache';
 
 const picture = (width: number, height: number, name: string): DecodedPicture =>
   ({ width, height, data: new Uint8Array(width * height * 4), name }) as DecodedPicture;

@@ -2,7 +2,7 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
 import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
-import { secureStorageControls } from '@/platform/secureStorage';
+import { secureStorageControls } from '@/platform/testing/secureStorage';
 
 import * as prefs from './SharedPreferencesExtension';
 import { PrefKeys, SharedPreferencesExtension } from './SharedPreferencesExtension';

@@ -20,7 +20,7 @@ import {
   text,
 } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import { toastControls } from '@/platform/toast';
+import { toastControls } from '@/platform/testing/toast';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { detachedViewContext, useViewContext, type ViewContext } from '@/widgets/ViewContext';
 

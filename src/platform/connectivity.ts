@@ -1,11 +1,10 @@
-// Network connectivity. In a browser: navigator.onLine, then a short probe of
-// the API's origin (an offline flag alone misses a dead network). In Jest the
-// answer is set with `connectivityControls`.
+// Network connectivity: the browser's offline flag where there is one, then
+// a short probe of the API's origin (an offline flag alone misses a dead
+// network). One implementation for phones and the browser; in tests
+// (testing/connectivity.ts) the answer is set with `connectivityControls`.
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
-
-import { deviceState, underJest } from './deviceState';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
@@ -14,13 +13,6 @@ export interface Connectivity {
 }
 
 const PROBE_TIMEOUT_MS = 3000;
-
-interface ConnectivityDevice {
-  forced: ConnectivityResult | undefined;
-  checks: number;
-}
-
-const device = () => deviceState<ConnectivityDevice>('connectivity', () => ({ forced: undefined, checks: 0 }));
 
 function probeUrl(): string {
   const match = /^(https?:\/\/[^/]+)/.exec(config.apiBaseUrl);
@@ -41,29 +33,7 @@ async function probe(): Promise<boolean> {
   }
 }
 
-const service: Connectivity = {
-  async checkConnectivity() {
-    const state = device();
-    state.checks += 1;
-    if (state.forced !== undefined) return state.forced;
-    if (underJest) return 'wifi';
-    if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
-    return (await probe()) ? 'other' : 'none';
-  },
-};
-
-export const checkConnectivity = () => service.checkConnectivity();
-
-export const connectivityControls = {
-  /** Forces the answer; undefined asks the platform again. */
-  set(result: ConnectivityResult | undefined): void {
-    device().forced = result;
-  },
-  checks(): number {
-    return device().checks;
-  },
-  reset(): void {
-    device().forced = undefined;
-    device().checks = 0;
-  },
-};
+export async function checkConnectivity(): Promise<ConnectivityResult> {
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+  return (await probe()) ? 'other' : 'none';
+}

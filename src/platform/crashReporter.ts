@@ -1,7 +1,13 @@
 // The crash reporter that receives the errors the user-interface toolkit
-// reports. Nothing reaches a reporting service from here: reports are kept
-// as device state, where tests read them.
-import { deviceState } from './deviceState';
+// reports (`installAsErrorHandler`) and those the app records itself.
+//
+// - Phones (crashReporter.native.ts): Firebase Crashlytics through
+//   @react-native-firebase/crashlytics.
+// - Browser (crashReporter.web.ts): no reporting service; the newest
+//   CRASH_REPORTS_KEPT reports are kept on the device (local storage), each
+//   text cut to a bound.
+// - Tests (testing/crashReporter.ts): reports are device state, read with
+//   `crashReporterControls`.
 
 export interface CrashReport {
   error: string;
@@ -19,31 +25,28 @@ export interface CrashReporter {
   ): Promise<void>;
 }
 
-interface CrashDevice {
-  reports: CrashReport[];
-  failure: string | undefined;
-}
+export const CRASH_REPORTS_KEPT = 50;
+/** The longest text kept of one field of a report (the stack, the error, one line of information). */
+export const CRASH_TEXT_LIMIT = 4000;
 
-const device = () => deviceState<CrashDevice>('crashReporter', () => ({ reports: [], failure: undefined }));
-
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-const reporter: CrashReporter = {
-  async recordError(error, stack, options = {}) {
-    device().reports.push({
-      error: errorText(error),
-      stack: stack ?? (error instanceof Error ? error.stack : undefined),
-      reason: options.reason,
-      information: [...(options.information ?? [])],
-      fatal: options.fatal ?? false,
-    });
-  },
-};
-
-export const recordError: CrashReporter['recordError'] = (error, stack, options) =>
-  reporter.recordError(error, stack, options);
+/** One report, as every side makes it. */
+export function crashReport(
+  error: unknown,
+  stack: string | undefined,
+  options: { reason?: string; information?: string[]; fatal?: boolean } = {},
+): CrashReport {
+  return {
+    error: errorText(error),
+    stack: stack ?? (error instanceof Error ? error.stack : undefined),
+    reason: options.reason,
+    information: [...(options.information ?? [])],
+    fatal: options.fatal ?? false,
+  };
+}
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {
@@ -52,30 +55,27 @@ interface ErrorUtilsLike {
 }
 
 /**
- * Makes the reporter the toolkit's error handler: each error is first handled
- * as before (the toolkit's own presentation), then recorded as non-fatal.
+ * Puts `record` behind the toolkit's error handler: each error is first
+ * handled as before (the toolkit's own presentation), then recorded as
+ * non-fatal. False where the toolkit has no such handler.
  */
-export function installAsErrorHandler(): void {
-  if (device().failure !== undefined) throw new Error(device().failure);
+export function chainToolkitHandler(record: (error: unknown) => void): boolean {
   const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!utils) return;
+  if (!utils) return false;
   const previous = utils.getGlobalHandler();
   utils.setGlobalHandler((error, isFatal) => {
     previous(error, isFatal);
-    void recordError(error, undefined, { reason: 'toolkit error', fatal: false });
+    record(error);
   });
+  return true;
 }
 
-export const crashReporterControls = {
-  reports(): CrashReport[] {
-    return device().reports.map((report) => ({ ...report, information: [...report.information] }));
-  },
-  /** Makes installing the handler fail (undefined clears it). */
-  failInstallWith(reason: string | undefined): void {
-    device().failure = reason;
-  },
-  reset(): void {
-    device().reports = [];
-    device().failure = undefined;
-  },
-};
+// ---- Provided by this platform's side ----------------------------------------
+
+export declare function recordError(
+  error: unknown,
+  stack?: string,
+  options?: { reason?: string; information?: string[]; fatal?: boolean },
+): Promise<void>;
+/** Makes the reporter the toolkit's error handler. */
+export declare function installAsErrorHandler(): void;

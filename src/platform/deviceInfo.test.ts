@@ -5,7 +5,7 @@ import {
   deviceInfoControls,
   readAppVersion,
   readDeviceInfo,
-} from '@/platform/deviceInfo';
+} from '@/platform/testing/deviceInfo';
 
 afterEach(() => deviceInfoControls.reset());
 

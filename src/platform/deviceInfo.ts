@@ -1,16 +1,13 @@
-// Device information and the application's version.
+// Device information and the application's version. Callers use
+// readDeviceInfo() and readAppVersion() only.
 //
-// Callers use readDeviceInfo() and readAppVersion() only. On phones they ask
-// expo-device and expo-application; in the browser they are derived from the
-// browser itself (with a vendor id made once and kept in localStorage); under
-// Jest they are fixed values that tests change through deviceInfoControls.
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { Platform } from 'react-native';
+// - Phones (deviceInfo.native.ts): expo-device and expo-application.
+// - Browser (deviceInfo.web.ts): derived from the browser itself (with a
+//   vendor id made once and kept in localStorage), the version from the app's
+//   configuration.
+// - Tests (testing/deviceInfo.ts): fixed values that tests change through
+//   `deviceInfoControls`.
 import { v4 as uuidv4 } from 'uuid';
-
-import { underJest } from './deviceState';
 
 export type DeviceOs = 'ios' | 'android' | 'web';
 
@@ -47,41 +44,14 @@ export interface DeviceInfoService {
   appVersion(): Promise<string | undefined>;
 }
 
-const orUndefined = (v: string | null | undefined): string | undefined => (v === null || v === '' ? undefined : v);
+export const orUndefined = (v: string | null | undefined): string | undefined =>
+  v === null || v === '' ? undefined : v;
 
-// ---- Phones --------------------------------------------------------------
-
-const phoneDeviceInfo: DeviceInfoService = {
-  async deviceInfo() {
-    if (Platform.OS === 'ios') {
-      return {
-        os: 'ios',
-        identifierForVendor: orUndefined(await Application.getIosIdForVendorAsync()),
-        // expo-device gives the machine, not the kernel's version texts.
-        utsname: { sysname: orUndefined(Device.osName), machine: orUndefined(Device.modelId as string | null) },
-        build: {},
-      };
-    }
-    return {
-      os: 'android',
-      androidId: orUndefined(Application.getAndroidId()),
-      utsname: {},
-      build: {
-        versionRelease: orUndefined(Device.osVersion),
-        fingerprint: orUndefined(Device.osBuildFingerprint),
-      },
-    };
-  },
-  async appVersion() {
-    return orUndefined(Application.nativeApplicationVersion);
-  },
-};
-
-// ---- Browser and Jest ----------------------------------------------------
+// ---- What the browser tells (the browser's side and the tests' double) ----
 
 export const VENDOR_ID_STORAGE_KEY = 'device_vendor_id';
 
-function storage(): Storage | undefined {
+export function storage(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
   } catch {
@@ -90,7 +60,7 @@ function storage(): Storage | undefined {
 }
 
 /** The browser's stand-in for a vendor id: made once, then read back. */
-function browserVendorId(): string {
+export function browserVendorId(): string {
   const store = storage();
   const kept = store?.getItem(VENDOR_ID_STORAGE_KEY);
   if (kept) return kept;
@@ -138,7 +108,7 @@ export function describeUserAgent(userAgent: string, platform: string): SystemId
   };
 }
 
-function browserDeviceInfo(): DeviceInfo {
+export function browserDeviceInfo(): DeviceInfo {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     os: 'web',
@@ -148,100 +118,27 @@ function browserDeviceInfo(): DeviceInfo {
   };
 }
 
-/** Fixed values under Jest, so texts built from them can be compared. */
-export const JEST_DEVICE_INFO: DeviceInfo = {
-  os: 'ios',
-  identifierForVendor: 'A1B2C3D4-0000-4000-8000-00000000F00D',
-  androidId: '9774d56d682e549c',
-  utsname: {
-    sysname: 'Darwin',
-    nodename: 'test-phone',
-    release: '23.4.0',
-    version: 'Darwin Kernel Version 23.4.0',
-    machine: 'iPhone15,2',
-  },
-  build: {
-    versionCodename: 'REL',
-    versionRelease: '14',
-    fingerprint: 'google/sdk_gphone64/emu64:14/UE1A.230829.036/1:user/release-keys',
-  },
-};
-
-function appConfigVersion(): string | undefined {
-  return orUndefined(Constants.expoConfig?.version);
-}
-
-// What the local implementation answers; the controls change it.
-interface LocalState {
-  info: DeviceInfo | undefined; // undefined: derive from the browser on each call
-  version: string | undefined;
-  failure: unknown;
-  calls: number;
-}
-
-function initialState(): LocalState {
-  return {
-    info: underJest ? copyInfo(JEST_DEVICE_INFO) : undefined,
-    version: underJest ? '1.0.0' : appConfigVersion(),
-    failure: undefined,
-    calls: 0,
-  };
-}
-
-function copyInfo(info: DeviceInfo): DeviceInfo {
+export function copyInfo(info: DeviceInfo): DeviceInfo {
   return { ...info, utsname: { ...info.utsname }, build: { ...info.build } };
 }
 
-let local: LocalState = initialState();
+let service: DeviceInfoService | undefined;
 
-const localDeviceInfo: DeviceInfoService = {
-  async deviceInfo() {
-    local.calls += 1;
-    if (local.failure !== undefined) throw local.failure;
-    return copyInfo(local.info ?? browserDeviceInfo());
-  },
-  async appVersion() {
-    if (local.failure !== undefined) throw local.failure;
-    return local.version;
-  },
-};
+/** Each side hands over its implementation when it loads. */
+export function provideDeviceInfo(implementation: DeviceInfoService): void {
+  service = implementation;
+}
 
-const service: DeviceInfoService =
-  (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest ? phoneDeviceInfo : localDeviceInfo;
-
-// ---- What callers use ----------------------------------------------------
+function provided(): DeviceInfoService {
+  if (!service) throw new Error('No device information on this platform');
+  return service;
+}
 
 /** Asks the platform once; fails when the platform service fails. */
 export function readDeviceInfo(): Promise<DeviceInfo> {
-  return service.deviceInfo();
+  return provided().deviceInfo();
 }
 
 export function readAppVersion(): Promise<string | undefined> {
-  return service.appVersion();
+  return provided().appVersion();
 }
-
-export const deviceInfoControls = {
-  /** Replaces the answered fields; nested groups given are replaced whole. */
-  set(info: Partial<DeviceInfo>): void {
-    const base = local.info ?? browserDeviceInfo();
-    local.info = copyInfo({ ...base, ...info });
-  },
-  /** Answers from the browser's own navigator and localStorage, as a web page does. */
-  deriveFromBrowser(): void {
-    local.info = undefined;
-  },
-  setAppVersion(version: string | undefined): void {
-    local.version = version;
-  },
-  /** Makes every later read fail with this error (undefined: succeed again). */
-  failWith(error: unknown): void {
-    local.failure = error;
-  },
-  /** How many times the device information was read. */
-  calls(): number {
-    return local.calls;
-  },
-  reset(): void {
-    local = initialState();
-  },
-};

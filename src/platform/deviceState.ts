@@ -50,8 +50,5 @@ export function resetDeviceState(key?: string): void {
   }
 }
 
-/** True while running under Jest. */
-export const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
-
 /** True in a test build, whose controls are reachable from the page. */
 export const isTestBuild = process.env.EXPO_PUBLIC_TEST_BUILD === '1';

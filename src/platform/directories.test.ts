@@ -5,7 +5,7 @@ import {
   directoryExists,
   documentsDirectory,
   temporaryDirectory,
-} from '@/platform/directories';
+} from '@/platform/testing/directories';
 
 afterEach(() => directoriesControls.reset());
 

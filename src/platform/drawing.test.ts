@@ -1,6 +1,13 @@
 import * as jpeg from 'jpeg-js';
 
-import { allRadii, decodePicture, drawingControls, PictureRecorder, rect, renderToPng } from '@/platform/drawing';
+import {
+  allRadii,
+  decodePicture,
+  drawingControls,
+  PictureRecorder,
+  rect,
+  renderToPng,
+} from '@/platform/testing/drawing';
 import { clampSourceRect } from '@/platform/raster';
 
 function pixel(png: Uint8Array, x: number, y: number) {

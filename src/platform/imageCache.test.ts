@@ -13,7 +13,7 @@ import {
   cacheEntries,
   STALE_AFTER_MS,
   type FetchReply,
-} from '@/platform/imageCache';
+} from '@/platform/testing/imageCache';
 
 type Route = { status: number; body?: string; type?: string } | 'offline';
 
@@ -185,7 +185,7 @@ describe('the index on disk', () => {
     let found: string | undefined;
     await new Promise<void>((resolve, reject) => {
       jest.isolateModules(() => {
-        const fresh = require('@/platform/imageCache') as typeof import('@/platform/imageCache');
+        const fresh = require('@/platform/testing/imageCache') as typeof import('@/platform/testing/imageCache');
         fresh.imageCacheControls.configure({
           databasePath,
           now: () => clock,

@@ -2,21 +2,19 @@
 // folder on phones, Cache Storage in the browser), their index in SQLite, and
 // an in-memory layer of ready-to-show addresses. It answers the file of a URL
 // (fetching it when no fresh copy is kept) and evicts one URL everywhere.
-import { Platform } from 'react-native';
+//
+// - Phones (imageCache.native.ts): files in the cache folder (expo-file-system),
+//   the index in expo-sqlite.
+// - Browser (imageCache.web.ts): files in Cache Storage, the index in
+//   expo-sqlite's browser build.
+// - Tests (testing/imageCache.ts): a map that outlives module instances as the
+//   disk, Node's SQLite as the index, and `imageCacheControls`.
+// Each side hands this file its disk and database (`setImageCachePlatform`).
 
 import { Logger } from '@/helpers/logger';
 import { extensionFromMimeType } from '@/helpers/mime';
 import { uuid } from '@/helpers/uuid';
-import {
-  betterSqliteDatabase,
-  CacheIndex,
-  expoSqliteDatabase,
-  type CacheEntry,
-  type ExpoSqliteLike,
-  type SqlDatabase,
-} from '@/platform/imageCacheIndex';
-
-import { underJest } from './deviceState';
+import { CacheIndex, type CacheEntry, type SqlDatabase } from '@/platform/imageCacheIndex';
 
 export type { CacheEntry } from '@/platform/imageCacheIndex';
 
@@ -62,17 +60,17 @@ export const MAX_DISK_ENTRIES = 200;
 /** Addresses kept in memory. */
 export const MAX_MEMORY_ENTRIES = 100;
 
-const DATABASE_NAME = 'image_cache.db';
-const FOLDER = 'imageCache';
+export const IMAGE_CACHE_DATABASE = 'image_cache.db';
+export const IMAGE_CACHE_FOLDER = 'imageCache';
 
 // ---- Disk stores ----------------------------------------------------------------
 
-interface StoredFile {
+export interface StoredFile {
   bytes: Uint8Array;
   uri: string;
 }
 
-interface FileStore {
+export interface FileStore {
   write(path: string, bytes: Uint8Array, contentType: string | null): Promise<string>;
   read(path: string): Promise<StoredFile | undefined>;
   remove(path: string): Promise<void>;
@@ -80,92 +78,24 @@ interface FileStore {
   release(uri: string): void;
 }
 
-// Jest: a map that outlives module instances, as a disk outlives a process.
-type JestDisk = Map<string, { bytes: Uint8Array; contentType: string | null }>;
-function jestDisk(): JestDisk {
-  const holder = globalThis as { __imageCacheDisk?: JestDisk };
-  holder.__imageCacheDisk ??= new Map();
-  return holder.__imageCacheDisk;
+/** What a side gives the cache: its disk and its index's database. */
+export interface ImageCachePlatform {
+  store(): FileStore;
+  openDatabase(settings: Settings): Promise<SqlDatabase>;
 }
 
-const jestStore: FileStore = {
-  async write(path, bytes, contentType) {
-    jestDisk().set(path, { bytes: bytes.slice(), contentType });
-    return `cache-file://${path}`;
-  },
-  async read(path) {
-    const file = jestDisk().get(path);
-    return file ? { bytes: file.bytes.slice(), uri: `cache-file://${path}` } : undefined;
-  },
-  async remove(path) {
-    jestDisk().delete(path);
-  },
-  release() {},
-};
+let platform: ImageCachePlatform | undefined;
 
-function blobUri(bytes: Uint8Array, contentType: string | null): string {
-  const blob = new Blob([bytes.slice().buffer as ArrayBuffer], contentType ? { type: contentType } : undefined);
-  return URL.createObjectURL(blob);
+export function setImageCachePlatform(next: ImageCachePlatform): void {
+  platform = next;
 }
 
-const CACHE_STORAGE_NAME = 'image-cache-v1';
-function cacheStorageKey(path: string): string {
-  return `${location.origin}/__image-cache/${encodeURIComponent(path)}`;
-}
-
-const browserStore: FileStore = {
-  async write(path, bytes, contentType) {
-    const cache = await caches.open(CACHE_STORAGE_NAME);
-    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
-    await cache.put(cacheStorageKey(path), new Response(bytes.slice().buffer as ArrayBuffer, { headers }));
-    return blobUri(bytes, contentType);
-  },
-  async read(path) {
-    const cache = await caches.open(CACHE_STORAGE_NAME);
-    const response = await cache.match(cacheStorageKey(path));
-    if (!response) return undefined;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes, uri: blobUri(bytes, response.headers.get('content-type')) };
-  },
-  async remove(path) {
-    const cache = await caches.open(CACHE_STORAGE_NAME);
-    await cache.delete(cacheStorageKey(path));
-  },
-  release(uri) {
-    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-  },
-};
-
-function phoneStore(): FileStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here so that neither Jest nor the browser build needs the native module
-  const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
-  const folder = new Directory(Paths.cache, FOLDER);
-  const ensureFolder = () => {
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  };
-  return {
-    async write(path, bytes) {
-      ensureFolder();
-      const file = new File(folder, path);
-      file.write(bytes);
-      return file.uri;
-    },
-    async read(path) {
-      const file = new File(folder, path);
-      if (!file.exists) return undefined;
-      return { bytes: await file.bytes(), uri: file.uri };
-    },
-    async remove(path) {
-      const file = new File(folder, path);
-      if (file.exists) file.delete();
-    },
-    release() {},
-  };
+function thePlatform(): ImageCachePlatform {
+  if (!platform) throw new Error('No disk for the picture cache on this platform');
+  return platform;
 }
 
 // ---- Database ---------------------------------------------------------------------
-
-const onPhone = (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest;
 
 /** What the cache reads of a reply. */
 export interface FetchReply {
@@ -174,9 +104,9 @@ export interface FetchReply {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-interface Settings {
+export interface Settings {
   openDatabase?: () => Promise<SqlDatabase>;
-  /** Jest: the SQLite file to keep the index in (default: in memory). */
+  /** Tests: the SQLite file to keep the index in (default: in memory). */
   databasePath?: string;
   fetch?: (url: string) => Promise<FetchReply>;
   now?: () => number;
@@ -184,16 +114,8 @@ interface Settings {
 
 let settings: Settings = {};
 
-async function openDefaultDatabase(): Promise<SqlDatabase> {
-  if (underJest) {
-    // Node's SQLite binding, reached outside the app's module graph.
-    const Database =
-      jest.requireActual<new (path: string) => Parameters<typeof betterSqliteDatabase>[0]>('better-sqlite3');
-    return betterSqliteDatabase(new Database(settings.databasePath ?? ':memory:'));
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so that Jest never loads it
-  const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
-  return expoSqliteDatabase(await SQLite.openDatabaseAsync(DATABASE_NAME));
+function openDefaultDatabase(): Promise<SqlDatabase> {
+  return thePlatform().openDatabase(settings);
 }
 
 // ---- The cache ------------------------------------------------------------------------
@@ -353,9 +275,7 @@ class ImageCacheManager implements ImageCacheService {
 }
 
 function pickStore(): FileStore {
-  if (underJest) return jestStore;
-  if (onPhone) return phoneStore();
-  return browserStore;
+  return thePlatform().store();
 }
 
 let manager: ImageCacheManager | undefined;
@@ -403,25 +323,19 @@ export const imageCache: ImageCacheService = {
   entries: cacheEntries,
 };
 
-export const imageCacheControls = {
-  /** Replaces the database, the fetch or the clock; takes effect for the next cache made. */
-  configure(next: Settings): void {
-    settings = { ...settings, ...next };
-  },
-  /** Drops the cache's memory and closes its index, as at a new start; the disk stays. */
-  async restart(): Promise<void> {
-    const old = manager;
-    manager = undefined;
-    await old?.close();
-  },
-  /** Restart, default settings, and (Jest) an empty disk. */
-  async reset(): Promise<void> {
-    await imageCacheControls.restart();
-    settings = {};
-    if (underJest) jestDisk().clear();
-  },
-  /** Jest: the files on the stand-in disk. */
-  diskFiles(): string[] {
-    return underJest ? [...jestDisk().keys()] : [];
-  },
-};
+/** For the test double's controls: replaces the database, the fetch or the clock for the next cache made. */
+export function configureImageCache(next: Settings): void {
+  settings = { ...settings, ...next };
+}
+
+/** Drops the cache's memory and closes its index, as at a new start; the disk stays. */
+export async function restartImageCache(): Promise<void> {
+  const old = manager;
+  manager = undefined;
+  await old?.close();
+}
+
+/** Back to the default settings. */
+export function resetImageCacheSettings(): void {
+  settings = {};
+}

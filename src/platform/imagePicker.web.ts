@@ -2,7 +2,7 @@
 import { chooseFile } from './browserFileChooser';
 import * as Api from './imagePicker.ts';
 import { pickedUri } from './pickedFile';
-import { uploadFileControls } from './uploadFile';
+import { uploadFileControls } from './uploadFile.web';
 
 export * from './imagePicker.ts';
 

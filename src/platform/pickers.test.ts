@@ -7,7 +7,7 @@ import * as documentsNative from './documentPicker.native';
 import * as documentsWeb from './documentPicker.web';
 import * as imagesNative from './imagePicker.native';
 import * as imagesWeb from './imagePicker.web';
-import { fileFromPath, readUploadPart, uploadFileControls } from './uploadFile';
+import { fileFromPath, readUploadPart, uploadFileControls } from '@/platform/testing/uploadFile';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from './preferenceStore';
-import { secureStorageControls } from './secureStorage';
+import { secureStorageControls } from '@/platform/testing/secureStorage';
 
 const TOKEN = 'pref_name_token';
 

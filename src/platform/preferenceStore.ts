@@ -13,7 +13,7 @@
 // in-memory copy, so reads stay synchronous.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deviceState, underJest } from './deviceState';
+import { deviceState } from './deviceState';
 import { secureStorage } from './secureStorage';
 
 export type PreferenceValue = string | number | boolean;
@@ -30,7 +30,8 @@ type FileStorage = typeof AsyncStorage;
 // instance of the storage mock; the first one seen stands for the device's
 // file, as one file stands behind every context on a phone.
 function file(): FileStorage {
-  return underJest ? deviceState<FileStorage>('preferenceFile', () => AsyncStorage) : AsyncStorage;
+  // One file for every context of the device (a Jest context has its own module instances).
+  return deviceState<FileStorage>('preferenceFile', () => AsyncStorage);
 }
 
 function encode(value: PreferenceValue): string {

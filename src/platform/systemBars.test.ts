@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { paintSystemBars, systemBarsControls } from './systemBars';
+import { paintSystemBars, systemBarsControls } from '@/platform/testing/systemBars';
 
 beforeEach(() => {
   jest.useFakeTimers();

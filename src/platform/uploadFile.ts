@@ -1,9 +1,11 @@
 // Files handed to multipart uploads. Pickers give a path (phones) or a URI
 // (browser: blob: and data: URLs); this layer turns one into the form part
 // that the HTTP client sends, and says when the file is not there.
-import { Platform } from 'react-native';
-
-import { underJest } from './deviceState';
+//
+// - Phones (uploadFile.native.ts): the file on disk, sent by the toolkit.
+// - Browser (uploadFile.web.ts): a Blob, from a blob:/data: URL or one a
+//   picker registered (`uploadFileControls`).
+// - Tests (testing/uploadFile.ts): the browser's.
 
 /** A file picked for upload, by its path or URI; nothing is read yet. */
 export interface UploadFile {
@@ -34,7 +36,7 @@ export interface UploadFileService {
   readPart(file: UploadFile, contentType: string): Promise<UploadPart>;
 }
 
-function lastSegment(path: string): string {
+export function lastSegment(path: string): string {
   const at = path.lastIndexOf('/');
   return at < 0 ? path : path.slice(at + 1);
 }
@@ -44,63 +46,7 @@ export function fileFromPath(path: string): UploadFile {
   return { path, name: lastSegment(path) };
 }
 
-// Files that a picker (or a test) handed over as Blobs, by the URI it gave out.
-const registered = new Map<string, Blob>();
-
-async function fetchBlob(uri: string): Promise<Blob | undefined> {
-  if (typeof fetch !== 'function') return undefined;
-  try {
-    return await (await fetch(uri)).blob();
-  } catch {
-    return undefined;
-  }
-}
-
-const webService: UploadFileService = {
-  async readPart(file, contentType) {
-    let blob = registered.get(file.path);
-    if (blob === undefined && /^(blob|data):/.test(file.path)) blob = await fetchBlob(file.path);
-    if (blob === undefined) throw new UploadFileMissingError(file.path);
-    // The part declares the caller's type, whatever the file holds.
-    return { value: new Blob([blob], { type: contentType }), fileName: file.name, length: blob.size };
-  },
-};
-
-const phoneService: UploadFileService = {
-  async readPart(file, contentType) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here so that the browser build never pulls in the native module
-    const { File } = require('expo-file-system') as typeof import('expo-file-system');
-    const uri = file.path.includes('://') ? file.path : `file://${file.path}`;
-    let length: number;
-    try {
-      const onDisk = new File(uri);
-      if (!onDisk.exists) throw new UploadFileMissingError(file.path);
-      length = onDisk.size ?? 0;
-    } catch (error) {
-      throw error instanceof UploadFileMissingError ? error : new UploadFileMissingError(file.path);
-    }
-    return { value: { uri, name: file.name, type: contentType }, fileName: file.name, length };
-  },
-};
-
-const service: UploadFileService =
-  (Platform.OS === 'ios' || Platform.OS === 'android') && !underJest ? phoneService : webService;
+// ---- Provided by this platform's side ----------------------------------------
 
 /** The form part of a file; fails with UploadFileMissingError before anything is sent. */
-export function readUploadPart(file: UploadFile, contentType: string): Promise<UploadPart> {
-  return service.readPart(file, contentType);
-}
-
-/** For tests and for pickers that hold a Blob: what a URI stands for. */
-export const uploadFileControls = {
-  /** Makes `uri` readable with these bytes (a text is taken as UTF-8). */
-  put(uri: string, content: Blob | string | Uint8Array): void {
-    registered.set(uri, content instanceof Blob ? content : new Blob([content as BlobPart]));
-  },
-  remove(uri: string): void {
-    registered.delete(uri);
-  },
-  clear(): void {
-    registered.clear();
-  },
-};
+export declare function readUploadPart(file: UploadFile, contentType: string): Promise<UploadPart>;

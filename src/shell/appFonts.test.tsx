@@ -91,7 +91,7 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     await screen.findByTestId('login-screen');
     // Signing in with empty fields is refused with a snackbar.
     fireEvent.press(within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button'));
-    await screen.findByTestId('snackbar', {}, { timeout: 3000 });
+    await screen.findByTestId('snackbar');
     expect(textsOutsideAppFonts()).toEqual([]);
   });
 });

@@ -2,10 +2,6 @@
 // tests can push a message, fire a call event and read what the device
 // holds. Notifications are the browser's own: tests read them back from the
 // service worker. Other builds get an empty module here (metro.config.js).
-import { connectivityControls } from '@/platform/connectivity';
-import { crashReporterControls } from '@/platform/crashReporter';
-import { firebaseAuthControls } from '@/platform/firebaseAuth';
-import { orientationControls } from '@/platform/orientation';
 import { preferenceStoreControls } from '@/platform/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { createFilePreviewScreenRoute, pushGlobal } from '@/routes';
@@ -17,10 +13,6 @@ import { notificationId } from './notificationId';
 export const testControls = {
   push: pushControls,
   calls: incomingCallControls,
-  connectivity: connectivityControls,
-  orientation: orientationControls,
-  firebase: firebaseAuthControls,
-  crashes: crashReporterControls,
   preferences: { fileEntries: preferenceStoreControls.fileEntries },
   /** The pull-down of the lists on screen (a browser has no pull gesture). */
   lists: pullDownControls,

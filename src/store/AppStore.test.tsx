@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
-import { systemBarsControls } from '@/platform/systemBars';
+import { systemBarsControls } from '@/platform/testing/systemBars';
 import { getDefaultTextColor } from '@/resources/colors';
 
 import { AppStore } from './AppStore';

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { appStore, logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { DrugsData } from '@/models/DrugsData';
-import { webViewControls } from '@/platform/webView';
+import { webViewControls } from '@/platform/testing/webView';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 import { ListItem } from '@/ui/common/ListItem';
 import { CustomButton } from '@/widgets/CustomButton';

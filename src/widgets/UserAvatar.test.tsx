@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { placeHolderError, userAvatar, userAvatarFile } from '@/extensions/ImagesExtension';
 import { getImageUrl } from '@/extensions/StringExtension';
-import { imageCacheControls, type FetchReply } from '@/platform/imageCache';
+import { imageCacheControls, type FetchReply } from '@/platform/testing/imageCache';
 
 const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;

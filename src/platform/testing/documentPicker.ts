@@ -4,7 +4,7 @@
 import * as Api from '../documentPicker.ts';
 import { deviceState } from '../deviceState';
 import { pickedUri } from '../pickedFile';
-import { uploadFileControls } from '../uploadFile';
+import { uploadFileControls } from './uploadFile';
 
 export * from '../documentPicker.ts';
 

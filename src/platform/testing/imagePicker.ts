@@ -4,7 +4,7 @@
 import type * as Api from '../imagePicker.ts';
 import { deviceState } from '../deviceState';
 import { pickedUri, type PickedFile } from '../pickedFile';
-import { uploadFileControls } from '../uploadFile';
+import { uploadFileControls } from './uploadFile';
 
 export * from '../imagePicker.ts';
 

@@ -84,16 +84,12 @@ beforeEach(async () => {
   await loadPreferenceStore();
 });
 
-it.each(faults)(
-  '%s: the button stops and a message shows',
-  async (_name, given, message) => {
-    fault = given;
-    renderScreen('LoginScreen', LoginScreen);
-    typeInto('login-email', 'a@b.co');
-    typeInto('login-password', 'secret-pass');
-    fireEvent.press(within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button'));
-    await waitFor(() => expect(currentSnackbar()).toBe(message), { timeout: 4000 });
-    await waitFor(() => expect(buttonIdle('login-button')).toBe(true));
-  },
-  10_000,
-);
+it.each(faults)('%s: the button stops and a message shows', async (_name, given, message) => {
+  fault = given;
+  renderScreen('LoginScreen', LoginScreen);
+  typeInto('login-email', 'a@b.co');
+  typeInto('login-password', 'secret-pass');
+  fireEvent.press(within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button'));
+  await waitFor(() => expect(currentSnackbar()).toBe(message));
+  await waitFor(() => expect(buttonIdle('login-button')).toBe(true));
+});

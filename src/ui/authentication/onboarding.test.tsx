@@ -6,7 +6,7 @@ import fr from '../../../lang/fr.json';
 import * as widgets from '@/extensions/WidgetExtension';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
-import { connectivityControls } from '@/platform/connectivity';
+import { connectivityControls } from '@/platform/testing/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
 import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
@@ -40,25 +40,25 @@ async function openAt(route: AppRoute) {
 }
 
 describe('splash', () => {
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['offline: warns, and still opens the language choice after 3 s', 'none', true],
     ['online: no warning', 'wifi', false],
-  ])(
-    '%s',
-    async (_name, connection, warns) => {
-      connectivityControls.set(connection as 'none');
-      const snack = jest.spyOn(widgets, 'snackBarGlobal');
-      const started = Date.now();
-      render(<MyApp />);
-      expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-      expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
-      expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-      await waitFor(() => expect(stack()).toEqual(['LanguageScreen']));
-      if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
-      else expect(snack).not.toHaveBeenCalled();
-    },
-    10000,
-  );
+  ])('%s', async (_name, connection, warns) => {
+    // The three seconds pass on the fake clock (Date.now included).
+    jest.useFakeTimers();
+    connectivityControls.set(connection as 'none');
+    const snack = jest.spyOn(widgets, 'snackBarGlobal');
+    const started = Date.now();
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    await waitFor(() => expect(stack()).toEqual(['LanguageScreen']));
+    if (warns) expect(snack).toHaveBeenCalledWith(expect.anything(), NO_INTERNET_MESSAGE, { error: true });
+    else expect(snack).not.toHaveBeenCalled();
+  });
 });
 
 describe('splash timing', () => {

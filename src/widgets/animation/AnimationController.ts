@@ -7,11 +7,10 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 type Tick = () => void;
 
-const underJest = typeof process !== 'undefined' && !!process.env.JEST_WORKER_ID;
 const FRAME_MS = 16;
 
 function scheduleFrame(tick: Tick): () => void {
-  if (!underJest && typeof requestAnimationFrame === 'function') {
+  if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => tick());
     return () => cancelAnimationFrame(id);
   }

@@ -35,7 +35,11 @@ const ALL_FLAGS = [
 beforeEach(async () => {
   await preferenceStoreControls.resetDevice();
   await loadPreferenceStore();
+  // The overlay's fades and the tooltip's run on the fake clock: nothing here waits on a busy machine.
+  jest.useFakeTimers();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the steps still to show', () => {
   it('keeps the order of the tour and leaves out the seen ones', () => {
@@ -114,7 +118,7 @@ function Harness({ home: initialHome }: { home: boolean }) {
 
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i += 1) await jest.advanceTimersByTimeAsync(0);
   });
 }
 
