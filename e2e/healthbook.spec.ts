@@ -4,7 +4,7 @@
 // request log. Screenshots (French and Arabic) go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
@@ -33,6 +33,12 @@ async function signIn(page: Page) {
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
   await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+}
+
+/** Waits until the rows' entrance is over: the row stands at nearly the page's width. */
+async function settled(page: Page, row: Locator) {
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await row.boundingBox())?.width ?? 0).toBeGreaterThan(width * 0.9);
 }
 
 async function openTab(page: Page) {
@@ -69,6 +75,8 @@ test('the demo patient keeps the health book: an allergy, a family history, a va
   const list = page.getByTestId('allergies-screen');
   await expect(list.getByText('Arachide')).toHaveCount(2);
   await expect(list.getByTestId('group-header').first()).toHaveText('Allergies alimentaires');
+  await settled(page, list.getByTestId('row-0'));
+  await page.screenshot({ path: path.join(shots, 'healthbook-allergies-fr.png') });
   const [added] = await logged(request, 'POST', '/api/v1/healtbook/allergies');
   expect(JSON.parse(added.body)).toEqual({
     allergyTypeSlug: 'alimentaires',
@@ -147,6 +155,9 @@ test('in Arabic, chosen on the language screen: the tab, a form with its hits an
   await page.screenshot({ path: path.join(shots, 'healthbook-tab-ar.png') });
 
   await page.getByTestId('tile-medicines').click();
+  await expect(page.getByTestId('medicines-screen').getByText('Ventoline 100 µg')).toBeVisible();
+  await settled(page, page.getByTestId('medicines-screen').getByTestId('row-0'));
+  await page.screenshot({ path: path.join(shots, 'healthbook-medicines-ar.png') });
   await page.getByTestId('medicines-screen').getByTestId('add-entry').click();
   await field(page, 'medicine-field').pressSequentially('Ve');
   await expect(page.getByTestId('medicine-field').getByTestId('search-hit-0')).toBeVisible();

@@ -204,5 +204,6 @@ function HitsPanel<T>({ model }: { model: SearchFieldModel<T> }) {
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden', ...(Platform.OS === 'web' ? { flexShrink: 0 } : null) },
-  row: { padding: 16 },
+  // The name keeps to the start of the row whatever its script.
+  row: { padding: 16, alignItems: 'flex-start' },
 });

@@ -17,6 +17,7 @@ import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
 import { EditEvent } from '@/event/events';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import {
@@ -171,7 +172,14 @@ interface RowView<T> {
 const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
   return (
     <View testID="group-header" style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}>
-      <Text style={mdvTextStyle(14, true, appStore.textPrimaryColor)}>{text}</Text>
+      <Text
+        style={[
+          mdvTextStyle(14, true, appStore.textPrimaryColor),
+          { writingDirection: isRtlLanguage(appStore.selectedLanguage) ? 'rtl' : 'ltr' },
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 });
@@ -194,13 +202,15 @@ const SectionRow = observer(function SectionRow<T extends { id?: string }>({
 }) {
   const pairs = section.pairs(row, t);
   const id = row.id;
+  // Values in Latin script start on the page's side in Arabic too.
+  const dir = { writingDirection: isRtlLanguage(appStore.selectedLanguage) ? 'rtl' : 'ltr' } as const;
   return (
     <View
       testID={`row-${index}`}
       style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
     >
       <View style={styles.firstLine}>
-        <Text style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.grow]}>
+        <Text style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.grow, dir]}>
           {shown(section.mainValue(row))}
         </Text>
         {onDelete && id !== undefined ? (
@@ -213,7 +223,7 @@ const SectionRow = observer(function SectionRow<T extends { id?: string }>({
         {pairs.map(([label, value]) => (
           <View key={label} style={[styles.pair, section.columns ? styles.grow : null]}>
             <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(label)}</Text>
-            <Text style={mdvTextStyle(13, false, GREY)}>{shown(value)}</Text>
+            <Text style={[mdvTextStyle(13, false, GREY), dir]}>{shown(value)}</Text>
           </View>
         ))}
       </View>
