@@ -9,10 +9,11 @@ import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } fr
 
 import { MyApp } from './MyApp';
 import { freshDevice } from './testing/shellTestKit';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 
-// The screens after the first come from a bundle loaded on first use; loaded
-// here once, so that no wait below depends on how fast a busy machine reads it.
-beforeAll(() => import('./laterCode'), 30_000);
+// The screens after the first load on first use; loaded here once, so that no
+// wait below depends on how fast a busy machine reads their code.
+beforeAll(() => preloadLazyScreens(), 30_000);
 
 beforeEach(async () => {
   await freshDevice('android');

@@ -25,6 +25,7 @@ import { drawnTextCount, textsOutsideAppFonts } from '@/widgets/testing/appFonts
 
 import { MyApp } from './MyApp';
 import { freshDevice, settle } from './testing/shellTestKit';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 const TOUR_FLAGS = [
   prefs.setWelcomeCase,
@@ -35,6 +36,10 @@ const TOUR_FLAGS = [
   prefs.setAppointmentsHistoryCase,
   prefs.setDocumentsCase,
 ];
+
+// The screens after the first load on first use; loaded here once, so that no
+// wait below depends on how fast a busy machine reads their code.
+beforeAll(() => preloadLazyScreens(), 30_000);
 
 beforeEach(async () => {
   await freshDevice('android');

@@ -15,7 +15,7 @@ import { freshDevice } from './testing/shellTestKit';
 
 // The later screens' code, loaded once up front: a page then waits for no
 // first-time module loading, however busy the machine.
-beforeAll(() => preloadLazyScreens());
+beforeAll(() => preloadLazyScreens(), 30_000);
 
 beforeEach(async () => {
   await freshDevice('android');

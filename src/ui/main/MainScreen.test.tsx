@@ -20,6 +20,7 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { MainScreen, useMainScreen, type MainScreenHandle } from './MainScreen';
 import { mainTabs } from './mainTabs';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 jest.mock('@/shell/messageHandler', () => ({ messageHandler: jest.fn(() => Promise.resolve()) }));
 
@@ -67,6 +68,10 @@ async function settle() {
 let updateSession: jest.SpyInstance;
 let logLines: string[];
 let logSub: { unsubscribe(): void };
+
+// The screens after the first load on first use; loaded here once, so that no
+// wait below depends on how fast a busy machine reads their code.
+beforeAll(() => preloadLazyScreens(), 30_000);
 
 beforeEach(async () => {
   await preferenceStoreControls.resetDevice();
