@@ -14,6 +14,10 @@ import { freshDevice } from './testing/shellTestKit';
 // here once, so that no wait below depends on how fast a busy machine reads it.
 beforeAll(() => import('./laterCode'), 30_000);
 
+// Waits on the pages' state, with room for a machine busy with other work.
+jest.setTimeout(30_000);
+const patiently = { timeout: 15_000 };
+
 beforeEach(async () => {
   await freshDevice('android');
   prefs.setShowSplash();
@@ -24,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
-  await screen.findByTestId('initial-login-screen');
+  await screen.findByTestId('initial-login-screen', {}, patiently);
   act(() => {
     pushGlobal(route);
   });
@@ -34,7 +38,7 @@ test('without a session, a page that needs one shows the first screen', async ()
   await open(createAboutScreenRoute());
   // The first page and the pushed one, both drawing the initial login.
   const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
-  await waitFor(() => expect(drawn()).toBe(2));
+  await waitFor(() => expect(drawn()).toBe(2), patiently);
   expect(screen.queryByTestId('placeholder-AboutScreen')).toBeNull();
 });
 
@@ -42,14 +46,14 @@ test('with a session the page shows', async () => {
   prefs.storeToken('session');
   prefs.setNeedVerification(true);
   render(<MyApp />);
-  await screen.findByTestId('account-screen');
+  await screen.findByTestId('account-screen', {}, patiently);
   act(() => {
     pushGlobal(createAboutScreenRoute());
   });
-  expect(await screen.findByTestId('placeholder-AboutScreen')).toBeTruthy();
+  expect(await screen.findByTestId('placeholder-AboutScreen', {}, patiently)).toBeTruthy();
 });
 
 test('a page for patients without a session shows as it is', async () => {
   await open(createResetPasswordScreenRoute());
-  expect(await screen.findByTestId('reset-password-screen')).toBeTruthy();
+  expect(await screen.findByTestId('reset-password-screen', {}, patiently)).toBeTruthy();
 });
