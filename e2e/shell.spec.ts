@@ -132,8 +132,15 @@ test('the language chosen is kept: choose Arabic, reload, and the app is in Arab
   await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.getByTestId('language-ar').click();
+  // The feature pages leave the history once the initial login is in (a step
+  // back through it, then the entry rewritten): a reload waits for that step.
+  await page.evaluate(() => {
+    const w = window as unknown as { __steppedBack?: Promise<void> };
+    w.__steppedBack = new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  });
   await page.getByTestId('features-ignore').click();
   await expect(page.getByTestId('initial-login-screen')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __steppedBack: Promise<void> }).__steppedBack);
 
   await page.reload();
   await expect(page.getByTestId('initial-login-screen')).toBeVisible();

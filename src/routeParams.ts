@@ -5,8 +5,8 @@
 //
 //   export function ChatScreen({ doctorId, username }: ScreenProps<'ChatScreen'>) { ... }
 //
-// A new screen: add its entry here and in SCREEN_NAMES below (the compiler
-// checks both lists hold the same names).
+// A new screen: add its entry to ScreenParamList and its name to
+// `everyScreen` below (the compiler checks that both hold the same names).
 import type { ComponentType } from 'react';
 
 import type { CategoryData } from '@/models/CategoryData';

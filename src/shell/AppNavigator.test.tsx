@@ -15,6 +15,10 @@ import { preloadLazyScreens } from '@/shell/lazyScreen';
 // wait below depends on how fast a busy machine reads their code.
 beforeAll(() => preloadLazyScreens(), 30_000);
 
+// Waits on the pages' state, with room for a machine busy with other work.
+jest.setTimeout(30_000);
+const patiently = { timeout: 15_000 };
+
 beforeEach(async () => {
   await freshDevice('android');
   prefs.setShowSplash();
@@ -23,12 +27,9 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// The first page's code loads on first use: on a busy machine that takes a while.
-const LATER_CODE = { timeout: 15_000 };
-
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
-  await screen.findByTestId('initial-login-screen', {}, LATER_CODE);
+  await screen.findByTestId('initial-login-screen', {}, patiently);
   act(() => {
     pushGlobal(route);
   });
@@ -38,7 +39,7 @@ test('without a session, a page that needs one shows the first screen', async ()
   await open(createAboutScreenRoute());
   // The first page and the pushed one, both drawing the initial login.
   const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
-  await waitFor(() => expect(drawn()).toBe(2));
+  await waitFor(() => expect(drawn()).toBe(2), patiently);
   expect(screen.queryByTestId('placeholder-AboutScreen')).toBeNull();
 });
 
@@ -46,14 +47,14 @@ test('with a session the page shows', async () => {
   prefs.storeToken('session');
   prefs.setNeedVerification(true);
   render(<MyApp />);
-  await screen.findByTestId('account-screen', {}, LATER_CODE);
+  await screen.findByTestId('account-screen', {}, patiently);
   act(() => {
     pushGlobal(createAboutScreenRoute());
   });
-  expect(await screen.findByTestId('placeholder-AboutScreen')).toBeTruthy();
+  expect(await screen.findByTestId('placeholder-AboutScreen', {}, patiently)).toBeTruthy();
 });
 
 test('a page for patients without a session shows as it is', async () => {
   await open(createResetPasswordScreenRoute());
-  expect(await screen.findByTestId('reset-password-screen')).toBeTruthy();
+  expect(await screen.findByTestId('reset-password-screen', {}, patiently)).toBeTruthy();
 });

@@ -7,7 +7,7 @@ import type { ScreenMap } from '@/routeParams';
 import { SplashScreen } from '@/ui/authentication/SplashScreen';
 
 import { deferredScreens } from './deferredScreens';
-import { laterScreens, type BuiltScreenName } from './laterScreens';
+import { laterScreens, type BuiltScreenName, type LaterScreenName } from './laterScreens';
 import { RouteCaseScreen } from './RouteCaseScreen';
 
 // A screen listed here must be gone from the placeholder list, and the other way round.
@@ -16,5 +16,10 @@ const builtScreens: Pick<ScreenMap, BuiltScreenName> = {
   RouteCaseScreen,
   ...deferredScreens,
 };
+
+// A deferred screen still in the placeholder list is a compile error too.
+type StillPlaceholders = Extract<keyof typeof deferredScreens, LaterScreenName>;
+const noDeferredPlaceholder: [StillPlaceholders] extends [never] ? true : StillPlaceholders = true;
+void noDeferredPlaceholder;
 
 export const screens: ScreenMap = { ...laterScreens, ...builtScreens };
