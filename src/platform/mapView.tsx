@@ -63,7 +63,8 @@ export interface MapViewProps {
 /** A position as the map holds it: latitude within -90..90, longitude brought into -180 (included)..180 (excluded). */
 export function mapPosition(latitude: number, longitude: number): MapPosition {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrapped only when outside, so a longitude in range keeps its exact value.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: Object.is(lng, -0) ? 0 : lng };
 }
 
