@@ -1,7 +1,11 @@
 // Device location in a browser (see ./location.ts): navigator.geolocation for
 // positions, the Permissions API for the permission's state. The browser asks
 // the user itself on the first position request, so requesting the
-// permission is asking for a position.
+// permission is asking for a position. Browsers have no reverse geocoder:
+// places come from the geocoder of the build setting (the stand-in's
+// "/geocoding/reverse" in local builds).
+import { config } from '@/config';
+
 import type * as Api from './location.ts';
 
 export * from './location.ts';
@@ -39,6 +43,20 @@ async function queryPermission(): Promise<Api.LocationPermission> {
   }
 }
 
+const partOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The places the geocoder finds at the position; fails on an HTTP failure. */
+export async function reverseGeocode(latitude: number, longitude: number): Promise<Api.Placemark[]> {
+  const query = `lat=${encodeURIComponent(String(latitude))}&lng=${encodeURIComponent(String(longitude))}`;
+  const reply = await fetch(`${config.geocoderBaseUrl}/reverse?${query}`);
+  if (!reply.ok) throw new Error(`reverse geocoding: HTTP ${reply.status}`);
+  const body = (await reply.json()) as { places?: unknown };
+  if (!Array.isArray(body.places)) return [];
+  return body.places
+    .filter((place): place is Record<string, unknown> => typeof place === 'object' && place !== null)
+    .map((place) => ({ name: partOf(place.name), street: partOf(place.street), country: partOf(place.country) }));
+}
+
 const webLocation: Api.DeviceLocation = {
   serviceEnabled: async () => geolocation() !== undefined,
   requestService: async () => geolocation() !== undefined,
@@ -66,8 +84,7 @@ const webLocation: Api.DeviceLocation = {
         : new Error(`geolocation: ${String((error as { message?: string })?.message)}`);
     }
   },
-  // Browsers have no reverse geocoder.
-  placemarkFromCoordinates: async () => [],
+  placemarkFromCoordinates: (latitude, longitude) => reverseGeocode(latitude, longitude),
 };
 
 export const createDeviceLocation: typeof Api.createDeviceLocation = () => webLocation;

@@ -11,6 +11,7 @@ export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
 export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
 export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
+export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 export { LanguageScreen } from '@/ui/authentication/LanguageScreen';

@@ -16,7 +16,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'EditProfile',
   'FamilyScreen',
   'FinishedCallScreen',
-  'GoogleMapScreen',
   'CallScreen',
   'MyProfileScreen',
   'PrescriptionScreen',

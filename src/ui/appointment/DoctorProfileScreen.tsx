@@ -193,11 +193,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
                 <Text testID="doctor-profile-name" numberOfLines={1} style={mdvTextStyle(15, true, primary)}>
                   {displayName}
                 </Text>
-                <Text
-                  testID={`specialities${tagSuffix}`}
-                  numberOfLines={1}
-                  style={mdvTextStyle(13, false, appStore.textSecondaryColor ?? primary)}
-                >
+                <Text testID={`specialities${tagSuffix}`} numberOfLines={1} style={mdvTextStyle(13, false, primary)}>
                   {specialities?.[0]?.name ?? ''}
                 </Text>
                 {doctor?.fix !== undefined ? (

@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppointmentsScreen } from '@/ui/appointment/AppointmentsScreen';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
@@ -34,7 +35,7 @@ export const mainTabs: Record<0 | 1 | 2 | 3 | 4, React.ComponentType<TabBodyProp
   0: HomeWidget,
   1: tabPlaceholder('tab_pills', 'tab-body-pills'),
   2: HealthBookScreen,
-  3: tabPlaceholder('tab_appointment', 'tab-body-appointments'),
+  3: AppointmentsScreen,
   4: tabPlaceholder('tab_documents', 'tab-body-documents'),
 };
 
