@@ -60,10 +60,47 @@ describe('device location in a browser', () => {
     await expect(location().getLocation()).rejects.toThrow('denied');
   });
 
-  it('reports the service off without geolocation, and finds no place', async () => {
+  it('reports the service off without geolocation', async () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     expect(await location().serviceEnabled()).toBe(false);
     expect(await location().requestService()).toBe(false);
-    expect(await location().placemarkFromCoordinates(33.57, -7.59)).toEqual([]);
+  });
+
+  describe('reverse geocoding through the geocoder route', () => {
+    const realFetch = globalThis.fetch;
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+    });
+    const answer = (status: number, body: unknown) => {
+      const calls: string[] = [];
+      globalThis.fetch = (async (url: string) => {
+        calls.push(url);
+        return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
+      }) as typeof fetch;
+      return calls;
+    };
+
+    it.each([
+      [
+        'places read part by part',
+        { places: [{ name: 'Casablanca', street: 'Bd Anfa', country: 'Maroc', x: 1 }] },
+        [{ name: 'Casablanca', street: 'Bd Anfa', country: 'Maroc' }],
+      ],
+      [
+        'non-text parts left absent',
+        { places: [{ name: 3, street: null }, 'odd'] },
+        [{ name: undefined, street: undefined, country: undefined }],
+      ],
+      ['no list, no place', { places: 'none' }, []],
+    ])('%s', async (_label, body, expected) => {
+      const calls = answer(200, body);
+      expect(await location().placemarkFromCoordinates(33.57, -7.59)).toEqual(expected);
+      expect(calls[0]).toMatch(/\/reverse\?lat=33\.57&lng=-7\.59$/);
+    });
+
+    it('fails on an HTTP failure', async () => {
+      answer(500, {});
+      await expect(location().placemarkFromCoordinates(33.57, -7.59)).rejects.toThrow('HTTP 500');
+    });
   });
 });
