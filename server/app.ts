@@ -33,6 +33,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { storeDoctorReply } from './clinic/chatFeed';
 import { bookOf } from './clinic/store';
 import { objectId } from './clinic/ids';
 import { errorEnvelope, sendError } from './envelope';
@@ -300,6 +301,25 @@ export function createApp(options: AppOptions = {}): StandInApp {
         });
       }
       return { ok: true, message: `${count} added`, total: book.notifications.length };
+    });
+    // A doctor's reply in one of the demo patient's conversations
+    // ({"conversationId"} or {"doctorId"}, and "body"), stored as the
+    // backend stores a message: the chat's open streams receive it.
+    app.post('/__test/chat/reply', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
+      const stored = storeDoctorReply(state, DEMO_PATIENT.id, {
+        conversationId: text('conversationId'),
+        doctorId: text('doctorId'),
+        body: text('body'),
+      });
+      if (stored === undefined) return sendError(reply, 404, 'Conversation introuvable');
+      const { conversation, message } = stored;
+      return {
+        ok: true,
+        message: { _id: message.id, body: message.body, createdAt: message.createdAt.toISOString() },
+        conversation: { _id: conversation.id, idHash: conversation.idHash, title_id: conversation.doctorId },
+      };
     });
   }
 

@@ -131,6 +131,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(
     'refreshToken',
     'firebaseToken',
     'deviceCheckToken',
+    // The realtime database's REST reads carry the reader's ID token in the query.
+    'auth',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, bodyObject, field, guarded, notFound } from '../clinic/http';
 import { extensionOf, contentTypeOf, readMultipart } from '../clinic/files';
 import { fileId, objectId, opaqueToken } from '../clinic/ids';
+import { storeMessage } from '../clinic/chatFeed';
 import { bookOf, clinicOf, type ChatMessage } from '../clinic/store';
 import { conversationJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
@@ -51,7 +52,8 @@ export function register(app: FastifyInstance, state: State): void {
         from: 'patient',
         createdAt: new Date(),
       };
-      conversation.messages.push(message);
+      // Into the realtime database too, where the chat reads it back.
+      storeMessage(state, patient.id, conversation, message);
       return okEnvelope('Message envoyé', { data: { _id: message.id } });
     }),
   );

@@ -36,6 +36,8 @@ export interface FirebaseAuth {
   signInWithCustomToken(token: string): Promise<UserCredential>;
   signOut(): Promise<void>;
   currentUser(): FirebaseUser | null;
+  /** The signed-in user's ID token (refreshed when near its expiry), or null. */
+  idToken(): Promise<string | null>;
 }
 
 /** The operations over the SDK, given how a platform makes its Auth instance. */
@@ -92,6 +94,12 @@ export function firebaseAuthOver(makeAuth: (app: FirebaseApp) => Auth) {
       const user = theAuth().currentUser;
       return user ? { uid: user.uid } : null;
     },
+    async idToken(): Promise<string | null> {
+      const a = theAuth();
+      // The persisted user is restored asynchronously after a start.
+      await a.authStateReady();
+      return a.currentUser ? a.currentUser.getIdToken() : null;
+    },
   };
 }
 
@@ -101,3 +109,5 @@ export declare function initializeFirebaseApp(): Promise<void>;
 export declare function signInWithCustomToken(token: string): Promise<UserCredential>;
 export declare function signOut(): Promise<void>;
 export declare function currentUser(): FirebaseUser | null;
+/** The signed-in user's ID token, for the services that take one; null when signed out. */
+export declare function idToken(): Promise<string | null>;

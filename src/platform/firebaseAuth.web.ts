@@ -16,3 +16,4 @@ export const initializeFirebaseApp: typeof Api.initializeFirebaseApp = auth.init
 export const signInWithCustomToken: typeof Api.signInWithCustomToken = auth.signInWithCustomToken;
 export const signOut: typeof Api.signOut = auth.signOut;
 export const currentUser: typeof Api.currentUser = auth.currentUser;
+export const idToken: typeof Api.idToken = auth.idToken;

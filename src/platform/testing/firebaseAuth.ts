@@ -77,6 +77,9 @@ const auth: Api.FirebaseAuth = {
   currentUser() {
     return current ? { ...current } : null;
   },
+  async idToken() {
+    return current ? `test-id-token.${current.uid}` : null;
+  },
 };
 
 export const initializeFirebaseApp: typeof Api.initializeFirebaseApp = async () => {
@@ -88,6 +91,7 @@ export const initializeFirebaseApp: typeof Api.initializeFirebaseApp = async () 
 export const signInWithCustomToken: typeof Api.signInWithCustomToken = (token) => auth.signInWithCustomToken(token);
 export const signOut: typeof Api.signOut = () => auth.signOut();
 export const currentUser: typeof Api.currentUser = () => auth.currentUser();
+export const idToken: typeof Api.idToken = () => auth.idToken();
 
 export const firebaseAuthControls = {
   appInitialized(): boolean {
