@@ -10,6 +10,7 @@
 import type { ComponentType } from 'react';
 
 import type { CategoryData } from '@/models/CategoryData';
+import type { MessageDao } from '@/models/MessageDao';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import type { TransitionParams } from '@/transitions/pageRoute';
 
@@ -49,6 +50,8 @@ export type ScreenParamList = {
     conversationIdHash: string;
     gender: string;
     username: string;
+    /** Each chat route's own access to its messages. */
+    messageDao: MessageDao;
   };
   ChooseTimeScreen: { doctorId: string; teleconsultation: boolean; appointmentCategory: CategoryData | undefined };
   ConfirmMeetingScreen: {

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { MessageDao } from '@/models/MessageDao';
 
 import { appStore } from '@/globals';
 import { UserDoctorData } from '@/models/UserDoctorData';
@@ -37,7 +38,15 @@ const table: [string, unknown[], string, Record<string, unknown>, 'slide' | 'fad
     'createChatScreenRoute',
     ['d1', 'c1', 'h1'],
     'ChatScreen',
-    { doctorId: 'd1', conversationId: 'c1', conversationIdHash: 'h1', gender: '', username: '' },
+    {
+      doctorId: 'd1',
+      conversationId: 'c1',
+      conversationIdHash: 'h1',
+      gender: '',
+      username: '',
+      // Each chat route makes its own.
+      messageDao: expect.any(MessageDao),
+    },
     'slide',
   ],
   [

@@ -8,6 +8,7 @@ import { CommonActions, StackActions, useNavigation, type NavigationAction } fro
 
 import { appStore, navigatorKey } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
+import { MessageDao } from '@/models/MessageDao';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { FadeRoute } from '@/transitions/FadeRoute';
@@ -62,7 +63,8 @@ export const createChatScreenRoute = (
   conversationId: string,
   conversationIdHash: string,
   { gender = '', username = '' }: { gender?: string; username?: string } = {},
-) => slide('ChatScreen', { doctorId, conversationId, conversationIdHash, gender, username });
+) =>
+  slide('ChatScreen', { doctorId, conversationId, conversationIdHash, gender, username, messageDao: new MessageDao() });
 export const createChooseTimeScreenRoute = (
   doctorId: string,
   teleconsultation: boolean,

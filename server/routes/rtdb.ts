@@ -47,7 +47,6 @@ function event(name: string, data: unknown): string {
 export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { node: string }; Querystring: { auth?: string } }>(
     '/rtdb/conversations/:node',
-    { config: { compress: false } },
     async (request: FastifyRequest<{ Params: { node: string }; Querystring: { auth?: string } }>, reply) => {
       const node = request.params.node;
       if (!node.endsWith('.json')) return reply.status(404).send({ error: 'Not found' });

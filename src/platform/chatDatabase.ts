@@ -39,14 +39,6 @@ export interface ChatSubscription {
   cancel(): void;
 }
 
-// A database key: non-empty, none of . # $ [ ] / and no control characters.
-const KEY = /^[^.#$[\]/\u0000-\u001f\u007f]{1,768}$/;
-
-/** Whether the text can stand as one key of a database path. */
-export function isDatabaseKey(text: string): boolean {
-  return KEY.test(text);
-}
-
 // ---- Provided by this platform's side ----------------------------------------
 
 /** Listens to the query's children until the subscription is cancelled. */

@@ -34,6 +34,8 @@ export const deferredScreens = {
   ConfirmMeetingScreen: lazyScreen(() => later().then((m) => m.ConfirmMeetingScreen)),
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
+  ChatScreen: lazyScreen(() => later().then((m) => m.ChatScreen)),
+  ConversationListScreen: lazyScreen(() => later().then((m) => m.ConversationListScreen)),
   GoogleMapScreen: lazyScreen(() => later().then((m) => m.GoogleMapScreen)),
   NotificationsScreen: lazyScreen(() => later().then((m) => m.NotificationsScreen)),
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),

@@ -11,6 +11,8 @@ export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
 export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
 export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
+export { ChatScreen } from '@/ui/chat/ChatScreen';
+export { ConversationListScreen } from '@/ui/chat/ConversationListScreen';
 export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';

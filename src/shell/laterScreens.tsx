@@ -11,8 +11,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'AddPillScreen',
   'AuthorizationsScreen',
   'ChangePassword',
-  'ChatScreen',
-  'ConversationListScreen',
   'EditProfile',
   'FamilyScreen',
   'FinishedCallScreen',

@@ -1,0 +1,360 @@
+// One conversation with a doctor: its messages live from the realtime
+// database, text messages and voice notes sent through the REST API, the
+// emoji panel and the recorder key. While it is open, the conversation's
+// unread count stays out of the chat counter.
+import { useNavigation, type EventArg, type NavigationAction } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { EmojiKeyboard, fr as emojiFrench, type EmojiType } from 'rn-emoji-keyboard';
+
+import { MessageRequest } from '@/api/requests/MessageRequest';
+import { EventNotification } from '@/event/events';
+import { userAvatar } from '@/extensions/ImagesExtension';
+import { username as fullName } from '@/extensions/StringExtension';
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore, eventBus, logger } from '@/globals';
+import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
+import type { UserDoctorData } from '@/models/UserDoctorData';
+import { listenToChildren } from '@/platform/chatDatabase';
+import { cancelNotification } from '@/platform/localNotifications';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+import { colorOrDefault, toColorString } from '@/resources/colors';
+import type { ScreenProps } from '@/routes';
+import { notificationId } from '@/shell/public';
+import { isRtl } from '@/extensions/DeviceExtension';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text, TextInput, type TextInputHandle } from '@/widgets/AppText';
+import { BackArrowIcon } from '@/widgets/icons';
+import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
+
+import { setChatCounter } from './chatCounters';
+import { EmojiIcon, KeyboardIcon, SendIcon } from './chatIcons';
+import { MessageBubble } from './MessageBubble';
+import { EMPTY_MESSAGE_LIST, messageListReducer, type MessageEntry } from './messageList';
+import { canSendMessage } from './sendGate';
+
+export const EMOJI_PANEL_HEIGHT = 240;
+const COMPOSER_HEIGHT = 55;
+const ACCENT = 0xff297afb;
+
+function keyText(context: ViewContext, key: string): string {
+  return AppLocalizations.keyString(context, key) ?? key;
+}
+
+export const ChatScreen = observer(function ChatScreen({
+  doctorId,
+  conversationId,
+  conversationIdHash,
+  gender = '',
+  username = '',
+  messageDao,
+}: ScreenProps<'ChatScreen'>) {
+  const context = useViewContext();
+  const navigator = useNavigation();
+  const { height } = useWindowDimensions();
+  const [text, setTextState] = useState('');
+  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  const [canSend, setCanSendState] = useState(true);
+  const [isEmojiVisible, setEmojiVisible] = useState(false);
+  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  const [isUploading] = useState(false);
+  const [list, dispatch] = useReducer(messageListReducer, EMPTY_MESSAGE_LIST);
+  const input = useRef<TextInputHandle>(null);
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+
+  // What callbacks that outlive a render read: the latest values.
+  const latest = useRef({ text, canSend, isUploading, isEmojiVisible, isKeyboardVisible });
+  latest.current = { ...latest.current, isUploading, isEmojiVisible, isKeyboardVisible };
+  const setText = useCallback((value: string) => {
+    latest.current.text = value;
+    if (mounted.current) setTextState(value);
+  }, []);
+  const setCanSend = useCallback((value: boolean) => {
+    latest.current.canSend = value;
+    if (mounted.current) setCanSendState(value);
+  }, []);
+
+  // ---- Start-up -------------------------------------------------------------------
+  useEffect(() => {
+    mounted.current = true;
+    cancelNotification(notificationId(conversationId)).catch((e: unknown) =>
+      logger.warning(`cancelNotification ${String(e)}`),
+    );
+    void usersViewModel.getUser(doctorId, (record) => {
+      if (mounted.current) setDoctor(record);
+    });
+    void setChatCounter(conversationId);
+    const counters = eventBus.on(EventNotification).subscribe((event) => {
+      if (event.type === 'RESET_COUNTER') void setChatCounter(conversationId);
+    });
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      if (!mounted.current) return;
+      setKeyboardVisible(true);
+      setEmojiVisible(false);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      if (mounted.current) setKeyboardVisible(false);
+    });
+    return () => {
+      mounted.current = false;
+      counters.unsubscribe();
+      shown.remove();
+      hidden.remove();
+    };
+  }, [conversationId, doctorId]);
+
+  // ---- The messages ---------------------------------------------------------------
+  useEffect(() => {
+    dispatch({ type: 'reset' });
+    const query = messageDao.getMessageQuery(conversationIdHash);
+    if (query === undefined) {
+      logger.warning('chat: the conversation has no readable hash');
+      dispatch({ type: 'loaded' });
+      return undefined;
+    }
+    const subscription = listenToChildren(query, {
+      onChild: (event) => dispatch(event),
+      onLoaded: () => dispatch({ type: 'loaded' }),
+      // The messages shown stay as they are.
+      onError: (error) => logger.warning(`chat database: ${error.message}`),
+    });
+    return () => subscription.cancel();
+  }, [messageDao, conversationIdHash]);
+
+  // ---- Sending --------------------------------------------------------------------
+  const sendMessage = useCallback(
+    (category: string, fileId?: string) => {
+      const { text: composed, canSend: free, isUploading: uploading } = latest.current;
+      if (!canSendMessage(category, { text: composed, canSend: free, isUploading: uploading })) return;
+      setCanSend(false);
+      // A voice note goes with an empty body: the composer keeps its text.
+      const body = category === PLAIN_AUDIO ? '' : composed;
+      let replied = false;
+      const request = new MessageRequest({ body, conversation: conversationId, category, fileId });
+      const settled = usersViewModel.sendMessage(request, (reply) => {
+        replied = true;
+        setCanSend(true);
+        if (reply.ok !== true) {
+          snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
+          return;
+        }
+        const shown = category === PLAIN_AUDIO ? keyText(context, 'audio_file') : body;
+        eventBus.fire(new EventNotification(0, 'CONVERSATION', conversationId, 'PULL_UP', shown, category));
+        if (category !== PLAIN_AUDIO && latest.current.text !== '') setText('');
+      });
+      void settled.finally(() => {
+        if (replied) return;
+        setCanSend(true);
+        snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
+      });
+    },
+    [context, conversationId, setCanSend, setText],
+  );
+
+  // ---- The emoji panel ------------------------------------------------------------
+  const toggleEmojiKeyboard = useCallback(() => {
+    if (latest.current.isKeyboardVisible) input.current?.blur();
+    setEmojiVisible((v) => !v);
+  }, []);
+
+  const onClickedEmoji = useCallback(async () => {
+    if (latest.current.isEmojiVisible) {
+      input.current?.focus();
+      toggleEmojiKeyboard();
+    } else if (latest.current.isKeyboardVisible) {
+      Keyboard.dismiss();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      toggleEmojiKeyboard();
+    } else {
+      toggleEmojiKeyboard();
+    }
+  }, [toggleEmojiKeyboard]);
+
+  const onEmojiSelected = useCallback((emoji: EmojiType) => setText(latest.current.text + emoji.emoji), [setText]);
+
+  // ---- Back -----------------------------------------------------------------------
+  const onBackPress = useCallback((): boolean => {
+    if (latest.current.isEmojiVisible) {
+      toggleEmojiKeyboard();
+      return false;
+    }
+    return true;
+  }, [toggleEmojiKeyboard]);
+
+  useEffect(
+    () =>
+      navigator.addListener('beforeRemove', (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        if (onBackPress()) {
+          leaving.current = true;
+          if (event.data) navigator.dispatch(event.data.action);
+        }
+      }),
+    [navigator, onBackPress],
+  );
+
+  const close = () => {
+    if (onBackPress()) {
+      leaving.current = true;
+      if (navigator.canGoBack()) navigator.goBack();
+    }
+  };
+
+  // ---- The view -------------------------------------------------------------------
+  const renderItem = useCallback<ListRenderItem<MessageEntry>>(
+    ({ item }) => <MessageBubble message={item.message} />,
+    [],
+  );
+
+  const title = doctor?.firstName ? fullName(doctor.firstName, doctor.lastName, '') : ` ${username}`;
+  const isTextMode = text !== '';
+
+  return (
+    <View
+      testID="chat-screen"
+      style={[
+        styles.page,
+        Platform.OS === 'web' ? { height, maxHeight: height } : null,
+        { backgroundColor: colorOrDefault(appStore.appChatBackground) },
+      ]}
+    >
+      <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+        <Pressable testID="chat-back" accessibilityRole="button" onPress={close} style={styles.back}>
+          <View style={isRtl() ? styles.mirrored : null}>
+            <BackArrowIcon size={24} color={toColorString(appStore.iconColor ?? 0xff2c2c2c)} />
+          </View>
+        </Pressable>
+        {userAvatar(doctorId, 30, 30, { gender: doctor?.gender ?? gender })}
+        <Text
+          testID="chat-title"
+          numberOfLines={1}
+          style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.title]}
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.messages}>
+        {list.loaded ? (
+          <FlatList
+            testID="chat-messages"
+            inverted
+            data={list.entries as MessageEntry[]}
+            keyExtractor={(entry) => entry.key}
+            renderItem={renderItem}
+            contentContainerStyle={styles.messagesContent}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.composer, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+        <View style={[styles.field, { backgroundColor: colorOrDefault(appStore.bgInput) }]}>
+          <Pressable
+            testID="chat-emoji-toggle"
+            accessibilityRole="button"
+            onPress={() => void onClickedEmoji()}
+            style={styles.emojiToggle}
+          >
+            {isEmojiVisible ? <KeyboardIcon /> : <EmojiIcon />}
+          </Pressable>
+          <TextInput
+            ref={input}
+            testID="chat-input"
+            value={text}
+            onChangeText={setText}
+            multiline
+            placeholder={keyText(context, 'write_a_message')}
+            placeholderTextColor="#888888"
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={() => sendMessage(PLAIN_TEXT)}
+            style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.input, isRtl() ? styles.rtlInput : null]}
+          />
+        </View>
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          onPress={() => {
+            if (isTextMode) sendMessage(PLAIN_TEXT);
+          }}
+          style={styles.key}
+        >
+          <SendIcon size={24} />
+        </Pressable>
+      </View>
+      {isEmojiVisible ? (
+        <View
+          testID="chat-emoji-panel"
+          style={[styles.emojiPanel, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+        >
+          <EmojiKeyboard
+            onEmojiSelected={onEmojiSelected}
+            enableRecentlyUsed
+            emojiSize={Platform.OS === 'ios' ? 22 * 1.3 : 22}
+            defaultHeight={EMOJI_PANEL_HEIGHT}
+            hideHeader
+            disableSafeArea
+            translation={emojiFrench}
+            categoryPosition="top"
+            theme={{
+              container: toColorString(appStore.scaffoldBackground ?? 0xffffffff),
+              category: { icon: '#888888', iconActive: toColorString(ACCENT) },
+            }}
+            styles={{ container: { borderRadius: 0, shadowOpacity: 0, elevation: 0, height: EMOJI_PANEL_HEIGHT } }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    gap: 10,
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.12)',
+    zIndex: 1,
+  },
+  back: { padding: 6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { flex: 1 },
+  messages: { flex: 1 },
+  messagesContent: { paddingVertical: 8 },
+  composer: {
+    minHeight: COMPOSER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    gap: 8,
+  },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 30, paddingHorizontal: 6, minHeight: 44 },
+  emojiToggle: { padding: 6 },
+  input: { flex: 1, maxHeight: 120, paddingVertical: 8, paddingHorizontal: 4 },
+  rtlInput: { textAlign: 'right' },
+  key: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: toColorString(ACCENT),
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.25)',
+  },
+  emojiPanel: { height: EMOJI_PANEL_HEIGHT },
+});
