@@ -237,7 +237,7 @@ export const ChatScreen = observer(function ChatScreen({
             <BackArrowIcon size={24} color={toColorString(appStore.iconColor ?? 0xff2c2c2c)} />
           </View>
         </Pressable>
-        {userAvatar(doctorId, 30, 30, { gender: doctor?.gender ?? gender })}
+        <View style={styles.avatar}>{userAvatar(doctorId, 30, 30, { gender: doctor?.gender ?? gender })}</View>
         <Text
           testID="chat-title"
           numberOfLines={1}
@@ -331,6 +331,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   back: { padding: 6 },
+  avatar: { width: 30, height: 30 },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1 },
   messages: { flex: 1 },

@@ -1,0 +1,128 @@
+// Messaging in a browser on the stand-in: from the home tab the demo patient
+// opens the conversations, then a chat read live from the realtime
+// database's stream; a sent text comes back through the stream; a doctor's
+// reply with its pushed "CHAT" moves its row to the top with its count and
+// shows in its chat. Screenshots in French and Arabic go to e2e/screenshots/.
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PATIENT } from '../server/seed';
+
+import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+
+const shots = path.join(__dirname, 'screenshots');
+
+test.use({ permissions: ['notifications'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
+
+async function signIn(page: Page) {
+  await page.getByTestId('initial-sign-in').click();
+  await field(page, 'login-email').fill(DEMO_PATIENT.email);
+  await field(page, 'login-password').fill(DEMO_PATIENT.password);
+  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await expect(page.getByTestId('tab-body-home')).toBeVisible();
+}
+
+async function pushMessage(page: Page, data: Record<string, string>) {
+  await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);
+  return page.evaluate(
+    (message) =>
+      (
+        window as unknown as { __testControls: { push: { deliverForeground(m: unknown): number } } }
+      ).__testControls.push.deliverForeground({ data: message }),
+    data,
+  );
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="conversation-"][role="button"]');
+const rowIds = async (page: Page) =>
+  (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map((id) =>
+    id.replace('conversation-', ''),
+  );
+
+test('conversations and a chat: a sent text comes back, a doctor reply moves its row to the top', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  await storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
+  await page.goto('/');
+  await signIn(page);
+
+  await page.getByTestId('home-chat').click();
+  await expect(page.getByTestId('conversation-list-screen')).toBeVisible();
+  await expect(page.getByTestId('app-bar')).toContainText(fr.chat_title);
+  await expect(rows(page).first()).toBeVisible();
+  const [first, second, third] = await rowIds(page);
+  expect(third).toBeTruthy();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(shots, 'conversations-fr.png') });
+
+  // The chat reads the conversation's messages from the database stream.
+  await page.getByTestId(`conversation-${first}`).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('bubble-other').first()).toBeVisible();
+  await page.getByTestId('chat-input').fill('Merci docteur, à demain.');
+  await page.getByTestId('chat-send').click();
+  // Sent through the REST API, read back through the stream.
+  await expect(page.getByTestId('bubble-me').getByText('Merci docteur, à demain.')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  await page.screenshot({ path: path.join(shots, 'chat-fr.png') });
+
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('conversation-list-screen')).toBeVisible();
+  await expect(page.getByTestId(`conversation-${first}`).getByTestId('conversation-last-message')).toHaveText(
+    'Merci docteur, à demain.',
+  );
+
+  // A doctor replies in the third conversation, and its push arrives.
+  const reply = await request.post('/__test/chat/reply', {
+    data: { conversationId: third, body: 'Comment vous sentez-vous aujourd’hui ?' },
+  });
+  expect(reply.ok()).toBe(true);
+  const { conversation } = (await reply.json()) as { conversation: { idHash: string; title_id: string } };
+  await pushMessage(page, {
+    type: 'CHAT',
+    title: 'Nouveau message',
+    body: 'Comment vous sentez-vous aujourd’hui ?',
+    category: 'PLAIN_TEXT',
+    conversationId: third,
+    conversationIdHash: conversation.idHash,
+    doctorId: conversation.title_id,
+  });
+  await expect.poll(async () => (await rowIds(page)).slice(0, 3)).toEqual([third, first, second]);
+  const moved = page.getByTestId(`conversation-${third}`);
+  await expect(moved.getByTestId('conversation-count')).toHaveText('1');
+  await expect(moved.getByTestId('conversation-last-message')).toHaveText('Comment vous sentez-vous aujourd’hui ?');
+
+  await moved.click();
+  await expect(page.getByTestId('bubble-other').getByText('Comment vous sentez-vous aujourd’hui ?')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('conversations and a chat in Arabic', async ({ page }) => {
+  await storeBeforeStart(page, TOUR_SEEN);
+  await page.goto('/');
+  await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('language-ar').click();
+  await page.getByTestId('features-ignore').click();
+  await signIn(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  await page.getByTestId('home-chat').click();
+  await expect(page.getByTestId('app-bar')).toContainText(ar.chat_title);
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(shots, 'conversations-ar.png') });
+
+  await rows(page).first().click();
+  await expect(page.getByTestId('bubble-other').first()).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', ar.write_a_message);
+  await page.screenshot({ path: path.join(shots, 'chat-ar.png') });
+});
