@@ -10,9 +10,12 @@
 import * as tasks from '@/platform/backgroundTasks';
 import { defineContextEntry, type ContextEntry } from '@/platform/executionContext';
 import * as push from '@/platform/push';
+import { CHAT_UPLOAD_ENTRY as CHAT_UPLOAD_ENTRY_NAME } from '@/ui/chat/uploadHandlerName';
 
 type Messages = Pick<typeof import('@/shell/messageHandler'), 'handleMessage'>;
 type Worker = Pick<typeof import('@/shell/worker'), 'callbackDispatcher'>;
+type ChatUploads = Pick<typeof import('@/ui/chat/uploadHandler'), 'backgroundHandler'>;
+
 
 function pushEntry(own: typeof push, { handleMessage }: Messages): ContextEntry {
   // The handler registered in this context; the entry waits for all of its work.
@@ -32,6 +35,13 @@ export function defineBackgroundEntries(): void {
     const own = require('@/platform/push') as typeof push;
     if (process.env.NODE_ENV === 'test') return pushEntry(own, require('@/shell/messageHandler') as Messages);
     return async (payload) => pushEntry(own, await import('./laterCode'))(payload);
+  });
+  defineContextEntry(CHAT_UPLOAD_ENTRY_NAME, () => {
+    if (process.env.NODE_ENV === 'test') {
+      const { backgroundHandler } = require('@/ui/chat/uploadHandler') as ChatUploads;
+      return () => backgroundHandler();
+    }
+    return async () => (await import('./laterCode')).backgroundHandler();
   });
   defineContextEntry(tasks.TASK_WORKER_ENTRY, () => {
     const own = require('@/platform/backgroundTasks') as typeof tasks;

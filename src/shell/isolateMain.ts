@@ -25,12 +25,18 @@ export class UploadTaskProgress {
 }
 
 type PortMessage =
-  | { kind: 'FilesResponse'; ok?: boolean; message?: string; fileName?: string }
+  | { kind: 'FilesResponse'; ok?: boolean; message?: string; fileName?: string; taskId?: string }
   | { kind: 'UploadTaskProgress'; taskId: string; progress: number; status: string };
 
 function encode(object: unknown): PortMessage | unknown {
   if (object instanceof FilesResponse) {
-    return { kind: 'FilesResponse', ok: object.ok, message: object.message, fileName: object.fileName };
+    return {
+      kind: 'FilesResponse',
+      ok: object.ok,
+      message: object.message,
+      fileName: object.fileName,
+      taskId: object.taskId,
+    };
   }
   if (object instanceof UploadTaskProgress) {
     return { kind: 'UploadTaskProgress', taskId: object.taskId, progress: object.progress, status: object.status };
@@ -46,6 +52,7 @@ function decode(message: unknown): FilesResponse | UploadTaskProgress | undefine
       ok: typeof m.ok === 'boolean' ? m.ok : undefined,
       message: typeof m.message === 'string' ? m.message : undefined,
       fileName: typeof m.fileName === 'string' ? m.fileName : undefined,
+      taskId: typeof m.taskId === 'string' ? m.taskId : undefined,
     });
   }
   if (m.kind === 'UploadTaskProgress' && typeof m.taskId === 'string' && typeof m.progress === 'number') {

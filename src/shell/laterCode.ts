@@ -12,6 +12,7 @@ export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScr
 export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { ChatScreen } from '@/ui/chat/ChatScreen';
+export { backgroundHandler } from '@/ui/chat/uploadHandler';
 export { ConversationListScreen } from '@/ui/chat/ConversationListScreen';
 export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';

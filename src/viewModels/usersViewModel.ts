@@ -5,6 +5,7 @@
 // thrown at it. The operations live one domain to a file; screens import only
 // `usersViewModel`, the table of them all.
 import * as account from './account';
+import { chatUploadOperations } from './chatUploads';
 import * as agenda from './agenda';
 import * as appointments from './appointments';
 import { documentCopyOperations } from './documentCopies';
@@ -44,4 +45,8 @@ export const usersViewModel = {
   ...documents,
   ...documentCopyOperations,
   ...messaging,
+  ...chatUploadOperations,
 };
+
+/** The recording side of a chat screen: each chat screen owns one. */
+export { AudioModel, AudioViewModel } from './AudioViewModel';

@@ -6,11 +6,14 @@ export class FilesResponse {
   message?: string;
   /** The name under which the backend stored the file. */
   fileName?: string;
+  /** Not read from the reply: the background upload it answers, so each screen knows its own. */
+  taskId?: string;
 
-  constructor(init: { ok?: boolean; message?: string; fileName?: string } = {}) {
+  constructor(init: { ok?: boolean; message?: string; fileName?: string; taskId?: string } = {}) {
     this.ok = init.ok;
     this.message = init.message;
     this.fileName = init.fileName;
+    this.taskId = init.taskId;
   }
 
   static fromJson(json: JsonObject): FilesResponse {

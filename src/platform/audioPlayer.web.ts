@@ -1,0 +1,74 @@
+// Voice-note players in a browser (see audioPlayer.ts): an audio element per
+// note, loading nothing before the first play.
+import * as Api from './audioPlayer.ts';
+
+export * from './audioPlayer.ts';
+
+export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
+  const audio = new Audio();
+  audio.preload = 'none';
+  const listeners = new Set<(status: Api.PlayerStatus) => void>();
+  let completed = false;
+  const status = (): Api.PlayerStatus => {
+    const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
+    let buffered = 0;
+    if (duration > 0 && audio.buffered.length > 0) buffered = audio.buffered.end(audio.buffered.length - 1) / duration;
+    return {
+      playing: !audio.paused && !audio.ended,
+      completed,
+      positionMs: audio.currentTime * 1000,
+      durationMs: duration * 1000,
+      buffered: Math.min(1, buffered),
+    };
+  };
+  const tell = () => {
+    const now = status();
+    for (const l of [...listeners]) l(now);
+  };
+  for (const name of ['play', 'pause', 'timeupdate', 'durationchange', 'progress', 'loadedmetadata', 'seeked']) {
+    audio.addEventListener(name, tell);
+  }
+  audio.addEventListener('playing', () => {
+    completed = false;
+    tell();
+  });
+  audio.addEventListener('ended', () => {
+    completed = true;
+    tell();
+  });
+  return {
+    async setSource(url) {
+      audio.src = url;
+      return undefined;
+    },
+    play() {
+      completed = false;
+      audio.play().catch(() => tell());
+    },
+    pause() {
+      audio.pause();
+    },
+    stop() {
+      audio.pause();
+      audio.currentTime = 0;
+      completed = false;
+      tell();
+    },
+    seekTo(positionMs) {
+      audio.currentTime = positionMs / 1000;
+    },
+    setSpeed(rate) {
+      audio.playbackRate = rate;
+    },
+    onStatus(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    release() {
+      listeners.clear();
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    },
+  };
+};

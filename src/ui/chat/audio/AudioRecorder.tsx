@@ -1,0 +1,425 @@
+// The press-and-hold key at the end of the chat composer: the send key while
+// the composer holds text, otherwise the voice-note recorder (hold to
+// record, slide to the start to discard, slide up to lock, release or tap
+// the locked key to hand the recording over). It drives the chat's audio
+// view-model and reports every outcome through its callbacks; the gestures
+// and states are the plain functions of ./recorderGestures.
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isRtl } from '@/extensions/DeviceExtension';
+import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { appStore, logger } from '@/globals';
+import { showToast } from '@/platform/toast';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+import { colorOrDefault, toColorString } from '@/resources/colors';
+import type { AudioViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
+import { useViewContext } from '@/widgets/ViewContext';
+
+import { ChevronStartIcon, LockIcon, MicIcon, SendIcon, TrashBodyIcon, TrashLidIcon } from '../chatIcons';
+
+import { DISCARD_MS, discardPose, type DiscardPose } from './discardAnimation';
+import {
+  INITIAL_RECORDER,
+  cancelLabelTapped,
+  moved,
+  permissionFailed,
+  progressed,
+  recordingStarted,
+  released,
+  tapped,
+  timerLabel,
+  type RecorderEffect,
+  type RecorderState,
+  type Step,
+} from './recorderGestures';
+
+export type SendType = 'AUDIO_MESSAGE' | 'TEXT_MESSAGE';
+
+/** How long a press is held before it records. */
+export const LONG_PRESS_MS = 300;
+const RED = 0xfffd5b68;
+const ACCENT = 0xff297afb;
+
+export interface AudioRecorderProps {
+  onLock(): void;
+  onCancel(): void;
+  onStart(): void;
+  onStopAndSend(type: SendType, durationMs: number): void;
+  onSend(type: SendType, durationMs: number): void;
+  onDelete(): void;
+  isTextMode: boolean;
+  audioViewModel: AudioViewModel;
+}
+
+type Phase = 'none' | 'waiting' | 'starting' | 'started';
+
+const SAMPLES = Array.from({ length: 101 }, (_, i) => i / 100);
+
+/** One target of the discard pose as an interpolation of the animation's value. */
+function poseOf(
+  value: Animated.Value,
+  target: keyof DiscardPose,
+  unit = '',
+): Animated.AnimatedInterpolation<string | number> {
+  const outputRange = SAMPLES.map((v) => discardPose(v)[target]);
+  return value.interpolate({
+    inputRange: SAMPLES,
+    outputRange: unit ? outputRange.map((n) => `${n}${unit}`) : outputRange,
+    extrapolate: 'clamp',
+  });
+}
+
+export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorderProps) {
+  const context = useViewContext();
+  const { width } = useWindowDimensions();
+  const [state, setStateValue] = useState<RecorderState>(INITIAL_RECORDER);
+  const [elapsed, setElapsed] = useState(0);
+  const [discarding, setDiscarding] = useState(false);
+  const stateRef = useRef(state);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const mounted = useRef(true);
+  const duration = useRef(0);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const progressStop = useRef<(() => void) | undefined>(undefined);
+  const phase = useRef<Phase>('none');
+  const releasedEarly = useRef(false);
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressOrigin = useRef({ x: 0, y: 0 });
+  const [discard] = useState(() => new Animated.Value(0));
+
+  const setState = useCallback((next: RecorderState) => {
+    stateRef.current = next;
+    if (mounted.current) setStateValue(next);
+  }, []);
+
+  const cancelTimer = useCallback(() => {
+    if (ticker.current !== undefined) clearInterval(ticker.current);
+    ticker.current = undefined;
+    progressStop.current?.();
+    progressStop.current = undefined;
+    duration.current = 0;
+  }, []);
+
+  // Runs a step's effects after taking its state.
+  const run = useCallback(
+    (s: Step) => {
+      setState(s.state);
+      const p = propsRef.current;
+      const ms = Math.floor(duration.current);
+      for (const effect of s.effects as RecorderEffect[]) {
+        switch (effect) {
+          case 'onLock':
+            p.onLock();
+            break;
+          case 'onCancel':
+            p.onCancel();
+            break;
+          case 'onDelete':
+            p.onDelete();
+            break;
+          case 'onStopAndSend':
+            p.onStopAndSend('AUDIO_MESSAGE', ms);
+            break;
+          case 'sendAudio':
+            p.onSend('AUDIO_MESSAGE', ms);
+            break;
+          case 'sendText':
+            p.onSend('TEXT_MESSAGE', 0);
+            break;
+          case 'toast':
+            showToast('Hold the key to record', 'long');
+            break;
+          case 'cancelTimer':
+            cancelTimer();
+            break;
+          case 'startTimer':
+            startTimer();
+            break;
+          case 'discardAnimation':
+            setDiscarding(true);
+            Animated.timing(discard, {
+              toValue: 1,
+              duration: DISCARD_MS,
+              easing: Easing.linear,
+              useNativeDriver: Platform.OS !== 'web',
+            }).start(() => {
+              if (mounted.current) setDiscarding(false);
+            });
+            break;
+        }
+      }
+    },
+    // startTimer is declared below and stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cancelTimer, discard, setState],
+  );
+
+  const startTimer = useCallback(() => {
+    discard.setValue(0);
+    setElapsed(0);
+    cancelTimer();
+    ticker.current = setInterval(() => {
+      if (mounted.current) setElapsed((e) => e + 1);
+    }, 1000);
+    const vm = propsRef.current.audioViewModel;
+    vm.setSubscriptionDuration();
+    progressStop.current = vm.dispositionStream(({ durationMs }) => {
+      duration.current = durationMs;
+      const s = progressed(stateRef.current, durationMs);
+      if (s.effects.length) run(s);
+    });
+  }, [cancelTimer, discard, run]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (longPressTimer.current !== undefined) clearTimeout(longPressTimer.current);
+      cancelTimer();
+    };
+  }, [cancelTimer]);
+
+  // ---- The press ------------------------------------------------------------------
+  const onLongPress = useCallback(async () => {
+    phase.current = 'starting';
+    releasedEarly.current = false;
+    const vm = propsRef.current.audioViewModel;
+    try {
+      const missing = !(await vm.permissionGranted());
+      console.log(`permission missing: ${missing}`);
+      if (await vm.permissionGranted()) {
+        if (await vm.permissionCheckAndInitRecorder()) {
+          propsRef.current.onStart();
+          await vm.startRecording();
+          if (releasedEarly.current) {
+            // Released before the recorder had started: nothing is handed over.
+            phase.current = 'none';
+            propsRef.current.onCancel();
+            return;
+          }
+          phase.current = 'started';
+          run(recordingStarted(stateRef.current));
+        } else {
+          phase.current = 'none';
+          run(permissionFailed(stateRef.current));
+        }
+      } else {
+        phase.current = 'none';
+        run(permissionFailed(stateRef.current));
+        void vm.permissionCheck();
+      }
+    } catch (error) {
+      phase.current = 'none';
+      logger.warning(`recorder: ${String(error)}`);
+    }
+  }, [run]);
+
+  const onLongPressEnd = useCallback(async () => {
+    if (phase.current === 'starting') {
+      releasedEarly.current = true;
+      return;
+    }
+    if (phase.current !== 'started') return;
+    phase.current = 'none';
+    if (!(await propsRef.current.audioViewModel.permissionGranted())) return;
+    run(released(stateRef.current));
+  }, [run]);
+
+  const onTap = useCallback(() => {
+    run(tapped(stateRef.current, propsRef.current.isTextMode));
+  }, [run]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        pressOrigin.current = { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY };
+        phase.current = 'waiting';
+        longPressTimer.current = setTimeout(() => {
+          longPressTimer.current = undefined;
+          void onLongPressRef.current();
+        }, LONG_PRESS_MS);
+      },
+      onPanResponderMove: (_e, g) => {
+        if (phase.current !== 'started') return;
+        // Relative to the key's top-left corner as the press began; the start side in right-to-left.
+        const dx = isRtl() ? -g.dx : g.dx;
+        run(moved(stateRef.current, pressOrigin.current.x + dx, pressOrigin.current.y + g.dy));
+      },
+      onPanResponderRelease: () => {
+        if (longPressTimer.current !== undefined) {
+          clearTimeout(longPressTimer.current);
+          longPressTimer.current = undefined;
+          phase.current = 'none';
+          onTapRef.current();
+          return;
+        }
+        void onLongPressEndRef.current();
+      },
+      onPanResponderTerminate: () => {
+        if (longPressTimer.current !== undefined) clearTimeout(longPressTimer.current);
+        longPressTimer.current = undefined;
+        void onLongPressEndRef.current();
+      },
+    }),
+  ).current;
+  const onLongPressRef = useRef(onLongPress);
+  onLongPressRef.current = onLongPress;
+  const onLongPressEndRef = useRef(onLongPressEnd);
+  onLongPressEndRef.current = onLongPressEnd;
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
+
+  // ---- The view -------------------------------------------------------------------
+  const keyText = (key: string) => AppLocalizations.keyString(context, key) ?? key;
+  const showSend = props.isTextMode || state.locked;
+  const micShown = discarding || props.audioViewModel.isRecording();
+  const flip = isRtl() ? -1 : 1;
+
+  return (
+    <View pointerEvents="box-none" style={styles.overlay} testID="audio-recorder">
+      {!state.idleDisplay ? (
+        <View
+          testID="recording-bar"
+          style={[styles.bar, { width: width - 80, backgroundColor: colorOrDefault(appStore.bgInput) }]}
+        >
+          <Text testID="recording-timer" style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.timer]}>
+            {timerLabel(elapsed)}
+          </Text>
+          {state.holding ? (
+            <View style={styles.hint} testID="swipe-hint">
+              <View style={isRtl() ? styles.mirrored : null}>
+                <ChevronStartIcon />
+              </View>
+              <Text style={mdvTextStyle(16, true, 0xff888888)}>{keyText('swipe_to_cancel')}</Text>
+            </View>
+          ) : null}
+          {state.locked ? (
+            <Pressable
+              testID="recording-cancel"
+              accessibilityRole="button"
+              onPress={() => run(cancelLabelTapped(stateRef.current))}
+              style={styles.hint}
+            >
+              <Text style={mdvTextStyle(16, true, RED)}>{keyText('cancel')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {micShown || discarding ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.mic,
+            {
+              transform: [
+                { translateX: Animated.multiply(poseOf(discard, 'micX'), flip) },
+                { translateY: poseOf(discard, 'micY') },
+                { rotate: poseOf(discard, 'micTurn', 'rad') },
+              ],
+            },
+          ]}
+        >
+          <MicIcon size={18} color={toColorString(RED)} />
+        </Animated.View>
+      ) : null}
+      {discarding ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.bin, { transform: [{ translateY: poseOf(discard, 'binY') }] }]}
+        >
+          <Animated.View
+            style={{
+              transform: [
+                { translateX: Animated.multiply(poseOf(discard, 'lidX'), flip) },
+                { rotate: poseOf(discard, 'lidTurn', 'rad') },
+              ],
+            }}
+          >
+            <TrashLidIcon color={toColorString(appStore.textPrimaryColor ?? 0xff2c2c2c)} />
+          </Animated.View>
+          <TrashBodyIcon color={toColorString(appStore.textPrimaryColor ?? 0xff2c2c2c)} />
+        </Animated.View>
+      ) : null}
+      {state.holding ? (
+        <View style={styles.lock} testID="lock-hint">
+          <LockIcon />
+        </View>
+      ) : null}
+      <View
+        testID="record-key"
+        accessibilityRole="button"
+        {...responder.panHandlers}
+        style={[
+          styles.key,
+          {
+            width: state.keySize,
+            height: state.keySize,
+            borderRadius: state.keySize / 2,
+            transform: [{ translateX: -state.left * flip }, { translateY: -state.up }],
+          },
+        ]}
+      >
+        {showSend ? <SendIcon size={24} /> : <MicIcon size={24} />}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', end: 0, bottom: 0, start: 0, height: 160, justifyContent: 'flex-end' },
+  bar: {
+    position: 'absolute',
+    bottom: 5,
+    end: 60,
+    height: 46,
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 40,
+    paddingEnd: 12,
+    gap: 12,
+  },
+  timer: { minWidth: 44 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, flex: 1, justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  mic: { position: 'absolute', bottom: 19, start: 60, width: 18, height: 18 },
+  bin: { position: 'absolute', bottom: 12, start: 57, alignItems: 'center' },
+  lock: {
+    position: 'absolute',
+    end: 8,
+    bottom: 80,
+    width: 40,
+    height: 80,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.2)',
+  },
+  key: {
+    position: 'absolute',
+    end: 5,
+    bottom: 5,
+    backgroundColor: toColorString(ACCENT),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.25)',
+  },
+});
