@@ -33,8 +33,13 @@ export const RECORDING_OPTIONS: RecordingOptions = {
 let recorder: AudioRecorder | undefined;
 let target: string | undefined;
 
+// The module's recorder class; the package's hook makes its recorders the same way.
+const { AudioRecorder: NativeRecorder } = AudioModule as unknown as {
+  AudioRecorder: new (options: Partial<RecordingOptions>) => AudioRecorder;
+};
+
 function theRecorder(): AudioRecorder {
-  recorder ??= new AudioModule.AudioRecorder(RECORDING_OPTIONS);
+  recorder ??= new NativeRecorder(RECORDING_OPTIONS);
   return recorder;
 }
 

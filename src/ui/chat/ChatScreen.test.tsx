@@ -118,8 +118,8 @@ describe('the chat screen', () => {
     const { events, stop } = await open();
     events.length = 0;
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Bonjour');
-    fireEvent.press(screen.getByTestId('chat-send'));
-    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(sendMessage.mock.calls[0][0]).toMatchObject({ body: 'Bonjour', conversation: 'c1', category: 'PLAIN_TEXT' });
 
@@ -128,12 +128,12 @@ describe('the chat screen', () => {
     expect(currentSnackbar()).toBe('something_went_wrong');
     expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
 
-    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await act(async () => sendReply(null));
     await advance(3000);
     expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
 
-    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     expect(sendMessage).toHaveBeenCalledTimes(3);
     await act(async () => sendReply(new GeneralResponse({ ok: true })));
     await advance(50);

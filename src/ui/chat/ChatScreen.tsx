@@ -18,6 +18,7 @@ import {
 import { EmojiKeyboard, fr as emojiFrench, type EmojiType } from 'rn-emoji-keyboard';
 
 import { MessageRequest } from '@/api/requests/MessageRequest';
+import { FilesResponse } from '@/api/responses/FilesResponse';
 import { EventNotification } from '@/event/events';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { username as fullName } from '@/extensions/StringExtension';
@@ -31,20 +32,34 @@ import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
-import { notificationId } from '@/shell/public';
+import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { AudioViewModel, usersViewModel } from '@/viewModels/usersViewModel';
 import { Text, TextInput, type TextInputHandle } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
+import { AudioContainer } from './audio/AudioContainer';
+import { AudioLock } from './audio/audioLock';
+import { AudioRecorder, type SendType } from './audio/AudioRecorder';
 import { setChatCounter } from './chatCounters';
-import { EmojiIcon, KeyboardIcon, SendIcon } from './chatIcons';
+import { EmojiIcon, KeyboardIcon } from './chatIcons';
 import { MessageBubble } from './MessageBubble';
 import { EMPTY_MESSAGE_LIST, messageListReducer, type MessageEntry } from './messageList';
 import { canSendMessage } from './sendGate';
+import { UploadBar, UploadCancelDialog } from './UploadViews';
+import { CHAT_UPLOAD_ENTRY } from './uploadHandlerName';
 
 export const EMOJI_PANEL_HEIGHT = 240;
+
+interface UploadState {
+  readonly isUploading: boolean;
+  readonly uploadFailed: boolean;
+  /** The recorded file being uploaded, kept for a retry. */
+  readonly pendingAudioFile?: string;
+}
+
+const IDLE_UPLOAD: UploadState = { isUploading: false, uploadFailed: false };
 const COMPOSER_HEIGHT = 55;
 const ACCENT = 0xff297afb;
 
@@ -68,15 +83,27 @@ export const ChatScreen = observer(function ChatScreen({
   const [canSend, setCanSendState] = useState(true);
   const [isEmojiVisible, setEmojiVisible] = useState(false);
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
-  const [isUploading] = useState(false);
+  const [upload, setUploadState] = useState<UploadState>(IDLE_UPLOAD);
+  const isUploading = upload.isUploading;
+  const [percent, setPercent] = useState(0);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [audioViewModel] = useState(() => new AudioViewModel());
+  const [audioLock] = useState(() => new AudioLock());
+  // This screen's uploads: task id to file. Results of any other are not ours.
+  const tasks = useRef(new Map<string, string>());
+  const currentTask = useRef<string | undefined>(undefined);
   const [list, dispatch] = useReducer(messageListReducer, EMPTY_MESSAGE_LIST);
   const input = useRef<TextInputHandle>(null);
   const mounted = useRef(true);
   const leaving = useRef(false);
 
   // What callbacks that outlive a render read: the latest values.
-  const latest = useRef({ text, canSend, isUploading, isEmojiVisible, isKeyboardVisible });
-  latest.current = { ...latest.current, isUploading, isEmojiVisible, isKeyboardVisible };
+  const latest = useRef({ text, canSend, upload, isEmojiVisible, isKeyboardVisible });
+  latest.current = { ...latest.current, isEmojiVisible, isKeyboardVisible };
+  const setUpload = useCallback((value: UploadState) => {
+    latest.current.upload = value;
+    if (mounted.current) setUploadState(value);
+  }, []);
   const setText = useCallback((value: string) => {
     latest.current.text = value;
     if (mounted.current) setTextState(value);
@@ -107,6 +134,7 @@ export const ChatScreen = observer(function ChatScreen({
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       if (mounted.current) setKeyboardVisible(false);
     });
+    usersViewModel.registerChatUploadHandler(CHAT_UPLOAD_ENTRY);
     return () => {
       mounted.current = false;
       counters.unsubscribe();
@@ -114,6 +142,9 @@ export const ChatScreen = observer(function ChatScreen({
       hidden.remove();
     };
   }, [conversationId, doctorId]);
+
+  // Closing the chat stops and discards a recording under way and lets the recorder go.
+  useEffect(() => () => audioViewModel.dispose(), [audioViewModel]);
 
   // ---- The messages ---------------------------------------------------------------
   useEffect(() => {
@@ -136,8 +167,8 @@ export const ChatScreen = observer(function ChatScreen({
   // ---- Sending --------------------------------------------------------------------
   const sendMessage = useCallback(
     (category: string, fileId?: string) => {
-      const { text: composed, canSend: free, isUploading: uploading } = latest.current;
-      if (!canSendMessage(category, { text: composed, canSend: free, isUploading: uploading })) return;
+      const { text: composed, canSend: free, upload: now } = latest.current;
+      if (!canSendMessage(category, { text: composed, canSend: free, isUploading: now.isUploading })) return;
       setCanSend(false);
       // A voice note goes with an empty body: the composer keeps its text.
       const body = category === PLAIN_AUDIO ? '' : composed;
@@ -163,6 +194,91 @@ export const ChatScreen = observer(function ChatScreen({
     [context, conversationId, setCanSend, setText],
   );
 
+  // ---- Voice notes ----------------------------------------------------------------
+  const sendAudioFile = useCallback(
+    (path: string) => {
+      setUpload({ isUploading: true, uploadFailed: false, pendingAudioFile: path });
+      setPercent(0);
+      currentTask.current = undefined;
+      usersViewModel.uploadChatFile(path).then(
+        (taskId) => {
+          tasks.current.set(taskId, path);
+          if (latest.current.upload.pendingAudioFile === path) currentTask.current = taskId;
+        },
+        (error: unknown) => {
+          logger.warning(`chat upload: ${String(error)}`);
+          if (latest.current.upload.pendingAudioFile !== path || latest.current.upload.uploadFailed) return;
+          snackBarGlobal(context, keyText(context, 'upload_file_failed'), { error: true, duration: 1 });
+          setUpload({ ...latest.current.upload, isUploading: true, uploadFailed: true });
+        },
+      );
+    },
+    [context, setUpload],
+  );
+
+  useEffect(() => {
+    const results = eventBus.on(FilesResponse).subscribe((response) => {
+      logger.warning(String(response));
+      const taskId = response.taskId;
+      if (taskId === undefined || !tasks.current.has(taskId)) return;
+      tasks.current.delete(taskId);
+      const current = taskId === currentTask.current;
+      if (response.ok === true) {
+        if (current) {
+          currentTask.current = undefined;
+          setUpload(IDLE_UPLOAD);
+        }
+        sendMessage(PLAIN_AUDIO, response.fileName);
+        return;
+      }
+      const now = latest.current.upload;
+      if (!current || now.uploadFailed || now.pendingAudioFile === undefined) return;
+      snackBarGlobal(context, keyText(context, 'upload_file_failed'), { error: true, duration: 1 });
+      setUpload({ ...now, isUploading: true, uploadFailed: true });
+    });
+    const progress = eventBus.on(UploadTaskProgress).subscribe((report) => {
+      if (report.taskId === currentTask.current && mounted.current) setPercent(report.progress);
+    });
+    return () => {
+      results.unsubscribe();
+      progress.unsubscribe();
+    };
+  }, [context, sendMessage, setUpload]);
+
+  /** Cancels this screen's uploads; the pending file stays for a later retry. */
+  const closeUpload = useCallback(async () => {
+    const own = [...tasks.current.keys()];
+    tasks.current.clear();
+    currentTask.current = undefined;
+    await usersViewModel.cancelChatUploads(own);
+    setUpload({ ...latest.current.upload, isUploading: false, uploadFailed: false });
+  }, [setUpload]);
+
+  /** Hands the current recording over once the recorder has finished its file. */
+  const sendRecording = useCallback(async () => {
+    const model = audioViewModel.audioModel;
+    const stopped = audioViewModel.stopRecording();
+    console.log('send audio');
+    if (!model) return;
+    await stopped;
+    sendAudioFile(await audioViewModel.getPath(model.filePath));
+  }, [audioViewModel, sendAudioFile]);
+
+  const recorderCallbacks = {
+    onStart: () => audioLock.set(''),
+    onLock: () => undefined,
+    onCancel: () => void audioViewModel.cancelRecording(),
+    onDelete: () => void audioViewModel.cancelRecording(),
+    onSend: (type: SendType) => {
+      if (type === 'AUDIO_MESSAGE') void sendRecording();
+      else sendMessage(PLAIN_TEXT);
+    },
+    onStopAndSend: (type: SendType) => {
+      if (type === 'AUDIO_MESSAGE') void sendRecording();
+      else void audioViewModel.stopRecording();
+    },
+  };
+
   // ---- The emoji panel ------------------------------------------------------------
   const toggleEmojiKeyboard = useCallback(() => {
     if (latest.current.isKeyboardVisible) input.current?.blur();
@@ -186,6 +302,10 @@ export const ChatScreen = observer(function ChatScreen({
 
   // ---- Back -----------------------------------------------------------------------
   const onBackPress = useCallback((): boolean => {
+    if (latest.current.upload.isUploading) {
+      setDialogShown(true);
+      return false;
+    }
     if (latest.current.isEmojiVisible) {
       toggleEmojiKeyboard();
       return false;
@@ -215,8 +335,15 @@ export const ChatScreen = observer(function ChatScreen({
 
   // ---- The view -------------------------------------------------------------------
   const renderItem = useCallback<ListRenderItem<MessageEntry>>(
-    ({ item }) => <MessageBubble message={item.message} />,
-    [],
+    ({ item }) => (
+      <MessageBubble
+        message={item.message}
+        renderAudio={(message, isMe) => (
+          <AudioContainer message={message} isMe={isMe} audioViewModel={audioViewModel} audioLock={audioLock} />
+        )}
+      />
+    ),
+    [audioLock, audioViewModel],
   );
 
   const title = doctor?.firstName ? fullName(doctor.firstName, doctor.lastName, '') : ` ${username}`;
@@ -258,41 +385,50 @@ export const ChatScreen = observer(function ChatScreen({
           />
         ) : null}
       </View>
-      <View style={[styles.composer, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
-        <View style={[styles.field, { backgroundColor: colorOrDefault(appStore.bgInput) }]}>
-          <Pressable
-            testID="chat-emoji-toggle"
-            accessibilityRole="button"
-            onPress={() => void onClickedEmoji()}
-            style={styles.emojiToggle}
-          >
-            {isEmojiVisible ? <KeyboardIcon /> : <EmojiIcon />}
-          </Pressable>
-          <TextInput
-            ref={input}
-            testID="chat-input"
-            value={text}
-            onChangeText={setText}
-            multiline
-            placeholder={keyText(context, 'write_a_message')}
-            placeholderTextColor="#888888"
-            returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={() => sendMessage(PLAIN_TEXT)}
-            style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.input, isRtl() ? styles.rtlInput : null]}
-          />
+      <View style={styles.composerArea}>
+        <View style={[styles.composer, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+          <View style={[styles.field, { backgroundColor: colorOrDefault(appStore.bgInput) }]}>
+            <Pressable
+              testID="chat-emoji-toggle"
+              accessibilityRole="button"
+              onPress={() => void onClickedEmoji()}
+              style={styles.emojiToggle}
+            >
+              {isEmojiVisible ? <KeyboardIcon /> : <EmojiIcon />}
+            </Pressable>
+            <TextInput
+              ref={input}
+              testID="chat-input"
+              value={text}
+              onChangeText={setText}
+              multiline
+              placeholder={keyText(context, 'write_a_message')}
+              placeholderTextColor="#888888"
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => sendMessage(PLAIN_TEXT)}
+              style={[
+                mdvTextStyle(14, false, appStore.textPrimaryColor),
+                styles.input,
+                isRtl() ? styles.rtlInput : null,
+              ]}
+            />
+          </View>
+          <View style={styles.keyRoom} />
         </View>
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          onPress={() => {
-            if (isTextMode) sendMessage(PLAIN_TEXT);
-          }}
-          style={styles.key}
-        >
-          <SendIcon size={24} />
-        </Pressable>
+        <AudioRecorder {...recorderCallbacks} isTextMode={isTextMode} audioViewModel={audioViewModel} />
       </View>
+      {isUploading ? (
+        <UploadBar
+          percent={percent}
+          failed={upload.uploadFailed}
+          onRetry={() => {
+            const file = latest.current.upload.pendingAudioFile;
+            if (latest.current.upload.uploadFailed && file !== undefined) sendAudioFile(file);
+          }}
+          onClose={() => void closeUpload()}
+        />
+      ) : null}
       {isEmojiVisible ? (
         <View
           testID="chat-emoji-panel"
@@ -315,6 +451,19 @@ export const ChatScreen = observer(function ChatScreen({
           />
         </View>
       ) : null}
+      <UploadCancelDialog
+        visible={dialogShown}
+        title={keyText(context, 'delete_file_title')}
+        body={keyText(context, 'delete_file_warning')}
+        yes={keyText(context, 'yes')}
+        no={keyText(context, 'no')}
+        onYes={() => {
+          void closeUpload().then(() => {
+            if (mounted.current) setDialogShown(false);
+          });
+        }}
+        onNo={() => setDialogShown(false)}
+      />
     </View>
   );
 });
@@ -348,14 +497,7 @@ const styles = StyleSheet.create({
   emojiToggle: { padding: 6 },
   input: { flex: 1, maxHeight: 120, paddingVertical: 8, paddingHorizontal: 4 },
   rtlInput: { textAlign: 'right' },
-  key: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: toColorString(ACCENT),
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.25)',
-  },
+  keyRoom: { width: 46, height: 46 },
+  composerArea: { zIndex: 2 },
   emojiPanel: { height: EMOJI_PANEL_HEIGHT },
 });

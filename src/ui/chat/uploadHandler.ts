@@ -7,12 +7,7 @@
 import { FilesResponse } from '@/api/responses/FilesResponse';
 import { decodeJsonObject } from '@/helpers/json';
 import { logger } from '@/globals';
-import {
-  activeUploadCount,
-  hasWaitingReports,
-  listenToReports,
-  type UploadResult,
-} from '@/platform/backgroundUpload';
+import { activeUploadCount, hasWaitingReports, listenToReports, type UploadResult } from '@/platform/backgroundUpload';
 import { notifyIsolateMain, UploadTaskProgress } from '@/shell/public';
 
 export { CHAT_UPLOAD_ENTRY } from './uploadHandlerName';

@@ -5,7 +5,7 @@
 // view-model and reports every outcome through its callbacks; the gestures
 // and states are the plain functions of ./recorderGestures.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -19,7 +19,7 @@ import {
 
 import { isRtl } from '@/extensions/DeviceExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
-import { appStore, logger } from '@/globals';
+import { appStore } from '@/globals';
 import { showToast } from '@/platform/toast';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
@@ -30,40 +30,19 @@ import { useViewContext } from '@/widgets/ViewContext';
 import { ChevronStartIcon, LockIcon, MicIcon, SendIcon, TrashBodyIcon, TrashLidIcon } from '../chatIcons';
 
 import { DISCARD_MS, discardPose, type DiscardPose } from './discardAnimation';
-import {
-  INITIAL_RECORDER,
-  cancelLabelTapped,
-  moved,
-  permissionFailed,
-  progressed,
-  recordingStarted,
-  released,
-  tapped,
-  timerLabel,
-  type RecorderEffect,
-  type RecorderState,
-  type Step,
-} from './recorderGestures';
+import { RecorderController, type RecorderHost } from './recorderController';
+import { timerLabel } from './recorderGestures';
 
-export type SendType = 'AUDIO_MESSAGE' | 'TEXT_MESSAGE';
+export type { SendType } from './recorderController';
 
 /** How long a press is held before it records. */
 export const LONG_PRESS_MS = 300;
 const RED = 0xfffd5b68;
 const ACCENT = 0xff297afb;
 
-export interface AudioRecorderProps {
-  onLock(): void;
-  onCancel(): void;
-  onStart(): void;
-  onStopAndSend(type: SendType, durationMs: number): void;
-  onSend(type: SendType, durationMs: number): void;
-  onDelete(): void;
-  isTextMode: boolean;
+export interface AudioRecorderProps extends RecorderHost {
   audioViewModel: AudioViewModel;
 }
-
-type Phase = 'none' | 'waiting' | 'starting' | 'started';
 
 const SAMPLES = Array.from({ length: 101 }, (_, i) => i / 100);
 
@@ -84,163 +63,39 @@ function poseOf(
 export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorderProps) {
   const context = useViewContext();
   const { width } = useWindowDimensions();
-  const [state, setStateValue] = useState<RecorderState>(INITIAL_RECORDER);
-  const [elapsed, setElapsed] = useState(0);
-  const [discarding, setDiscarding] = useState(false);
-  const stateRef = useRef(state);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const mounted = useRef(true);
-  const duration = useRef(0);
-  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const progressStop = useRef<(() => void) | undefined>(undefined);
-  const phase = useRef<Phase>('none');
-  const releasedEarly = useRef(false);
+  const [discard] = useState(() => new Animated.Value(0));
+  const [controller] = useState(
+    () =>
+      new RecorderController(() => propsRef.current, {
+        toast: (text) => showToast(text, 'long'),
+        playDiscard: (done) =>
+          Animated.timing(discard, {
+            toValue: 1,
+            duration: DISCARD_MS,
+            easing: Easing.linear,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start(() => done()),
+        resetDiscard: () => discard.setValue(0),
+      }),
+  );
+  const { state, elapsed, discarding } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressOrigin = useRef({ x: 0, y: 0 });
-  const [discard] = useState(() => new Animated.Value(0));
+  const longPressed = useRef(false);
 
-  const setState = useCallback((next: RecorderState) => {
-    stateRef.current = next;
-    if (mounted.current) setStateValue(next);
-  }, []);
-
-  const cancelTimer = useCallback(() => {
-    if (ticker.current !== undefined) clearInterval(ticker.current);
-    ticker.current = undefined;
-    progressStop.current?.();
-    progressStop.current = undefined;
-    duration.current = 0;
-  }, []);
-
-  // Runs a step's effects after taking its state.
-  const run = useCallback(
-    (s: Step) => {
-      setState(s.state);
-      const p = propsRef.current;
-      const ms = Math.floor(duration.current);
-      for (const effect of s.effects as RecorderEffect[]) {
-        switch (effect) {
-          case 'onLock':
-            p.onLock();
-            break;
-          case 'onCancel':
-            p.onCancel();
-            break;
-          case 'onDelete':
-            p.onDelete();
-            break;
-          case 'onStopAndSend':
-            p.onStopAndSend('AUDIO_MESSAGE', ms);
-            break;
-          case 'sendAudio':
-            p.onSend('AUDIO_MESSAGE', ms);
-            break;
-          case 'sendText':
-            p.onSend('TEXT_MESSAGE', 0);
-            break;
-          case 'toast':
-            showToast('Hold the key to record', 'long');
-            break;
-          case 'cancelTimer':
-            cancelTimer();
-            break;
-          case 'startTimer':
-            startTimer();
-            break;
-          case 'discardAnimation':
-            setDiscarding(true);
-            Animated.timing(discard, {
-              toValue: 1,
-              duration: DISCARD_MS,
-              easing: Easing.linear,
-              useNativeDriver: Platform.OS !== 'web',
-            }).start(() => {
-              if (mounted.current) setDiscarding(false);
-            });
-            break;
-        }
-      }
-    },
-    // startTimer is declared below and stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cancelTimer, discard, setState],
-  );
-
-  const startTimer = useCallback(() => {
-    discard.setValue(0);
-    setElapsed(0);
-    cancelTimer();
-    ticker.current = setInterval(() => {
-      if (mounted.current) setElapsed((e) => e + 1);
-    }, 1000);
-    const vm = propsRef.current.audioViewModel;
-    vm.setSubscriptionDuration();
-    progressStop.current = vm.dispositionStream(({ durationMs }) => {
-      duration.current = durationMs;
-      const s = progressed(stateRef.current, durationMs);
-      if (s.effects.length) run(s);
-    });
-  }, [cancelTimer, discard, run]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (longPressTimer.current !== undefined) clearTimeout(longPressTimer.current);
-      cancelTimer();
-    };
-  }, [cancelTimer]);
-
-  // ---- The press ------------------------------------------------------------------
-  const onLongPress = useCallback(async () => {
-    phase.current = 'starting';
-    releasedEarly.current = false;
-    const vm = propsRef.current.audioViewModel;
-    try {
-      const missing = !(await vm.permissionGranted());
-      console.log(`permission missing: ${missing}`);
-      if (await vm.permissionGranted()) {
-        if (await vm.permissionCheckAndInitRecorder()) {
-          propsRef.current.onStart();
-          await vm.startRecording();
-          if (releasedEarly.current) {
-            // Released before the recorder had started: nothing is handed over.
-            phase.current = 'none';
-            propsRef.current.onCancel();
-            return;
-          }
-          phase.current = 'started';
-          run(recordingStarted(stateRef.current));
-        } else {
-          phase.current = 'none';
-          run(permissionFailed(stateRef.current));
-        }
-      } else {
-        phase.current = 'none';
-        run(permissionFailed(stateRef.current));
-        void vm.permissionCheck();
-      }
-    } catch (error) {
-      phase.current = 'none';
-      logger.warning(`recorder: ${String(error)}`);
-    }
-  }, [run]);
-
-  const onLongPressEnd = useCallback(async () => {
-    if (phase.current === 'starting') {
-      releasedEarly.current = true;
-      return;
-    }
-    if (phase.current !== 'started') return;
-    phase.current = 'none';
-    if (!(await propsRef.current.audioViewModel.permissionGranted())) return;
-    run(released(stateRef.current));
-  }, [run]);
-
-  const onTap = useCallback(() => {
-    run(tapped(stateRef.current, propsRef.current.isTextMode));
-  }, [run]);
+      controller.dispose();
+    },
+    [controller],
+  );
 
   const responder = useRef(
     PanResponder.create({
@@ -249,46 +104,39 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (e) => {
         pressOrigin.current = { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY };
-        phase.current = 'waiting';
+        longPressed.current = false;
         longPressTimer.current = setTimeout(() => {
           longPressTimer.current = undefined;
-          void onLongPressRef.current();
+          longPressed.current = true;
+          void controller.longPress();
         }, LONG_PRESS_MS);
       },
       onPanResponderMove: (_e, g) => {
-        if (phase.current !== 'started') return;
-        // Relative to the key's top-left corner as the press began; the start side in right-to-left.
+        // The start side is the right in right-to-left.
         const dx = isRtl() ? -g.dx : g.dx;
-        run(moved(stateRef.current, pressOrigin.current.x + dx, pressOrigin.current.y + g.dy));
+        controller.move(pressOrigin.current.x + dx, pressOrigin.current.y + g.dy);
       },
       onPanResponderRelease: () => {
         if (longPressTimer.current !== undefined) {
           clearTimeout(longPressTimer.current);
           longPressTimer.current = undefined;
-          phase.current = 'none';
-          onTapRef.current();
+          controller.tap();
           return;
         }
-        void onLongPressEndRef.current();
+        if (longPressed.current) void controller.release();
       },
       onPanResponderTerminate: () => {
         if (longPressTimer.current !== undefined) clearTimeout(longPressTimer.current);
         longPressTimer.current = undefined;
-        void onLongPressEndRef.current();
+        if (longPressed.current) void controller.release();
       },
     }),
   ).current;
-  const onLongPressRef = useRef(onLongPress);
-  onLongPressRef.current = onLongPress;
-  const onLongPressEndRef = useRef(onLongPressEnd);
-  onLongPressEndRef.current = onLongPressEnd;
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
 
   // ---- The view -------------------------------------------------------------------
   const keyText = (key: string) => AppLocalizations.keyString(context, key) ?? key;
   const showSend = props.isTextMode || state.locked;
-  const micShown = discarding || props.audioViewModel.isRecording();
+  const micShown = discarding || controller.isRecording();
   const flip = isRtl() ? -1 : 1;
 
   return (
@@ -313,7 +161,7 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
             <Pressable
               testID="recording-cancel"
               accessibilityRole="button"
-              onPress={() => run(cancelLabelTapped(stateRef.current))}
+              onPress={() => controller.tapCancelLabel()}
               style={styles.hint}
             >
               <Text style={mdvTextStyle(16, true, RED)}>{keyText('cancel')}</Text>
