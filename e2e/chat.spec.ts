@@ -2,18 +2,29 @@
 // opens the conversations, then a chat read live from the realtime
 // database's stream; a sent text comes back through the stream; a doctor's
 // reply with its pushed "CHAT" moves its row to the top with its count and
-// shows in its chat. Screenshots in French and Arabic go to e2e/screenshots/.
+// shows in its chat; a voice note recorded on Chromium's fake microphone is
+// uploaded with its progress, sent, and played. Screenshots in French and
+// Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import config from '../playwright.config';
 import { DEMO_PATIENT } from '../server/seed';
 
 import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
-test.use({ permissions: ['notifications'] });
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  permissions: ['notifications', 'microphone'],
+  // A microphone that plays a tone, and no prompt for it.
+  launchOptions: {
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -69,7 +80,7 @@ test('conversations and a chat: a sent text comes back, a doctor reply moves its
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   await expect(page.getByTestId('bubble-other').first()).toBeVisible();
   await page.getByTestId('chat-input').fill('Merci docteur, à demain.');
-  await page.getByTestId('chat-send').click();
+  await page.getByTestId('record-key').click();
   // Sent through the REST API, read back through the stream.
   await expect(page.getByTestId('bubble-me').getByText('Merci docteur, à demain.')).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveValue('');
@@ -125,4 +136,55 @@ test('conversations and a chat in Arabic', async ({ page }) => {
   await expect(page.getByTestId('bubble-other').first()).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', ar.write_a_message);
   await page.screenshot({ path: path.join(shots, 'chat-ar.png') });
+
+  // Recording, then the note, right to left.
+  const key = (await page.getByTestId('record-key').boundingBox())!;
+  await page.mouse.move(key.x + key.width / 2, key.y + key.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('swipe-hint')).toContainText(ar.swipe_to_cancel);
+  await expect(page.getByTestId('recording-timer')).toHaveText('00:01', { timeout: 8000 });
+  await page.screenshot({ path: path.join(shots, 'chat-recording-ar.png') });
+  await page.mouse.up();
+  const note = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
+  await expect(note).toHaveCount(1, { timeout: 15000 });
+  await note.getByTestId('audio-play').click();
+  await expect(note.getByTestId('audio-speed')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'chat-voice-note-ar.png') });
+});
+
+test('a voice note: held to record, uploaded with its progress, sent and played', async ({ page }) => {
+  const errors = pageErrors(page);
+  await storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
+  await page.goto('/');
+  await signIn(page);
+  await page.getByTestId('home-chat').click();
+  await rows(page).first().click();
+  await expect(page.getByTestId('bubble-other').first()).toBeVisible();
+
+  // The upload takes a moment, so its bar can be seen.
+  await page.route('**/api/v1/files/chat-file', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const key = (await page.getByTestId('record-key').boundingBox())!;
+  await page.mouse.move(key.x + key.width / 2, key.y + key.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('recording-bar')).toBeVisible();
+  await expect(page.getByTestId('swipe-hint')).toBeVisible();
+  await expect(page.getByTestId('recording-timer')).toHaveText('00:02', { timeout: 8000 });
+  await page.screenshot({ path: path.join(shots, 'chat-recording-fr.png') });
+  await page.mouse.up();
+
+  await expect(page.getByTestId('upload-bar')).toBeVisible();
+  await expect(page.getByTestId('upload-percent')).toHaveText(/^\d+%$/);
+  const note = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
+  await expect(note).toHaveCount(1, { timeout: 15000 });
+  await expect(page.getByTestId('upload-bar')).toHaveCount(0);
+
+  await note.getByTestId('audio-play').click();
+  // Playing: the speed chip replaces the sender's picture.
+  await expect(note.getByTestId('audio-speed')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'chat-voice-note-fr.png') });
+  await expect(note.getByTestId('audio-sender')).toBeVisible({ timeout: 10000 });
+  expect(errors).toEqual([]);
 });

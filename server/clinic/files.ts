@@ -54,6 +54,7 @@ const TYPES: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
+  webm: 'audio/webm',
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   doc: 'application/msword',

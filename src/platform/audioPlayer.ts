@@ -20,7 +20,13 @@ export interface PlayerStatus {
   readonly buffered: number;
 }
 
-export const IDLE_STATUS: PlayerStatus = { playing: false, completed: false, positionMs: 0, durationMs: 0, buffered: 0 };
+export const IDLE_STATUS: PlayerStatus = {
+  playing: false,
+  completed: false,
+  positionMs: 0,
+  durationMs: 0,
+  buffered: 0,
+};
 
 export interface VoicePlayer {
   /** Takes the note's address without loading it; resolves with its duration when known. */

@@ -9,6 +9,8 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
   audio.preload = 'none';
   const listeners = new Set<(status: Api.PlayerStatus) => void>();
   let completed = false;
+  let probed = false;
+  let probing = false;
   const status = (): Api.PlayerStatus => {
     const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
     let buffered = 0;
@@ -22,6 +24,7 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
     };
   };
   const tell = () => {
+    if (probing) return;
     const now = status();
     for (const l of [...listeners]) l(now);
   };
@@ -36,14 +39,46 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
     completed = true;
     tell();
   });
+  const once = (name: string, ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        audio.removeEventListener(name, done);
+        resolve();
+      }
+      audio.addEventListener(name, done);
+    });
+
+  // A recorder's WebM (Chromium's) carries no duration: seeking far past its
+  // end makes the browser find it, before the first play.
+  async function probeDuration(): Promise<void> {
+    probed = true;
+    if (audio.readyState < 1) {
+      audio.preload = 'metadata';
+      const loaded = once('loadedmetadata', 5000);
+      audio.load();
+      await loaded;
+    }
+    if (Number.isFinite(audio.duration)) return;
+    probing = true;
+    const found = once('durationchange', 3000);
+    audio.currentTime = 1e101;
+    await found;
+    audio.currentTime = 0;
+    probing = false;
+    tell();
+  }
+
   return {
     async setSource(url) {
+      probed = false;
       audio.src = url;
       return undefined;
     },
     play() {
       completed = false;
-      audio.play().catch(() => tell());
+      void (probed ? Promise.resolve() : probeDuration()).then(() => audio.play().catch(() => tell()));
     },
     pause() {
       audio.pause();

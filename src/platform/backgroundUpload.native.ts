@@ -21,7 +21,13 @@ export const enqueueUpload: typeof Api.enqueueUpload = async (request) => {
     headers: { ...request.headers },
     onProgress: ({ bytesSent, totalBytes }) => {
       if (totalBytes > 0) {
-        Api.report({ kind: 'progress', taskId, tag, progress: Math.round((bytesSent / totalBytes) * 100), status: 200 });
+        Api.report({
+          kind: 'progress',
+          taskId,
+          tag,
+          progress: Math.round((bytesSent / totalBytes) * 100),
+          status: 200,
+        });
       }
     },
   });

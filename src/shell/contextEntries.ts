@@ -16,7 +16,6 @@ type Messages = Pick<typeof import('@/shell/messageHandler'), 'handleMessage'>;
 type Worker = Pick<typeof import('@/shell/worker'), 'callbackDispatcher'>;
 type ChatUploads = Pick<typeof import('@/ui/chat/uploadHandler'), 'backgroundHandler'>;
 
-
 function pushEntry(own: typeof push, { handleMessage }: Messages): ContextEntry {
   // The handler registered in this context; the entry waits for all of its work.
   own.setBackgroundMessageHandler((message) => handleMessage(message, { fromBackground: true }).done);

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { Message } from '@/models/Message';
+import { audioPlayerControls, type FakePlayer } from '@/platform/testing/audioPlayer';
+import { audioRecorderControls } from '@/platform/testing/audioRecorder';
+import { AudioViewModel } from '@/viewModels/AudioViewModel';
+
+import { AudioContainer, voiceNoteAddress } from './AudioContainer';
+import { AudioLock } from './audioLock';
+
+const note = (id: string, fileId: string | undefined = `${id}.aac`) =>
+  new Message({ _id: id, category: 'PLAIN_AUDIO', fileId, sender: 'd1' });
+
+let lock: AudioLock;
+let vm: AudioViewModel;
+
+beforeEach(() => {
+  audioPlayerControls.reset();
+  audioRecorderControls.reset();
+  lock = new AudioLock();
+  vm = new AudioViewModel();
+});
+
+async function show(...messages: Message[]) {
+  render(
+    <View>
+      {messages.map((m) => (
+        <View key={m._id} testID={`note-${m._id}`}>
+          <AudioContainer message={m} isMe={false} audioViewModel={vm} audioLock={lock} />
+        </View>
+      ))}
+    </View>,
+  );
+  await act(async () => undefined);
+  return audioPlayerControls.players();
+}
+
+const key = (id: string) => within(screen.getByTestId(`note-${id}`)).getByTestId('audio-play');
+const speedChip = (id: string) => within(screen.getByTestId(`note-${id}`)).queryByTestId('audio-speed');
+
+describe('the voice-note player', () => {
+  it('loads the note by its encoded address without downloading it', async () => {
+    const [player] = await show(note('m1', 'a b/c.aac'));
+    expect(player.url).toBe('http://localhost:8080/api/v1/download/document/a%20b%2Fc.aac');
+    expect(player.calls).toEqual(['setSource']);
+    expect(voiceNoteAddress('..')).toBeUndefined();
+    expect(voiceNoteAddress(undefined)).toBeUndefined();
+  });
+
+  it('lets one note play: starting another stops, rewinds and slows the first', async () => {
+    const [first, second] = await show(note('m1'), note('m2'));
+    fireEvent.press(key('m1'));
+    await act(async () => undefined);
+    expect(lock.value).toBe('m1');
+    fireEvent.press(speedChip('m1')!);
+    expect(first.speed).toBe(1.5);
+    fireEvent.press(key('m2'));
+    await act(async () => undefined);
+    expect(lock.value).toBe('m2');
+    expect(first.calls).toEqual(expect.arrayContaining(['stop', 'seek 0', 'speed 1']));
+    expect(first.speed).toBe(1);
+    expect(second.calls).toContain('play');
+  });
+
+  it('pauses and resumes the same note without telling the others', async () => {
+    const [first, second] = await show(note('m1'), note('m2'));
+    fireEvent.press(key('m1'));
+    await act(async () => undefined);
+    const told = [...second.calls];
+    fireEvent.press(key('m1'));
+    await act(async () => undefined);
+    expect(first.calls.slice(-1)).toEqual(['pause']);
+    fireEvent.press(key('m1'));
+    await act(async () => undefined);
+    expect(first.calls.filter((c) => c === 'stop')).toEqual([]);
+    expect(second.calls).toEqual(told);
+  });
+
+  it('cycles the speed 1, 1.5, 2, 1 with its labels, and back to 1 when the note ends', async () => {
+    const [player] = await show(note('m1'));
+    fireEvent.press(key('m1'));
+    await act(async () => undefined);
+    const labels: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      labels.push(String(within(speedChip('m1')!).getByText(/x$/).props.children));
+      fireEvent.press(speedChip('m1')!);
+    }
+    expect(labels).toEqual(['1_x', '1_5_x', '2_x']);
+    fireEvent.press(speedChip('m1')!);
+    expect(player.speed).toBe(1.5);
+    act(() => (player as FakePlayer).emit({ completed: true, playing: false }));
+    expect(player.speed).toBe(1);
+    expect(player.calls.slice(-3)).toEqual(['stop', 'seek 0', 'speed 1']);
+    expect(speedChip('m1')).toBeNull();
+  });
+
+  it('starting a recording stops every note; while it records the bars show nothing', async () => {
+    const [player] = await show(note('m1'));
+    fireEvent.press(key('m1'));
+    act(() => player.emit({ positionMs: 5000, durationMs: 20_000, buffered: 0.5 }));
+    const buffered = () =>
+      within(screen.getByTestId('note-m1')).getByTestId('audio-buffered').props.style.flat?.() ??
+      within(screen.getByTestId('note-m1')).getByTestId('audio-buffered').props.style;
+    expect(JSON.stringify(buffered())).toContain('"width":"50%"');
+    act(() => lock.set(''));
+    expect(player.calls).toContain('stop');
+    await act(async () => vm.startRecording());
+    act(() => player.emit({ positionMs: 6000 }));
+    expect(JSON.stringify(buffered())).toContain('"width":"0%"');
+  });
+});
