@@ -4,9 +4,8 @@
 // unread count stays out of the chat counter.
 import { useNavigation, type EventArg, type NavigationAction } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Keyboard,
   Platform,
   Pressable,
@@ -27,7 +26,6 @@ import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import type { UserDoctorData } from '@/models/UserDoctorData';
-import { listenToChildren } from '@/platform/chatDatabase';
 import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
@@ -45,7 +43,8 @@ import { AudioRecorder, type SendType } from './audio/AudioRecorder';
 import { setChatCounter } from './chatCounters';
 import { EmojiIcon, KeyboardIcon } from './chatIcons';
 import { MessageBubble } from './MessageBubble';
-import { EMPTY_MESSAGE_LIST, messageListReducer, type MessageEntry } from './messageList';
+import { ChatMessageList } from './ChatMessageList';
+import type { MessageEntry } from './messageList';
 import { canSendMessage } from './sendGate';
 import { UploadBar, UploadCancelDialog } from './UploadViews';
 import { CHAT_UPLOAD_ENTRY } from './uploadHandlerName';
@@ -92,7 +91,6 @@ export const ChatScreen = observer(function ChatScreen({
   // This screen's uploads: task id to file. Results of any other are not ours.
   const tasks = useRef(new Map<string, string>());
   const currentTask = useRef<string | undefined>(undefined);
-  const [list, dispatch] = useReducer(messageListReducer, EMPTY_MESSAGE_LIST);
   const input = useRef<TextInputHandle>(null);
   const mounted = useRef(true);
   const leaving = useRef(false);
@@ -145,24 +143,6 @@ export const ChatScreen = observer(function ChatScreen({
 
   // Closing the chat stops and discards a recording under way and lets the recorder go.
   useEffect(() => () => audioViewModel.dispose(), [audioViewModel]);
-
-  // ---- The messages ---------------------------------------------------------------
-  useEffect(() => {
-    dispatch({ type: 'reset' });
-    const query = messageDao.getMessageQuery(conversationIdHash);
-    if (query === undefined) {
-      logger.warning('chat: the conversation has no readable hash');
-      dispatch({ type: 'loaded' });
-      return undefined;
-    }
-    const subscription = listenToChildren(query, {
-      onChild: (event) => dispatch(event),
-      onLoaded: () => dispatch({ type: 'loaded' }),
-      // The messages shown stay as they are.
-      onError: (error) => logger.warning(`chat database: ${error.message}`),
-    });
-    return () => subscription.cancel();
-  }, [messageDao, conversationIdHash]);
 
   // ---- Sending --------------------------------------------------------------------
   const sendMessage = useCallback(
@@ -374,16 +354,7 @@ export const ChatScreen = observer(function ChatScreen({
         </Text>
       </View>
       <View style={styles.messages}>
-        {list.loaded ? (
-          <FlatList
-            testID="chat-messages"
-            inverted
-            data={list.entries as MessageEntry[]}
-            keyExtractor={(entry) => entry.key}
-            renderItem={renderItem}
-            contentContainerStyle={styles.messagesContent}
-          />
-        ) : null}
+        <ChatMessageList messageDao={messageDao} conversationIdHash={conversationIdHash} renderItem={renderItem} />
       </View>
       <View style={styles.composerArea}>
         <View style={[styles.composer, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
@@ -484,7 +455,6 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1 },
   messages: { flex: 1 },
-  messagesContent: { paddingVertical: 8 },
   composer: {
     minHeight: COMPOSER_HEIGHT,
     flexDirection: 'row',

@@ -95,3 +95,37 @@ describe('the query of a conversation', () => {
     expect(new MessageDao().getMessageQuery(hash)?.path).toBe(path);
   });
 });
+
+describe('sorting again after a change in place', () => {
+  it('puts a changed child in its order at the next add', () => {
+    const start = run([added('a', msg('a', 10)), added('b', msg('b', 20)), added('c', msg('c', 30))]);
+    const changed = run([{ type: 'changed', key: 'a', value: msg('a', 25) }], start);
+    expect(ids(changed)).toEqual(['a', 'b', 'c']);
+    expect(ids(run([added('d', msg('d', 5))], changed))).toEqual(['d', 'b', 'a', 'c']);
+  });
+
+  it('keeps equal timestamps in arrival order', () => {
+    expect(ids(run([added('a', msg('a', 10)), added('b', msg('b', 10)), added('c', msg('c', 5))]))).toEqual([
+      'c',
+      'a',
+      'b',
+    ]);
+  });
+});
+
+describe('many events at once', () => {
+  it('gives what the events one by one give', () => {
+    const events: ChildEvent[] = [
+      added('b', msg('b', 20)),
+      added('a', msg('a', 10)),
+      added('bad', 'x'),
+      { type: 'changed', key: 'a', value: msg('a', 30) },
+      added('c', msg('c', 15)),
+      { type: 'removed', key: 'b', value: null },
+      added('d', msg('d', undefined)),
+    ];
+    const batch = run([{ type: 'batch', events }]);
+    expect(batch.entries).toEqual(run(events).entries);
+    expect(ids(batch)).toEqual(['c', 'a', 'd']);
+  });
+});

@@ -17,11 +17,17 @@ export interface MessageListState {
   /** The node's first complete value has come: until then the list area is empty. */
   readonly loaded: boolean;
   readonly entries: readonly MessageEntry[];
+  /** The entries are in order (a change in place may leave them out of it until the next add). */
+  readonly sorted: boolean;
 }
 
-export type MessageListAction = ChildEvent | { readonly type: 'loaded' } | { readonly type: 'reset' };
+export type MessageListAction =
+  | ChildEvent
+  | { readonly type: 'loaded' }
+  | { readonly type: 'reset' }
+  | { readonly type: 'batch'; readonly events: readonly ChildEvent[] };
 
-export const EMPTY_MESSAGE_LIST: MessageListState = { loaded: false, entries: [] };
+export const EMPTY_MESSAGE_LIST: MessageListState = { loaded: false, entries: [], sorted: true };
 
 function decode(key: string, value: unknown): Message | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -44,9 +50,58 @@ export function compareEntries(a: MessageEntry, b: MessageEntry): number {
   return x - y;
 }
 
-function added(entries: readonly MessageEntry[], key: string, message: Message): MessageEntry[] {
-  // Array sort is stable: equal timestamps keep their arrival order.
-  return [...entries, { key, message }].sort(compareEntries);
+interface Work {
+  entries: MessageEntry[];
+  sorted: boolean;
+}
+
+/**
+ * Appends an entry and sorts all again. On entries already in order that is
+ * an insertion after the last entry that does not sort after it, which is
+ * what a stable sort gives, found by bisection.
+ */
+function insert(work: Work, entry: MessageEntry): void {
+  if (!work.sorted) {
+    work.entries.push(entry);
+    work.entries.sort(compareEntries);
+    work.sorted = true;
+    return;
+  }
+  let low = 0;
+  let high = work.entries.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (compareEntries(work.entries[mid], entry) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  work.entries.splice(low, 0, entry);
+}
+
+function inOrder(entries: readonly MessageEntry[], at: number): boolean {
+  return (
+    (at === 0 || compareEntries(entries[at - 1], entries[at]) <= 0) &&
+    (at === entries.length - 1 || compareEntries(entries[at], entries[at + 1]) <= 0)
+  );
+}
+
+/** One child event on the working entries; `at` is the child's index, -1 when it is not listed. */
+function applyChild(work: Work, event: ChildEvent, at: number): void {
+  if (event.type === 'removed') {
+    if (at >= 0) work.entries.splice(at, 1);
+    return;
+  }
+  const message = decode(event.key, event.value);
+  if (at < 0) {
+    if (message) insert(work, { key: event.key, message });
+    return;
+  }
+  if (!message) {
+    work.entries.splice(at, 1);
+    return;
+  }
+  // A change keeps the child's place until the list is sorted again.
+  work.entries[at] = { key: event.key, message };
+  work.sorted = work.sorted && inOrder(work.entries, at);
 }
 
 export function messageListReducer(state: MessageListState, action: MessageListAction): MessageListState {
@@ -55,20 +110,25 @@ export function messageListReducer(state: MessageListState, action: MessageListA
       return EMPTY_MESSAGE_LIST;
     case 'loaded':
       return state.loaded ? state : { ...state, loaded: true };
-    case 'removed': {
-      const entries = state.entries.filter((e) => e.key !== action.key);
-      return entries.length === state.entries.length ? state : { ...state, entries };
+    case 'batch': {
+      // Many events at once (the node's first value): one copy, and a key
+      // look-up only for children already listed.
+      const work: Work = { entries: [...state.entries], sorted: state.sorted };
+      const listed = new Set(work.entries.map((e) => e.key));
+      for (const event of action.events) {
+        const at = listed.has(event.key) ? work.entries.findIndex((e) => e.key === event.key) : -1;
+        applyChild(work, event, at);
+        if (event.type === 'removed') listed.delete(event.key);
+        else listed.add(event.key);
+      }
+      return { ...state, ...work };
     }
-    case 'added':
-    case 'changed': {
-      const message = decode(action.key, action.value);
+    default: {
       const at = state.entries.findIndex((e) => e.key === action.key);
-      if (at < 0) return message ? { ...state, entries: added(state.entries, action.key, message) } : state;
-      const entries = [...state.entries];
-      // A change keeps the child's place until the list is sorted again.
-      if (message) entries[at] = { key: action.key, message };
-      else entries.splice(at, 1);
-      return { ...state, entries };
+      if (action.type === 'removed' && at < 0) return state;
+      const work: Work = { entries: [...state.entries], sorted: state.sorted };
+      applyChild(work, action, at);
+      return { ...state, ...work };
     }
   }
 }

@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// Chat benchmark: the time to open a chat of 1,000 messages (the database's
+// child events through the chat's message list, src/ui/chat/ChatMessageList.tsx)
+// next to a bare inverted FlatList of the same bubbles, both rendered by
+// React Native's test renderer under Jest. A benchmark: it prints, it never
+// fails on a number. BENCH_ROWS and BENCH_RUNS change the message count
+// (1000) and the measured opens per list (15). Run alone or by
+// `npm run bench`, whose summary takes the line starting with "* ".
+//   node scripts/bench-chat.mjs
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { root, run } from './web.mjs';
+
+const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-')), 'result.json');
+const code = await run(
+  path.join(root, 'node_modules', '.bin', 'jest'),
+  [
+    '--rootDir',
+    root,
+    '--testMatch',
+    '<rootDir>/scripts/bench/chatList.bench.tsx',
+    '--testPathIgnorePatterns',
+    '/node_modules/',
+    '--silent',
+  ],
+  { env: { ...process.env, BENCH_OUT: out } },
+);
+if (code !== 0 || !fs.existsSync(out)) {
+  console.error('The chat benchmark did not run.');
+  process.exit(code || 1);
+}
+const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+fs.rmSync(path.dirname(out), { recursive: true, force: true });
+const ratio = r.chatMs / r.bareMs;
+console.log('');
+console.log(`Chat, ${r.rows} messages, time to open (test renderer, median of ${r.runs}):`);
+console.log(`  chat list:     ${r.chatMs.toFixed(1)} ms   (runs: ${r.chat.map((v) => v.toFixed(0)).join(', ')})`);
+console.log(`  bare FlatList: ${r.bareMs.toFixed(1)} ms   (runs: ${r.bare.map((v) => v.toFixed(0)).join(', ')})`);
+console.log(
+  `* chat, ${r.rows} messages: ${ratio.toFixed(2)}x a bare FlatList to open (at most 2 wanted: ${ratio <= 2 ? 'yes' : 'no'})`,
+);
