@@ -23,8 +23,9 @@
 // 4. Tests read what the client sent from `app.state.requests` in-process, or,
 //    when started with `testRoutes` (STANDIN_TEST_ROUTES=1, set only by the
 //    test scripts), over HTTP: GET /__test/requests, DELETE /__test/requests,
-//    POST /__test/reset, and POST /__test/notifications to give the demo
-//    patient more notifications. Secrets are masked in that log.
+//    POST /__test/reset, POST /__test/notifications to give the demo
+//    patient more notifications, and POST /__test/chat/reply for a doctor's
+//    reply in one of its conversations. Secrets are masked in that log.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
