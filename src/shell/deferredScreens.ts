@@ -39,4 +39,5 @@ export const deferredScreens = {
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
   ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
+  MyProfileScreen: lazyScreen(() => later().then((m) => m.MyProfileScreen)),
 } satisfies Partial<ScreenMap>;

@@ -32,6 +32,7 @@ export {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
+export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';

@@ -17,7 +17,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'FamilyScreen',
   'FinishedCallScreen',
   'CallScreen',
-  'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
