@@ -59,7 +59,8 @@ export const deleteFile: typeof Api.deleteFile = async (path) => release(path);
 
 export const deleteFilesIn: typeof Api.deleteFilesIn = async (folder) => {
   const prefix = `${folder.replace(/\/+$/, '')}/`;
-  for (const path of [...stored.keys()]) if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) release(path);
+  for (const path of [...stored.keys()])
+    if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) release(path);
 };
 
 export const fileExists: typeof Api.fileExists = async (path) => stored.has(path);
