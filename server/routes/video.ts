@@ -20,14 +20,16 @@
 // {"room"}, /__test/video/network-quality {"room", "identity", "level"},
 // /__test/video/dominant-speaker {"room", "identity" or null},
 // /__test/video/subscription-failure {"room", "identity", "kind"} (told to the
-// other participants about that one's track), GET /__test/video/rooms.
+// other participants about that one's track), GET /__test/video/rooms (who
+// is in which room) and GET /__test/video/conversations (the rooms there are).
 import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { clinicOf } from '../clinic/store';
+import { bookOf, clinicOf } from '../clinic/store';
 import { opaqueToken } from '../clinic/ids';
 import { isJsonType } from '../security';
+import { DEMO_PATIENT } from '../seed';
 import type { State } from '../state';
 
 export const POLL_HOLD_MS = 20_000;
@@ -364,6 +366,14 @@ export function registerTestRoutes(app: FastifyInstance, state: State): void {
     } catch (error) {
       return refuse(reply, error);
     }
+  });
+
+  // The rooms a test can open: every conversation's hash, with its patient and doctor.
+  app.get('/__test/video/conversations', async () => {
+    bookOf(state, DEMO_PATIENT.id); // seeded on first use
+    return [...clinicOf(state).books.entries()].flatMap(([patientId, book]) =>
+      book.conversations.map((c) => ({ patientId, doctorId: c.doctorId, room: c.idHash })),
+    );
   });
 
   app.get('/__test/video/rooms', async () =>
