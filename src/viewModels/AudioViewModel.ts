@@ -2,6 +2,8 @@
 // goes and under which name, its start, stop and discard, and the record of
 // the current recording that the chat uploads. `SoundService` is the thin
 // layer over the platform's recorder.
+import { observable, runInAction } from 'mobx';
+
 import { getAudiosPath } from '@/extensions/FileExtension';
 import { logger } from '@/globals';
 import * as recorder from '@/platform/audioRecorder';
@@ -66,6 +68,8 @@ export class SoundService {
 export class AudioViewModel {
   readonly soundService = new SoundService();
   audioModel: AudioModel | undefined;
+  /** Whether a recording runs, observable: the recorder key and the players redraw when it changes. */
+  private readonly recording = observable.box(false);
   /** The stop under way, if any: the file is complete once it resolves. */
   private stopping: Promise<void> | undefined;
 
@@ -94,10 +98,16 @@ export class AudioViewModel {
     const path = `${folder}${Date.now()}${recorder.recordingExtension}`;
     this.audioModel = new AudioModel(path);
     await this.soundService.startRecording(path);
+    this.setRecording(true);
+  }
+
+  private setRecording(value: boolean): void {
+    runInAction(() => this.recording.set(value));
   }
 
   /** Stops the recorder; the returned promise resolves once the file is complete. */
   stopRecording(): Promise<void> {
+    this.setRecording(false);
     this.stopping = this.soundService.stopRecording().catch((e: unknown) => {
       logger.warning(`stopRecording ${String(e)}`);
     });
@@ -114,11 +124,13 @@ export class AudioViewModel {
     const model = this.audioModel;
     if (!model) return;
     this.audioModel = undefined;
+    this.setRecording(false);
     void this.soundService.cancelRecording(model.filePath);
   }
 
   isRecording(): boolean {
-    return this.soundService.isRecording();
+    // Read in views, the observable makes them follow; the recorder has the last word.
+    return this.recording.get() && this.soundService.isRecording();
   }
 
   setSubscriptionDuration(): void {
@@ -139,6 +151,7 @@ export class AudioViewModel {
   dispose(): void {
     const model = this.audioModel;
     this.audioModel = undefined;
+    this.setRecording(false);
     const discarded =
       model && this.soundService.isRecording() ? this.soundService.cancelRecording(model.filePath) : Promise.resolve();
     void discarded.finally(() => this.soundService.release());

@@ -6,7 +6,7 @@ import React, { useEffect, useReducer } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { logger } from '@/globals';
-import type { MessageDao } from '@/models/MessageDao';
+import { MessageDao } from '@/models/MessageDao';
 import { listenToChildren, type ChildEvent } from '@/platform/chatDatabase';
 
 import { EMPTY_MESSAGE_LIST, messageListReducer, type MessageEntry } from './messageList';
@@ -26,7 +26,9 @@ export function ChatMessageList({
 
   useEffect(() => {
     dispatch({ type: 'reset' });
-    const query = messageDao.getMessageQuery(conversationIdHash);
+    // Arguments that come back as plain data (a restored history entry) lose the class: it has no state.
+    const dao = messageDao instanceof MessageDao ? messageDao : new MessageDao();
+    const query = dao.getMessageQuery(conversationIdHash);
     if (query === undefined) {
       logger.warning('chat: the conversation has no readable hash');
       dispatch({ type: 'loaded' });

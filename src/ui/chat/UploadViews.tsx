@@ -5,7 +5,7 @@ import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
-import { appStore } from '@/globals';
+import { appStore, logger } from '@/globals';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { CloseIcon } from '@/widgets/icons';
@@ -29,6 +29,7 @@ export const UploadBar = observer(function UploadBar({
   onClose(): void;
 }) {
   const shown = Math.max(0, Math.min(100, Math.round(percent)));
+  logger.warning(`upload bar ${shown}%`);
   return (
     <View testID="upload-bar" style={[styles.bar, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
       <Text testID="upload-percent" style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.percent]}>
