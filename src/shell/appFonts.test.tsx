@@ -7,7 +7,6 @@ import React from 'react';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import {
-  createConversationListScreenRoute,
   createAccountScreenRoute,
   createFeaturesScreenRoute,
   createInitialLoginScreenRoute,
@@ -15,6 +14,7 @@ import {
   createLoginScreenRoute,
   createMainScreenRoute,
   createResetPasswordScreenRoute,
+  createSmaScreenRoute,
   createWebViewContainerRoute,
   pushAndRemoveAll,
 } from '@/routes';
@@ -74,7 +74,7 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     ['sign-up wizard', createAccountScreenRoute, 'account-screen'],
     ['password reset', createResetPasswordScreenRoute, 'reset-password-screen'],
     ['main screen and its tab bar', () => createMainScreenRoute(), 'main-screen'],
-    ['placeholder of later work', createConversationListScreenRoute, 'placeholder-ConversationListScreen'],
+    ['placeholder of later work', createSmaScreenRoute, 'placeholder-SmaScreen'],
     ['in-app web page', () => createWebViewContainerRoute('http://localhost:8080/site/cgu'), 'web-view-container'],
   ])('the %s', async (_name, route, testID) => {
     prefs.setShowSplash();

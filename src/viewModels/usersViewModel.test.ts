@@ -24,6 +24,7 @@ import * as healthBook from './healthBook';
 import * as messaging from './messaging';
 import * as pills from './pills';
 import { documentCopyOperations } from './documentCopies';
+import { chatUploadOperations } from './chatUploads';
 import { searchOperations } from './searchOperations';
 import {
   bareList,
@@ -353,13 +354,18 @@ describe('operation lines', () => {
 
 describe('the usersViewModel table', () => {
   // A name exported by two domain files would silently hide one operation.
-  it('gathers the 66 operations of the seven domain files, none twice, the nine searches and the preview copies', () => {
+  it('gathers the 66 operations of the seven domain files, none twice, the nine searches, the preview copies and the chat uploads', () => {
     const domains: Record<string, unknown>[] = [account, agenda, appointments, healthBook, pills, documents, messaging];
     const names = domains.flatMap((domain) => Object.keys(domain));
     expect(names).toHaveLength(66);
     expect(new Set(names).size).toBe(66);
     expect(Object.keys(usersViewModel).sort()).toEqual(
-      [...names, ...Object.keys(searchOperations), ...Object.keys(documentCopyOperations)].sort(),
+      [
+        ...names,
+        ...Object.keys(searchOperations),
+        ...Object.keys(documentCopyOperations),
+        ...Object.keys(chatUploadOperations),
+      ].sort(),
     );
     for (const [name, operation] of Object.entries(usersViewModel))
       expect([name, typeof operation]).toEqual([name, 'function']);
