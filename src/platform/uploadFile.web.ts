@@ -32,6 +32,11 @@ export function registerUploadBlob(uri: string, content: Blob | string | Uint8Ar
   registered.set(uri, content instanceof Blob ? content : new Blob([content as BlobPart]));
 }
 
+/** The Blob registered under `uri`, if any. */
+export function registeredUploadBlob(uri: string): Blob | undefined {
+  return registered.get(uri);
+}
+
 /** Forgets what `uri` stood for. */
 export function forgetUploadBlob(uri: string): void {
   registered.delete(uri);

@@ -39,4 +39,8 @@ export const deferredScreens = {
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
   ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
+  MyProfileScreen: lazyScreen(() => later().then((m) => m.MyProfileScreen)),
+  ChangePassword: lazyScreen(() => later().then((m) => m.ChangePassword)),
+  AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),
+  FamilyScreen: lazyScreen(() => later().then((m) => m.FamilyScreen)),
 } satisfies Partial<ScreenMap>;

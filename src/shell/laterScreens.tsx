@@ -7,17 +7,13 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AboutScreen',
   'AddPillScreen',
   'AuthorizationsScreen',
-  'ChangePassword',
   'ChatScreen',
   'ConversationListScreen',
   'EditProfile',
-  'FamilyScreen',
   'FinishedCallScreen',
   'CallScreen',
-  'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',

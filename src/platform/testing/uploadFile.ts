@@ -1,6 +1,6 @@
 // Test double of upload files (see ../uploadFile.ts): the browser's Blobs,
 // which tests put under any path.
-import { forgetUploadBlob, registerUploadBlob } from '../uploadFile.web';
+import { forgetUploadBlob, registeredUploadBlob, registerUploadBlob } from '../uploadFile.web';
 
 export * from '../uploadFile.web';
 
@@ -12,6 +12,8 @@ export const uploadFileControls = {
     put.add(uri);
     registerUploadBlob(uri, content);
   },
+  /** The Blob registered under `uri`, if any. */
+  get: registeredUploadBlob,
   remove(uri: string): void {
     put.delete(uri);
     forgetUploadBlob(uri);
