@@ -159,8 +159,17 @@ test('taps and button presses reach the listeners once, from the listener, the t
   ).then(() => (taskDone = true));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(taskDone).toBe(false);
+  // The run lasts until the app's router has done the work the press started.
   const heard: unknown[] = [];
-  local.onNotificationAction((action) => heard.push(action));
+  let routed!: () => void;
+  local.onNotificationAction((action) => {
+    heard.push(action);
+    return heard.length === 1 ? new Promise<void>((resolve) => (routed = resolve)) : undefined;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(heard[0]).toMatchObject({ buttonKeyPressed: 'ACCEPTED' });
+  expect(taskDone).toBe(false);
+  routed();
   await task;
   await new Promise((resolve) => setTimeout(resolve, 0));
   const listener = sdk.addNotificationResponseReceivedListener.mock.calls[0][0];

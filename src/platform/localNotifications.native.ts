@@ -10,7 +10,7 @@ export * from './localNotifications.ts';
 
 /** The task the operating system runs for a button pressed while the app is closed (Android). */
 export const NOTIFICATION_RESPONSE_TASK = 'notification-response';
-/** How long that task waits for the app's start-up to take the press. */
+/** How long that task waits for the app's start-up to take the press and route it. */
 export const RESPONSE_WAIT_MS = 20000;
 
 // What the app's own notifications carry beside the payload.
@@ -136,7 +136,7 @@ const early: { action: Api.ReceivedAction; told: () => void }[] = [];
 /** Responses already handed out: the listener and the task may both see one. */
 const seen = new Set<string>();
 
-/** Hands the response out once; resolves when a listener has had it. */
+/** Hands the response out once; resolves when the listeners have had it and done the work they started. */
 function received(response: Notifications.NotificationResponse): Promise<void> {
   const { request, date } = response.notification;
   const key = `${request.identifier}|${response.actionIdentifier}|${date}`;
@@ -155,8 +155,7 @@ function received(response: Notifications.NotificationResponse): Promise<void> {
     id: id !== undefined && Number.isFinite(id) ? id : undefined,
   };
   if (listeners.size === 0) return new Promise((told) => early.push({ action, told }));
-  Api.tellListeners(listeners, action);
-  return Promise.resolve();
+  return Api.tellListenersAndWait(listeners, action);
 }
 
 /** The task's run: the press goes to the app's router, and the run lasts until what it queued is sent. */
@@ -167,7 +166,8 @@ export async function runResponseTask(response: Notifications.NotificationRespon
     new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), RESPONSE_WAIT_MS))),
   ]);
   clearTimeout(timer);
-  // An answer the router queued is stored by now; sent here, or later by the scheduler.
+  // An answer the router queued is stored by now: sent before the run ends,
+  // or later by the scheduler if the system ends it first.
   if (told) await tasksIdle();
 }
 
@@ -196,10 +196,7 @@ function subscribe(): void {
 export const onNotificationAction: typeof Api.onNotificationAction = (listener) => {
   listeners.add(listener);
   subscribe();
-  for (const { action, told } of early.splice(0)) {
-    Api.tellListeners(listeners, action);
-    told();
-  }
+  for (const { action, told } of early.splice(0)) void Api.tellListenersAndWait(listeners, action).then(told);
   return () => listeners.delete(listener);
 };
 
