@@ -80,6 +80,27 @@ function configFrom(body: Json): Pick<PillConfig, 'schedule' | 'metadata'> {
   };
 }
 
+/**
+ * The "PILL" push the backend would send at `at` to the patient, for a
+ * pending intake due then (to the minute): its reminder's id as "refId" and
+ * the intake's time as "date". None when nothing is due then.
+ */
+export function duePillPush(state: State, patientId: string, at: Date): Record<string, string> | undefined {
+  const book = bookOf(state, patientId);
+  const minute = Math.floor(at.getTime() / 60_000);
+  const intake = book.intakes.find((i) => i.state === 'PENDING' && Math.floor(i.at.getTime() / 60_000) === minute);
+  const config = intake && book.pillConfigs.find((c) => c.id === intake.configId);
+  if (intake === undefined || config === undefined) return undefined;
+  const { name, dosageValue, dosageUnit } = config.metadata;
+  return {
+    type: 'PILL',
+    refId: config.id,
+    date: intake.at.toISOString(),
+    title: name,
+    body: `${dosageValue} ${dosageUnit}`,
+  };
+}
+
 export function register(app: FastifyInstance, state: State): void {
   app.get(
     '/api/v1/pills/upcoming',

@@ -39,4 +39,6 @@ export const deferredScreens = {
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
   ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
+  AddPillScreen: lazyScreen(() => later().then((m) => m.AddPillScreen)),
+  TakePillScreen: lazyScreen(() => later().then((m) => m.TakePillScreen)),
 } satisfies Partial<ScreenMap>;

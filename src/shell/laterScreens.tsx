@@ -8,7 +8,6 @@ import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
   'AboutScreen',
-  'AddPillScreen',
   'AuthorizationsScreen',
   'ChangePassword',
   'ChatScreen',
@@ -21,7 +20,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
-  'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',
