@@ -124,3 +124,25 @@ export function readTypedTime(text: string): TimeOfDay | undefined {
   if (hour > 23 || minute > 59) return undefined;
   return { hour, minute };
 }
+
+/** The request a side's dialog shows, with the caller waiting on its answer. */
+export type OpenPick =
+  | { kind: 'date'; request: DatePickerRequest; resolve: (day: Date | undefined) => void }
+  | { kind: 'time'; request: TimePickerRequest; resolve: (time: TimeOfDay | undefined) => void };
+
+/** The one open request of a side's dialog; its host re-renders through `subscribe`. */
+export function openPickSlot() {
+  let open: OpenPick | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: (): OpenPick | null => open,
+    set(next: OpenPick | null): void {
+      open = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

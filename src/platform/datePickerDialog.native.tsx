@@ -10,22 +10,12 @@ import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
 
-type Pending =
-  | { kind: 'date'; request: Api.DatePickerRequest; resolve: (day: Date | undefined) => void }
-  | { kind: 'time'; request: Api.TimePickerRequest; resolve: (time: Api.TimeOfDay | undefined) => void };
-
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
+const slot = Api.openPickSlot();
 
 /** Answers the open picker with the date-time chosen (its day or its time of day), or cancels it. */
 function answer(value: Date | undefined): void {
-  const open = pending;
-  setPending(null);
+  const open = slot.get();
+  slot.set(null);
   if (!open) return;
   if (open.kind === 'date') open.resolve(value === undefined ? undefined : Api.startOfLocalDay(value));
   else open.resolve(value === undefined ? undefined : { hour: value.getHours(), minute: value.getMinutes() });
@@ -39,9 +29,9 @@ const atTime = (time: Api.TimeOfDay) => {
 
 export const showTimePicker: typeof Api.showTimePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
+    slot.get()?.resolve(undefined);
+    slot.set({ kind: 'time', request, resolve });
     if (Platform.OS === 'android') {
-      pending = { kind: 'time', request, resolve };
       DateTimePickerAndroid.open({
         value: atTime(request.initialTime),
         mode: 'time',
@@ -50,18 +40,16 @@ export const showTimePicker: typeof Api.showTimePicker = (request) =>
         negativeButton: { label: request.cancelText },
         onChange: (event, date) => answer(event.type === 'set' ? date : undefined),
       });
-      return;
     }
-    setPending({ kind: 'time', request, resolve });
   });
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
+    slot.get()?.resolve(undefined);
     const first = Api.firstSelectableDay(request);
     const value = Api.clampDay(request.initialDate, first, request.lastDate);
+    slot.set({ kind: 'date', request, resolve });
     if (Platform.OS === 'android') {
-      pending = { kind: 'date', request, resolve };
       DateTimePickerAndroid.open({
         value,
         mode: 'date',
@@ -71,19 +59,12 @@ export const showDatePicker: typeof Api.showDatePicker = (request) =>
         negativeButton: { label: request.cancelText },
         onChange: (event, date) => answer(event.type === 'set' ? date : undefined),
       });
-      return;
     }
-    setPending({ kind: 'date', request, resolve });
   });
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 // iOS: the inline calendar or the time wheel in a modal; Android draws its own dialogs.
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
-  const open = useSyncExternalStore(subscribe, () => pending);
+  const open = useSyncExternalStore(slot.subscribe, slot.get);
   return (
     <>
       {children}
@@ -94,7 +75,7 @@ export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
 
 const BLUE = toColorString(AppColors.primaryBlue);
 
-function InlineDialog({ open }: { open: Pending }) {
+function InlineDialog({ open }: { open: Api.OpenPick }) {
   const { request } = open;
   const [value, setValue] = useState(() =>
     open.kind === 'date'

@@ -9,43 +9,30 @@ import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
 
-type Pending =
-  | { kind: 'date'; request: Api.DatePickerRequest; resolve: (day: Date | undefined) => void }
-  | { kind: 'time'; request: Api.TimePickerRequest; resolve: (time: Api.TimeOfDay | undefined) => void };
-
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
+const slot = Api.openPickSlot();
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
-    setPending({ kind: 'date', request, resolve });
+    slot.get()?.resolve(undefined);
+    slot.set({ kind: 'date', request, resolve });
   });
 
 export const showTimePicker: typeof Api.showTimePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
-    setPending({ kind: 'time', request, resolve });
+    slot.get()?.resolve(undefined);
+    slot.set({ kind: 'time', request, resolve });
   });
 
 function answer(value: Date | Api.TimeOfDay | undefined): void {
-  const open = pending;
-  setPending(null);
-  (open?.resolve as ((v: typeof value) => void) | undefined)?.(value);
+  const open = slot.get();
+  slot.set(null);
+  if (!open) return;
+  if (open.kind === 'date') open.resolve(value instanceof Date ? value : undefined);
+  else open.resolve(value === undefined || value instanceof Date ? undefined : value);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
-  const open = useSyncExternalStore(subscribe, () => pending);
+  const open = useSyncExternalStore(slot.subscribe, slot.get);
   return (
     <>
       {children}
