@@ -284,10 +284,13 @@ export function createApp(options: AppOptions = {}): StandInApp {
       return { ok: true, message: 'reset' };
     });
     // The "PILL" push the backend would send at `at` (an ISO date-time) to
-    // the demo patient, for the pending intake due then; 404 when none is.
+    // the demo patient, for the pending intake due then (of the medicine
+    // `name` when given); 404 when none is.
     app.get('/__test/pill-push', async (request, reply) => {
-      const at = Date.parse(String((request.query as { at?: unknown }).at ?? ''));
-      const data = Number.isNaN(at) ? undefined : duePillPush(state, DEMO_PATIENT.id, new Date(at));
+      const query = request.query as { at?: unknown; name?: unknown };
+      const at = Date.parse(String(query.at ?? ''));
+      const name = typeof query.name === 'string' ? query.name : undefined;
+      const data = Number.isNaN(at) ? undefined : duePillPush(state, DEMO_PATIENT.id, new Date(at), name);
       if (data === undefined) return sendError(reply, 404, 'No intake is due then');
       return { ok: true, message: '', data };
     });

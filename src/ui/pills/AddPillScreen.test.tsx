@@ -170,11 +170,20 @@ describe('editing', () => {
   const stored = (unit: string, dayHours: string[]) =>
     new AddPillsRequest(
       new ScheduleData('2026-12-26', '2027-01-10', ['MONDAY', 'FRIDAY'], dayHours),
-      new MetaDatas({ name: 'Ventoline', mealPeriod: 'BETWEEN', refId: 'v-1', frequency: 12, dosageValue: 2, dosageUnit: unit }),
+      new MetaDatas({
+        name: 'Ventoline',
+        mealPeriod: 'BETWEEN',
+        refId: 'v-1',
+        frequency: 12,
+        dosageValue: 2,
+        dosageUnit: unit,
+      }),
     );
 
   it('loads the stored reminder and sends it back as an update, its times "HH:mm"', async () => {
-    spies.push(jest.spyOn(usersViewModel, 'getPill').mockImplementation(async (_id, cb) => cb(stored('mg/ml', twelve))));
+    spies.push(
+      jest.spyOn(usersViewModel, 'getPill').mockImplementation(async (_id, cb) => cb(stored('mg/ml', twelve))),
+    );
     open(true, 'cfg-1');
     await advance(50);
     expect(searches).toEqual([]);
@@ -205,7 +214,9 @@ describe('editing', () => {
   });
 
   it('a stored unit not in the list stops the save at the dose until one is chosen', async () => {
-    spies.push(jest.spyOn(usersViewModel, 'getPill').mockImplementation(async (_id, cb) => cb(stored('MG', ['08:00']))));
+    spies.push(
+      jest.spyOn(usersViewModel, 'getPill').mockImplementation(async (_id, cb) => cb(stored('MG', ['08:00']))),
+    );
     open(true, 'cfg-1');
     await advance(50);
     await tapButton('save-pill');

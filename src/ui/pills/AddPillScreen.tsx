@@ -219,7 +219,10 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
   const textColor = appStore.textPrimaryColor;
 
   return (
-    <View testID="add-pill-screen" style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
+    <View
+      testID="add-pill-screen"
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+    >
       {appBar(context, t(edit ? 'edit_pills' : 'add_medecine'))}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <Label text={t('medicine_name_pill')} />
@@ -299,7 +302,12 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
           <View style={styles.dateRow}>
             <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('start_date')}</Text>
             <View style={styles.grow}>
-              <DateBox testID="start-date" text={choices.startDate} placeholder="" onPress={() => void selectDate(true)} />
+              <DateBox
+                testID="start-date"
+                text={choices.startDate}
+                placeholder=""
+                onPress={() => void selectDate(true)}
+              />
             </View>
           </View>
           <View style={styles.dateRow}>

@@ -139,6 +139,8 @@ const Content = observer(function Content({
   const line = stateLine(pill, context, t, { unknownAsPending: false });
   const dir = { writingDirection: isRtlLanguage(appStore.selectedLanguage) ? 'rtl' : 'ltr' } as const;
   const dose = `${pill?.dosageValue ?? ''} ${pill?.dosageUnit ?? ''}`;
+  // The dose and the time read left to right in an Arabic dialog too.
+  const ltr = (text: string) => (text.trim() === '' ? text : `\u2066${text}\u2069`);
   return (
     <View style={styles.lines}>
       <View style={styles.stateRow}>
@@ -156,9 +158,18 @@ const Content = observer(function Content({
           <CloseIcon size={16} color="#ffffff" />
         </Pressable>
       </View>
-      <Line testID="take-pill-name" icon={<PillIcon width={24} height={24} color="#ffffff" />} text={pill?.name ?? ''} bold />
-      <Line testID="take-pill-time" icon={<CalendarIcon width={24} height={24} color="#ffffff" />} text={pill?.toConsumAt ?? ''} />
-      <Line testID="take-pill-dose" icon={<DosageIcon />} text={dose} />
+      <Line
+        testID="take-pill-name"
+        icon={<PillIcon width={24} height={24} color="#ffffff" />}
+        text={pill?.name ?? ''}
+        bold
+      />
+      <Line
+        testID="take-pill-time"
+        icon={<CalendarIcon width={24} height={24} color="#ffffff" />}
+        text={ltr(pill?.toConsumAt ?? '')}
+      />
+      <Line testID="take-pill-dose" icon={<DosageIcon />} text={ltr(dose)} />
       <Line testID="take-pill-meal" icon={<MealIcon />} text={t(mealKey(pill?.mealPeriod))} />
     </View>
   );
@@ -215,7 +226,13 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.15)',
+  },
   card: { width: '100%', maxWidth: 520, borderRadius: 16, overflow: 'hidden', elevation: 5 },
   content: { padding: 16 },
   lines: { gap: 14 },

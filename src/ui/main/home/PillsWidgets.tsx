@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -115,13 +116,19 @@ export const PillsWidgets = observer(function PillsWidgets() {
   return (
     <View
       testID="tab-body-pills"
-      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+      style={[
+        styles.page,
+        // A browser's page grows with its content: held above the bottom bar, the tab scrolls.
+        Platform.OS === 'web' ? { maxHeight: height - BOTTOM_BAR_HEIGHT_WEB } : null,
+        { backgroundColor: colorOrDefault(appStore.scaffoldBackground) },
+      ]}
     >
       <View style={{ backgroundColor: colorOrDefault(appStore.appBarColor) }}>
         {appMainBar(context, title, (index) => main?.changePage(index))}
       </View>
       <ScrollView
         testID={PILLS_LIST_ID}
+        style={styles.page}
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.content}
@@ -235,7 +242,7 @@ const PillGroups = observer(function PillGroups({
   return (
     <View testID="pill-groups">
       {groupPills(pills).map((group, at) => (
-        <View key={`${group.header}-${at}`}>
+        <View key={`${group.header}-${at}`} testID="pill-group">
           <View
             testID="pill-group-header"
             style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}
@@ -358,7 +365,7 @@ const DeleteSheet = observer(function DeleteSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 96 + BOTTOM_BAR_HEIGHT_WEB },
+  content: { paddingBottom: 96 },
   stripCard: { marginHorizontal: 12, marginTop: 8, marginBottom: 8, paddingVertical: 6 },
   today: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
   header: { paddingHorizontal: 16, paddingVertical: 8 },
