@@ -62,7 +62,8 @@ function open(params: { date?: string; medicineId?: string }) {
   );
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
+// Without the marks that keep the time and the dose left to right.
+const text = (testID: string) => String(screen.getByTestId(testID).props.children).replace(/[\u2066\u2069]/g, '');
 
 it('reads by intake id from the tab and by reminder and date from a notification', async () => {
   const { byId, byDate } = read(pending);
