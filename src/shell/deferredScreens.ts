@@ -41,4 +41,8 @@ export const deferredScreens = {
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
   AddPillScreen: lazyScreen(() => later().then((m) => m.AddPillScreen)),
   TakePillScreen: lazyScreen(() => later().then((m) => m.TakePillScreen)),
+  MyProfileScreen: lazyScreen(() => later().then((m) => m.MyProfileScreen)),
+  ChangePassword: lazyScreen(() => later().then((m) => m.ChangePassword)),
+  AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),
+  FamilyScreen: lazyScreen(() => later().then((m) => m.FamilyScreen)),
 } satisfies Partial<ScreenMap>;

@@ -7,16 +7,12 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AboutScreen',
   'AuthorizationsScreen',
-  'ChangePassword',
   'ChatScreen',
   'ConversationListScreen',
   'EditProfile',
-  'FamilyScreen',
   'FinishedCallScreen',
   'CallScreen',
-  'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
