@@ -7,7 +7,6 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AddPillScreen',
   'AuthorizationsScreen',
   'EditProfile',
   'FinishedCallScreen',
@@ -15,7 +14,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
-  'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',
