@@ -2,7 +2,7 @@
 // on getUserMedia's microphone. The recording's Blob is registered as the
 // upload file of its path once the recorder has delivered its last data.
 import * as Api from './audioRecorder.ts';
-import { uploadFileControls } from './uploadFile.web';
+import { forgetUploadBlob, registerUploadBlob } from './uploadFile.web';
 
 export * from './audioRecorder.ts';
 
@@ -56,7 +56,7 @@ export const startRecording: typeof Api.startRecording = async (path) => {
   const finished = new Promise<void>((resolve) => {
     recorder.addEventListener('stop', () => {
       for (const track of stream.getTracks()) track.stop();
-      uploadFileControls.put(path, new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }));
+      registerUploadBlob(path, new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }));
       resolve();
     });
   });
@@ -78,7 +78,7 @@ export const stopRecording: typeof Api.stopRecording = async () => {
 };
 
 export const deleteRecording: typeof Api.deleteRecording = async (path) => {
-  uploadFileControls.remove(path);
+  forgetUploadBlob(path);
 };
 
 export const isRecording: typeof Api.isRecording = () => running?.recorder.state === 'recording';

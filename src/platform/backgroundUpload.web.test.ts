@@ -1,7 +1,7 @@
 import { defineContextEntry } from './executionContext';
 import { listenToReports, registerBackgroundHandler, type UploadReport } from './backgroundUpload';
 import { cancelUpload, enqueueUpload } from './backgroundUpload.web';
-import { uploadFileControls } from './uploadFile.web';
+import { registerUploadBlob } from './uploadFile.web';
 
 class FakeXhr {
   static sent: FakeXhr[] = [];
@@ -48,7 +48,7 @@ let stop: () => void;
 beforeEach(() => {
   FakeXhr.sent = [];
   (global as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
-  uploadFileControls.put('/audio/1700.webm', 'voice');
+  registerUploadBlob('/audio/1700.webm', 'voice');
   reports = [];
   // No handler context in this test: the reports are read here.
   defineContextEntry('upload-test-handler', () => async () => undefined);

@@ -2,7 +2,7 @@
 // permission, the start and the stop are scripted through
 // `audioRecorderControls`; progress is reported when a test says so.
 import * as Api from '../audioRecorder.ts';
-import { uploadFileControls } from '../uploadFile.web';
+import { forgetUploadBlob, registerUploadBlob } from '../uploadFile.web';
 
 export * from '../audioRecorder.ts';
 
@@ -48,11 +48,11 @@ export const stopRecording: typeof Api.stopRecording = async () => {
   state.recording = undefined;
   if (path === undefined) return;
   state.stopped.push(path);
-  uploadFileControls.put(path, 'recorded audio');
+  registerUploadBlob(path, 'recorded audio');
 };
 export const deleteRecording: typeof Api.deleteRecording = async (path) => {
   state.deleted.push(path);
-  uploadFileControls.remove(path);
+  forgetUploadBlob(path);
 };
 export const isRecording: typeof Api.isRecording = () => state.recording !== undefined;
 export const onRecorderProgress: typeof Api.onRecorderProgress = (listener) => {

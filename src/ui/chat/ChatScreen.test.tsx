@@ -12,7 +12,8 @@ import {
 import { eventBus } from '@/globals';
 import { MessageDao } from '@/models/MessageDao';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore } from '@/platform/preferenceStore';
+import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { badgeControls } from '@/platform/testing/badge';
 import { chatDatabaseControls } from '@/platform/testing/chatDatabase';
 import { usersViewModel } from '@/viewModels/usersViewModel';

@@ -9,11 +9,12 @@ import {
   storeLastTimeTokenRefreshed,
 } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore } from '@/platform/preferenceStore';
+import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
 import { signInTimeText } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { advance, renderScreen, stackNames } from '../authentication/testing/screenHarness';
 

@@ -1,5 +1,6 @@
 import { audioRecorderControls } from '@/platform/testing/audioRecorder';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore } from '@/platform/preferenceStore';
+import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { AudioViewModel } from '@/viewModels/AudioViewModel';
 
 import { discardPose } from './discardAnimation';
