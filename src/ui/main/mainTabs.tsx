@@ -7,6 +7,7 @@ import { AppointmentsScreen } from '@/ui/appointment/AppointmentsScreen';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
+import { DocumentsScreen } from './home/DocumentsScreen';
 import { HealthBookScreen } from './home/HealthBookScreen';
 import { HomeWidget } from './home/HomeWidget';
 import { PillsWidgets } from './home/PillsWidgets';
@@ -37,7 +38,7 @@ export const mainTabs: Record<0 | 1 | 2 | 3 | 4, React.ComponentType<TabBodyProp
   1: PillsWidgets,
   2: HealthBookScreen,
   3: AppointmentsScreen,
-  4: tabPlaceholder('tab_documents', 'tab-body-documents'),
+  4: DocumentsScreen,
 };
 
 const styles = StyleSheet.create({
