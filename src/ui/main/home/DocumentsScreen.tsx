@@ -129,7 +129,7 @@ export const DocumentsScreen = observer(function DocumentsScreen() {
             key={route.key}
             testID={`documents-tab-${route.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.jumpTo(route.key)}
             style={[styles.tab, selected ? { backgroundColor: toColorString(BLUE) } : null]}
           >
@@ -157,6 +157,7 @@ export const DocumentsScreen = observer(function DocumentsScreen() {
         lazy
         initialLayout={{ width: window.width }}
         direction={Platform.OS === 'web' ? (rtl ? 'rtl' : 'ltr') : undefined}
+        style={styles.pager}
       />
       <Pressable
         testID="upload-file"
@@ -254,6 +255,9 @@ const UploadSheet = observer(function UploadSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A sideways swipe belongs to the pages, not to the browser (whose swipe
+  // would go back in the history).
+  pager: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {},
   tabBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
