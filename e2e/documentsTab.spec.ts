@@ -192,6 +192,7 @@ for (const lang of ['fr', 'ar'] as const) {
     // Delete the upload: its row goes, and so does the record.
     await page.getByTestId(`file-menu-${added._id}`).click();
     await expect(page.getByTestId(`file-delete-${added._id}`)).toHaveText(texts.delete_document);
+    await page.screenshot({ path: path.join(shots, `documents-menu-${lang}.png`) });
     await page.getByTestId(`file-delete-${added._id}`).click();
     await expect(page.getByTestId(`file-row-${added._id}`)).toHaveCount(0);
     expect((await listed(request, token, ANALYSES)).map((doc) => doc._id)).not.toContain(added._id);
