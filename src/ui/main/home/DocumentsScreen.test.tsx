@@ -2,6 +2,7 @@
 // switches), the category an upload starts with, the upload sheet's picks and
 // their failures, and the rows' actions (delete by the record's id).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { config } from '@/config';
@@ -24,7 +25,7 @@ import {
 import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { categoryNearest, DocumentsScreen } from './DocumentsScreen';
+import { categoryNearest, DocumentsScreen, SHEET_LANDSCAPE, SHEET_PORTRAIT } from './DocumentsScreen';
 
 const { analyses, prescriptions, personal } = config.documentCategories;
 const ME = 'patient-1';
@@ -191,6 +192,22 @@ describe('the upload sheet', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ categoryId: personal });
   });
 
+  it.each([
+    [390, 844, SHEET_PORTRAIT],
+    [844, 390, SHEET_LANDSCAPE],
+  ])('opens at its share of a %d × %d window', async (width, height, share) => {
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...before, width, height } }));
+    try {
+      open();
+      await advance(50);
+      fireEvent.press(screen.getByTestId('upload-file'));
+      expect(StyleSheet.flatten(screen.getByTestId('upload-sheet').props.style).height).toBeCloseTo(share * height);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
+  });
+
   it('closes on a tap outside with nothing picked', async () => {
     open();
     await advance(50);
@@ -208,6 +225,9 @@ describe('the file rows', () => {
     await advance(50);
     fireEvent.press(screen.getByTestId('file-menu-a3'));
     fireEvent.press(screen.getByTestId('file-delete-a3'));
+    fireEvent.press(screen.getByTestId('file-menu-a1'));
+    fireEvent.press(screen.getByTestId('file-delete-a1'));
+    // A second tap while its delete runs sends nothing more.
     fireEvent.press(screen.getByTestId('file-menu-a1'));
     fireEvent.press(screen.getByTestId('file-delete-a1'));
     expect(deletes.map((d) => d.id)).toEqual(['a3', 'a1']);
