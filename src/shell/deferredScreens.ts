@@ -36,6 +36,7 @@ export const deferredScreens = {
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
   ChatScreen: lazyScreen(() => later().then((m) => m.ChatScreen)),
   ConversationListScreen: lazyScreen(() => later().then((m) => m.ConversationListScreen)),
+  PrescriptionScreen: lazyScreen(() => later().then((m) => m.PrescriptionScreen)),
   GoogleMapScreen: lazyScreen(() => later().then((m) => m.GoogleMapScreen)),
   NotificationsScreen: lazyScreen(() => later().then((m) => m.NotificationsScreen)),
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
