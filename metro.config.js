@@ -40,6 +40,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return result;
 };
 
+// In the browser, a module's imports are run where they are first used
+// rather than all at its start: the first screen then runs only the code it
+// draws with, not every module its modules name.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // EXPO_PUBLIC_ settings are inlined into the transformed modules, but Metro's
 // cache key does not cover them: keyed on their values, a build can never
 // reuse modules transformed with another build's settings.

@@ -40,6 +40,7 @@ export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
+export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import ar from '../../../lang/ar.json';
 import fr from '../../../lang/fr.json';
-import * as widgets from '@/extensions/WidgetExtension';
+import * as snackBar from '@/extensions/snackBar';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/testing/connectivity';
@@ -15,7 +15,7 @@ import { freshDevice } from '@/shell/testing/shellTestKit';
 
 import * as connectivity from '@/platform/connectivity';
 
-import { navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
+import { EarlySplash, navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
 
 // The later screens' code, loaded once up front: a page then waits for no
 // first-time module loading, however busy the machine.
@@ -49,7 +49,7 @@ describe('splash', () => {
     // The three seconds pass on the fake clock (Date.now included).
     jest.useFakeTimers();
     connectivityControls.set(connection as 'none');
-    const snack = jest.spyOn(widgets, 'snackBarGlobal');
+    const snack = jest.spyOn(snackBar, 'snackBarGlobal');
     const started = Date.now();
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
@@ -79,6 +79,23 @@ describe('splash timing', () => {
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }),
     );
+  });
+
+  test('the splash drawn before the navigator counts toward the 3 s of the one in the navigator', async () => {
+    jest.useFakeTimers();
+    connectivityControls.set('wifi');
+    const early = render(<EarlySplash />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    early.unmount();
+    const handedOver = Date.now();
+    render(<MyApp />);
+    expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
+    const waited = Date.now() - handedOver;
+    expect(waited).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 1000 - 100);
+    expect(waited).toBeLessThan(SPLASH_DELAY_MS - 500);
   });
 });
 
