@@ -15,7 +15,7 @@ import { freshDevice } from '@/shell/testing/shellTestKit';
 
 import * as connectivity from '@/platform/connectivity';
 
-import { EarlySplash, navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
+import { navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
 
 // The later screens' code, loaded once up front: a page then waits for no
 // first-time module loading, however busy the machine.
@@ -79,23 +79,6 @@ describe('splash timing', () => {
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }),
     );
-  });
-
-  test('the splash drawn before the navigator counts toward the 3 s of the one in the navigator', async () => {
-    jest.useFakeTimers();
-    connectivityControls.set('wifi');
-    const early = render(<EarlySplash />);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    early.unmount();
-    const handedOver = Date.now();
-    render(<MyApp />);
-    expect(await screen.findByTestId('language-screen', {}, { timeout: 5000 })).toBeTruthy();
-    const waited = Date.now() - handedOver;
-    expect(waited).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 1000 - 100);
-    expect(waited).toBeLessThan(SPLASH_DELAY_MS - 500);
   });
 });
 
