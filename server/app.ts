@@ -23,8 +23,9 @@
 // 4. Tests read what the client sent from `app.state.requests` in-process, or,
 //    when started with `testRoutes` (STANDIN_TEST_ROUTES=1, set only by the
 //    test scripts), over HTTP: GET /__test/requests, DELETE /__test/requests,
-//    POST /__test/reset, and POST /__test/notifications to give the demo
-//    patient more notifications. Secrets are masked in that log.
+//    POST /__test/reset, POST /__test/notifications to give the demo
+//    patient more notifications, and GET /__test/pill-push?at=... for the
+//    pill push due then. Secrets are masked in that log.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -34,6 +35,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bookOf } from './clinic/store';
+import { duePillPush } from './routes/pills';
 import { objectId } from './clinic/ids';
 import { errorEnvelope, sendError } from './envelope';
 import { DEMO_PATIENT } from './seed';
@@ -63,6 +65,8 @@ export type StandInApp = FastifyInstance;
 
 export interface RouteModule {
   register(app: FastifyInstance, state: State): void;
+  /** The module's /__test helpers, registered only with `testRoutes`. */
+  registerTestRoutes?(app: FastifyInstance, state: State): void;
 }
 
 export interface AppOptions {
@@ -281,6 +285,17 @@ export function createApp(options: AppOptions = {}): StandInApp {
       state.reset();
       return { ok: true, message: 'reset' };
     });
+    // The "PILL" push the backend would send at `at` (an ISO date-time) to
+    // the demo patient, for the pending intake due then (of the medicine
+    // `name` when given); 404 when none is.
+    app.get('/__test/pill-push', async (request, reply) => {
+      const query = request.query as { at?: unknown; name?: unknown };
+      const at = Date.parse(String(query.at ?? ''));
+      const name = typeof query.name === 'string' ? query.name : undefined;
+      const data = Number.isNaN(at) ? undefined : duePillPush(state, DEMO_PATIENT.id, new Date(at), name);
+      if (data === undefined) return sendError(reply, 404, 'No intake is due then');
+      return { ok: true, message: '', data };
+    });
     // Adds `count` plain notifications (default 12) older than every other
     // one, so the demo patient's list runs past its first page.
     app.post('/__test/notifications', async (request) => {
@@ -314,6 +329,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   app.after(() => {
     for (const mod of options.routes ?? discoverRoutes()) {
       mod.register(app, state);
+      if (options.testRoutes === true) mod.registerTestRoutes?.(app, state);
     }
   });
 

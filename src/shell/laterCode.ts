@@ -32,11 +32,17 @@ export {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
+export { AboutScreen } from '@/ui/profile/AboutScreen';
+export { ChangePassword } from '@/ui/profile/ChangePassword';
+export { FamilyScreen } from '@/ui/profile/FamilyScreen';
+export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
+export { AddPillScreen } from '@/ui/pills/AddPillScreen';
+export { TakePillScreen } from '@/ui/pills/TakePillScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';

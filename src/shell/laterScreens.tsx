@@ -7,21 +7,15 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AboutScreen',
-  'AddPillScreen',
   'AuthorizationsScreen',
-  'ChangePassword',
   'ChatScreen',
   'ConversationListScreen',
   'EditProfile',
-  'FamilyScreen',
   'FinishedCallScreen',
   'CallScreen',
-  'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
-  'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',
