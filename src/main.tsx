@@ -36,6 +36,7 @@ import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
 import { TourHost } from '@/shell/tour';
 import { pictures } from '@/ui/authentication/onboardingKit';
+import { preloadAppLocalizations } from '@/resources/AppLocalizations';
 import { Text } from '@/widgets/AppText';
 
 defineBackgroundEntries();
@@ -222,6 +223,7 @@ export async function main(): Promise<void> {
 
   // Before the first screen is drawn, so it opens in the kept language.
   appStore.restoreLanguage();
+  const translations = preloadAppLocalizations(appStore.selectedLanguage);
 
   initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
     logger.severe(`initializeScheduler ${String(error)}`),
@@ -246,6 +248,7 @@ export async function main(): Promise<void> {
     (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
   }
 
+  await translations;
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
