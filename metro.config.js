@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   doubleFor,
-  isDouble,
+  isTestOnly,
   layerName,
   TEST_BUILD_DOUBLES,
   TEST_BUILD_ONLY,
@@ -34,20 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The test-build entry sits behind a test-build check that Metro does not
   // fold away before it resolves imports.
   if (TEST_BUILD_ONLY.has(result.filePath)) return { type: 'empty' };
-  if (isDouble(result.filePath)) {
-    throw new Error(`${moduleName}: a test double is imported outside Jest and test builds (${result.filePath})`);
+  if (isTestOnly(result.filePath)) {
+    throw new Error(`${moduleName}: a test-only module is imported outside Jest and test builds (${result.filePath})`);
   }
   return result;
-};
-
-// In the browser, a module's imports are run where they are first used
-// rather than all at its start: the first screen then runs only the code it
-// draws with, not every module its modules name.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 // EXPO_PUBLIC_ settings are inlined into the transformed modules, but Metro's
