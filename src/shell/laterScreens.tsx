@@ -13,7 +13,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'EditProfile',
   'FinishedCallScreen',
   'CallScreen',
-  'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
