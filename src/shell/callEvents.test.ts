@@ -3,7 +3,7 @@ import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import * as routes from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { setRoomOpener } from '@/ui/call/callSeam';
-import { CallAction, CallEvent, OtherCallKitEvent } from '@/ui/call/incomingCall/IncomingCall';
+import { CallAction, CallEvent, MuteEvent } from '@/ui/call/incomingCall/IncomingCall';
 import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
 
 import { handleCallKitEvent, listenToCallEvents } from './callEvents';
@@ -162,7 +162,7 @@ describe('call events from the call screen', () => {
   test('started events and the other kinds do nothing', async () => {
     prefs.setIsPending(true);
     await handleCallKitEvent(event(CallAction.started));
-    await handleCallKitEvent(new OtherCallKitEvent('toggle_mute', { muted: true }));
+    await handleCallKitEvent(new MuteEvent('u-1', true));
     expect(prefs.isPending()).toBe(true);
     expect(pushes).toEqual([]);
     expect(backgroundTasksControls.registrations()).toEqual([]);

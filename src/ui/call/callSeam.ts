@@ -8,10 +8,10 @@ import type { CallEvent } from './incomingCall/IncomingCall';
 
 /** The values a room is set up with for an incoming call. */
 export interface IncomingRoomValues {
-  recipient: string;
-  identity: string;
-  conversationId: string;
-  consultationId: string;
+  recipient: string | undefined;
+  identity: string | undefined;
+  conversationId: string | undefined;
+  consultationId: string | undefined;
   isInitiator: boolean;
   startTime: number;
 }
