@@ -78,3 +78,26 @@ export function readTypedDay(text: string, first: Date, last: Date): TypedDay {
   if (value < startOfLocalDay(first).getTime() || value > startOfLocalDay(last).getTime()) return { error: 'range' };
   return { day };
 }
+
+/** The request a side's dialog shows, with the caller waiting on its answer. */
+export interface OpenPick {
+  request: DatePickerRequest;
+  resolve: (day: Date | undefined) => void;
+}
+
+/** The one open request of a side's dialog; its host re-renders through `subscribe`. */
+export function openPickSlot() {
+  let open: OpenPick | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: (): OpenPick | null => open,
+    set(next: OpenPick | null): void {
+      open = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

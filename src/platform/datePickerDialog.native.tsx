@@ -10,31 +10,20 @@ import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
 
-interface Pending {
-  request: Api.DatePickerRequest;
-  resolve: (day: Date | undefined) => void;
-}
-
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
+const slot = Api.openPickSlot();
 
 function answer(day: Date | undefined): void {
-  const open = pending;
-  setPending(null);
+  const open = slot.get();
+  slot.set(null);
   open?.resolve(day === undefined ? undefined : Api.startOfLocalDay(day));
 }
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
+    slot.get()?.resolve(undefined);
     const value = Api.clampDay(request.initialDate, request.firstDate, request.lastDate);
+    slot.set({ request, resolve });
     if (Platform.OS === 'android') {
-      pending = { request, resolve };
       DateTimePickerAndroid.open({
         value,
         mode: 'date',
@@ -44,19 +33,12 @@ export const showDatePicker: typeof Api.showDatePicker = (request) =>
         negativeButton: { label: request.cancelText },
         onChange: (event, date) => answer(event.type === 'set' ? date : undefined),
       });
-      return;
     }
-    setPending({ request, resolve });
   });
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 // iOS: the inline calendar in a modal; Android draws its own dialog.
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
-  const open = useSyncExternalStore(subscribe, () => pending);
+  const open = useSyncExternalStore(slot.subscribe, slot.get);
   return (
     <>
       {children}

@@ -9,38 +9,22 @@ import { fontFamilyOf } from '@/resources/textStyles';
 
 import * as Api from './datePicker.ts';
 
-interface Pending {
-  request: Api.DatePickerRequest;
-  resolve: (day: Date | undefined) => void;
-}
-
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
+const slot = Api.openPickSlot();
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
-    pending?.resolve(undefined);
-    setPending({ request, resolve });
+    slot.get()?.resolve(undefined);
+    slot.set({ request, resolve });
   });
 
 function answer(day: Date | undefined): void {
-  const open = pending;
-  setPending(null);
+  const open = slot.get();
+  slot.set(null);
   open?.resolve(day);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
-  const open = useSyncExternalStore(subscribe, () => pending);
+  const open = useSyncExternalStore(slot.subscribe, slot.get);
   return (
     <>
       {children}

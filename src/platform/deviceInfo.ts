@@ -7,7 +7,7 @@
 //   configuration.
 // - Tests (testing/deviceInfo.ts): fixed values that tests change through
 //   `deviceInfoControls`.
-import { v4 as uuidv4 } from 'uuid';
+import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 
 export type DeviceOs = 'ios' | 'android' | 'web';
 
@@ -142,3 +142,19 @@ export function readDeviceInfo(): Promise<DeviceInfo> {
 export function readAppVersion(): Promise<string | undefined> {
   return provided().appVersion();
 }
+
+/**
+ * The device identifier a call set-up falls back on: the vendor id on iOS,
+ * the Android id on Android, elsewhere a new time-based (version 1) UUID on
+ * every read. Fails when the platform gives no id.
+ */
+export const PlatformService = {
+  get deviceId(): Promise<string> {
+    return readDeviceInfo().then((info) => {
+      if (info.os === 'web') return uuidv1();
+      const id = info.os === 'ios' ? info.identifierForVendor : info.androidId;
+      if (id === undefined) throw new Error(`No device identifier on ${info.os}`);
+      return id;
+    });
+  },
+};

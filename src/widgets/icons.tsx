@@ -8,7 +8,8 @@ export interface IconProps {
   testID?: string;
 }
 
-function stroke(color: string, width = 2) {
+/** The outline style every line icon draws with. */
+export function stroke(color: string, width = 2) {
   return {
     stroke: color,
     strokeWidth: width,

@@ -21,13 +21,12 @@ import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { Text, TextInput } from '@/widgets/AppText';
+import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { useViewContext } from '@/widgets/ViewContext';
 
-import { Card, RED, startText } from './appointmentKit';
-import { Counter, MAX_TEXT } from './ConfirmMeetingScreen';
+import { AddressLines, Card, LimitedTextField, RED } from './appointmentKit';
 
 export const APPOINTMENT_EDIT_KIND = 'APPOINTMENT';
 
@@ -149,17 +148,7 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
 
         <Card style={styles.row}>
           <View style={styles.half}>
-            {doctor ? <Text style={mdvTextStyle(13, true, primary)}>{t('address')}</Text> : shimmerAnimation(120, 18)}
-            {doctor ? (
-              <Text style={mdvTextStyle(12, false, primary)}>{address?.city?.name ?? ''}</Text>
-            ) : (
-              shimmerAnimation(100, 8)
-            )}
-            {doctor ? (
-              <Text style={mdvTextStyle(12, false, primary)}>{address?.label ?? ''}</Text>
-            ) : (
-              shimmerAnimation(90, 8)
-            )}
+            <AddressLines doctor={doctor} title={t('address')} primary={primary} />
           </View>
           <View style={styles.half}>
             {doctor ? (
@@ -204,17 +193,13 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
 
         {cancel ? (
           <Card testID="cancel-form">
-            <TextInput
+            <LimitedTextField
               testID="cancel-reason"
-              multiline
-              maxLength={MAX_TEXT}
+              counterTestID="cancel-counter"
               value={reason}
-              onChangeText={(text) => setReason(text.slice(0, MAX_TEXT))}
+              onChange={setReason}
               placeholder={t('cancel_reason')}
-              placeholderTextColor="#888888"
-              style={[mdvTextStyle(13, false, primary), startText(), styles.field]}
             />
-            <Counter testID="cancel-counter" length={reason.length} />
             <View style={{ height: 10 }} />
             <View testID="cancel-button" style={styles.button}>
               <RoundedLoadingButton
@@ -238,6 +223,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginStart: 12, gap: 6 },
   half: { flex: 1, gap: 6 },
-  field: { minHeight: 90, textAlignVertical: 'top', padding: 0 },
   button: { alignItems: 'center' },
 });

@@ -18,32 +18,18 @@ import { colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { Text, TextInput } from '@/widgets/AppText';
+import { Text } from '@/widgets/AppText';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { useViewContext } from '@/widgets/ViewContext';
 
-import { BLUE, Card, RED, startText } from './appointmentKit';
-
-export const MAX_TEXT = 500;
+import { AddressLines, BLUE, Card, LimitedTextField, RED } from './appointmentKit';
 
 type Dialog = { reference: string; doctorName: string; price: string };
 
 /** The date line: the day in words, "inHour" and the hour. */
 export function dateLine(start: string, hour: string, t: (key: string) => string): string {
   return `${convertDate(start, 'EEEE, dd MMMM yyyy')} ${t('inHour')} ${hour}`;
-}
-
-/** The counter under a 500-character field, red from 500. */
-export function Counter({ length, testID }: { length: number; testID: string }) {
-  return (
-    <Text
-      testID={testID}
-      style={[mdvTextStyle(12, false, length > MAX_TEXT - 1 ? RED : appStore.textPrimaryColor), styles.counter]}
-    >
-      {`${length} / ${MAX_TEXT}`}
-    </Text>
-  );
 }
 
 export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
@@ -102,7 +88,6 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
   };
 
   const primary = appStore.textPrimaryColor;
-  const address = doctor?.landingPage?.address;
   const line = dateLine(start, hour, t);
 
   return (
@@ -143,31 +128,17 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
         </Card>
         <Card testID="confirm-address">
           <View style={styles.lines}>
-            {doctor ? <Text style={mdvTextStyle(13, true, primary)}>{t('address')}</Text> : shimmerAnimation(120, 18)}
-            {doctor ? (
-              <Text style={mdvTextStyle(12, false, primary)}>{address?.city?.name ?? ''}</Text>
-            ) : (
-              shimmerAnimation(100, 8)
-            )}
-            {doctor ? (
-              <Text style={mdvTextStyle(12, false, primary)}>{address?.label ?? ''}</Text>
-            ) : (
-              shimmerAnimation(90, 8)
-            )}
+            <AddressLines doctor={doctor} title={t('address')} primary={primary} />
           </View>
         </Card>
         <Card testID="confirm-symptoms">
-          <TextInput
+          <LimitedTextField
             testID="symptoms-field"
-            multiline
-            maxLength={MAX_TEXT}
+            counterTestID="symptoms-counter"
             value={symptoms}
-            onChangeText={(text) => setSymptoms(text.slice(0, MAX_TEXT))}
+            onChange={setSymptoms}
             placeholder={t('write_some_symptones')}
-            placeholderTextColor="#888888"
-            style={[mdvTextStyle(13, false, primary), startText(), styles.field]}
           />
-          <Counter testID="symptoms-counter" length={symptoms.length} />
         </Card>
         <Card>
           <Text style={mdvTextStyle(13, false, primary)}>{t('take_an_appointment_is_free')}</Text>
@@ -214,8 +185,6 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginStart: 12, gap: 6 },
-  field: { minHeight: 90, textAlignVertical: 'top', padding: 0 },
-  counter: { alignSelf: 'flex-end', marginTop: 6 },
   button: { alignItems: 'center' },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', padding: 20 },
   dialog: { maxWidth: 440, width: '100%', alignSelf: 'center', maxHeight: '95%' },

@@ -1,15 +1,18 @@
 // The pieces the booking and appointment screens share: the card, a heading,
-// the price pill of a category, and the text of a key.
+// the price pill of a category, lines that shimmer until their data comes,
+// the practice's address and the 500-character field with its counter.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
+import { shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
+import type { UserDoctorData } from '@/models/UserDoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { toColorString } from '@/resources/colors';
-import { Text } from '@/widgets/AppText';
+import { Text, TextInput } from '@/widgets/AppText';
 import { boxDecoration } from '@/widgets/decoration';
 
 export const BLUE = 0xff297afb;
@@ -67,7 +70,107 @@ export function startText(): { textAlign: 'left' | 'right'; writingDirection: 'l
     : { textAlign: 'left', writingDirection: 'ltr' };
 }
 
+export const MAX_TEXT = 500;
+
+/** A line of text once `ready`, a shimmer of the given size before. */
+export function ShimmerText({
+  ready,
+  width,
+  height,
+  style,
+  testID,
+  numberOfLines,
+  children,
+}: {
+  ready: boolean;
+  width: number;
+  height: number;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  numberOfLines?: number;
+  children?: React.ReactNode;
+}) {
+  if (!ready) return shimmerAnimation(width, height);
+  return (
+    <Text testID={testID} numberOfLines={numberOfLines} style={style}>
+      {children}
+    </Text>
+  );
+}
+
+/** The practice's address: heading, city and street, shimmering until the doctor is read. */
+export function AddressLines({
+  doctor,
+  title,
+  primary,
+}: {
+  doctor: UserDoctorData | undefined;
+  title: string;
+  primary: number | undefined;
+}) {
+  const address = doctor?.landingPage?.address;
+  const ready = doctor !== undefined;
+  return (
+    <>
+      <ShimmerText ready={ready} width={120} height={18} style={mdvTextStyle(13, true, primary)}>
+        {title}
+      </ShimmerText>
+      <ShimmerText ready={ready} width={100} height={8} style={mdvTextStyle(12, false, primary)}>
+        {address?.city?.name ?? ''}
+      </ShimmerText>
+      <ShimmerText ready={ready} width={90} height={8} style={mdvTextStyle(12, false, primary)}>
+        {address?.label ?? ''}
+      </ShimmerText>
+    </>
+  );
+}
+
+/** The counter under a 500-character field, red from 500. */
+export function Counter({ length, testID }: { length: number; testID: string }) {
+  return (
+    <Text
+      testID={testID}
+      style={[mdvTextStyle(12, false, length > MAX_TEXT - 1 ? RED : appStore.textPrimaryColor), styles.counter]}
+    >
+      {`${length} / ${MAX_TEXT}`}
+    </Text>
+  );
+}
+
+/** A free text of at most 500 characters with its counter below. */
+export function LimitedTextField({
+  testID,
+  counterTestID,
+  value,
+  onChange,
+  placeholder,
+}: {
+  testID: string;
+  counterTestID: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <>
+      <TextInput
+        testID={testID}
+        multiline
+        maxLength={MAX_TEXT}
+        value={value}
+        onChangeText={(text) => onChange(text.slice(0, MAX_TEXT))}
+        placeholder={placeholder}
+        placeholderTextColor="#888888"
+        style={[mdvTextStyle(13, false, appStore.textPrimaryColor), startText(), styles.field]}
+      />
+      <Counter testID={counterTestID} length={value.length} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  field: { minHeight: 90, textAlignVertical: 'top', padding: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 6 },
   card: { marginHorizontal: 12, marginTop: 12, padding: 14 },
   heading: { marginBottom: 10 },
   pill: { minWidth: 60, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 20, alignItems: 'center' },
