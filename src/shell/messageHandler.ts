@@ -299,6 +299,7 @@ function callOffer(
           doctorId: data.doctorId,
           conversationIdHash: data.conversationIdHash,
           consultationId: data.consultationId,
+          conversationId: data.conversationId ?? '',
         },
       }),
     );
