@@ -79,7 +79,7 @@ export async function handleCallKitEvent(event: CallEventOrError): Promise<void>
       logger.info('CallEvent  CallAction.accept');
       let page;
       try {
-        page = await openRoomForCall(event);
+        page = await openRoomForCall(event, async () => (await import('./laterCode')).openConferenceForCall);
       } catch (error) {
         logger.warning(`room set-up ${String(error)}`);
         return;

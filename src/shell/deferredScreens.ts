@@ -39,4 +39,8 @@ export const deferredScreens = {
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
   ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
+  CallScreen: lazyScreen(() => later().then((m) => m.CallScreen)),
+  InitialIncomingCallScreen: lazyScreen(() => later().then((m) => m.InitialIncomingCallScreen)),
+  ConferencePage: lazyScreen(() => later().then((m) => m.ConferencePage)),
+  FinishedCallScreen: lazyScreen(() => later().then((m) => m.FinishedCallScreen)),
 } satisfies Partial<ScreenMap>;

@@ -15,16 +15,11 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'ConversationListScreen',
   'EditProfile',
   'FamilyScreen',
-  'FinishedCallScreen',
-  'CallScreen',
   'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
   'TakePillScreen',
-  // Full-screen pages of the video consultation, opened without a route builder.
-  'InitialIncomingCallScreen',
-  'ConferencePage',
 ] as const satisfies readonly (keyof ScreenMap)[];
 
 export type LaterScreenName = (typeof PLACEHOLDER_SCREEN_NAMES)[number];
