@@ -340,7 +340,7 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
   } else {
     content = (
       <CallLayout>
-        <View style={styles.fill} onLayout={onArea}>
+        <View testID="call-area" style={styles.fill} onLayout={onArea}>
           <ConferenceButtonBar
             onToggleVideo={() => conference.toggleVideoEnabled()}
             onToggleAudio={() => conference.toggleAudioEnabled()}
