@@ -48,7 +48,9 @@ describe('a participant`s view', () => {
     render(<ParticipantView participant={participant(fields)} video={null} />);
     expect(marks()).toEqual(expectedMarks);
     expect(notice()).toBe(expectedNotice);
-    expect(screen.queryByTestId('camera-off-blur') !== null).toBe(fields.videoEnabled === false);
+    expect(screen.queryByTestId('camera-off-blur') !== null).toBe(
+      (fields as Partial<ParticipantState>).videoEnabled === false,
+    );
   });
 
   it('silences a remote participant on a long press, and never the patient', () => {
