@@ -41,6 +41,9 @@ export function buildEnv() {
     EXPO_PUBLIC_PAYMENT_BASE_URL: '/site',
     EXPO_PUBLIC_GEOCODER_BASE_URL: '/geocoding',
     EXPO_PUBLIC_WEB_SITE_BASE_URL: '/site',
+    EXPO_PUBLIC_FACEBOOK_PAGE_URL: '/site/facebook',
+    EXPO_PUBLIC_INSTAGRAM_PAGE_URL: '/site/instagram',
+    EXPO_PUBLIC_LINKEDIN_PAGE_URL: '/site/linkedin',
     EXPO_PUBLIC_REALTIME_DATABASE_URL: '/rtdb',
     EXPO_PUBLIC_SEARCH_HOSTS: '/',
   };

@@ -66,9 +66,15 @@ export function buildOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
   return [...new Set(origins)];
 }
 
-/** Pages the in-app web view may frame (the payment page, the web site). */
+/** Pages the in-app web view may frame (the payment page, the web site, the maker's social pages). */
 function frameOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const origins = [env.EXPO_PUBLIC_PAYMENT_BASE_URL, env.EXPO_PUBLIC_WEB_SITE_BASE_URL]
+  const origins = [
+    env.EXPO_PUBLIC_PAYMENT_BASE_URL,
+    env.EXPO_PUBLIC_WEB_SITE_BASE_URL,
+    env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
+    env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
+    env.EXPO_PUBLIC_LINKEDIN_PAGE_URL,
+  ]
     .map((u) => originOf(u?.trim()))
     .filter((o): o is string => o !== undefined);
   return [...new Set(origins)];

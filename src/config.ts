@@ -66,8 +66,18 @@ export const config = {
   paymentBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_PAYMENT_BASE_URL, '/site')),
   /** The public web site with the "/cgu" and "/policies" pages. */
   webSiteBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_WEB_SITE_BASE_URL, '/site')),
+  /** The maker's pages that the about screen opens. */
+  socialPages: {
+    facebook: address(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, '/site/facebook'),
+    instagram: address(process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL, '/site/instagram'),
+    linkedin: address(process.env.EXPO_PUBLIC_LINKEDIN_PAGE_URL, '/site/linkedin'),
+  },
+  /** The app's id in Apple's App Store, for the store-review launcher (none: the launcher opens nothing on iOS). */
+  iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '',
   /** The realtime chat database. */
   realtimeDatabaseUrl: address(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, '/rtdb'),
+  /** The browser build's video room service (the stand-in's "/video"); phones use the video service's own. */
+  videoRoomBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_VIDEO_ROOM_URL, '/video')),
   search: {
     appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'LOCALAPP'),
     /** Search-only key: never committed with a real value. */

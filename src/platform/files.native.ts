@@ -1,6 +1,6 @@
 // Files on phones: expo-file-system and expo-crypto (see files.ts).
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import * as Api from './files.ts';
 
@@ -34,6 +34,12 @@ export const moveFile: typeof Api.moveFile = async (from, to) => {
 export const deleteFile: typeof Api.deleteFile = async (path) => {
   const file = new File(toUri(path));
   if (file.exists) file.delete();
+};
+
+export const deleteFilesIn: typeof Api.deleteFilesIn = async (folder) => {
+  const directory = new Directory(toUri(folder));
+  if (!directory.exists) return;
+  for (const entry of directory.list()) if (entry instanceof File) entry.delete();
 };
 
 export const fileExists: typeof Api.fileExists = async (path) => new File(toUri(path)).exists;

@@ -53,6 +53,8 @@ export declare function moveFile(from: string, to: string): Promise<void>;
 /** Removes a file; nothing happens when it is not there. */
 export declare function deleteFile(path: string): Promise<void>;
 export declare function fileExists(path: string): Promise<boolean>;
+/** Removes every file directly in the folder; folders inside it stay. */
+export declare function deleteFilesIn(folder: string): Promise<void>;
 /** An address a view (image, PDF) can load the file from. */
 export declare function viewableUri(path: string): Promise<string>;
 /** The file's bytes. */

@@ -57,6 +57,12 @@ export const moveFile: typeof Api.moveFile = async (from, to) => {
 
 export const deleteFile: typeof Api.deleteFile = async (path) => release(path);
 
+export const deleteFilesIn: typeof Api.deleteFilesIn = async (folder) => {
+  const prefix = `${folder.replace(/\/+$/, '')}/`;
+  for (const path of [...stored.keys()])
+    if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) release(path);
+};
+
 export const fileExists: typeof Api.fileExists = async (path) => stored.has(path);
 
 export const viewableUri: typeof Api.viewableUri = async (path) => {

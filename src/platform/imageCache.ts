@@ -51,6 +51,8 @@ export interface ImageCacheService {
   peek(url: string): string | undefined;
   /** The index rows, newest use first. */
   entries(): Promise<CacheEntry[]>;
+  /** Drops every picture from the disk and the memory caches. */
+  clear(): Promise<void>;
 }
 
 /** How long a fetched picture counts as fresh. */
@@ -266,6 +268,17 @@ class ImageCacheManager implements ImageCacheService {
     return (await this.openIndex()).all();
   }
 
+  async clear(): Promise<void> {
+    for (const url of [...this.memory.keys()]) this.forget(url);
+    const index = await this.openIndex();
+    for (const entry of await index.all()) {
+      await this.store.remove(entry.relativePath);
+      await index.remove(entry.url);
+    }
+    // A fetch that ended meanwhile may have put its address back.
+    for (const url of [...this.memory.keys()]) this.forget(url);
+  }
+
   async close(): Promise<void> {
     if (!this.index) return;
     const index = await this.index.catch(() => undefined);
@@ -314,6 +327,10 @@ export function cacheEntries(): Promise<CacheEntry[]> {
     });
 }
 
+export function clearImageCache(): Promise<void> {
+  return cache().clear();
+}
+
 export const imageCache: ImageCacheService = {
   getSingleFile,
   getFileFromCache,
@@ -321,6 +338,7 @@ export const imageCache: ImageCacheService = {
   precache: precacheImage,
   peek: peekImage,
   entries: cacheEntries,
+  clear: clearImageCache,
 };
 
 /** For the test double's controls: replaces the database, the fetch or the clock for the next cache made. */

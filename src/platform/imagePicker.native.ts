@@ -6,13 +6,17 @@ import { safeFileName } from './pickedFile';
 
 export * from './imagePicker.ts';
 
-export const pickImage: typeof Api.pickImage = async (source) => {
+export const pickImage: typeof Api.pickImage = async (source, { editing = false } = {}) => {
   const permission =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) throw new Api.ImagePickerPermissionError(source);
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    allowsEditing: editing,
+  };
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)

@@ -23,4 +23,9 @@ export class ImagePickerPermissionError extends Error {
 
 // ---- Provided by this platform's side ----------------------------------------
 
-export declare function pickImage(source: ImageSource): Promise<PickedFile | undefined>;
+export interface PickOptions {
+  /** Phones: the picker's own editing screen crops the picture before it comes back. */
+  editing?: boolean;
+}
+
+export declare function pickImage(source: ImageSource, options?: PickOptions): Promise<PickedFile | undefined>;

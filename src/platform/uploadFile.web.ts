@@ -33,6 +33,10 @@ export const uploadFileControls = {
   put(uri: string, content: Blob | string | Uint8Array): void {
     registered.set(uri, content instanceof Blob ? content : new Blob([content as BlobPart]));
   },
+  /** The Blob registered under `uri`, if any. */
+  get(uri: string): Blob | undefined {
+    return registered.get(uri);
+  },
   remove(uri: string): void {
     registered.delete(uri);
   },

@@ -13,7 +13,10 @@ import {
   storeToken,
 } from '@/extensions/SharedPreferencesExtension';
 import { logger } from '@/globals';
+import { documentsDirectory } from '@/platform/directories';
+import { deleteFilesIn } from '@/platform/files';
 import { signOut } from '@/platform/firebaseAuth';
+import { clearImageCache } from '@/platform/imageCache';
 
 /** Local date and time with six digits of fractions, as the chat's renewal reads it back. */
 export function signInTimeText(now: Date): string {
@@ -53,4 +56,17 @@ export async function endSession(): Promise<void> {
   const [cleared, signedOut] = await Promise.allSettled([clearData(), signOut()]);
   if (cleared.status === 'rejected') logger.warning(`clearData failed ${String(cleared.reason)}`);
   if (signedOut.status === 'rejected') logger.warning(`signOut failed ${String(signedOut.reason)}`);
+}
+
+/**
+ * The patient's logout: the session ends (as `endSession`), and the copies of
+ * documents downloaded on this device and every cached picture go with it,
+ * so that the next patient of the device finds none of them. Resolves once
+ * everything is done; each failure is logged, none stops the others.
+ */
+export async function logout(): Promise<void> {
+  const removeCopies = async () => deleteFilesIn(await documentsDirectory());
+  const [, copies, pictures] = await Promise.allSettled([endSession(), removeCopies(), clearImageCache()]);
+  if (copies.status === 'rejected') logger.warning(`removing the document copies failed ${String(copies.reason)}`);
+  if (pictures.status === 'rejected') logger.warning(`clearing the picture cache failed ${String(pictures.reason)}`);
 }

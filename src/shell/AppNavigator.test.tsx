@@ -40,7 +40,7 @@ test('without a session, a page that needs one shows the first screen', async ()
   // The first page and the pushed one, both drawing the initial login.
   const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
   await waitFor(() => expect(drawn()).toBe(2), patiently);
-  expect(screen.queryByTestId('placeholder-AboutScreen')).toBeNull();
+  expect(screen.queryByTestId('about')).toBeNull();
 });
 
 test('with a session the page shows', async () => {
@@ -51,7 +51,7 @@ test('with a session the page shows', async () => {
   act(() => {
     pushGlobal(createAboutScreenRoute());
   });
-  expect(await screen.findByTestId('placeholder-AboutScreen', {}, patiently)).toBeTruthy();
+  expect(await screen.findByTestId('about', {}, patiently)).toBeTruthy();
 });
 
 test('a page for patients without a session shows as it is', async () => {

@@ -7,7 +7,7 @@ import React from 'react';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import {
-  createAboutScreenRoute,
+  createConversationListScreenRoute,
   createAccountScreenRoute,
   createFeaturesScreenRoute,
   createInitialLoginScreenRoute,
@@ -74,7 +74,7 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     ['sign-up wizard', createAccountScreenRoute, 'account-screen'],
     ['password reset', createResetPasswordScreenRoute, 'reset-password-screen'],
     ['main screen and its tab bar', () => createMainScreenRoute(), 'main-screen'],
-    ['placeholder of later work', createAboutScreenRoute, 'placeholder-AboutScreen'],
+    ['placeholder of later work', createConversationListScreenRoute, 'placeholder-ConversationListScreen'],
     ['in-app web page', () => createWebViewContainerRoute('http://localhost:8080/site/cgu'), 'web-view-container'],
   ])('the %s', async (_name, route, testID) => {
     prefs.setShowSplash();

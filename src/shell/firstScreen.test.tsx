@@ -71,7 +71,7 @@ describe('root view', () => {
     act(() => {
       pushGlobal(createAboutScreenRoute());
     });
-    expect(await screen.findByTestId('placeholder-AboutScreen')).toBeTruthy();
+    expect(await screen.findByTestId('about')).toBeTruthy();
 
     act(() => appStore.setLanguage('ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });

@@ -37,6 +37,10 @@ export {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
+export { AboutScreen } from '@/ui/profile/AboutScreen';
+export { ChangePassword } from '@/ui/profile/ChangePassword';
+export { FamilyScreen } from '@/ui/profile/FamilyScreen';
+export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';

@@ -7,15 +7,11 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AboutScreen',
   'AddPillScreen',
   'AuthorizationsScreen',
-  'ChangePassword',
   'ChatScreen',
   'ConversationListScreen',
   'EditProfile',
-  'FamilyScreen',
-  'MyProfileScreen',
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',

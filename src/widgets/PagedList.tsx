@@ -170,6 +170,8 @@ export interface PagedListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The full-area states' height; the window's by default. */
   placeholderHeight?: number;
+  /** The empty state's text; "no_result" by default. */
+  emptyText?: string;
 }
 
 export function PagedList<T>({
@@ -180,6 +182,7 @@ export function PagedList<T>({
   testID,
   contentContainerStyle,
   placeholderHeight,
+  emptyText,
 }: PagedListProps<T>) {
   const { model, state } = list;
   const context = useViewContext();
@@ -212,7 +215,7 @@ export function PagedList<T>({
       ListEmptyComponent={
         state.isLoading
           ? EmptyState.loadingState(context, fullHeight)
-          : EmptyState.emptyState(context, emptyAnimation, fullHeight)
+          : EmptyState.emptyState(context, emptyAnimation, fullHeight, { body: emptyText })
       }
       refreshControl={
         <RefreshControl

@@ -70,6 +70,13 @@ export const deleteFile: typeof Api.deleteFile = async (path) => {
   device().files.delete(path);
 };
 
+export const deleteFilesIn: typeof Api.deleteFilesIn = async (folder) => {
+  const prefix = `${folder.replace(/\/+$/, '')}/`;
+  const files = device().files;
+  for (const path of [...files.keys()])
+    if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) files.delete(path);
+};
+
 export const fileExists: typeof Api.fileExists = async (path) => device().files.has(path);
 
 export const viewableUri: typeof Api.viewableUri = async (path) => {

@@ -28,8 +28,8 @@ import {
 import { textOf } from '@/helpers/json';
 import * as push from '@/platform/push';
 import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
-import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
-import { endSession } from '@/session/session';
+import { type Navigator } from '@/routes';
+import { logoutToLogin } from '@/ui/common/logoutFlow';
 import { messageHandler, type TourKey } from '@/shell/public';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -128,14 +128,7 @@ const MainScreenBody = observer(function MainScreenBody() {
     [],
   );
 
-  const loggingOut = useRef(false);
-  const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    // The login screen only once the stored session is really gone.
-    await endSession();
-    pushAndRemoveAll(navigation, createInitialLoginScreenRoute());
-  }, [navigation]);
+  const logout = useCallback(() => logoutToLogin(navigation), [navigation]);
 
   useEffect(() => {
     mounted.current = true;

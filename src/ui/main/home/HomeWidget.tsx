@@ -330,7 +330,10 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
             accessibilityRole="button"
             onPress={() => push(navigation, createMyProfileScreenRoute())}
           >
-            {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender })}
+            {/* A new picture of the account makes a new view, which fetches it anew. */}
+            <React.Fragment key={user?.image ?? ''}>
+              {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender })}
+            </React.Fragment>
           </Pressable>
         </TourTarget>
       </View>
