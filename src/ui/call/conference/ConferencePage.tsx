@@ -21,7 +21,7 @@ import { countdownTick } from '@/extensions/TimeExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
-import { VideoTrackView } from '@/platform/videoRoom';
+import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
 import { createFinishedCallScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { MainScreen } from '@/ui/main/MainScreen';
@@ -362,27 +362,26 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
     );
   }
 
-  if (!pip) {
-    return (
-      <View testID="conference-page" style={[styles.fill, styles.dark]}>
-        {content}
-      </View>
-    );
-  }
-  // The floating window: the call, small, in the top-right corner over a fresh main screen.
+  // Floating, the call sits small in the top-right corner over a fresh main screen; the call's views stay mounted.
   const floatWidth = Math.round(window.width * 0.35);
   const floatHeight = Math.round(floatWidth * 1.6);
   return (
-    <View testID="conference-page" style={styles.fill}>
-      <MainScreen />
-      <View testID="floating-call" style={[styles.floating, { width: floatWidth, height: floatHeight }]}>
+    <View testID="conference-page" style={[styles.fill, pip ? null : styles.dark]}>
+      <VideoRoomHost />
+      {pip ? <MainScreen /> : null}
+      <View
+        testID={pip ? 'floating-call' : 'full-call'}
+        style={pip ? [styles.floating, { width: floatWidth, height: floatHeight }] : styles.fill}
+      >
         {content}
-        <Pressable
-          testID="floating-call-return"
-          accessibilityRole="button"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setPip(false)}
-        />
+        {pip ? (
+          <Pressable
+            testID="floating-call-return"
+            accessibilityRole="button"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPip(false)}
+          />
+        ) : null}
       </View>
     </View>
   );
