@@ -265,7 +265,7 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           </Pressable>
           <View style={styles.swipeArea}>
             <Animated.View style={[styles.arrows, { opacity: sweep }]} pointerEvents="none">
-              <SwipeArrows width={80} height={80} color="#ffffff" />
+              <SwipeArrows width={80} height={80} color="#1abc9c" />
             </Animated.View>
             <Animated.View
               testID="answer-call"

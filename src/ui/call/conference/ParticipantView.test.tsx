@@ -19,7 +19,7 @@ const participant = (fields: Partial<ParticipantState>): ParticipantState => ({
 });
 
 const marks = () => screen.queryAllByLabelText(/-icon$/).map((view) => view.props.accessibilityLabel as string);
-const notice = () => screen.queryByTestId('participant-notice')?.props.children ?? null;
+const notice = () => screen.queryByTestId('muted-notice')?.props.children ?? null;
 
 describe('a participant`s view', () => {
   it.each([

@@ -126,7 +126,7 @@ export function ParticipantView({
             </View>
             {notice ? (
               <Text
-                testID="participant-notice"
+                testID="muted-notice"
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 style={[styles.notice, { color: notice.color }]}
