@@ -43,6 +43,8 @@ export const deferredScreens = {
   InitialIncomingCallScreen: lazyScreen(() => later().then((m) => m.InitialIncomingCallScreen)),
   ConferencePage: lazyScreen(() => later().then((m) => m.ConferencePage)),
   FinishedCallScreen: lazyScreen(() => later().then((m) => m.FinishedCallScreen)),
+  AddPillScreen: lazyScreen(() => later().then((m) => m.AddPillScreen)),
+  TakePillScreen: lazyScreen(() => later().then((m) => m.TakePillScreen)),
   MyProfileScreen: lazyScreen(() => later().then((m) => m.MyProfileScreen)),
   ChangePassword: lazyScreen(() => later().then((m) => m.ChangePassword)),
   AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),

@@ -7,7 +7,6 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AddPillScreen',
   'AuthorizationsScreen',
   'ChatScreen',
   'ConversationListScreen',
@@ -15,7 +14,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
-  'TakePillScreen',
 ] as const satisfies readonly (keyof ScreenMap)[];
 
 export type LaterScreenName = (typeof PLACEHOLDER_SCREEN_NAMES)[number];
