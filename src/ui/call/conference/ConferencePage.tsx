@@ -14,7 +14,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Subject } from 'rxjs/internal/Subject';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import { setInRoom, setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { countdownTick } from '@/extensions/TimeExtension';
@@ -22,6 +22,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { createFinishedCallScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { MainScreen } from '@/ui/main/MainScreen';
@@ -57,8 +58,9 @@ class CallSession {
   ended = false;
   private hungUp = false;
   private readonly subscriptions: { unsubscribe(): void }[] = [];
-  readonly barVisible = new Subject<boolean>();
-  readonly barHeight = new Subject<number>();
+  // The bar's latest state, also for a self-preview that comes after the bar has reported.
+  readonly barVisible = new BehaviorSubject<boolean>(true);
+  readonly barHeight = new BehaviorSubject<number>(0);
 
   constructor(
     readonly model: RoomModel,
@@ -229,7 +231,14 @@ function WaitingView({
           <ClockOutlineIcon size={48} color="#ffffff" />
           <Text style={[mdvTextStyle(20, true, WHITE), styles.centredText]}>{t('waiting_call_title')}</Text>
           {model.startTime !== undefined ? (
-            <Text testID="waiting-countdown" style={[mdvTextStyle(13, true, WHITE), styles.countdown]}>
+            <Text
+              testID="waiting-countdown"
+              style={[
+                mdvTextStyle(13, true, WHITE),
+                styles.countdown,
+                { textAlign: isRtlLanguage(appStore.selectedLanguage) ? 'right' : 'left' },
+              ]}
+            >
               {countdownTick('', countdownEnd, now).text.trim()}
             </Text>
           ) : null}
@@ -417,7 +426,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  countdown: { alignSelf: 'stretch', textAlign: 'left', marginTop: 8 },
+  countdown: { alignSelf: 'stretch', marginTop: 8 },
   gap: { height: 16 },
   floating: {
     position: 'absolute',
