@@ -5,7 +5,7 @@ import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { setRoomOpener } from '@/ui/call/callSeam';
 import { CallAction, CallEvent, MuteEvent } from '@/ui/call/incomingCall/IncomingCall';
 import { RoomModel } from '@/ui/call/room/RoomModel';
-import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+import { incomingCallControls } from '@/platform/testing/callScreen';
 
 import { handleCallKitEvent, listenToCallEvents } from './callEvents';
 import { freshDevice, settle } from './testing/shellTestKit';

@@ -1,2 +1,2 @@
-// Which platform's road the shell takes (kept in the platform layer, where the call screen reads it too).
-export { isPhonePlatform, shellPlatform, shellPlatformControls, type ShellPlatform } from '@/platform/platformRoad';
+// Which platform's road the shell takes (kept in the platform layer, where the call screen's component reads it too).
+export { forcedShellPlatform, isPhonePlatform, shellPlatform, type ShellPlatform } from '@/platform/platformRoad';

@@ -1,6 +1,6 @@
 // The incoming-call component's codec: what it sends on the method channel
 // and how it reads the event channel.
-import { shellPlatformControls } from '@/platform/platformRoad';
+import { shellPlatformControls } from '@/shell/testing/platformKind';
 
 import {
   AudioSessionEvent,
@@ -13,7 +13,7 @@ import {
   MuteEvent,
   toCallEvent,
 } from './IncomingCall';
-import { incomingCallControls } from './incomingCallChannel';
+import { incomingCallControls } from '@/platform/testing/callScreen';
 
 const ANDROID = {
   channelId: 'mdv_video_calls',

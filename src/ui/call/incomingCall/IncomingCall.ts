@@ -4,9 +4,8 @@ import Constants from 'expo-constants';
 import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { incomingCallChannel, type NativeEvent } from '@/platform/callScreen';
 import { shellPlatform } from '@/platform/platformRoad';
-
-import { incomingCallChannel, NativeEvent } from './incomingCallChannel';
 
 export enum CallAction {
   accept = 'accept',
