@@ -70,7 +70,7 @@ try {
   }
   if (failed) process.exit(1);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`bundles: Android, iOS and web built in ${seconds} s; no test double in ${lists.length} bundles`);
+  console.log(`bundles: Android, iOS and web built in ${seconds} s; no test-only module in ${lists.length} bundles`);
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }
