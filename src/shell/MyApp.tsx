@@ -55,6 +55,8 @@ function useDocumentDirection(language: string, rtl: boolean): void {
     if (typeof document === 'undefined' || !document.documentElement) return;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = language;
+    // A sideways swipe through swiping pages must not take the browser back a page.
+    document.documentElement.style.overscrollBehaviorX = 'none';
   }, [language, rtl]);
 }
 

@@ -10,6 +10,7 @@ export { ChooseTimeScreen } from '@/ui/appointment/ChooseTimeScreen';
 export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
 export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
 export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
+export { PrescriptionScreen } from '@/ui/appointment/PrescriptionScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { CallScreen } from '@/ui/call/CallScreen';
 export { ConferencePage } from '@/ui/call/conference/ConferencePage';

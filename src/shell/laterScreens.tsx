@@ -11,7 +11,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'ChatScreen',
   'ConversationListScreen',
   'EditProfile',
-  'PrescriptionScreen',
   'SearchScreen',
   'SmaScreen',
 ] as const satisfies readonly (keyof ScreenMap)[];
