@@ -52,6 +52,7 @@ export { TakePillScreen } from '@/ui/pills/TakePillScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
+export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';
