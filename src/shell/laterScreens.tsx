@@ -8,15 +8,11 @@ import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
   'AddPillScreen',
-  'AuthorizationsScreen',
   'ChatScreen',
   'ConversationListScreen',
-  'EditProfile',
   'FinishedCallScreen',
   'CallScreen',
   'PrescriptionScreen',
-  'SearchScreen',
-  'SmaScreen',
   'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
