@@ -63,6 +63,8 @@ export type StandInApp = FastifyInstance;
 
 export interface RouteModule {
   register(app: FastifyInstance, state: State): void;
+  /** The module's /__test helpers, registered only with `testRoutes`. */
+  registerTestRoutes?(app: FastifyInstance, state: State): void;
 }
 
 export interface AppOptions {
@@ -314,6 +316,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   app.after(() => {
     for (const mod of options.routes ?? discoverRoutes()) {
       mod.register(app, state);
+      if (options.testRoutes === true) mod.registerTestRoutes?.(app, state);
     }
   });
 

@@ -76,6 +76,8 @@ export const config = {
   iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '',
   /** The realtime chat database. */
   realtimeDatabaseUrl: address(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, '/rtdb'),
+  /** The browser build's video room service (the stand-in's "/video"); phones use the video service's own. */
+  videoRoomBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_VIDEO_ROOM_URL, '/video')),
   search: {
     appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'LOCALAPP'),
     /** Search-only key: never committed with a real value. */

@@ -80,6 +80,10 @@ export function AppRoot() {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by test builds
       const showcase = require('@/ui/showcase/Showcase') as typeof import('@/ui/showcase/Showcase');
       if (showcase.showcaseRequested()) return <showcase.Showcase />;
+      // The doctor's side of a call, at "?doctor=<conversation hash>".
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by test builds
+      const doctor = require('@/ui/call/doctor/DoctorPage') as typeof import('@/ui/call/doctor/DoctorPage');
+      if (doctor.doctorPageRequested()) return <doctor.DoctorPage />;
     }
     return (
       <TourHost>

@@ -5,7 +5,9 @@
 // caller; it never sees a side.
 //
 // - Phones (videoRoom.native.ts): @twilio/video-react-native-sdk. Its room is
-//   one native component: `VideoRoomHost`, mounted once by the shell, holds it.
+//   one native component: `VideoRoomHost` holds it, so the page that holds a
+//   call renders `<VideoRoomHost />` once, for as long as the call lasts
+//   (it draws nothing; the browser and the tests need none).
 // - Browser (videoRoom.web.ts): the real camera and microphone
 //   (getUserMedia) and real media between peers (RTCPeerConnection), in the
 //   stand-in's room (server/routes/video.ts), which admits the access token
@@ -347,5 +349,5 @@ export declare function createCameraCapturer(source: CameraSource): Promise<Came
 export declare function connect(options: ConnectOptions): Promise<Room>;
 /** Renders a local or remote video track. */
 export declare const VideoTrackView: ComponentType<VideoTrackViewProps>;
-/** Holds what the room needs on screen on this platform (the phone's native room); the shell mounts it once. */
+/** Holds what the room needs on screen on this platform (the phone's native room); the call's page renders it once. */
 export declare const VideoRoomHost: ComponentType<object>;
