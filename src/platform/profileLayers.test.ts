@@ -27,8 +27,8 @@ jest.mock('expo-image-manipulator', () => {
   };
   const manipulate = jest.fn(() => {
     let size = { width: 2000, height: 1000 };
-    const context = {
-      resize: jest.fn((next: { width: number; height: number }) => {
+    const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+      resize: jest.fn((next: { width: number; height: number }): unknown => {
         size = next;
         return context;
       }),
