@@ -39,6 +39,18 @@ test('two peers join one room, exchange media, follow a mute and a leave', async
     expect.objectContaining({ name: room, participants: [expect.anything(), expect.anything()] }),
   ]);
 
+  // What the service tells, through the test routes: a level, the speaker, a failed subscription.
+  const firstIdentity = conversation.doctorId;
+  await request.post('/__test/video/network-quality', { data: { room, identity: firstIdentity, level: 2 } });
+  await request.post('/__test/video/dominant-speaker', { data: { room, identity: firstIdentity } });
+  await request.post('/__test/video/subscription-failure', { data: { room, identity: firstIdentity, kind: 'video' } });
+  const seenFromSecond = second.locator('[data-testid^="doctor-remote-"]').last();
+  await expect(seenFromSecond).toContainText('level: 2');
+  await expect(seenFromSecond).toContainText('speaking');
+  await expect(second.getByTestId('doctor-errors')).toHaveText('errors: ConferenceRoom.videoTrackSubscriptionFailed');
+  await request.post('/__test/video/dominant-speaker', { data: { room, identity: null } });
+  await expect(seenFromSecond).toContainText('quiet');
+
   await first.getByTestId('doctor-mute').click();
   await expect(first.getByTestId('doctor-microphone')).toHaveText('microphone: off');
   await expect(second.locator('[data-testid^="doctor-remote-"]').last()).toContainText('microphone off');

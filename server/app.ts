@@ -23,8 +23,9 @@
 // 4. Tests read what the client sent from `app.state.requests` in-process, or,
 //    when started with `testRoutes` (STANDIN_TEST_ROUTES=1, set only by the
 //    test scripts), over HTTP: GET /__test/requests, DELETE /__test/requests,
-//    POST /__test/reset, and POST /__test/notifications to give the demo
-//    patient more notifications. Secrets are masked in that log.
+//    POST /__test/reset, POST /__test/notifications to give the demo
+//    patient more notifications, and GET /__test/pill-push?at=... for the
+//    pill push due then. Secrets are masked in that log.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -34,6 +35,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bookOf } from './clinic/store';
+import { duePillPush } from './routes/pills';
 import { objectId } from './clinic/ids';
 import { errorEnvelope, sendError } from './envelope';
 import { DEMO_PATIENT } from './seed';
@@ -282,6 +284,17 @@ export function createApp(options: AppOptions = {}): StandInApp {
     app.post('/__test/reset', async () => {
       state.reset();
       return { ok: true, message: 'reset' };
+    });
+    // The "PILL" push the backend would send at `at` (an ISO date-time) to
+    // the demo patient, for the pending intake due then (of the medicine
+    // `name` when given); 404 when none is.
+    app.get('/__test/pill-push', async (request, reply) => {
+      const query = request.query as { at?: unknown; name?: unknown };
+      const at = Date.parse(String(query.at ?? ''));
+      const name = typeof query.name === 'string' ? query.name : undefined;
+      const data = Number.isNaN(at) ? undefined : duePillPush(state, DEMO_PATIENT.id, new Date(at), name);
+      if (data === undefined) return sendError(reply, 404, 'No intake is due then');
+      return { ok: true, message: '', data };
     });
     // Adds `count` plain notifications (default 12) older than every other
     // one, so the demo patient's list runs past its first page.

@@ -80,6 +80,39 @@ function configFrom(body: Json): Pick<PillConfig, 'schedule' | 'metadata'> {
   };
 }
 
+/**
+ * The "PILL" push the backend would send at `at` to the patient, for a
+ * pending intake due then (to the minute), of the medicine `name` when one
+ * is given: its reminder's id as "refId" and the intake's time as "date".
+ * None when nothing is due then.
+ */
+export function duePillPush(
+  state: State,
+  patientId: string,
+  at: Date,
+  name?: string,
+): Record<string, string> | undefined {
+  const book = bookOf(state, patientId);
+  const minute = Math.floor(at.getTime() / 60_000);
+  const configOfIntake = (intake: Intake) => book.pillConfigs.find((c) => c.id === intake.configId);
+  const intake = book.intakes.find(
+    (i) =>
+      i.state === 'PENDING' &&
+      Math.floor(i.at.getTime() / 60_000) === minute &&
+      (name === undefined || configOfIntake(i)?.metadata.name === name),
+  );
+  const config = intake && configOfIntake(intake);
+  if (intake === undefined || config === undefined) return undefined;
+  const { dosageValue, dosageUnit } = config.metadata;
+  return {
+    type: 'PILL',
+    refId: config.id,
+    date: intake.at.toISOString(),
+    title: config.metadata.name,
+    body: `${dosageValue} ${dosageUnit}`,
+  };
+}
+
 export function register(app: FastifyInstance, state: State): void {
   app.get(
     '/api/v1/pills/upcoming',

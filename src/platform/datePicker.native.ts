@@ -1,3 +1,3 @@
 // The date picker on phones: @react-native-community/datetimepicker (see datePicker.ts).
 export * from './datePicker.ts';
-export { DatePickerHost, showDatePicker } from './datePickerDialog.native';
+export { DatePickerHost, showDatePicker, showTimePicker } from './datePickerDialog.native';

@@ -1,12 +1,15 @@
-// The calendar date picker: a modal dialog that gives the day picked, or
-// nothing when it is cancelled. The caller gives the bounds, the day it opens
-// on, and every text it shows (already translated).
+// The calendar date picker and the time picker: modal dialogs that give the
+// day or the time of day picked, or nothing when cancelled. The caller gives
+// the bounds, the value it opens on, and every text it shows (already
+// translated).
 //
 // - Phones (datePicker.native.tsx): @react-native-community/datetimepicker,
-//   Android's own dialog, and on iOS the inline calendar in a modal of ours.
+//   Android's own dialogs, and on iOS the inline calendar or the time wheel
+//   in a modal of ours.
 // - Browser (datePicker.web.tsx): our dialog around the browser's
-//   <input type="date"> with its min and max; a typed day that cannot be read
-//   or lies outside the bounds is refused with the given texts.
+//   <input type="date"> with its min and max, or <input type="time">; a typed
+//   value that cannot be read or lies outside the bounds is refused with the
+//   given texts.
 // - Tests (testing/datePicker.tsx): every request is recorded and answered
 //   through `datePickerControls`.
 //
@@ -25,12 +28,33 @@ export interface DatePickerRequest {
   errorFormatText: string;
   /** Shown for a typed day outside the bounds. */
   errorInvalidText: string;
+  /** Days before this one are shown but cannot be picked (none: every day of the bounds). */
+  selectableFrom?: Date;
+}
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface TimePickerRequest {
+  /** The time shown when the dialog opens. */
+  initialTime: TimeOfDay;
+  helpText: string;
+  cancelText: string;
+  confirmText: string;
+  /** Shown for a typed time that cannot be read. */
+  errorInvalidText: string;
 }
 
 // ---- Provided by this platform's side ----------------------------------------
 
 /** Opens the picker: the day picked (local midnight), or undefined when cancelled. A new request cancels an open one. */
 export declare function showDatePicker(request: DatePickerRequest): Promise<Date | undefined>;
+
+/** Opens the time picker: the time picked, or undefined when cancelled. A new request cancels an open one. */
+export declare function showTimePicker(request: TimePickerRequest): Promise<TimeOfDay | undefined>;
 
 /** Where the dialog is drawn: mounted once around the app's screens. */
 export declare const DatePickerHost: ComponentType<{ children?: ReactNode }>;
@@ -70,7 +94,14 @@ export function parseIsoDay(text: string): Date | undefined {
 
 export type TypedDay = { day: Date } | { error: 'format' | 'range' };
 
-/** Reads a day typed in the dialog against the bounds. */
+/** The first day that can be picked: the later of the first bound and `selectableFrom`. */
+export function firstSelectableDay(request: Pick<DatePickerRequest, 'firstDate' | 'selectableFrom'>): Date {
+  const first = startOfLocalDay(request.firstDate);
+  const from = request.selectableFrom === undefined ? first : startOfLocalDay(request.selectableFrom);
+  return from > first ? from : first;
+}
+
+/** Reads a day typed in the dialog against the bounds (`first` is the first day that can be picked). */
 export function readTypedDay(text: string, first: Date, last: Date): TypedDay {
   const day = parseIsoDay(text);
   if (!day) return { error: 'format' };
@@ -79,11 +110,25 @@ export function readTypedDay(text: string, first: Date, last: Date): TypedDay {
   return { day };
 }
 
-/** The request a side's dialog shows, with the caller waiting on its answer. */
-export interface OpenPick {
-  request: DatePickerRequest;
-  resolve: (day: Date | undefined) => void;
+/** "HH:mm" of a time of day. */
+export function timeText(time: TimeOfDay): string {
+  return `${pad(time.hour)}:${pad(time.minute)}`;
 }
+
+/** A typed "HH:mm" (24-hour clock); undefined when it names no time. */
+export function readTypedTime(text: string): TimeOfDay | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return undefined;
+  return { hour, minute };
+}
+
+/** The request a side's dialog shows, with the caller waiting on its answer. */
+export type OpenPick =
+  | { kind: 'date'; request: DatePickerRequest; resolve: (day: Date | undefined) => void }
+  | { kind: 'time'; request: TimePickerRequest; resolve: (time: TimeOfDay | undefined) => void };
 
 /** The one open request of a side's dialog; its host re-renders through `subscribe`. */
 export function openPickSlot() {

@@ -1,3 +1,3 @@
-// The date picker in a browser: our dialog around <input type="date"> (see datePicker.ts).
+// The date and time pickers in a browser: our dialog around <input type="date"> or <input type="time"> (see datePicker.ts).
 export * from './datePicker.ts';
-export { DatePickerHost, showDatePicker } from './datePickerDialog.web';
+export { DatePickerHost, showDatePicker, showTimePicker } from './datePickerDialog.web';

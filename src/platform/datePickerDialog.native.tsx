@@ -1,4 +1,4 @@
-// The date picker's dialog on phones (see datePicker.ts).
+// The date and time pickers' dialogs on phones (see datePicker.ts).
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useState, useSyncExternalStore } from 'react';
 // The platform layer sits below the widgets: its dialog names the app's font families itself.
@@ -12,22 +12,48 @@ import * as Api from './datePicker.ts';
 
 const slot = Api.openPickSlot();
 
-function answer(day: Date | undefined): void {
+/** Answers the open picker with the date-time chosen (its day or its time of day), or cancels it. */
+function answer(value: Date | undefined): void {
   const open = slot.get();
   slot.set(null);
-  open?.resolve(day === undefined ? undefined : Api.startOfLocalDay(day));
+  if (!open) return;
+  if (open.kind === 'date') open.resolve(value === undefined ? undefined : Api.startOfLocalDay(value));
+  else open.resolve(value === undefined ? undefined : { hour: value.getHours(), minute: value.getMinutes() });
 }
+
+const atTime = (time: Api.TimeOfDay) => {
+  const at = new Date();
+  at.setHours(time.hour, time.minute, 0, 0);
+  return at;
+};
+
+export const showTimePicker: typeof Api.showTimePicker = (request) =>
+  new Promise((resolve) => {
+    slot.get()?.resolve(undefined);
+    slot.set({ kind: 'time', request, resolve });
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: atTime(request.initialTime),
+        mode: 'time',
+        is24Hour: true,
+        positiveButton: { label: request.confirmText },
+        negativeButton: { label: request.cancelText },
+        onChange: (event, date) => answer(event.type === 'set' ? date : undefined),
+      });
+    }
+  });
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
     slot.get()?.resolve(undefined);
-    const value = Api.clampDay(request.initialDate, request.firstDate, request.lastDate);
-    slot.set({ request, resolve });
+    const first = Api.firstSelectableDay(request);
+    const value = Api.clampDay(request.initialDate, first, request.lastDate);
+    slot.set({ kind: 'date', request, resolve });
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value,
         mode: 'date',
-        minimumDate: request.firstDate,
+        minimumDate: first,
         maximumDate: request.lastDate,
         positiveButton: { label: request.confirmText },
         negativeButton: { label: request.cancelText },
@@ -36,35 +62,51 @@ export const showDatePicker: typeof Api.showDatePicker = (request) =>
     }
   });
 
-// iOS: the inline calendar in a modal; Android draws its own dialog.
+// iOS: the inline calendar or the time wheel in a modal; Android draws its own dialogs.
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
   const open = useSyncExternalStore(slot.subscribe, slot.get);
   return (
     <>
       {children}
-      {open && Platform.OS === 'ios' ? <InlineDialog request={open.request} /> : null}
+      {open && Platform.OS === 'ios' ? <InlineDialog open={open} /> : null}
     </>
   );
 };
 
 const BLUE = toColorString(AppColors.primaryBlue);
 
-function InlineDialog({ request }: { request: Api.DatePickerRequest }) {
-  const [value, setValue] = useState(() => Api.clampDay(request.initialDate, request.firstDate, request.lastDate));
+function InlineDialog({ open }: { open: Api.OpenPick }) {
+  const { request } = open;
+  const [value, setValue] = useState(() =>
+    open.kind === 'date'
+      ? Api.clampDay(open.request.initialDate, Api.firstSelectableDay(open.request), open.request.lastDate)
+      : atTime(open.request.initialTime),
+  );
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <Text style={styles.help}>{request.helpText}</Text>
-          <DateTimePicker
-            value={value}
-            mode="date"
-            display="inline"
-            themeVariant="light"
-            minimumDate={request.firstDate}
-            maximumDate={request.lastDate}
-            onChange={(_event, date) => date && setValue(date)}
-          />
+          {open.kind === 'date' ? (
+            <DateTimePicker
+              value={value}
+              mode="date"
+              display="inline"
+              themeVariant="light"
+              minimumDate={Api.firstSelectableDay(open.request)}
+              maximumDate={open.request.lastDate}
+              onChange={(_event, date) => date && setValue(date)}
+            />
+          ) : (
+            <DateTimePicker
+              value={value}
+              mode="time"
+              display="spinner"
+              is24Hour
+              themeVariant="light"
+              onChange={(_event, date) => date && setValue(date)}
+            />
+          )}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => answer(undefined)}>
               <Text style={styles.action}>{request.cancelText}</Text>

@@ -1,4 +1,4 @@
-// The date picker's dialog in a browser (see datePicker.ts).
+// The date and time pickers' dialog in a browser (see datePicker.ts).
 import React, { useState, useSyncExternalStore } from 'react';
 // The platform layer sits below the widgets: its dialog names the app's font families itself.
 // eslint-disable-next-line no-restricted-imports
@@ -14,13 +14,21 @@ const slot = Api.openPickSlot();
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
     slot.get()?.resolve(undefined);
-    slot.set({ request, resolve });
+    slot.set({ kind: 'date', request, resolve });
   });
 
-function answer(day: Date | undefined): void {
+export const showTimePicker: typeof Api.showTimePicker = (request) =>
+  new Promise((resolve) => {
+    slot.get()?.resolve(undefined);
+    slot.set({ kind: 'time', request, resolve });
+  });
+
+function answer(value: Date | Api.TimeOfDay | undefined): void {
   const open = slot.get();
   slot.set(null);
-  open?.resolve(day);
+  if (!open) return;
+  if (open.kind === 'date') open.resolve(value instanceof Date ? value : undefined);
+  else open.resolve(value === undefined || value instanceof Date ? undefined : value);
 }
 
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
@@ -28,7 +36,12 @@ export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => {
   return (
     <>
       {children}
-      {open ? <DateDialog key={String(open.request.initialDate.getTime())} request={open.request} /> : null}
+      {open?.kind === 'date' ? (
+        <DateDialog key={String(open.request.initialDate.getTime())} request={open.request} />
+      ) : null}
+      {open?.kind === 'time' ? (
+        <TimeDialog key={Api.timeText(open.request.initialTime)} request={open.request} />
+      ) : null}
     </>
   );
 };
@@ -37,7 +50,9 @@ const BLUE = toColorString(AppColors.primaryBlue);
 const RED = toColorString(AppColors.error);
 
 function DateDialog({ request }: { request: Api.DatePickerRequest }) {
-  const { firstDate, lastDate } = request;
+  const { lastDate } = request;
+  // Earlier days are in the calendar but cannot be picked.
+  const firstDate = Api.firstSelectableDay(request);
   const [value, setValue] = useState(() => Api.isoDay(Api.clampDay(request.initialDate, firstDate, lastDate)));
   const [error, setError] = useState<string | null>(null);
 
@@ -81,6 +96,57 @@ function DateDialog({ request }: { request: Api.DatePickerRequest }) {
               <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.cancelText}</Text>
             </Pressable>
             <Pressable testID="date-picker-ok" accessibilityRole="button" onPress={confirm}>
+              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function TimeDialog({ request }: { request: Api.TimePickerRequest }) {
+  const [value, setValue] = useState(() => Api.timeText(request.initialTime));
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = () => {
+    const typed = Api.readTypedTime(value);
+    if (typed) answer(typed);
+    else setError(request.errorInvalidText);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="time-picker-dialog">
+          <Text style={[styles.help, { fontFamily: fontFamilyOf('Medium') }]}>{request.helpText}</Text>
+          {React.createElement('input', {
+            type: 'time',
+            'data-testid': 'time-picker-input',
+            value,
+            onChange: (event: { target: { value: string } }) => {
+              setValue(event.target.value);
+              setError(null);
+            },
+            style: {
+              fontSize: 18,
+              padding: 8,
+              border: `1px solid ${BLUE}`,
+              borderRadius: 4,
+              colorScheme: 'light',
+              fontFamily: fontFamilyOf('Regular'),
+            },
+          })}
+          {error ? (
+            <Text testID="time-picker-error" style={[styles.error, { fontFamily: fontFamilyOf('Regular') }]}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Pressable testID="time-picker-cancel" accessibilityRole="button" onPress={() => answer(undefined)}>
+              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.cancelText}</Text>
+            </Pressable>
+            <Pressable testID="time-picker-ok" accessibilityRole="button" onPress={confirm}>
               <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.confirmText}</Text>
             </Pressable>
           </View>

@@ -644,7 +644,14 @@ class WebRoom implements Api.Room {
     } catch {
       reply = { ok: false, code: SIGNALING_ERROR, message: 'Signaling connection error' };
     }
-    if (this.stopped) return;
+    if (this.stopped) {
+      // Left while joining: leave the room the service has just let us into.
+      if (reply.ok === true) {
+        const headers = { Authorization: `Bearer ${String(reply.key)}` };
+        fetch(this.url('/participants/me'), { method: 'DELETE', headers, keepalive: true }).catch(() => undefined);
+      }
+      return;
+    }
     if (reply.ok !== true) {
       this.state = 'disconnected';
       this.releaseMedia();

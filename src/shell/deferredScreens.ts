@@ -39,6 +39,8 @@ export const deferredScreens = {
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),
   ShareFileBottomSheetScreen: lazyScreen(() => later().then((m) => m.ShareFileBottomSheetScreen)),
   ShareFilesScreen: lazyScreen(() => later().then((m) => m.ShareFilesScreen)),
+  AddPillScreen: lazyScreen(() => later().then((m) => m.AddPillScreen)),
+  TakePillScreen: lazyScreen(() => later().then((m) => m.TakePillScreen)),
   MyProfileScreen: lazyScreen(() => later().then((m) => m.MyProfileScreen)),
   ChangePassword: lazyScreen(() => later().then((m) => m.ChangePassword)),
   AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),

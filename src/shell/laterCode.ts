@@ -45,6 +45,8 @@ export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetS
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
 export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
+export { AddPillScreen } from '@/ui/pills/AddPillScreen';
+export { TakePillScreen } from '@/ui/pills/TakePillScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';

@@ -7,13 +7,11 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AddPillScreen',
   'ChatScreen',
   'ConversationListScreen',
   'FinishedCallScreen',
   'CallScreen',
   'PrescriptionScreen',
-  'TakePillScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',

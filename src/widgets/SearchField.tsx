@@ -117,6 +117,17 @@ export class SearchFieldModel<T> {
     for (const listener of [...this.pickListeners]) listener(hit);
   }
 
+  /** Shows a stored name and reference id (an entry being edited); no search starts. */
+  fill(name: string, refId: string | undefined): void {
+    if (!this.live) return;
+    this.latest += 1;
+    this.lastQuery = name;
+    this.controller.text = name;
+    this.refId = refId;
+    this.hits = [];
+    this.changed();
+  }
+
   /** Empties the field and forgets its last query and reference id. */
   clear(): void {
     this.controller.text = '';
@@ -146,10 +157,12 @@ export interface SearchFieldProps<T> {
   model: SearchFieldModel<T>;
   hint: string;
   testID?: string;
+  /** Draws a hit's row (the name with the term highlighted by default); `pick` picks the hit. */
+  renderHit?: (hit: T, index: number, term: string, pick: (hit: T) => void) => React.ReactElement;
 }
 
 /** The field and, while it has hits, the panel under it; a tap on a row picks its hit. */
-export function SearchField<T>({ model, hint, testID }: SearchFieldProps<T>) {
+export function SearchField<T>({ model, hint, testID, renderHit }: SearchFieldProps<T>) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return (
     <View testID={testID}>
@@ -161,12 +174,12 @@ export function SearchField<T>({ model, hint, testID }: SearchFieldProps<T>) {
         padding={12}
         controller={model.controller}
       />
-      {model.hits.length > 0 ? <HitsPanel model={model} /> : null}
+      {model.hits.length > 0 ? <HitsPanel model={model} renderHit={renderHit} /> : null}
     </View>
   );
 }
 
-function HitsPanel<T>({ model }: { model: SearchFieldModel<T> }) {
+function HitsPanel<T>({ model, renderHit }: Pick<SearchFieldProps<T>, 'model' | 'renderHit'>) {
   const [height] = useState(() => new Animated.Value(model.panelHeight));
   const target = model.panelHeight;
   useEffect(() => {
@@ -183,21 +196,25 @@ function HitsPanel<T>({ model }: { model: SearchFieldModel<T> }) {
   return (
     <Animated.View testID="search-hits" style={[styles.panel, { height }]}>
       {/* The panel does not scroll: rows past its height are cut off. */}
-      {model.hits.map((hit, index) => (
-        <Pressable
-          key={index}
-          testID={`search-hit-${index}`}
-          accessibilityRole="button"
-          onPress={() => model.pick(hit)}
-          style={styles.row}
-        >
-          <SubstringHighlight
-            term={term}
-            text={model.reader.name(hit)}
-            textStyle={mdvTextStyle(13, true, appStore.textPrimaryColor)}
-          />
-        </Pressable>
-      ))}
+      {model.hits.map((hit, index) =>
+        renderHit ? (
+          <React.Fragment key={index}>{renderHit(hit, index, term, (picked) => model.pick(picked))}</React.Fragment>
+        ) : (
+          <Pressable
+            key={index}
+            testID={`search-hit-${index}`}
+            accessibilityRole="button"
+            onPress={() => model.pick(hit)}
+            style={styles.row}
+          >
+            <SubstringHighlight
+              term={term}
+              text={model.reader.name(hit)}
+              textStyle={mdvTextStyle(13, true, appStore.textPrimaryColor)}
+            />
+          </Pressable>
+        ),
+      )}
     </Animated.View>
   );
 }

@@ -1,5 +1,5 @@
-// Test double of the date picker (see ../datePicker.ts): requests are recorded
-// and answered with `datePickerControls`.
+// Test double of the date and time pickers (see ../datePicker.ts): requests
+// are recorded and answered with `datePickerControls`.
 import * as Api from '../datePicker.ts';
 
 export * from '../datePicker.ts';
@@ -9,14 +9,35 @@ interface Open {
   resolve: (day: Date | undefined) => void;
 }
 
+interface OpenTime {
+  request: Api.TimePickerRequest;
+  resolve: (time: Api.TimeOfDay | undefined) => void;
+}
+
 let open: Open[] = [];
 let requests: Api.DatePickerRequest[] = [];
+let openTime: OpenTime[] = [];
+let timeRequests: Api.TimePickerRequest[] = [];
+
+function cancelOpen(): void {
+  for (const earlier of open) earlier.resolve(undefined);
+  for (const earlier of openTime) earlier.resolve(undefined);
+  open = [];
+  openTime = [];
+}
 
 export const showDatePicker: typeof Api.showDatePicker = (request) =>
   new Promise((resolve) => {
-    for (const earlier of open) earlier.resolve(undefined);
+    cancelOpen();
     requests.push(request);
     open = [{ request, resolve }];
+  });
+
+export const showTimePicker: typeof Api.showTimePicker = (request) =>
+  new Promise((resolve) => {
+    cancelOpen();
+    timeRequests.push(request);
+    openTime = [{ request, resolve }];
   });
 
 export const DatePickerHost: typeof Api.DatePickerHost = ({ children }) => <>{children}</>;
@@ -37,9 +58,23 @@ export const datePickerControls = {
     current.resolve(day === undefined ? undefined : Api.startOfLocalDay(day));
     return true;
   },
+  /** Every time request made so far, oldest first. */
+  timeRequests(): Api.TimePickerRequest[] {
+    return [...timeRequests];
+  },
+  isTimeOpen(): boolean {
+    return openTime.length > 0;
+  },
+  /** Picks that time (or cancels with undefined) in the open time picker; false when none is open. */
+  answerTime(time: Api.TimeOfDay | undefined): boolean {
+    const current = openTime.shift();
+    if (!current) return false;
+    current.resolve(time);
+    return true;
+  },
   reset(): void {
-    for (const earlier of open) earlier.resolve(undefined);
-    open = [];
+    cancelOpen();
     requests = [];
+    timeRequests = [];
   },
 };

@@ -9,6 +9,7 @@ import { Text } from '@/widgets/AppText';
 
 import { HealthBookScreen } from './home/HealthBookScreen';
 import { HomeWidget } from './home/HomeWidget';
+import { PillsWidgets } from './home/PillsWidgets';
 
 export interface TabBodyProps {
   /** Given to the home tab only. */
@@ -33,7 +34,7 @@ function tabPlaceholder(titleKey: string, testID: string): React.ComponentType<T
 /** By tab index: 0 home, 1 pills, 2 health book, 3 appointments, 4 documents. */
 export const mainTabs: Record<0 | 1 | 2 | 3 | 4, React.ComponentType<TabBodyProps>> = {
   0: HomeWidget,
-  1: tabPlaceholder('tab_pills', 'tab-body-pills'),
+  1: PillsWidgets,
   2: HealthBookScreen,
   3: AppointmentsScreen,
   4: tabPlaceholder('tab_documents', 'tab-body-documents'),

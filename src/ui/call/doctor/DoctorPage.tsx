@@ -57,12 +57,23 @@ function Button({
   );
 }
 
+/** The participant's network level as it changes. */
+function Level({ participant }: { participant: ParticipantWidget }) {
+  const [level, setLevel] = useState(participant.networkQualityLevel);
+  useEffect(() => {
+    const subscription = participant.onNetworkQualityChanged.subscribe((e) => setLevel(e.level));
+    return () => subscription.unsubscribe();
+  }, [participant.onNetworkQualityChanged]);
+  return <Text>{`level: ${String(level)}`}</Text>;
+}
+
 export function DoctorPage() {
   const room = query()?.get('doctor') ?? '';
   const conference = useRef<ConferenceRoom | undefined>(undefined);
   const [status, setStatus] = useState<Status>('idle');
   const [participants, setParticipants] = useState<ParticipantWidget[]>([]);
   const [joinedCount, setJoinedCount] = useState(0);
+  const [errors, setErrors] = useState<string[]>([]);
 
   const join = useCallback(async () => {
     setStatus('joining');
@@ -73,6 +84,7 @@ export function DoctorPage() {
       await made.connect();
       made.addListener(() => setParticipants(made.participants));
       made.onParticipantConnected.subscribe((joined) => joined && setJoinedCount((n) => n + 1));
+      made.onException.subscribe((error) => setErrors((all) => [...all, error.code]));
       setParticipants(made.participants);
       setStatus('connected');
     } catch (error) {
@@ -103,6 +115,7 @@ export function DoctorPage() {
       <Text style={styles.title}>Médecin — salle {room}</Text>
       <Text testID="doctor-status">{status}</Text>
       <Text testID="doctor-heard">{`heard: ${joinedCount}`}</Text>
+      <Text testID="doctor-errors">{`errors: ${errors.join(', ')}`}</Text>
       <View style={styles.row}>
         <Button id="doctor-join" label="Rejoindre" onPress={join} disabled={status !== 'idle' && status !== 'left'} />
         <Button
@@ -131,6 +144,8 @@ export function DoctorPage() {
           <View key={p.key} style={styles.tile} testID={`doctor-remote-${p.id}`}>
             <VideoTrackView view={p.child} style={styles.video} />
             <Text>{`${p.id}: camera ${p.videoEnabled ? 'on' : 'off'}, microphone ${p.audioEnabled ? 'on' : 'off'}`}</Text>
+            <Text>{p.isDominant ? 'speaking' : 'quiet'}</Text>
+            <Level participant={p} />
           </View>
         ))}
       </View>

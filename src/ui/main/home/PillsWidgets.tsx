@@ -1,0 +1,403 @@
+// The pills tab (tab 1): the intakes of one day, picked on the date strip
+// from today, grouped under their times. A row of today opens the intake's
+// dialog; its edit action opens the reminder's editor, its delete action the
+// sheet that deletes this dose or every future one. The tab reloads its day
+// when a reminder was saved and updates one row when an intake was answered.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { EditEvent } from '@/event/events';
+import { getLocale } from '@/extensions/DeviceExtension';
+import { appMainBar, convertDate, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appStore, eventBus } from '@/globals';
+import type { PillsData } from '@/models/PillsData';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { mdvTextStyle } from '@/resources/textStyles';
+import { createAddPillScreenRoute, createTakePillScreenRoute, push, useNavigator } from '@/routes';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { AddIcon, DeleteIcon, EditIcon, StateDisc } from '@/ui/pills/pillIcons';
+import { groupPills, isDueToday, stateLine, stateMark } from '@/ui/pills/pillRules';
+import { PillsDayModel } from '@/ui/pills/pillsDay';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text } from '@/widgets/AppText';
+import { boxDecoration } from '@/widgets/decoration';
+import { EmptyState } from '@/widgets/EmptyState';
+import { REFRESH_COLOR } from '@/widgets/PagedList';
+import { registerPullDown } from '@/widgets/pullDown';
+import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
+import { DatePicker, STRIP_HEIGHT } from '@/widgets/timeline/DatePicker';
+import { DatePickerController } from '@/widgets/timeline/DatePickerController';
+import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
+
+import { BOTTOM_BAR_HEIGHT_WEB, useMainScreen } from '../mainScreenHandle';
+
+export const PILLS_ANIMATION = 'images/lottie/pills_data.json';
+/** The list's name for its pull-down in the test controls. */
+export const PILLS_LIST_ID = 'pills-list';
+
+const BLUE = 0xff297afb;
+const GREY = 0xff888888;
+const DAY_STYLE = { fontSize: 20, fontWeight: '700' as const };
+const SMALL_STYLE = { fontSize: 13, fontWeight: '700' as const };
+/** Once scrolled past the strip's card, the bar names the day. */
+const STRIP_AREA = STRIP_HEIGHT + 24;
+
+const isToday = (date: Date) => {
+  const now = new Date();
+  return (
+    date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
+  );
+};
+
+export const PillsWidgets = observer(function PillsWidgets() {
+  const context = useViewContext();
+  const navigation = useNavigator();
+  const main = useMainScreen();
+  const t = useKeyString();
+  const { height } = useWindowDimensions();
+  const [firstDate] = useState(() => new Date());
+  const [controller] = useState(() => new DatePickerController());
+  const [model] = useState(
+    () =>
+      new PillsDayModel(
+        (day, deliver) => usersViewModel.getPills(day, deliver),
+        () => {
+          if (main?.mounted) main.initializeState();
+        },
+        undefined,
+        firstDate,
+      ),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const [scrolled, setScrolled] = useState(false);
+  const [sheetFor, setSheetFor] = useState<PillsData | null>(null);
+
+  useEffect(() => {
+    model.initData();
+    const edits = eventBus.on(EditEvent).subscribe((event) => {
+      if (event.type === 'PILL') model.initData();
+      else if (event.type === 'PILL_UPDATE' && event.pill !== undefined) model.updateRow(event.pill);
+    });
+    const pull = registerPullDown(PILLS_LIST_ID, () => model.onRefresh());
+    return () => {
+      edits.unsubscribe();
+      pull();
+      model.dispose();
+    };
+  }, [model]);
+
+  const onRowPress = (pill: PillsData) => {
+    if (isDueToday(pill)) {
+      push(navigation, createTakePillScreenRoute(pill.refId ?? '', { medicineId: pill.id }));
+    } else {
+      snackBarGlobal(context, t('take_pill_of_this_day'), { error: true });
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolled(event.nativeEvent.contentOffset.y > STRIP_AREA);
+
+  const title = scrolled ? convertDate(state.selectedDate.toISOString(), 'EEEE dd MMMM yyyy') : t('tab_pills');
+  const fullHeight = Math.max(height - 260, 240);
+
+  return (
+    <View
+      testID="tab-body-pills"
+      style={[
+        styles.page,
+        // A browser's page grows with its content: held above the bottom bar, the tab scrolls.
+        Platform.OS === 'web' ? { maxHeight: height - BOTTOM_BAR_HEIGHT_WEB } : null,
+        { backgroundColor: colorOrDefault(appStore.scaffoldBackground) },
+      ]}
+    >
+      <View style={{ backgroundColor: colorOrDefault(appStore.appBarColor) }}>
+        {appMainBar(context, title, (index) => main?.changePage(index))}
+      </View>
+      <ScrollView
+        testID={PILLS_LIST_ID}
+        style={styles.page}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void model.onRefresh()}
+            colors={[toColorString(REFRESH_COLOR)]}
+            tintColor={toColorString(REFRESH_COLOR)}
+          />
+        }
+      >
+        <View style={[boxDecoration(appStore.appCardBackground, 12, { showShadow: true }), styles.stripCard]}>
+          <DatePicker
+            startDate={firstDate}
+            initialSelectedDate={firstDate}
+            controller={controller}
+            locale={getLocale()}
+            dateTextStyle={DAY_STYLE}
+            dayTextStyle={SMALL_STYLE}
+            monthTextStyle={SMALL_STYLE}
+            onDateChange={(date) => model.onDateChange(date)}
+          />
+        </View>
+        {!isToday(state.selectedDate) ? (
+          <Pressable
+            testID="pills-today"
+            accessibilityRole="button"
+            onPress={() => controller.jumpToPosition(new Date())}
+            style={styles.today}
+          >
+            <Text
+              style={mdvTextStyle(13, true, BLUE)}
+            >{`${isRtlLanguage(getLocale()) ? '\u2192' : '\u2190'} ${t('today')}`}</Text>
+          </Pressable>
+        ) : null}
+        {state.isLoading ? (
+          EmptyState.loadingState(context, fullHeight)
+        ) : state.pills.length === 0 ? (
+          EmptyState.emptyState(context, PILLS_ANIMATION, fullHeight, { body: t('no_pills') })
+        ) : (
+          <PillGroups
+            pills={state.pills}
+            t={t}
+            context={context}
+            onPress={onRowPress}
+            onDelete={setSheetFor}
+            onEdit={(pill) => push(navigation, createAddPillScreenRoute(true, pill.refId ?? ''))}
+          />
+        )}
+      </ScrollView>
+      <Pressable
+        testID="add-pill"
+        accessibilityRole="button"
+        onPress={() => push(navigation, createAddPillScreenRoute(false, ''))}
+        style={[styles.fab, { backgroundColor: toColorString(BLUE) }]}
+      >
+        <AddIcon width={20} height={20} color="#ffffff" />
+        <Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('add_pill')}</Text>
+      </Pressable>
+      <DeleteSheet
+        pill={sheetFor}
+        t={t}
+        onClose={() => setSheetFor(null)}
+        onDeleteOne={(pill) => {
+          setSheetFor(null);
+          deleteIntake(context, pill, '', (ok) => {
+            if (ok && pill.id !== undefined) model.removeById(pill.id);
+          });
+        }}
+        onDeleteAll={(pill) => {
+          setSheetFor(null);
+          deleteIntake(context, pill, 'all', (ok) => {
+            if (ok) model.initData();
+          });
+        }}
+      />
+    </View>
+  );
+});
+
+function deleteIntake(context: ViewContext, pill: PillsData, items: '' | 'all', done: (ok: boolean) => void) {
+  if (pill.id === undefined) return;
+  void usersViewModel.deletePillItem(pill.id, items, (reply) => {
+    const message = reply.message;
+    if (reply.ok === true) {
+      if (message) snackBarGlobal(context, message);
+      if (context.mounted) done(true);
+    } else {
+      if (message) snackBarGlobal(context, message, { error: true });
+      done(false);
+    }
+  });
+}
+
+const PillGroups = observer(function PillGroups({
+  pills,
+  t,
+  context,
+  onPress,
+  onDelete,
+  onEdit,
+}: {
+  pills: readonly PillsData[];
+  t: (key: string) => string;
+  context: ViewContext;
+  onPress: (pill: PillsData) => void;
+  onDelete: (pill: PillsData) => void;
+  onEdit: (pill: PillsData) => void;
+}) {
+  return (
+    <View testID="pill-groups">
+      {groupPills(pills).map((group, at) => (
+        <View key={`${group.header}-${at}`} testID="pill-group">
+          <View
+            testID="pill-group-header"
+            style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}
+          >
+            <Text style={mdvTextStyle(14, true, appStore.textPrimaryColor)}>{group.header}</Text>
+          </View>
+          {group.rows.map(({ pill, index }) => (
+            <StaggeredScaleIn key={pill.id ?? `row-${index}`} index={index}>
+              <PillRow
+                pill={pill}
+                index={index}
+                t={t}
+                context={context}
+                onPress={onPress}
+                onDelete={onDelete}
+                onEdit={onEdit}
+              />
+            </StaggeredScaleIn>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const PillRow = observer(function PillRow({
+  pill,
+  index,
+  t,
+  context,
+  onPress,
+  onDelete,
+  onEdit,
+}: {
+  pill: PillsData;
+  index: number;
+  t: (key: string) => string;
+  context: ViewContext;
+  onPress: (pill: PillsData) => void;
+  onDelete: (pill: PillsData) => void;
+  onEdit: (pill: PillsData) => void;
+}) {
+  const mark = stateMark(pill.state);
+  const line = stateLine(pill, context, t, { unknownAsPending: true });
+  // Names in Latin script start on the page's side in Arabic too.
+  const dir = { writingDirection: isRtlLanguage(appStore.selectedLanguage) ? 'rtl' : 'ltr' } as const;
+  return (
+    <Pressable
+      testID={`pill-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => onPress(pill)}
+      style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.row]}
+    >
+      <StateDisc color={mark.color} icon={mark.icon} />
+      <View style={styles.texts}>
+        <Text testID="pill-name" style={[mdvTextStyle(14, true, appStore.textPrimaryColor), dir]}>
+          {pill.name ?? ''}
+        </Text>
+        <Text style={[mdvTextStyle(12, false, GREY), dir]}>{pill.toConsumAt ?? ''}</Text>
+        <Text testID="pill-state" style={[mdvTextStyle(12, true, line.color), dir]}>
+          {line.text}
+        </Text>
+      </View>
+      <Pressable testID="pill-delete" accessibilityRole="button" hitSlop={8} onPress={() => onDelete(pill)}>
+        <DeleteIcon width={24} height={24} color={toColorString(AppColors.error)} />
+      </Pressable>
+      <Pressable testID="pill-edit" accessibilityRole="button" hitSlop={8} onPress={() => onEdit(pill)}>
+        <EditIcon width={22} height={22} color={colorOrDefault(appStore.textPrimaryColor)} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const DeleteSheet = observer(function DeleteSheet({
+  pill,
+  t,
+  onClose,
+  onDeleteOne,
+  onDeleteAll,
+}: {
+  pill: PillsData | null;
+  t: (key: string) => string;
+  onClose: () => void;
+  onDeleteOne: (pill: PillsData) => void;
+  onDeleteAll: (pill: PillsData) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const share = width > height ? 0.41 : 0.2;
+  return (
+    <Modal visible={pill !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable testID="pill-sheet-outside" style={styles.sheetBackdrop} onPress={onClose}>
+        {pill !== null ? (
+          <Pressable
+            testID="pill-delete-sheet"
+            style={[
+              styles.sheet,
+              {
+                minHeight: Math.max(height * share, 150),
+                backgroundColor: colorOrDefault(appStore.scaffoldBackground) ?? '#ffffff',
+              },
+            ]}
+          >
+            <Text style={[mdvTextStyle(14, false, GREY), styles.sheetLine]}>{`${t('delete')} ${pill.name ?? ''}`}</Text>
+            <Pressable testID="only-this-dose" accessibilityRole="button" onPress={() => onDeleteOne(pill)}>
+              <Text style={[mdvTextStyle(15, true, appStore.textPrimaryColor), styles.sheetLine]}>
+                {t('only_this_dose')}
+              </Text>
+            </Pressable>
+            <Pressable testID="all-future-doses" accessibilityRole="button" onPress={() => onDeleteAll(pill)}>
+              <Text style={[mdvTextStyle(15, true, appStore.textPrimaryColor), styles.sheetLine]}>
+                {t('all_future_doses')}
+              </Text>
+            </Pressable>
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 96 },
+  stripCard: { marginHorizontal: 12, marginTop: 8, marginBottom: 8, paddingVertical: 6 },
+  today: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  header: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 5,
+    padding: 12,
+    gap: 12,
+  },
+  texts: { flex: 1, gap: 2, alignItems: 'flex-start' },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    height: 48,
+    borderRadius: 24,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+  },
+  sheetLine: { textAlign: 'center' },
+});
