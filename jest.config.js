@@ -1,6 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: '<rootDir>/jest.resolver.js',
+  // Browser-side tests run on a page of the local stand-in's origin, the
+  // origin relative settings resolve to elsewhere (src/config.ts).
+  testEnvironmentOptions: { url: 'http://localhost:8080/' },
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.afterEnv.js'],
   // A bound for a hung test (see jest.setup.js), not a wait.

@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   doubleFor,
-  isDouble,
+  isTestOnly,
   layerName,
   TEST_BUILD_DOUBLES,
   TEST_BUILD_ONLY,
@@ -34,8 +34,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The test-build entry sits behind a test-build check that Metro does not
   // fold away before it resolves imports.
   if (TEST_BUILD_ONLY.has(result.filePath)) return { type: 'empty' };
-  if (isDouble(result.filePath)) {
-    throw new Error(`${moduleName}: a test double is imported outside Jest and test builds (${result.filePath})`);
+  if (isTestOnly(result.filePath)) {
+    throw new Error(`${moduleName}: a test-only module is imported outside Jest and test builds (${result.filePath})`);
   }
   return result;
 };

@@ -18,7 +18,9 @@ test.beforeEach(async ({ request }) => {
 
 /**
  * Watches where the element with this test id first appears while it slides
- * in: its left edge on the first frame it is on the page.
+ * in: its left edge as soon as it is added to the page. A mutation observer
+ * sees the insertion itself, so a busy machine that skips frames cannot let
+ * the slide finish before the first look.
  */
 async function firstLeftEdge(page: Page, testId: string): Promise<Promise<number>> {
   await page.evaluate((id) => {
@@ -27,10 +29,15 @@ async function firstLeftEdge(page: Page, testId: string): Promise<Promise<number
       const look = () => {
         const element = document.querySelector(`[data-testid="${id}"]`);
         const card = element?.closest('[style*="transform"]') ?? element;
-        if (card) resolve(card.getBoundingClientRect().left);
-        else requestAnimationFrame(look);
+        if (!card) return false;
+        resolve(card.getBoundingClientRect().left);
+        return true;
       };
-      look();
+      if (look()) return;
+      const observer = new MutationObserver(() => {
+        if (look()) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
     });
   }, testId);
   return page.evaluate(

@@ -2,7 +2,8 @@
 // `npm run test:bundles`: builds the shipped bundles (Android, iOS and the
 // production web app) in one Metro run, so every phone-side import resolves
 // and compiles, then checks each bundle's module list (from its source map):
-// no test double (src/platform/testing/) and no test-build entry in any.
+// no test double or other test-only file (a `testing/` folder, a test) and
+// no test-build entry in any.
 // The bundles go to a temporary folder and are thrown away.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,13 +28,16 @@ export function bundleModules(dir) {
   });
 }
 
-/** Modules that only Jest and test builds may contain. */
+/** Modules that only Jest and test builds may contain: any file of a `testing/` folder or a test, and the test-build entry. */
 export function testOnly(modules) {
-  return modules.filter(
-    (file) =>
-      file.startsWith(path.join('src', 'platform', 'testing') + path.sep) ||
-      file === path.join('src', 'shell', 'testControls.ts'),
-  );
+  return modules.filter((file) => {
+    if (!file.startsWith('src' + path.sep)) return false;
+    return (
+      file.split(path.sep).includes('testing') ||
+      /\.test\.tsx?$/.test(file) ||
+      file === path.join('src', 'shell', 'testControls.ts')
+    );
+  });
 }
 
 try {
@@ -66,7 +70,7 @@ try {
   }
   if (failed) process.exit(1);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`bundles: Android, iOS and web built in ${seconds} s; no test double in ${lists.length} bundles`);
+  console.log(`bundles: Android, iOS and web built in ${seconds} s; no test-only module in ${lists.length} bundles`);
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }

@@ -17,7 +17,7 @@ const doublesDir = path.join(platformDir, 'testing');
 const TEST_BUILD_ONLY = new Set([path.join(root, 'src', 'shell', 'testControls.ts')]);
 
 /** Layers whose double the browser test build loads. */
-const TEST_BUILD_DOUBLES = new Set(['push']);
+const TEST_BUILD_DOUBLES = new Set(['push', 'callScreen']);
 
 const SIDE = /^(.+?)(\.(native|ios|android|web))?\.(ts|tsx)$/;
 const EXPLICIT = /\.(native|ios|android|web|ts|tsx)$/;
@@ -35,12 +35,17 @@ function doubleFor(resolvedPath, request) {
   return undefined;
 }
 
-function isDouble(filePath) {
-  return path.dirname(filePath) === doublesDir;
+const srcDir = path.join(root, 'src') + path.sep;
+
+/** A test double or any other test-only file of the app (a `testing/` folder, a test). */
+function isTestOnly(filePath) {
+  if (!filePath.startsWith(srcDir)) return false;
+  const inside = filePath.slice(srcDir.length);
+  return inside.split(path.sep).includes('testing') || /\.test\.tsx?$/.test(inside);
 }
 
 function layerName(filePath) {
   return path.basename(filePath).replace(/\.(ts|tsx)$/, '');
 }
 
-module.exports = { doubleFor, isDouble, layerName, TEST_BUILD_DOUBLES, TEST_BUILD_ONLY, doublesDir };
+module.exports = { doubleFor, isTestOnly, layerName, TEST_BUILD_DOUBLES, TEST_BUILD_ONLY, doublesDir };

@@ -189,10 +189,21 @@ export const FIREBASE_PROJECT = 'demo-patient';
 export async function startAuthEmulator(port, { quiet = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
   const configFile = path.join(dir, 'firebase.json');
+  // Its own hub and log ports, and its own temporary folder (where the CLI
+  // keeps the file that finds a running hub), so that emulators started by
+  // other runs on the same machine leave this one alone.
+  const hub = await freePort();
+  const logging = await freePort();
   fs.writeFileSync(
     configFile,
     JSON.stringify({
-      emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const child = spawn(
@@ -200,7 +211,12 @@ export async function startAuthEmulator(port, { quiet = false } = {}) {
     ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT, '--config', configFile],
     {
       cwd: dir,
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+      env: {
+        ...process.env,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        TMPDIR: dir,
+      },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       detached: true,
     },

@@ -24,8 +24,7 @@ function milliseconds(value: string | undefined, fallback: number): number {
  * addresses, which are kept as they are.
  */
 export function pageOrigin(): string {
-  const inPage =
-    typeof document !== 'undefined' && typeof location !== 'undefined' && process.env.JEST_WORKER_ID === undefined;
+  const inPage = typeof document !== 'undefined' && typeof location !== 'undefined';
   return inPage && /^https?:\/\//.test(location.origin) ? location.origin : LOCAL_ORIGIN;
 }
 

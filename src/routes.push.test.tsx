@@ -2,7 +2,7 @@
 // first page is still coming in opens no second copy.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { createAboutScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, pushReplacement } from '@/routes';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 import { LoginScreen } from '@/ui/authentication/LoginScreen';

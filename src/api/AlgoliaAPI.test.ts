@@ -4,7 +4,7 @@ import {
   methodChannelControls,
   notImplemented,
   PlatformException,
-} from '@/platform/methodChannel';
+} from '@/platform/testing/methodChannel';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { SEARCH_CHANNEL } from '@/platform/searchChannel';
 

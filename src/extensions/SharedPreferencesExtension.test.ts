@@ -1,7 +1,7 @@
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { secureStorageControls } from '@/platform/testing/secureStorage';
 
 import * as prefs from './SharedPreferencesExtension';

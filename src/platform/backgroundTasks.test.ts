@@ -1,8 +1,8 @@
-// The scheduler that ships (phones and browser): its queue in the device's
+// The stored queue as the sides run it (here the browser's): in the device's
 // storage, over Jest's stand-in for execution contexts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as scheduler from './backgroundTasks.ts';
+import * as scheduler from './backgroundTasks.web';
 import { defineContextEntry } from './executionContext';
 
 type Scheduler = typeof scheduler;
@@ -25,7 +25,7 @@ let gate: Promise<void> = Promise.resolve();
 
 // The worker context: a fresh instance of the scheduler with its handler.
 const workerEntry = () => {
-  const tasks = require('./backgroundTasks.ts') as Scheduler;
+  const tasks = require('./backgroundTasks.web') as Scheduler;
   tasks.executeTask(async (taskName, input) => {
     await gate;
     ran.push(`${taskName} ${JSON.stringify(input)}`);
@@ -39,7 +39,7 @@ const workerEntry = () => {
 function freshStart(): Scheduler {
   let fresh: Scheduler | undefined;
   jest.isolateModules(() => {
-    fresh = require('./backgroundTasks.ts') as Scheduler;
+    fresh = require('./backgroundTasks.web') as Scheduler;
     // As every start of the app does, it defines its context entries.
     (require('./executionContext') as { defineContextEntry: typeof defineContextEntry }).defineContextEntry(
       scheduler.TASK_WORKER_ENTRY,

@@ -2,7 +2,7 @@
 import { chooseFile } from './browserFileChooser';
 import * as Api from './documentPicker.ts';
 import { pickedUri } from './pickedFile';
-import { uploadFileControls } from './uploadFile.web';
+import { registerUploadBlob } from './uploadFile.web';
 
 export * from './documentPicker.ts';
 
@@ -11,6 +11,6 @@ export const pickDocument: typeof Api.pickDocument = async (extensions) => {
   if (!file) return undefined;
   Api.checkExtension(file.name, extensions);
   const path = pickedUri(file.name);
-  uploadFileControls.put(path, file);
+  registerUploadBlob(path, file);
   return { path, name: path.slice(path.lastIndexOf('/') + 1) };
 };

@@ -2,12 +2,12 @@
 // that fits the box, written as a JPEG and registered as an upload file.
 import * as Api from './imageCrop.ts';
 import { pickedUri } from './pickedFile';
-import { uploadFileControls } from './uploadFile.web';
+import { registeredUploadBlob, registerUploadBlob } from './uploadFile.web';
 
 export * from './imageCrop.ts';
 
 async function pickedBlob(path: string): Promise<Blob> {
-  const registered = uploadFileControls.get(path);
+  const registered = registeredUploadBlob(path);
   if (registered) return registered;
   return (await fetch(path)).blob();
 }
@@ -28,7 +28,7 @@ export const cropImage: typeof Api.cropImage = async (picked, options) => {
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
     if (!jpeg) throw new Error('the canvas gave no JPEG');
     const path = pickedUri(Api.croppedName(picked.name));
-    uploadFileControls.put(path, jpeg);
+    registerUploadBlob(path, jpeg);
     return { path, name: path.slice(path.lastIndexOf('/') + 1), uri: URL.createObjectURL(jpeg) };
   } finally {
     bitmap.close();

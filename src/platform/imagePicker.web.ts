@@ -2,7 +2,7 @@
 import { chooseFile } from './browserFileChooser';
 import * as Api from './imagePicker.ts';
 import { pickedUri } from './pickedFile';
-import { uploadFileControls } from './uploadFile.web';
+import { registerUploadBlob } from './uploadFile.web';
 
 export * from './imagePicker.ts';
 
@@ -10,6 +10,6 @@ export const pickImage: typeof Api.pickImage = async (source) => {
   const file = await chooseFile({ accept: 'image/*', capture: source === 'camera' });
   if (!file) return undefined;
   const path = pickedUri(file.name);
-  uploadFileControls.put(path, file);
+  registerUploadBlob(path, file);
   return { path, name: path.slice(path.lastIndexOf('/') + 1) };
 };

@@ -151,10 +151,26 @@ test('taps and button presses reach the listeners once, from the listener, the t
   sdk.getLastNotificationResponseAsync.mockResolvedValueOnce(
     response(sdk.DEFAULT_ACTION_IDENTIFIER, { type: 'PILL', __id: 42 }, 0),
   );
-  // Pressed while the app was closed: the task runs before anyone listens.
-  await responseTask[1]({ data: response('ACCEPTED', { type: 'CONSULTATION', refId: 'r1', __id: 42 }, 5) });
+  // Pressed while the app was closed: the task runs before anyone listens,
+  // and lasts until the app's start-up has taken the press.
+  let taskDone = false;
+  const task = (
+    responseTask[1]({ data: response('ACCEPTED', { type: 'CONSULTATION', refId: 'r1', __id: 42 }, 5) }) as Promise<void>
+  ).then(() => (taskDone = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(taskDone).toBe(false);
+  // The run lasts until the app's router has done the work the press started.
   const heard: unknown[] = [];
-  local.onNotificationAction((action) => heard.push(action));
+  let routed!: () => void;
+  local.onNotificationAction((action) => {
+    heard.push(action);
+    return heard.length === 1 ? new Promise<void>((resolve) => (routed = resolve)) : undefined;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(heard[0]).toMatchObject({ buttonKeyPressed: 'ACCEPTED' });
+  expect(taskDone).toBe(false);
+  routed();
+  await task;
   await new Promise((resolve) => setTimeout(resolve, 0));
   const listener = sdk.addNotificationResponseReceivedListener.mock.calls[0][0];
   listener(response('ACCEPTED', { type: 'CONSULTATION', refId: 'r1', __id: 42 }, 5)); // the same press again

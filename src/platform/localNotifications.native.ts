@@ -3,12 +3,15 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
+import { tasksIdle } from './backgroundTasks';
 import * as Api from './localNotifications.ts';
 
 export * from './localNotifications.ts';
 
 /** The task the operating system runs for a button pressed while the app is closed (Android). */
 export const NOTIFICATION_RESPONSE_TASK = 'notification-response';
+/** How long that task waits for the app's start-up to take the press and route it. */
+export const RESPONSE_WAIT_MS = 20000;
 
 // What the app's own notifications carry beside the payload.
 const ID_KEY = '__id';
@@ -128,15 +131,16 @@ export const createNotification: typeof Api.createNotification = async ({ conten
 // ---- Received actions --------------------------------------------------------
 
 const listeners = new Set<Api.ActionListener>();
-/** Actions that arrived before any listener (a closed app started for one). */
-const early: Api.ReceivedAction[] = [];
+/** Actions that arrived before any listener (a closed app started for one), each with word of its delivery. */
+const early: { action: Api.ReceivedAction; told: () => void }[] = [];
 /** Responses already handed out: the listener and the task may both see one. */
 const seen = new Set<string>();
 
-function received(response: Notifications.NotificationResponse): void {
+/** Hands the response out once; resolves when the listeners have had it and done the work they started. */
+function received(response: Notifications.NotificationResponse): Promise<void> {
   const { request, date } = response.notification;
   const key = `${request.identifier}|${response.actionIdentifier}|${date}`;
-  if (seen.has(key)) return;
+  if (seen.has(key)) return Promise.resolve();
   seen.add(key);
   const payload: Record<string, string> = {};
   let id: number | undefined;
@@ -150,15 +154,28 @@ function received(response: Notifications.NotificationResponse): void {
     payload,
     id: id !== undefined && Number.isFinite(id) ? id : undefined,
   };
-  if (listeners.size === 0) early.push(action);
-  else Api.tellListeners(listeners, action);
+  if (listeners.size === 0) return new Promise((told) => early.push({ action, told }));
+  return Api.tellListenersAndWait(listeners, action);
+}
+
+/** The task's run: the press goes to the app's router, and the run lasts until what it queued is sent. */
+export async function runResponseTask(response: Notifications.NotificationResponse): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const told = await Promise.race([
+    received(response).then(() => true),
+    new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), RESPONSE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  // An answer the router queued is stored by now: sent before the run ends,
+  // or later by the scheduler if the system ends it first.
+  if (told) await tasksIdle();
 }
 
 // Defined at load, as the task manager requires: this layer is imported by
 // the entry's modules, so a runtime started for the task defines it.
 TaskManager.defineTask<Notifications.NotificationTaskPayload>(NOTIFICATION_RESPONSE_TASK, async ({ data }) => {
   if (data && typeof data === 'object' && 'actionIdentifier' in data) {
-    received(data as unknown as Notifications.NotificationResponse);
+    await runResponseTask(data as unknown as Notifications.NotificationResponse);
   }
 });
 
@@ -167,10 +184,10 @@ let subscribed = false;
 function subscribe(): void {
   if (subscribed) return;
   subscribed = true;
-  Notifications.addNotificationResponseReceivedListener(received);
+  Notifications.addNotificationResponseReceivedListener((response) => void received(response));
   void Notifications.getLastNotificationResponseAsync()
     .then((response) => {
-      if (response) received(response);
+      if (response) void received(response);
     })
     .catch(() => undefined);
   void Notifications.registerTaskAsync(NOTIFICATION_RESPONSE_TASK).catch(() => undefined);
@@ -179,7 +196,7 @@ function subscribe(): void {
 export const onNotificationAction: typeof Api.onNotificationAction = (listener) => {
   listeners.add(listener);
   subscribe();
-  for (const action of early.splice(0)) Api.tellListeners(listeners, action);
+  for (const { action, told } of early.splice(0)) void Api.tellListenersAndWait(listeners, action).then(told);
   return () => listeners.delete(listener);
 };
 

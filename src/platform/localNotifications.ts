@@ -63,7 +63,8 @@ export interface ReceivedAction {
   id?: number;
 }
 
-export type ActionListener = (action: ReceivedAction) => void;
+/** One received action; a promise it returns is the work the action started (a closed app's run waits for it). */
+export type ActionListener = (action: ReceivedAction) => unknown;
 
 export interface LocalNotifications {
   initialize(defaultIcon: string, channels: NotificationChannel[], options?: { debug?: boolean }): Promise<boolean>;
@@ -86,16 +87,25 @@ export function colorText(argb: number): string {
 
 /** Tells every listener, each on its own: one that throws does not stop the others. */
 export function tellListeners(listeners: Iterable<ActionListener>, action: ReceivedAction): number {
-  let told = 0;
+  return startListeners(listeners, action).length;
+}
+
+/** Tells every listener as `tellListeners` does; resolves once the work each returned has settled. */
+export async function tellListenersAndWait(listeners: Iterable<ActionListener>, action: ReceivedAction): Promise<void> {
+  await Promise.allSettled(startListeners(listeners, action));
+}
+
+function startListeners(listeners: Iterable<ActionListener>, action: ReceivedAction): unknown[] {
+  const work: unknown[] = [];
   for (const listener of [...listeners]) {
-    told += 1;
     try {
-      listener({ ...action, payload: { ...action.payload } });
+      work.push(listener({ ...action, payload: { ...action.payload } }));
     } catch {
       // A listener's failure is its own.
+      work.push(undefined);
     }
   }
-  return told;
+  return work;
 }
 
 // ---- Provided by this platform's side ----------------------------------------

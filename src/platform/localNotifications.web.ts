@@ -45,6 +45,18 @@ export function notificationWorker(): Promise<ServiceWorkerRegistration> {
   return registration;
 }
 
+/** The app's page is shown and has the focus (a background frame asks its top window). */
+function inForeground(): boolean {
+  if (typeof document === 'undefined') return false;
+  let page: Document = document;
+  try {
+    if (typeof window !== 'undefined' && window.top && window.top !== window) page = window.top.document;
+  } catch {
+    // Another origin's frame: this page's own state.
+  }
+  return page.visibilityState === 'visible' && page.hasFocus();
+}
+
 function permission(): NotificationPermission | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification.permission;
 }
@@ -63,8 +75,9 @@ export const initializeNotifications: typeof Api.initializeNotifications = async
   const state = device();
   for (const channel of channels) state.channels[channel.channelKey] = { ...channel };
   await notificationWorker();
-  // Asked once: the browser remembers the answer.
-  if (permission() === 'default') void Notification.requestPermission().catch(() => undefined);
+  // The permission is not asked here: browsers want it asked on a user's
+  // gesture, so the app asks where it first needs it (the home tab's bell,
+  // `requestPermissionToSendNotifications`), and the browser remembers the answer.
   return true;
 };
 
@@ -78,6 +91,8 @@ export const requestPermissionToSendNotifications: typeof Api.requestPermissionT
 export const createNotification: typeof Api.createNotification = async ({ content, actionButtons }) => {
   if (!device().channels[content.channelKey]) throw new Error(`Channel "${content.channelKey}" does not exist`);
   if (permission() !== 'granted') return false;
+  // Asked not to show while the app is in front: the user is looking at it.
+  if (content.displayOnForeground === false && inForeground()) return true;
   const worker = await notificationWorker();
   const buttons = (actionButtons ?? []).map((button) => ({ ...button }));
   const data: ShownData = {

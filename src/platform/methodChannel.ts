@@ -4,8 +4,7 @@
 //
 // Nothing native stands behind a channel here. The layer that plays a
 // channel's other side registers a handler for the channel's name (see
-// searchChannel.ts), and tests put fakes in its place through
-// `methodChannelControls`. Handlers are kept per execution context, as a
+// searchChannel.ts); tests put fakes in its place. Handlers are kept per execution context, as a
 // native plugin is registered per engine.
 
 /** The other side answered the call with an error. */
@@ -76,15 +75,3 @@ export class MethodChannel {
     return answer;
   }
 }
-
-export const methodChannelControls = {
-  /** Puts a handler (a fake in tests) on a channel; undefined removes it. */
-  setHandler: setMethodCallHandler,
-  handlerOf(channel: string): MethodCallHandler | undefined {
-    return handlers.get(channel);
-  },
-  /** No handler on any channel. */
-  reset(): void {
-    handlers.clear();
-  },
-};

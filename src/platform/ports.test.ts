@@ -1,4 +1,10 @@
-import { lookupPortByName, portsControls, ReceivePort, registerPortWithName, removePortNameMapping } from './ports';
+import {
+  lookupPortByName,
+  portsControls,
+  ReceivePort,
+  registerPortWithName,
+  removePortNameMapping,
+} from './testing/ports';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

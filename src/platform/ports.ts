@@ -60,7 +60,10 @@ export class ReceivePort {
   }
 }
 
-const registry = () => deviceState('portNames', () => new Map<string, SendPort>());
+/** Where the device keeps the registry of port names (see deviceState.ts). */
+export const PORT_NAMES_STATE = 'portNames';
+
+const registry = () => deviceState(PORT_NAMES_STATE, () => new Map<string, SendPort>());
 
 /** Registers the port under the name; false (and nothing changed) when the name is taken. */
 export function registerPortWithName(port: SendPort, name: string): boolean {
@@ -79,13 +82,3 @@ export function removePortNameMapping(name: string): boolean {
 export function lookupPortByName(name: string): SendPort | undefined {
   return registry().get(name);
 }
-
-/** For tests: the names registered on this device, and a fresh registry. */
-export const portsControls = {
-  names(): string[] {
-    return [...registry().keys()];
-  },
-  reset(): void {
-    registry().clear();
-  },
-};

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from './preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from './testing/preferenceStore';
 import { secureStorageControls } from '@/platform/testing/secureStorage';
 
 const TOKEN = 'pref_name_token';
@@ -213,7 +213,7 @@ describe('clear', () => {
 
 describe('execution contexts', () => {
   type Context = {
-    store: typeof import('./preferenceStore');
+    store: typeof import('./testing/preferenceStore');
     prefs: typeof import('@/extensions/SharedPreferencesExtension');
   };
 

@@ -18,27 +18,33 @@ import { secureStorage } from './secureStorage';
 
 export type PreferenceValue = string | number | boolean;
 
-const FILE_PREFIX = 'pref:';
+/** The prefix of the preference file's entries (one entry per key). */
+export const PREFERENCE_FILE_PREFIX = 'pref:';
+const FILE_PREFIX = PREFERENCE_FILE_PREFIX;
 /** The session token's key: kept in secure storage, never in the preference file. */
 export const TOKEN_PREF_KEY = 'pref_name_token';
 
-const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_PREF_KEY]);
+/** Preferences kept in secure storage rather than in the file. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_PREF_KEY]);
 
-type FileStorage = typeof AsyncStorage;
+export type FileStorage = typeof AsyncStorage;
 
-// Under Jest each context is an isolated module registry and may get its own
-// instance of the storage mock; the first one seen stands for the device's
-// file, as one file stands behind every context on a phone.
-function file(): FileStorage {
-  // One file for every context of the device (a Jest context has its own module instances).
+/** The device's preference file, one for every execution context. */
+export function preferenceFile(): FileStorage {
+  // Under Jest each context is an isolated module registry and may get its
+  // own instance of the storage mock; the first one seen stands for the
+  // device's file, as one file stands behind every context on a phone.
   return deviceState<FileStorage>('preferenceFile', () => AsyncStorage);
 }
+
+const file = preferenceFile;
 
 function encode(value: PreferenceValue): string {
   return JSON.stringify(value);
 }
 
-function decode(text: string | null): PreferenceValue | undefined {
+/** An entry of the file as a preference value; undefined for one that is not ours to read. */
+export function decodePreference(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -50,168 +56,158 @@ function decode(text: string | null): PreferenceValue | undefined {
   return undefined;
 }
 
-// ---- This context's copy -------------------------------------------------
+const decode = decodePreference;
 
-let memory = new Map<string, PreferenceValue>();
-let loading: Promise<void> | undefined;
-let loaded = false;
-/** Keys written or removed before the load finished: the copy wins over the file. */
-let touchedBeforeLoad = new Set<string>();
-let clearedBeforeLoad = false;
-/** Device writes, one after the other, so they land in the order they were made. */
-let writes: Promise<void> = Promise.resolve();
-
-function writeThrough(operation: () => Promise<unknown>): Promise<void> {
-  // A failed device write is not reported: the copy keeps the new value.
-  writes = writes.then(operation).then(
-    () => undefined,
-    () => undefined,
-  );
-  return writes;
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): void;
+  setInt(key: string, value: number): void;
+  setBool(key: string, value: boolean): void;
+  remove(key: string): void;
+  /** Empties the copy at once; resolves once the file and the secrets are gone. */
+  clear(): Promise<void>;
+  keys(): string[];
 }
 
-function touch(key: string): void {
-  if (!loaded) touchedBeforeLoad.add(key);
+/** One execution context's copy of the file, with its load and its queue of writes. */
+export interface PreferenceCopy {
+  store: PreferenceStore;
+  /** Loads the file into the copy, once. */
+  load(): Promise<void>;
+  /** Resolves once every write made so far has reached the device (or failed). */
+  written(): Promise<void>;
+  isLoaded(): boolean;
 }
 
-function put(key: string, value: PreferenceValue): void {
-  // A write without a value stores nothing.
-  if (value === undefined || value === null) return;
-  memory.set(key, value);
-  touch(key);
-  const text = encode(value);
-  void writeThrough(() =>
-    SECRET_KEYS.has(key) ? secureStorage.setItem(key, text) : file().setItem(FILE_PREFIX + key, text),
-  );
-}
+export function createPreferenceCopy(): PreferenceCopy {
+  const memory = new Map<string, PreferenceValue>();
+  let loading: Promise<void> | undefined;
+  let loaded = false;
+  /** Keys written or removed before the load finished: the copy wins over the file. */
+  let touchedBeforeLoad = new Set<string>();
+  let clearedBeforeLoad = false;
+  /** Device writes, one after the other, so they land in the order they were made. */
+  let writes: Promise<void> = Promise.resolve();
 
-async function load(): Promise<void> {
-  const storage = file();
-  const [plain, ...secrets] = await Promise.allSettled([
-    (async () => {
-      const keys = (await storage.getAllKeys()).filter(
-        (k) => k.startsWith(FILE_PREFIX) && !SECRET_KEYS.has(k.slice(FILE_PREFIX.length)),
-      );
-      return keys.length ? await storage.multiGet(keys) : [];
-    })(),
-    ...[...SECRET_KEYS].map(async (key) => [key, await secureStorage.getItem(key)] as const),
-  ]);
-
-  if (!clearedBeforeLoad) {
-    const merge = (key: string, text: string | null) => {
-      if (touchedBeforeLoad.has(key)) return;
-      const value = decode(text);
-      if (value !== undefined) memory.set(key, value);
-    };
-    if (plain.status === 'fulfilled') {
-      for (const [fileKey, text] of plain.value) merge(fileKey.slice(FILE_PREFIX.length), text);
-    }
-    for (const secret of secrets) {
-      if (secret.status === 'fulfilled') merge(secret.value[0], secret.value[1]);
-    }
+  function writeThrough(operation: () => Promise<unknown>): Promise<void> {
+    // A failed device write is not reported: the copy keeps the new value.
+    writes = writes.then(operation).then(
+      () => undefined,
+      () => undefined,
+    );
+    return writes;
   }
-  loaded = true;
-  touchedBeforeLoad = new Set();
 
-  // What could be read is in the copy; the caller still learns of the failure.
-  const failed = [plain, ...secrets].find((r) => r.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
+  function touch(key: string): void {
+    if (!loaded) touchedBeforeLoad.add(key);
+  }
+
+  function put(key: string, value: PreferenceValue): void {
+    // A write without a value stores nothing.
+    if (value === undefined || value === null) return;
+    memory.set(key, value);
+    touch(key);
+    const text = encode(value);
+    void writeThrough(() =>
+      SECRET_KEYS.has(key) ? secureStorage.setItem(key, text) : file().setItem(FILE_PREFIX + key, text),
+    );
+  }
+
+  async function load(): Promise<void> {
+    const storage = file();
+    const [plain, ...secrets] = await Promise.allSettled([
+      (async () => {
+        const keys = (await storage.getAllKeys()).filter(
+          (k) => k.startsWith(FILE_PREFIX) && !SECRET_KEYS.has(k.slice(FILE_PREFIX.length)),
+        );
+        return keys.length ? await storage.multiGet(keys) : [];
+      })(),
+      ...[...SECRET_KEYS].map(async (key) => [key, await secureStorage.getItem(key)] as const),
+    ]);
+
+    if (!clearedBeforeLoad) {
+      const merge = (key: string, text: string | null) => {
+        if (touchedBeforeLoad.has(key)) return;
+        const value = decode(text);
+        if (value !== undefined) memory.set(key, value);
+      };
+      if (plain.status === 'fulfilled') {
+        for (const [fileKey, text] of plain.value) merge(fileKey.slice(FILE_PREFIX.length), text);
+      }
+      for (const secret of secrets) {
+        if (secret.status === 'fulfilled') merge(secret.value[0], secret.value[1]);
+      }
+    }
+    loaded = true;
+    touchedBeforeLoad = new Set();
+
+    // What could be read is in the copy; the caller still learns of the failure.
+    const failed = [plain, ...secrets].find((r) => r.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }
+
+  function loadOnce(): Promise<void> {
+    if (!loading) loading = load();
+    return loading;
+  }
+
+  const store: PreferenceStore = {
+    getString(key: string): string | undefined {
+      const value = memory.get(key);
+      return typeof value === 'string' ? value : undefined;
+    },
+    getInt(key: string): number | undefined {
+      const value = memory.get(key);
+      return typeof value === 'number' ? value : undefined;
+    },
+    getBool(key: string): boolean | undefined {
+      const value = memory.get(key);
+      return typeof value === 'boolean' ? value : undefined;
+    },
+    setString(key: string, value: string): void {
+      put(key, value);
+    },
+    setInt(key: string, value: number): void {
+      put(key, value);
+    },
+    setBool(key: string, value: boolean): void {
+      put(key, value);
+    },
+    remove(key: string): void {
+      memory.delete(key);
+      touch(key);
+      void writeThrough(() =>
+        SECRET_KEYS.has(key) ? secureStorage.removeItem(key) : file().removeItem(FILE_PREFIX + key),
+      );
+    },
+    clear(): Promise<void> {
+      memory.clear();
+      if (!loaded) clearedBeforeLoad = true;
+      return writeThrough(async () => {
+        const storage = file();
+        // Keys written by other contexts go too, not only those in this copy.
+        const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(FILE_PREFIX));
+        await Promise.allSettled([
+          keys.length ? storage.multiRemove(keys) : Promise.resolve(),
+          ...[...SECRET_KEYS].map((key) => secureStorage.removeItem(key)),
+        ]);
+      });
+    },
+    keys(): string[] {
+      return [...memory.keys()];
+    },
+  };
+
+  return { store, load: loadOnce, written: () => writes, isLoaded: () => loaded };
 }
+
+// ---- This context's copy -----------------------------------------------------
+
+const copy = createPreferenceCopy();
+
+export const preferenceStore: PreferenceStore = copy.store;
 
 /** Loads the preference file into this context's memory, once. */
-export function loadPreferenceStore(): Promise<void> {
-  if (!loading) loading = load();
-  return loading;
-}
-
-export const preferenceStore = {
-  getString(key: string): string | undefined {
-    const value = memory.get(key);
-    return typeof value === 'string' ? value : undefined;
-  },
-  getInt(key: string): number | undefined {
-    const value = memory.get(key);
-    return typeof value === 'number' ? value : undefined;
-  },
-  getBool(key: string): boolean | undefined {
-    const value = memory.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  },
-  setString(key: string, value: string): void {
-    put(key, value);
-  },
-  setInt(key: string, value: number): void {
-    put(key, value);
-  },
-  setBool(key: string, value: boolean): void {
-    put(key, value);
-  },
-  remove(key: string): void {
-    memory.delete(key);
-    touch(key);
-    void writeThrough(() =>
-      SECRET_KEYS.has(key) ? secureStorage.removeItem(key) : file().removeItem(FILE_PREFIX + key),
-    );
-  },
-  /** Empties the copy at once; resolves once the file and the secrets are gone. */
-  clear(): Promise<void> {
-    memory.clear();
-    if (!loaded) clearedBeforeLoad = true;
-    return writeThrough(async () => {
-      const storage = file();
-      // Keys written by other contexts go too, not only those in this copy.
-      const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(FILE_PREFIX));
-      await Promise.allSettled([
-        keys.length ? storage.multiRemove(keys) : Promise.resolve(),
-        ...[...SECRET_KEYS].map((key) => secureStorage.removeItem(key)),
-      ]);
-    });
-  },
-  keys(): string[] {
-    return [...memory.keys()];
-  },
-};
-
-/** For tests: the file as the device holds it, and a fresh start of this context. */
-export const preferenceStoreControls = {
-  /** Resolves once every write made so far has reached the device. */
-  flush(): Promise<void> {
-    return writes;
-  },
-  isLoaded(): boolean {
-    return loaded;
-  },
-  /** The plain file's entries, decoded, by preference key. */
-  async fileEntries(): Promise<Record<string, PreferenceValue>> {
-    const storage = file();
-    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(FILE_PREFIX));
-    const entries = keys.length ? await storage.multiGet(keys) : [];
-    const result: Record<string, PreferenceValue> = {};
-    for (const [fileKey, text] of entries) {
-      const value = decode(text);
-      if (value !== undefined) result[fileKey.slice(FILE_PREFIX.length)] = value;
-    }
-    return result;
-  },
-  /** Writes one entry straight into the plain file, as another context would. */
-  async writeFileEntry(key: string, text: string): Promise<void> {
-    await file().setItem(FILE_PREFIX + key, text);
-  },
-  /** Empties the plain file and the secrets, as on a fresh install, and this context's copy. */
-  async resetDevice(): Promise<void> {
-    preferenceStoreControls.resetContext();
-    const storage = file();
-    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(FILE_PREFIX));
-    if (keys.length) await storage.multiRemove(keys);
-    await Promise.all([...SECRET_KEYS].map((key) => secureStorage.removeItem(key)));
-  },
-  /** Forgets this context's copy, as if the context had just started. */
-  resetContext(): void {
-    memory = new Map();
-    loading = undefined;
-    loaded = false;
-    touchedBeforeLoad = new Set();
-    clearedBeforeLoad = false;
-    writes = Promise.resolve();
-  },
-};
+export const loadPreferenceStore = (): Promise<void> => copy.load();

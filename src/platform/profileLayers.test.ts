@@ -12,7 +12,7 @@ import * as reviewNative from './storeReview.native';
 import * as reviewWeb from './storeReview.web';
 import { appStoreReviewUrl } from './storeReview';
 import * as filesWeb from './files.web';
-import { uploadFileControls } from './uploadFile.web';
+import { uploadFileControls } from './testing/uploadFile';
 
 const rendered: { width: number; height: number; saveAsync: jest.Mock }[] = [];
 jest.mock('expo-image-manipulator', () => {

@@ -24,11 +24,11 @@ import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import type { CityData } from '@/models/CityData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { DrugsData } from '@/models/DrugsData';
-import { methodChannelControls, notImplemented, PlatformException } from '@/platform/methodChannel';
+import { methodChannelControls, notImplemented, PlatformException } from '@/platform/testing/methodChannel';
 import { preferenceStore } from '@/platform/preferenceStore';
 import * as ops from '@/viewModels/searchOperations';
 
-import { handleSearchCall, parseSearchHosts, SEARCH_CHANNEL, searchChannelControls } from './searchChannel';
+import { handleSearchCall, parseSearchHosts, SEARCH_CHANNEL, searchChannelControls } from './testing/searchChannel';
 
 let server: StartedApp;
 let lines: string[] = [];

@@ -11,7 +11,7 @@ import type { LiteClient, SearchForHits } from 'algoliasearch/lite';
 
 import { config } from '@/config';
 
-import { notImplemented, PlatformException, setMethodCallHandler, hasMethodCallHandler } from './methodChannel';
+import { hasMethodCallHandler, notImplemented, PlatformException, setMethodCallHandler } from './methodChannel';
 
 export const SEARCH_CHANNEL = 'com.algolia/api';
 
@@ -44,22 +44,6 @@ export function parseSearchHosts(text: string): SearchHost[] | undefined {
       accept: 'readWrite',
     };
   });
-}
-
-let settings: SearchSettings | undefined;
-let requester: SearchRequester | undefined;
-let client: LiteClient | undefined;
-
-function searchClient(): LiteClient {
-  if (!client) {
-    const { appId, apiKey, hosts } = settings ?? config.search;
-    const options: ClientOptions = {};
-    const parsed = parseSearchHosts(hosts);
-    if (parsed) options.hosts = parsed;
-    if (requester) options.requester = requester;
-    client = liteClient(appId, apiKey, options);
-  }
-  return client;
 }
 
 function invalid(method: string, why: string): PlatformException {
@@ -118,51 +102,56 @@ const methods: Record<string, (args: unknown) => Query> = {
   },
 };
 
-/** The channel's handler: the service's reply to one query, as JSON text. */
-export async function handleSearchCall(method: string, args: unknown): Promise<unknown> {
-  const build = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
-  if (!build) return notImplemented;
-  const query = build(args);
-  try {
-    // Made here, so a malformed hosts setting is answered as a failed search.
-    const { results } = await searchClient().search({ requests: [query] });
-    return JSON.stringify(results[0]);
-  } catch (error) {
-    // The client's own message only: its stack trace would carry the request URL, key included.
-    const name = error instanceof Error ? error.name : 'Error';
-    const message = error instanceof Error ? error.message : String(error);
-    const status = (error as { status?: unknown }).status;
-    throw new PlatformException(
-      'search-failed',
-      `${name}: ${message}`,
-      typeof status === 'number' ? status : undefined,
-    );
-  }
+export interface SearchHandlerOptions {
+  /** The service's settings; the build's when absent. */
+  settings?: SearchSettings;
+  /** How the client sends its requests; the client's own when absent. */
+  requester?: SearchRequester;
 }
+
+export type SearchHandler = (method: string, args: unknown) => Promise<unknown>;
+
+/** A handler of the channel: the service's reply to one query, as JSON text. */
+export function createSearchHandler(options: SearchHandlerOptions = {}): SearchHandler {
+  let client: LiteClient | undefined;
+  const searchClient = (): LiteClient => {
+    if (!client) {
+      const { appId, apiKey, hosts } = options.settings ?? config.search;
+      const clientOptions: ClientOptions = {};
+      const parsed = parseSearchHosts(hosts);
+      if (parsed) clientOptions.hosts = parsed;
+      if (options.requester) clientOptions.requester = options.requester;
+      client = liteClient(appId, apiKey, clientOptions);
+    }
+    return client;
+  };
+
+  return async (method, args) => {
+    const build = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
+    if (!build) return notImplemented;
+    const query = build(args);
+    try {
+      // Made here, so a malformed hosts setting is answered as a failed search.
+      const { results } = await searchClient().search({ requests: [query] });
+      return JSON.stringify(results[0]);
+    } catch (error) {
+      // The client's own message only: its stack trace would carry the request URL, key included.
+      const name = error instanceof Error ? error.name : 'Error';
+      const message = error instanceof Error ? error.message : String(error);
+      const status = (error as { status?: unknown }).status;
+      throw new PlatformException(
+        'search-failed',
+        `${name}: ${message}`,
+        typeof status === 'number' ? status : undefined,
+      );
+    }
+  };
+}
+
+/** The channel's handler over the build's settings. */
+export const handleSearchCall: SearchHandler = createSearchHandler();
 
 /** Puts the handler on the channel in this context, unless one is there already. */
 export function registerSearchChannel(): void {
   if (!hasMethodCallHandler(SEARCH_CHANNEL)) setMethodCallHandler(SEARCH_CHANNEL, handleSearchCall);
 }
-
-export const searchChannelControls = {
-  /** Uses these settings instead of the build's (undefined: the build's again). */
-  configure(next: SearchSettings | undefined): void {
-    settings = next;
-    client = undefined;
-  },
-  /** Sends the client's requests through this requester (Node's HTTP in Jest). */
-  useRequester(next: SearchRequester | undefined): void {
-    requester = next;
-    client = undefined;
-  },
-  /** Puts the real handler back on the channel. */
-  install(): void {
-    setMethodCallHandler(SEARCH_CHANNEL, handleSearchCall);
-  },
-  reset(): void {
-    settings = undefined;
-    requester = undefined;
-    client = undefined;
-  },
-};

@@ -4,7 +4,7 @@
 //
 // - Phones (uploadFile.native.ts): the file on disk, sent by the toolkit.
 // - Browser (uploadFile.web.ts): a Blob, from a blob:/data: URL or one a
-//   picker registered (`uploadFileControls`).
+//   picker registered (`registerUploadBlob`).
 // - Tests (testing/uploadFile.ts): the browser's.
 
 /** A file picked for upload, by its path or URI; nothing is read yet. */

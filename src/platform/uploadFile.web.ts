@@ -27,20 +27,17 @@ const webService: Api.UploadFileService = {
 
 export const readUploadPart: typeof Api.readUploadPart = (file, contentType) => webService.readPart(file, contentType);
 
-/** For tests and for pickers that hold a Blob: what a URI stands for. */
-export const uploadFileControls = {
-  /** Makes `uri` readable with these bytes (a text is taken as UTF-8). */
-  put(uri: string, content: Blob | string | Uint8Array): void {
-    registered.set(uri, content instanceof Blob ? content : new Blob([content as BlobPart]));
-  },
-  /** The Blob registered under `uri`, if any. */
-  get(uri: string): Blob | undefined {
-    return registered.get(uri);
-  },
-  remove(uri: string): void {
-    registered.delete(uri);
-  },
-  clear(): void {
-    registered.clear();
-  },
-};
+/** Makes `uri` readable as these bytes (a picker's File, or a text taken as UTF-8). */
+export function registerUploadBlob(uri: string, content: Blob | string | Uint8Array): void {
+  registered.set(uri, content instanceof Blob ? content : new Blob([content as BlobPart]));
+}
+
+/** The Blob registered under `uri`, if any. */
+export function registeredUploadBlob(uri: string): Blob | undefined {
+  return registered.get(uri);
+}
+
+/** Forgets what `uri` stood for. */
+export function forgetUploadBlob(uri: string): void {
+  registered.delete(uri);
+}

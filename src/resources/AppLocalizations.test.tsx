@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { assetBundleControls } from '@/platform/assetBundle';
+import { assetBundleControls } from '@/platform/testing/assetBundle';
 
 import fr from '../../lang/fr.json';
 import en from '../../lang/en.json';

@@ -1,6 +1,6 @@
 // The text files packed with the app (the translations), read whole. The
 // bundler packs each file named here, so one reader serves web, phones and
-// Jest; tests swap it through the asset-bundle controls.
+// Jest; tests swap it through the asset-bundle double's controls.
 
 // Static requires so the bundler packs each file.
 const bundled: Record<string, () => unknown> = {
@@ -20,13 +20,7 @@ export const readBundledText: TextReader = async (path) => {
   return typeof content === 'string' ? content : JSON.stringify(content);
 };
 
-let override: TextReader | undefined;
-
+/** The packed file's text, as the translations read it. */
 export function loadBundledText(path: string): Promise<string> {
-  return override ? override(path) : readBundledText(path);
-}
-
-/** Replaces the reader (undefined restores the packed files). */
-export function setBundledTextReader(reader: TextReader | undefined): void {
-  override = reader;
+  return readBundledText(path);
 }

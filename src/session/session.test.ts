@@ -6,7 +6,7 @@ import { logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { UserPatientData } from '@/models/UserPatientData';
 import * as firebaseAuth from '@/platform/firebaseAuth';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 
 import { endSession, startSession } from './session';
 

@@ -4,7 +4,7 @@ import * as routes from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { setRoomOpener } from '@/ui/call/callSeam';
 import { CallAction, CallEvent, OtherCallKitEvent } from '@/ui/call/incomingCall/IncomingCall';
-import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+import { incomingCallControls } from '@/platform/testing/callScreen';
 
 import { handleCallKitEvent, listenToCallEvents } from './callEvents';
 import { freshDevice, settle } from './testing/shellTestKit';

@@ -1,6 +1,6 @@
 import { FilesResponse } from '@/api/responses/FilesResponse';
 import { eventBus, mainPort } from '@/globals';
-import { lookupPortByName, portsControls, registerPortWithName, ReceivePort } from '@/platform/ports';
+import { lookupPortByName, portsControls, registerPortWithName, ReceivePort } from '@/platform/testing/ports';
 
 import { MAIN_PORT_NAME, notifyIsolateMain, registerMainIsolate, UploadTaskProgress } from './isolateMain';
 

@@ -1,11 +1,11 @@
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { badgeControls } from '@/platform/testing/badge';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
-import { preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { setBackgroundMessageHandler } from '@/platform/push';
 import { pushControls } from '@/platform/testing/push';
 import * as routes from '@/routes';
-import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+import { incomingCallControls } from '@/platform/testing/callScreen';
 
 import { listenToCallPort } from './callEvents';
 import { defineBackgroundEntries } from './contextEntries';
@@ -129,8 +129,8 @@ async function foreground(platform: ShellPlatform, data: Record<string, string>,
     'pref_pill_reminder',
   ]) {
     const { preferenceStore } = jest.requireActual(
-      '@/platform/preferenceStore',
-    ) as typeof import('@/platform/preferenceStore');
+      '@/platform/testing/preferenceStore',
+    ) as typeof import('@/platform/testing/preferenceStore');
     values[key] = preferenceStore.getInt(key) ?? preferenceStore.getBool(key) ?? preferenceStore.getString(key);
   }
   return { ...readOutcome(values), events: events.all };

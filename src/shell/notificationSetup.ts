@@ -46,7 +46,10 @@ export function initializeAppNotifications(): void {
     logger.warning(`initializeNotifications ${String(error)}`),
   );
   unsubscribe?.();
-  unsubscribe = onNotificationAction((action) => {
-    void import('./laterCode').then((later) => later.routeNotificationAction(action));
-  });
+  // The routing's promise: a run started for a press on a closed app lasts until it is done.
+  unsubscribe = onNotificationAction((action) =>
+    import('./laterCode')
+      .then((later) => later.routeNotificationAction(action))
+      .catch((error: unknown) => logger.warning(`routeNotificationAction ${String(error)}`)),
+  );
 }

@@ -7,9 +7,10 @@ import { deviceState } from '@/platform/deviceState';
 
 export type ShellPlatform = 'android' | 'ios' | 'other';
 
-// The device's, so every execution context takes the same road.
-const forced = () =>
+/** Where tests force a road (see testing/platformKind.ts); the device's, so every context takes it. */
+export const forcedShellPlatform = () =>
   deviceState<{ platform: ShellPlatform | undefined }>('shellPlatform', () => ({ platform: undefined }));
+const forced = forcedShellPlatform;
 
 export function shellPlatform(): ShellPlatform {
   const platform = forced().platform;
@@ -23,10 +24,3 @@ export function shellPlatform(): ShellPlatform {
 export function isPhonePlatform(): boolean {
   return shellPlatform() !== 'other';
 }
-
-export const shellPlatformControls = {
-  /** Takes this platform's road (undefined: the running platform's). */
-  set(platform: ShellPlatform | undefined): void {
-    forced().platform = platform;
-  },
-};

@@ -7,7 +7,7 @@ import { Level } from '@/helpers/logger';
 import { UserPatientData } from '@/models/UserPatientData';
 import { initializeNotifications } from '@/platform/localNotifications';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
-import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { DARK_MODE_PREF_KEY } from '@/store/AppStore';
 

@@ -2,18 +2,18 @@
 // tests can push a message, fire a call event and read what the device
 // holds. Notifications are the browser's own: tests read them back from the
 // service worker. Other builds get an empty module here (metro.config.js).
-import { preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceFileEntries } from '@/platform/testing/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { createFilePreviewScreenRoute, pushGlobal } from '@/routes';
-import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { incomingCallControls } from '@/platform/testing/callScreen';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { notificationId } from './notificationId';
 
 export const testControls = {
   push: pushControls,
   calls: incomingCallControls,
-  preferences: { fileEntries: preferenceStoreControls.fileEntries },
+  preferences: { fileEntries: preferenceFileEntries },
   /** The pull-down of the lists on screen (a browser has no pull gesture). */
   lists: pullDownControls,
   notificationId,

@@ -4,7 +4,7 @@ import { eventBus } from '@/globals';
 import { initializeScheduler, registerOneOffTask } from '@/platform/backgroundTasks';
 import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { deviceState } from '@/platform/deviceState';
-import { preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 
 import { defineBackgroundEntries } from './contextEntries';
 import { freshDevice, settle } from './testing/shellTestKit';

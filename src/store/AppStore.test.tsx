@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { systemBarsControls } from '@/platform/testing/systemBars';
 import { getDefaultTextColor } from '@/resources/colors';
 

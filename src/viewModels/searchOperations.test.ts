@@ -3,7 +3,7 @@ import { AlgoliaAPI } from '@/api/AlgoliaAPI';
 import { CityData } from '@/models/CityData';
 import { DoctorData } from '@/models/DoctorData';
 import { DrugsData } from '@/models/DrugsData';
-import { methodChannelControls, notImplemented, PlatformException } from '@/platform/methodChannel';
+import { methodChannelControls, notImplemented, PlatformException } from '@/platform/testing/methodChannel';
 import { SEARCH_CHANNEL } from '@/platform/searchChannel';
 
 import {

@@ -8,7 +8,7 @@ import fr from '../../lang/fr.json';
 
 import { appStore } from '@/globals';
 import * as routes from '@/routes';
-import { assetBundleControls } from '@/platform/assetBundle';
+import { assetBundleControls } from '@/platform/testing/assetBundle';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 import { CustomDialogBox, type CustomDialogBoxProps } from '@/widgets/CustomDialogBox';
 

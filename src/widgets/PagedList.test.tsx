@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { PagedList, PagedListModel, RELOAD_DELAY_MS, usePagedList, type PageLoader } from '@/widgets/PagedList';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 /** A backend whose page replies are answered by the test, one by one. */
 function pendingBackend() {

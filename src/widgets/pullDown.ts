@@ -1,5 +1,6 @@
 // The pull-down reloads of the lists on screen, by list. A browser has no
-// pull gesture, so browser tests run them through the test controls.
+// pull gesture, so browser tests run them through the test controls
+// (testing/pullDown.ts).
 const reloads = new Map<string, (() => unknown)[]>();
 
 /** Registers the reload of the list `id` while it is on screen; returns its removal. */
@@ -14,15 +15,13 @@ export function registerPullDown(id: string, reload: () => unknown): () => void 
   };
 }
 
-export const pullDownControls = {
-  /** Pulls the list `id` down (the last one shown when several are); false when none is on screen. */
-  pull(id: string): boolean {
-    const list = reloads.get(id);
-    if (!list?.length) return false;
-    void list[list.length - 1]();
-    return true;
-  },
-  shown(): string[] {
-    return [...reloads.keys()];
-  },
-};
+/** The reload of the list `id` (the last one shown when several are), if it is on screen. */
+export function pullDownOf(id: string): (() => unknown) | undefined {
+  const list = reloads.get(id);
+  return list?.[list.length - 1];
+}
+
+/** The lists on screen that can be pulled down. */
+export function pullDownIds(): string[] {
+  return [...reloads.keys()];
+}

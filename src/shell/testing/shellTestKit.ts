@@ -9,13 +9,14 @@ import { crashReporterControls } from '@/platform/testing/crashReporter';
 import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { orientationControls } from '@/platform/testing/orientation';
-import { portsControls } from '@/platform/ports';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { portsControls } from '@/platform/testing/ports';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { secureStorageControls } from '@/platform/testing/secureStorage';
-import { incomingCallControls } from '@/ui/call/incomingCall/incomingCallChannel';
+import { incomingCallControls } from '@/platform/testing/callScreen';
 
-import { shellPlatformControls, type ShellPlatform } from '../platformKind';
+import type { ShellPlatform } from '../platformKind';
+import { shellPlatformControls } from './platformKind';
 
 /** A device as new, this context's preference copy loaded, on the given platform's road. */
 export async function freshDevice(platform: ShellPlatform = 'android'): Promise<void> {

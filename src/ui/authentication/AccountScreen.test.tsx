@@ -9,7 +9,7 @@ import { PrefKeys } from '@/extensions/SharedPreferencesExtension';
 import { logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { AccountScreen } from './AccountScreen';

@@ -9,7 +9,7 @@ import axios from 'axios';
 
 import { pointApiAt } from '@/api/testSupport';
 import { config } from '@/config';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { NO_STATUS_MESSAGE } from '@/viewModels/operationRunner';
 
 import { LoginScreen } from './LoginScreen';

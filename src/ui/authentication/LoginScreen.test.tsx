@@ -11,7 +11,7 @@ import { Level } from '@/helpers/logger';
 import { UserPatientData } from '@/models/UserPatientData';
 import { currentUser } from '@/platform/firebaseAuth';
 import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { AppColors, toColorString } from '@/resources/colors';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { HALO, HALO_COLOR } from '@/widgets/CustomEditText';

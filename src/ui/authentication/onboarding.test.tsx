@@ -7,7 +7,7 @@ import * as widgets from '@/extensions/WidgetExtension';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/testing/connectivity';
-import { preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { MyApp } from '@/shell/MyApp';

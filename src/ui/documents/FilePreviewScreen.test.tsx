@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { config } from '@/config';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { filesControls } from '@/platform/testing/files';
 import { systemViewerControls } from '@/platform/testing/systemViewer';
 import type { ScreenProps } from '@/routeParams';

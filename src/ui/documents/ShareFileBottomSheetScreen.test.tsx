@@ -10,7 +10,7 @@ import { eventBus } from '@/globals';
 import { UserDoctorData } from '@/models/UserDoctorData';
 import type { ScreenProps } from '@/routeParams';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
 

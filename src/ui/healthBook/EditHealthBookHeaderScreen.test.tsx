@@ -7,7 +7,7 @@ import { storeAccount } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
 import { UserPatientData } from '@/models/UserPatientData';
 import { datePickerControls } from '@/platform/testing/datePicker';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import {

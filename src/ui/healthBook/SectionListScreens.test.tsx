@@ -6,7 +6,7 @@ import { HealthBookResponse } from '@/api/responses/HealthBookResponse';
 import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
 

@@ -13,7 +13,7 @@ import { eventBus, logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { currentUser, signInWithCustomToken } from '@/platform/firebaseAuth';
 import { firebaseAuthControls } from '@/platform/testing/firebaseAuth';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { pushControls } from '@/platform/testing/push';
 import { messageHandler } from '@/shell/messageHandler';
 import { usersViewModel } from '@/viewModels/usersViewModel';

@@ -20,7 +20,7 @@ import {
   initializeNotifications,
   localNotificationsControls,
 } from '@/platform/testing/localNotifications';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';

@@ -14,14 +14,14 @@ import {
 import { eventBus } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { deviceInfoControls } from '@/platform/testing/deviceInfo';
 import { filesControls } from '@/platform/testing/files';
 import { storeReviewControls } from '@/platform/testing/storeReview';
 import { documentsDirectory } from '@/platform/directories';
 import { fileExists } from '@/platform/files';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 import type { PasswordRequest } from '@/api/requests/PasswordRequest';
 
 import {

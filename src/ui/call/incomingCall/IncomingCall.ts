@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 
-import { incomingCallChannel, NativeEvent } from './incomingCallChannel';
+import { incomingCallChannel, type NativeEvent } from '@/platform/callScreen';
 
 export enum CallAction {
   accept = 'accept',

@@ -5,7 +5,7 @@ import { storeCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { JsonObject } from '@/helpers/json';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { DoctorData } from '@/models/DoctorData';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 
 import { advance, navigationRef, renderScreen } from '../../authentication/testing/screenHarness';

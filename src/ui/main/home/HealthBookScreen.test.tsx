@@ -5,7 +5,7 @@ import { EditEvent } from '@/event/events';
 import { getAccount } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { advance, renderScreen } from '../../authentication/testing/screenHarness';

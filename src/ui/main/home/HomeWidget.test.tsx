@@ -14,11 +14,11 @@ import { DoctorData } from '@/models/DoctorData';
 import { PillReminder } from '@/models/PillReminder';
 import { UserPatientData } from '@/models/UserPatientData';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { locationControls } from '@/platform/testing/location';
 import { notificationId } from '@/shell/public';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { advance, navigationRef, renderScreen, stackNames } from '../../authentication/testing/screenHarness';
 

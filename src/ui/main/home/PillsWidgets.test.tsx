@@ -8,7 +8,7 @@ import { PillsData } from '@/models/PillsData';
 import { advance, currentSnackbar, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
 import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { pullDownControls } from '@/widgets/pullDown';
+import { pullDownControls } from '@/widgets/testing/pullDown';
 
 import { PillsWidgets } from './PillsWidgets';
 

@@ -5,7 +5,7 @@ import {
   storeCurrentLocation,
 } from '@/extensions/SharedPreferencesExtension';
 import { CurrentLocation } from '@/models/CurrentLocation';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { locationControls } from '@/platform/testing/location';
 
 import { setInitialLocation } from './homeLocation';

@@ -17,7 +17,7 @@ import {
   welcomeCaseKey,
 } from '@/globals';
 import { Level } from '@/helpers/logger';
-import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 
 import { GuidedTour, TourTarget, useStartTour } from './GuidedTour';
 import { TOUR_STEPS, unseenTourSteps } from './tourSteps';
