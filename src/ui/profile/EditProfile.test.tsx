@@ -8,7 +8,7 @@ import { getAccount, needCompleteProfile, setCompleteProfile } from '@/extension
 import { eventBus } from '@/globals';
 import { CityData } from '@/models/CityData';
 import { UserPatientData } from '@/models/UserPatientData';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { datePickerControls } from '@/platform/testing/datePicker';
 import { imageCropControls } from '@/platform/testing/imageCrop';
 import { imagePickerControls } from '@/platform/testing/imagePicker';

@@ -6,7 +6,7 @@ import { AuthorizationsData } from '@/models/AuthorizationsData';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { DoctorData } from '@/models/DoctorData';
 import { UserDoctorData } from '@/models/UserDoctorData';
-import { loadPreferenceStore, preferenceStoreControls } from '@/platform/preferenceStore';
+import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
