@@ -1,8 +1,9 @@
 // Entry of the app. In the user-interface context `main` starts loading the
-// fonts, loads the preferences, wires the background entry points (push
-// handler, task worker), sets up the phone services, stores the device id and
-// the user agent, recomputes the badge and starts the root view inside the
-// guided-tour host. In a background context (a browser frame opened for
+// fonts, loads the preferences, wires the task worker, stores the device id
+// and the user agent, recomputes the badge and starts the root view inside
+// the guided-tour host; once the first screen is drawn it sets up the phone
+// services (push handler, notifications, sign-in SDK, crash reporter). In a
+// background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
@@ -17,7 +18,6 @@ import { Level, type LogRecord } from '@/helpers/logger';
 import { initializeScheduler } from '@/platform/backgroundTasks';
 import { installAsErrorHandler } from '@/platform/crashReporter';
 import { startRequestedContext } from '@/platform/executionContext';
-import { initializeFirebaseApp } from '@/platform/firebaseAuth';
 import { setPreferredOrientations } from '@/platform/orientation';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
 import {
@@ -36,6 +36,7 @@ import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
 import { TourHost } from '@/shell/tour';
 import { pictures } from '@/ui/authentication/onboardingKit';
+import { preloadAppLocalizations } from '@/resources/AppLocalizations';
 import { Text } from '@/widgets/AppText';
 
 defineBackgroundEntries();
@@ -171,6 +172,34 @@ export function registerBackgroundHandlers(): void {
   }
 }
 
+/** Push, notifications, the sign-in SDK and the crash reporter, in turn. */
+async function setUpPhoneServices(): Promise<void> {
+  // Through the later code, which holds the sign-in SDK.
+  await optional('firebase', async () => (await import('@/shell/laterCode')).initializeFirebaseApp());
+  await optional('crash reporter', installAsErrorHandler);
+  registerBackgroundHandlers();
+  if (pushAvailable) {
+    getInitialMessage()
+      .then((message) => {
+        if (message) return messages().then((handler) => handler.messageHandler(message));
+      })
+      .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
+    await optional('presentation options', () =>
+      setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
+    );
+  } else {
+    skip('initial message');
+    skip('presentation options');
+  }
+  await optional('local notifications', initializeAppNotifications);
+}
+
+/** Resolves once the browser has drawn what is on screen now (at once elsewhere). */
+function afterFirstPaint(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
   markStartup('main');
@@ -194,6 +223,7 @@ export async function main(): Promise<void> {
 
   // Before the first screen is drawn, so it opens in the kept language.
   appStore.restoreLanguage();
+  const translations = preloadAppLocalizations(appStore.selectedLanguage);
 
   initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
     logger.severe(`initializeScheduler ${String(error)}`),
@@ -203,26 +233,6 @@ export async function main(): Promise<void> {
   logger.onRecord.subscribe(printRecord);
 
   void appStore.toggleDarkMode(Appearance.getColorScheme() === 'dark');
-
-  if (isPhonePlatform()) {
-    await optional('firebase', initializeFirebaseApp);
-    await optional('crash reporter', installAsErrorHandler);
-    registerBackgroundHandlers();
-    if (pushAvailable) {
-      getInitialMessage()
-        .then((message) => {
-          if (message) return messages().then((handler) => handler.messageHandler(message));
-        })
-        .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
-      await optional('presentation options', () =>
-        setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
-      );
-    } else {
-      skip('initial message');
-      skip('presentation options');
-    }
-    await optional('local notifications', initializeAppNotifications);
-  }
 
   await optional('device id', async () => storeDeviceId(await getDeviceId()));
   await optional('user agent', async () => storeUserAgent(await getUserAgent()));
@@ -238,9 +248,17 @@ export async function main(): Promise<void> {
     (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
   }
 
+  await translations;
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
+
+  // The phone services come after the first screen is drawn: it needs none
+  // of them, and the sign-in SDK is a large part of the later code.
+  if (isPhonePlatform()) {
+    await afterFirstPaint();
+    await setUpPhoneServices();
+  }
 
   // The later screens' code, fetched once the first screen is up, so that
   // moving on from it does not wait.

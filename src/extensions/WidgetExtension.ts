@@ -11,8 +11,7 @@ import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { DeviceExtension } from '@/extensions/DeviceExtension';
-import { showToast } from '@/platform/toast';
-import { AppColors, blueOf, greenOf, redOf, toColorString, type Color } from '@/resources/colors';
+import { blueOf, greenOf, redOf, toColorString, type Color } from '@/resources/colors';
 import { boxDecoration } from '@/widgets/decoration';
 import {
   AppBar,
@@ -26,6 +25,8 @@ import {
 } from '@/widgets/CommonViews';
 import type { ViewContext } from '@/widgets/ViewContext';
 
+import { snackBarGlobal } from './snackBar';
+
 /** What the chips read of a doctor's public page. */
 export interface ChipsPage {
   languages?: (string | null | undefined)[] | null;
@@ -34,29 +35,8 @@ export interface ChipsPage {
 
 // ---- The snackbar ----------------------------------------------------------
 
-export const SNACKBAR_ERROR_COLOR: Color = AppColors.error;
-export const SNACKBAR_SUCCESS_COLOR: Color = AppColors.success;
-
-/**
- * Shows the message in a floating snackbar, red for errors, green otherwise,
- * for `duration` seconds. Where no snackbar host can show it (no host above
- * the context, or the view has left the tree) a long toast shows it instead.
- * Never throws.
- */
-export function snackBarGlobal(
-  context: ViewContext | null | undefined,
-  message: string,
-  { error = false, duration = 2 }: { error?: boolean; duration?: number } = {},
-): void {
-  const backgroundColor = error ? SNACKBAR_ERROR_COLOR : SNACKBAR_SUCCESS_COLOR;
-  try {
-    const scaffold = context?.mounted ? context.scaffold : null;
-    if (!scaffold) throw new Error('No snackbar host above this view');
-    scaffold.showSnackBar({ message, backgroundColor, durationMs: duration * 1000 });
-  } catch {
-    showToast(message, 'long');
-  }
-}
+// In a module of its own, which the first screen takes without the rest.
+export { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR, snackBarGlobal } from './snackBar';
 
 // ---- App bars --------------------------------------------------------------
 

@@ -9,6 +9,7 @@ import {
   JsonReader,
   plainJson,
   real,
+  recordConstructor,
   recordText,
 } from './json';
 
@@ -254,5 +255,30 @@ describe('deepEqual', () => {
     ['reals', real(2), real(2), true],
   ])('%s', (_label, a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
+  });
+});
+
+describe('recordConstructor', () => {
+  class Point {
+    constructor(
+      public x = 0,
+      public y = 0,
+    ) {}
+    sum(): number {
+      return this.x + this.y;
+    }
+  }
+  const ReadPoint = recordConstructor(Point, function (this: Point, x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  });
+
+  test("makes the class's own instances: its methods, its name, equal to one the class made", () => {
+    const point = new ReadPoint(1, 2);
+    expect(point).toBeInstanceOf(Point);
+    expect(point.sum()).toBe(3);
+    expect(point).toStrictEqual(new Point(1, 2));
+    expect(deepEqual(point, new Point(1, 2))).toBe(true);
+    expect(defaultObjectText(point)).toBe('[object Point]');
   });
 });

@@ -43,6 +43,172 @@ function isObject(value: unknown): value is JsonObject {
 
 export type FromJson<T> = (json: JsonObject) => T;
 
+export type CheckedKind = 'text' | 'bool' | 'int' | 'real' | 'object' | 'list';
+
+// The readings, as functions of the object, the key and the record's name
+// (for the error). The readers of long lists call them directly, so that
+// reading a record allocates nothing but the record; JsonReader is the same
+// readings bound to one object.
+
+function fail(type: string, key: string, expected: string, value: unknown): never {
+  throw new JsonReadError(`${type}.${key}: expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** Fails unless the value is an object: what every record's reading starts with. */
+export function checkObject(json: unknown, type: string): asserts json is JsonObject {
+  if (!isObject(json)) throw new JsonReadError(`${type}: expected an object, got ${kindOf(json)}`);
+}
+
+/**
+ * A constructor for the readers of a record class: `fill` sets every field
+ * of a new instance of `of` from its arguments. Unlike Object.create, which
+ * leaves room in the object for four fields and moves the rest out to a
+ * store grown field by field, a constructor's records are sized for all
+ * their fields at once: long lists read with fewer allocations.
+ */
+export function recordConstructor<T, A extends unknown[]>(
+  of: abstract new (...args: never[]) => T,
+  fill: (this: T, ...fields: A) => void,
+): new (...fields: A) => T {
+  fill.prototype = of.prototype;
+  return fill as unknown as new (...fields: A) => T;
+}
+
+/** The key's value, or undefined when missing or null. */
+function rawAt(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  // Own keys only: a missing "constructor" or "toString" is absent, not
+  // Object's. A parsed value is never a function, and "__proto__" is the one
+  // key whose inherited value is an object: only then is the look-up paid.
+  if ((typeof value === 'function' || key === '__proto__') && !Object.prototype.hasOwnProperty.call(json, key)) {
+    return undefined;
+  }
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, type: string): boolean | undefined {
+  const v = rawAt(json, key);
+  if (v === undefined || typeof v === 'boolean') return v;
+  return fail(type, key, 'a truth value', v);
+}
+
+export function readText(json: JsonObject, key: string, type: string): string | undefined {
+  const v = rawAt(json, key);
+  if (v === undefined || typeof v === 'string') return v;
+  return fail(type, key, 'a text', v);
+}
+
+export function readInt(json: JsonObject, key: string, type: string): number | undefined {
+  const v = rawAt(json, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return fail(type, key, 'an integer', v);
+}
+
+/** Any JSON number: one written without a fraction is a real too. */
+export function readReal(json: JsonObject, key: string, type: string): number | undefined {
+  const v = rawAt(json, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'number') return v;
+  return fail(type, key, 'a number', v);
+}
+
+/**
+ * A key-present truth value: JSON false gives false, any other value but
+ * null gives true, a missing key or null gives false.
+ */
+export function readPresent(json: JsonObject, key: string): boolean {
+  const v = rawAt(json, key);
+  return v !== undefined && v !== false;
+}
+
+/** A nested record: missing or null reads as an empty object. */
+export function readRecord<T>(json: JsonObject, key: string, type: string, fromJson: FromJson<T>): T {
+  const v = rawAt(json, key);
+  if (v === undefined) return fromJson({});
+  if (!isObject(v)) return fail(type, key, 'an object', v);
+  return fromJson(v);
+}
+
+/** A nested record that stays absent when missing or null. */
+export function readOptionalRecord<T>(
+  json: JsonObject,
+  key: string,
+  type: string,
+  fromJson: FromJson<T>,
+): T | undefined {
+  const v = rawAt(json, key);
+  if (v === undefined) return undefined;
+  if (!isObject(v)) return fail(type, key, 'an object', v);
+  return fromJson(v);
+}
+
+export function readRecords<T>(json: JsonObject, key: string, type: string, fromJson: FromJson<T>): T[] {
+  const v = rawAt(json, key);
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return fail(type, key, 'a list', v);
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (!isObject(item)) return fail(type, `${key}[${i}]`, 'an object', item);
+    out.push(fromJson(item));
+  }
+  return out;
+}
+
+/** A list of texts: each element's text form, whatever its kind. */
+export function readTexts(json: JsonObject, key: string, type: string): string[] {
+  const v = rawAt(json, key);
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return fail(type, key, 'a list', v);
+  const out: string[] = [];
+  for (let i = 0; i < v.length; i++) out.push(jsonElementText(v[i]));
+  return out;
+}
+
+/** A list of integers. */
+export function readInts(json: JsonObject, key: string, type: string): number[] {
+  const v = rawAt(json, key);
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return fail(type, key, 'a list', v);
+  const out: number[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (typeof item !== 'number' || !Number.isInteger(item)) return fail(type, `${key}[${i}]`, 'an integer', item);
+    out.push(item);
+  }
+  return out;
+}
+
+/** Checks a key's kind without keeping it. */
+export function checkKey(json: JsonObject, key: string, kind: CheckedKind, type: string): void {
+  switch (kind) {
+    case 'text':
+      readText(json, key, type);
+      break;
+    case 'bool':
+      readBool(json, key, type);
+      break;
+    case 'int':
+      readInt(json, key, type);
+      break;
+    case 'real':
+      readReal(json, key, type);
+      break;
+    case 'object': {
+      const v = rawAt(json, key);
+      if (v !== undefined && !isObject(v)) fail(type, key, 'an object', v);
+      break;
+    }
+    case 'list': {
+      const v = rawAt(json, key);
+      if (v !== undefined && !Array.isArray(v)) fail(type, key, 'a list', v);
+      break;
+    }
+  }
+}
+
 /**
  * Reads one JSON object key by key. Missing keys and null give undefined
  * (or an empty record or list where the field is one).
@@ -54,51 +220,25 @@ export class JsonReader {
     json: unknown,
     private readonly type: string,
   ) {
-    if (!isObject(json)) throw new JsonReadError(`${type}: expected an object, got ${kindOf(json)}`);
+    checkObject(json, type);
     this.json = json;
   }
 
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new JsonReadError(`${this.type}.${key}: expected ${expected}, got ${kindOf(value)}`);
-  }
-
-  private raw(key: string): unknown {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    // Own keys only: a missing "constructor" or "toString" is absent, not
-    // Object's. A parsed value is never a function, and "__proto__" is the one
-    // key whose inherited value is an object: only then is the look-up paid.
-    if ((typeof value === 'function' || key === '__proto__') && !Object.prototype.hasOwnProperty.call(this.json, key)) {
-      return undefined;
-    }
-    return value;
-  }
-
   bool(key: string): boolean | undefined {
-    const v = this.raw(key);
-    if (v === undefined || typeof v === 'boolean') return v;
-    return this.fail(key, 'a truth value', v);
+    return readBool(this.json, key, this.type);
   }
 
   text(key: string): string | undefined {
-    const v = this.raw(key);
-    if (v === undefined || typeof v === 'string') return v;
-    return this.fail(key, 'a text', v);
+    return readText(this.json, key, this.type);
   }
 
   int(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined) return undefined;
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
-    return this.fail(key, 'an integer', v);
+    return readInt(this.json, key, this.type);
   }
 
   /** Any JSON number: one written without a fraction is a real too. */
   real(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined) return undefined;
-    if (typeof v === 'number') return v;
-    return this.fail(key, 'a number', v);
+    return readReal(this.json, key, this.type);
   }
 
   /**
@@ -106,81 +246,36 @@ export class JsonReader {
    * null gives true, a missing key or null gives false.
    */
   present(key: string): boolean {
-    const v = this.raw(key);
-    return v !== undefined && v !== false;
+    return readPresent(this.json, key);
   }
 
   /** A nested record: missing or null reads as an empty object. */
   record<T>(key: string, fromJson: FromJson<T>): T {
-    const v = this.raw(key);
-    if (v === undefined) return fromJson({});
-    if (!isObject(v)) return this.fail(key, 'an object', v);
-    return fromJson(v);
+    return readRecord(this.json, key, this.type, fromJson);
   }
 
   /** A nested record that stays absent when missing or null. */
   optionalRecord<T>(key: string, fromJson: FromJson<T>): T | undefined {
-    const v = this.raw(key);
-    if (v === undefined) return undefined;
-    if (!isObject(v)) return this.fail(key, 'an object', v);
-    return fromJson(v);
+    return readOptionalRecord(this.json, key, this.type, fromJson);
   }
 
   records<T>(key: string, fromJson: FromJson<T>): T[] {
-    const v = this.raw(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, 'a list', v);
-    return v.map((item, i) => {
-      if (!isObject(item)) return this.fail(`${key}[${i}]`, 'an object', item);
-      return fromJson(item);
-    });
+    return readRecords(this.json, key, this.type, fromJson);
   }
 
   /** A list of texts: each element's text form, whatever its kind. */
   texts(key: string): string[] {
-    const v = this.raw(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, 'a list', v);
-    return v.map(jsonElementText);
+    return readTexts(this.json, key, this.type);
   }
 
   /** A list of integers. */
   ints(key: string): number[] {
-    const v = this.raw(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, 'a list', v);
-    return v.map((item, i) => {
-      if (typeof item === 'number' && Number.isInteger(item)) return item;
-      return this.fail(`${key}[${i}]`, 'an integer', item);
-    });
+    return readInts(this.json, key, this.type);
   }
 
   /** Checks a key's kind without keeping it. */
-  check(key: string, kind: 'text' | 'bool' | 'int' | 'real' | 'object' | 'list'): void {
-    switch (kind) {
-      case 'text':
-        this.text(key);
-        break;
-      case 'bool':
-        this.bool(key);
-        break;
-      case 'int':
-        this.int(key);
-        break;
-      case 'real':
-        this.real(key);
-        break;
-      case 'object': {
-        const v = this.raw(key);
-        if (v !== undefined && !isObject(v)) this.fail(key, 'an object', v);
-        break;
-      }
-      case 'list': {
-        const v = this.raw(key);
-        if (v !== undefined && !Array.isArray(v)) this.fail(key, 'a list', v);
-        break;
-      }
-    }
+  check(key: string, kind: CheckedKind): void {
+    checkKey(this.json, key, kind, this.type);
   }
 }
 

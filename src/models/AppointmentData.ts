@@ -1,6 +1,15 @@
 // An appointment once booked, shared by the home tab, the appointment lists,
 // the details screen and the call screens. No text form of its own.
-import { JsonReader, type JsonObject } from '@/helpers/json';
+import {
+  checkKey,
+  checkObject,
+  readBool,
+  readInt,
+  readRecord,
+  readText,
+  recordConstructor,
+  type JsonObject,
+} from '@/helpers/json';
 
 import { UserDoctorData } from './UserDoctorData';
 
@@ -16,11 +25,12 @@ export class Category {
   }
 
   static fromJson(json: JsonObject): Category {
-    const r = new JsonReader(json, 'Category');
-    r.check('_id', 'text');
-    const title = r.text('title');
-    const color = r.text('color');
-    r.check('isVideo', 'bool');
+    const T = 'Category';
+    checkObject(json, T);
+    checkKey(json, '_id', 'text', T);
+    const title = readText(json, 'title', T);
+    const color = readText(json, 'color', T);
+    checkKey(json, 'isVideo', 'bool', T);
     const category: Category = Object.create(Category.prototype);
     category.title = title;
     category.color = color;
@@ -72,23 +82,53 @@ export class AppointmentData {
   }
 
   static fromJson(json: JsonObject): AppointmentData {
-    const r = new JsonReader(json, 'AppointmentData');
-    // Filled in place: an init object per record would double the
-    // allocations of reading a long list.
-    const data: AppointmentData = Object.create(AppointmentData.prototype);
-    data.id = r.text('_id');
-    data.isVideoConsultation = r.bool('isVideoConsultation');
-    data.refCode = r.text('refCode');
-    data.isPaid = r.bool('isPaid');
-    data.start = r.text('start');
-    data.status = r.text('status');
-    data.startsWithin = r.int('startsWithin');
-    data.conversationIdHash = r.text('conversationIdHash');
-    data.owner = r.record('owner', UserDoctorData.fromJson);
-    data.category = r.record('category', Category.fromJson);
-    r.check('initPrice', 'int');
-    r.check('conversationId', 'text');
-    r.check('created_at', 'text');
+    const T = 'AppointmentData';
+    checkObject(json, T);
+    // No init object: it would double the allocations of reading a long list.
+    const data = new ReadAppointmentData(
+      readText(json, '_id', T),
+      readBool(json, 'isVideoConsultation', T),
+      readText(json, 'refCode', T),
+      readBool(json, 'isPaid', T),
+      readText(json, 'start', T),
+      readText(json, 'status', T),
+      readInt(json, 'startsWithin', T),
+      readText(json, 'conversationIdHash', T),
+      readRecord(json, 'owner', T, UserDoctorData.fromJson),
+      readRecord(json, 'category', T, Category.fromJson),
+    );
+    checkKey(json, 'initPrice', 'int', T);
+    checkKey(json, 'conversationId', 'text', T);
+    checkKey(json, 'created_at', 'text', T);
     return data;
   }
 }
+
+// The reader's constructor, fields in the class's order.
+const ReadAppointmentData = recordConstructor(
+  AppointmentData,
+  function (
+    this: AppointmentData,
+    id: string | undefined,
+    isVideoConsultation: boolean | undefined,
+    refCode: string | undefined,
+    isPaid: boolean | undefined,
+    start: string | undefined,
+    status: string | undefined,
+    startsWithin: number | undefined,
+    conversationIdHash: string | undefined,
+    owner: UserDoctorData,
+    category: Category,
+  ) {
+    this.id = id;
+    this.isVideoConsultation = isVideoConsultation;
+    this.refCode = refCode;
+    this.isPaid = isPaid;
+    this.start = start;
+    this.status = status;
+    this.startsWithin = startsWithin;
+    this.conversationIdHash = conversationIdHash;
+    this.owner = owner;
+    this.category = category;
+  },
+);

@@ -2,7 +2,19 @@
 // appointments, authorizations, the patient's doctors and shared documents.
 // Read only: nothing writes a doctor back. LandingPage, Address and CityItem
 // here are the doctor's own, distinct from the account's records.
-import { JsonReader, recordText, type JsonObject } from '@/helpers/json';
+import {
+  checkKey,
+  checkObject,
+  readInt,
+  readPresent,
+  readRecord,
+  readRecords,
+  readText,
+  readTexts,
+  recordConstructor,
+  recordText,
+  type JsonObject,
+} from '@/helpers/json';
 
 import { readAddressFields, readCityFields } from './addressReading';
 
@@ -68,11 +80,12 @@ export class DoctorSpecialities {
   }
 
   static fromJson(json: JsonObject): DoctorSpecialities {
-    const r = new JsonReader(json, 'DoctorSpecialities');
+    const T = 'DoctorSpecialities';
+    checkObject(json, T);
     const speciality: DoctorSpecialities = Object.create(DoctorSpecialities.prototype);
-    speciality.id = r.text('_id');
-    speciality.name = r.text('name');
-    speciality.slug = r.text('slug');
+    speciality.id = readText(json, '_id', T);
+    speciality.name = readText(json, 'name', T);
+    speciality.slug = readText(json, 'slug', T);
     return speciality;
   }
 
@@ -96,11 +109,11 @@ export class VideoConsultation {
   }
 
   static fromJson(json: JsonObject): VideoConsultation {
-    const r = new JsonReader(json, 'VideoConsultation');
+    checkObject(json, 'VideoConsultation');
     // "wanted" is ignored whatever it holds.
     const video: VideoConsultation = Object.create(VideoConsultation.prototype);
-    video.active = r.present('active');
-    video.price = r.int('price') ?? 0;
+    video.active = readPresent(json, 'active');
+    video.price = readInt(json, 'price', 'VideoConsultation') ?? 0;
     return video;
   }
 }
@@ -126,13 +139,14 @@ export class DoctorProfile {
   }
 
   static fromJson(json: JsonObject): DoctorProfile {
-    const r = new JsonReader(json, 'DoctorProfile');
-    r.check('_id', 'text');
+    const T = 'DoctorProfile';
+    checkObject(json, T);
+    checkKey(json, '_id', 'text', T);
     const profile: DoctorProfile = Object.create(DoctorProfile.prototype);
-    profile.videoConsultation = r.record('videoConsultation', VideoConsultation.fromJson);
-    profile.experienceBackground = r.text('experienceBackground');
-    profile.experienceDiplomes = r.text('experienceDiplomes');
-    profile.consultationPrice = r.int('consultationPrice') ?? 0;
+    profile.videoConsultation = readRecord(json, 'videoConsultation', T, VideoConsultation.fromJson);
+    profile.experienceBackground = readText(json, 'experienceBackground', T);
+    profile.experienceDiplomes = readText(json, 'experienceDiplomes', T);
+    profile.consultationPrice = readInt(json, 'consultationPrice', T) ?? 0;
     return profile;
   }
 }
@@ -157,16 +171,17 @@ export class LandingPage {
   }
 
   static fromJson(json: JsonObject): LandingPage {
-    const r = new JsonReader(json, 'LandingPage');
+    const T = 'LandingPage';
+    checkObject(json, T);
     return new LandingPage(
-      r.text('presentation'),
-      r.int('consultationPrice'),
-      r.text('experienceDiplomes'),
-      r.text('experienceBackground'),
-      r.records('specialities', DoctorSpecialities.fromJson),
-      r.texts('languages'),
-      r.record('address', Address.fromJson),
-      r.record('videoConsultation', VideoConsultation.fromJson),
+      readText(json, 'presentation', T),
+      readInt(json, 'consultationPrice', T),
+      readText(json, 'experienceDiplomes', T),
+      readText(json, 'experienceBackground', T),
+      readRecords(json, 'specialities', T, DoctorSpecialities.fromJson),
+      readTexts(json, 'languages', T),
+      readRecord(json, 'address', T, Address.fromJson),
+      readRecord(json, 'videoConsultation', T, VideoConsultation.fromJson),
     );
   }
 
@@ -231,21 +246,22 @@ export class UserDoctorData {
   }
 
   static fromJson(json: JsonObject): UserDoctorData {
-    const r = new JsonReader(json, 'UserDoctorData');
-    const doctor: UserDoctorData = Object.create(UserDoctorData.prototype);
-    doctor.userId = r.text('_id');
-    doctor.firstName = r.text('firstName');
-    doctor.lastName = r.text('lastName');
-    doctor.title = r.text('title');
-    doctor.image = r.text('image');
-    doctor.email = r.text('email');
-    doctor.fix = r.text('fix');
-    doctor.mobile = r.text('mobile');
-    doctor.gender = r.text('gender');
-    doctor.isMobileVerified = r.present('isMobileVerified');
-    doctor.landingPage = r.record('landingPage', LandingPage.fromJson);
-    doctor.doctorProfile = r.record('doctorProfile', DoctorProfile.fromJson);
-    return doctor;
+    const T = 'UserDoctorData';
+    checkObject(json, T);
+    return new ReadUserDoctorData(
+      readText(json, '_id', T),
+      readText(json, 'firstName', T),
+      readText(json, 'lastName', T),
+      readText(json, 'title', T),
+      readText(json, 'image', T),
+      readText(json, 'email', T),
+      readText(json, 'fix', T),
+      readText(json, 'mobile', T),
+      readText(json, 'gender', T),
+      readPresent(json, 'isMobileVerified'),
+      readRecord(json, 'landingPage', T, LandingPage.fromJson),
+      readRecord(json, 'doctorProfile', T, DoctorProfile.fromJson),
+    );
   }
 
   /**
@@ -290,3 +306,36 @@ export class UserDoctorData {
     ]);
   }
 }
+
+// The reader's constructor, fields in the class's order.
+const ReadUserDoctorData = recordConstructor(
+  UserDoctorData,
+  function (
+    this: UserDoctorData,
+    userId: string | undefined,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    title: string | undefined,
+    image: string | undefined,
+    email: string | undefined,
+    fix: string | undefined,
+    mobile: string | undefined,
+    gender: string | undefined,
+    isMobileVerified: boolean,
+    landingPage: LandingPage,
+    doctorProfile: DoctorProfile,
+  ) {
+    this.userId = userId;
+    this.firstName = firstName;
+    this.lastName = lastName;
+    this.title = title;
+    this.image = image;
+    this.email = email;
+    this.fix = fix;
+    this.mobile = mobile;
+    this.gender = gender;
+    this.isMobileVerified = isMobileVerified;
+    this.landingPage = landingPage;
+    this.doctorProfile = doctorProfile;
+  },
+);

@@ -1,7 +1,16 @@
 // The patient's account, as the backend sends it and as the preferences keep
 // it. The nested records here are the account's own; the doctor record and
 // the profile update body have records of the same names with other fields.
-import { JsonObject, JsonReader } from '@/helpers/json';
+import {
+  checkKey,
+  checkObject,
+  JsonObject,
+  readPresent,
+  readRecord,
+  readText,
+  readTexts,
+  recordConstructor,
+} from '@/helpers/json';
 
 import { readAddressFields, readCityFields } from './addressReading';
 
@@ -61,10 +70,10 @@ export class LandingPage {
   }
 
   static fromJson(json: JsonObject): LandingPage {
-    const r = new JsonReader(json, 'LandingPage');
+    checkObject(json, 'LandingPage');
     const page: LandingPage = Object.create(LandingPage.prototype);
-    page.languages = r.texts('languages');
-    page.address = r.record('address', Address.fromJson);
+    page.languages = readTexts(json, 'languages', 'LandingPage');
+    page.address = readRecord(json, 'address', 'LandingPage', Address.fromJson);
     return page;
   }
 }
@@ -81,11 +90,11 @@ export class Insurance {
   }
 
   static fromJson(json: JsonObject): Insurance {
-    const r = new JsonReader(json, 'Insurance');
+    checkObject(json, 'Insurance');
     const insurance: Insurance = Object.create(Insurance.prototype);
-    insurance.name = r.text('name');
-    insurance.numPolice = r.text('numPolice');
-    insurance.numAdhesion = r.text('numAdhesion');
+    insurance.name = readText(json, 'name', 'Insurance');
+    insurance.numPolice = readText(json, 'numPolice', 'Insurance');
+    insurance.numAdhesion = readText(json, 'numAdhesion', 'Insurance');
     return insurance;
   }
 }
@@ -159,51 +168,52 @@ export class UserPatientData {
   }
 
   static fromJson(json: JsonObject): UserPatientData {
-    const r = new JsonReader(json, 'UserPatientData');
-    const id = r.text('_id');
-    const image = r.text('image');
-    const firstName = r.text('firstName');
-    const lastName = r.text('lastName');
-    const title = r.text('title');
-    const email = r.text('email');
-    const mobile = r.text('mobile');
-    const birthday = r.text('birthday');
-    const birthplace = r.text('birthplace');
-    const job = r.text('job');
-    const isMobileVerified = r.present('isMobileVerified');
-    const cnss = r.text('CNSS');
-    const gender = r.text('gender');
-    r.check('bloodType', 'text');
-    const relationship = r.text('relationship');
-    const cin = r.text('cin');
-    r.check('phoneEmergency', 'text');
-    r.check('firebaseToken', 'text');
-    const identityVerified = r.present('identityVerified');
+    const T = 'UserPatientData';
+    checkObject(json, T);
+    const id = readText(json, '_id', T);
+    const image = readText(json, 'image', T);
+    const firstName = readText(json, 'firstName', T);
+    const lastName = readText(json, 'lastName', T);
+    const title = readText(json, 'title', T);
+    const email = readText(json, 'email', T);
+    const mobile = readText(json, 'mobile', T);
+    const birthday = readText(json, 'birthday', T);
+    const birthplace = readText(json, 'birthplace', T);
+    const job = readText(json, 'job', T);
+    const isMobileVerified = readPresent(json, 'isMobileVerified');
+    const cnss = readText(json, 'CNSS', T);
+    const gender = readText(json, 'gender', T);
+    checkKey(json, 'bloodType', 'text', T);
+    const relationship = readText(json, 'relationship', T);
+    const cin = readText(json, 'cin', T);
+    checkKey(json, 'phoneEmergency', 'text', T);
+    checkKey(json, 'firebaseToken', 'text', T);
+    const identityVerified = readPresent(json, 'identityVerified');
     // "hasPin" is accepted whatever it holds, and not kept.
-    const landingPage = r.record('landingPage', LandingPage.fromJson);
-    const insurance = r.record('insurance', Insurance.fromJson);
-    const idHash = r.text('idHash');
-    const d: UserPatientData = Object.create(UserPatientData.prototype);
-    d.id = id;
-    d.image = image;
-    d.firstName = firstName;
-    d.lastName = lastName;
-    d.title = title;
-    d.email = email;
-    d.mobile = mobile;
-    d.birthday = birthday;
-    d.birthplace = birthplace;
-    d.job = job;
-    d.isMobileVerified = isMobileVerified;
-    d.cnss = cnss;
-    d.gender = gender;
-    d.relationship = relationship;
-    d.cin = cin;
-    d.identityVerified = identityVerified;
-    d.landingPage = landingPage;
-    d.insurance = insurance;
-    d.idHash = idHash;
-    return d;
+    const landingPage = readRecord(json, 'landingPage', T, LandingPage.fromJson);
+    const insurance = readRecord(json, 'insurance', T, Insurance.fromJson);
+    const idHash = readText(json, 'idHash', T);
+    return new ReadUserPatientData(
+      id,
+      image,
+      firstName,
+      lastName,
+      title,
+      email,
+      mobile,
+      birthday,
+      birthplace,
+      job,
+      isMobileVerified,
+      cnss,
+      gender,
+      relationship,
+      cin,
+      identityVerified,
+      landingPage,
+      insurance,
+      idHash,
+    );
   }
 
   /** The stored form: no title, landing page or insurance. */
@@ -228,3 +238,50 @@ export class UserPatientData {
     };
   }
 }
+
+// The reader's constructor, fields in the class's order.
+const ReadUserPatientData = recordConstructor(
+  UserPatientData,
+  function (
+    this: UserPatientData,
+    id: string | undefined,
+    image: string | undefined,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    title: string | undefined,
+    email: string | undefined,
+    mobile: string | undefined,
+    birthday: string | undefined,
+    birthplace: string | undefined,
+    job: string | undefined,
+    isMobileVerified: boolean,
+    cnss: string | undefined,
+    gender: string | undefined,
+    relationship: string | undefined,
+    cin: string | undefined,
+    identityVerified: boolean,
+    landingPage: LandingPage,
+    insurance: Insurance,
+    idHash: string | undefined,
+  ) {
+    this.id = id;
+    this.image = image;
+    this.firstName = firstName;
+    this.lastName = lastName;
+    this.title = title;
+    this.email = email;
+    this.mobile = mobile;
+    this.birthday = birthday;
+    this.birthplace = birthplace;
+    this.job = job;
+    this.isMobileVerified = isMobileVerified;
+    this.cnss = cnss;
+    this.gender = gender;
+    this.relationship = relationship;
+    this.cin = cin;
+    this.identityVerified = identityVerified;
+    this.landingPage = landingPage;
+    this.insurance = insurance;
+    this.idHash = idHash;
+  },
+);

@@ -2,14 +2,14 @@
 // doctor's records of those names. Both check the same keys in the same
 // order; each record keeps only the fields it has, built by `make` straight
 // from the values (no intermediate object per record).
-import { JsonReader, type FromJson, type JsonObject } from '@/helpers/json';
+import { checkKey, checkObject, readRecord, readText, type FromJson, type JsonObject } from '@/helpers/json';
 
 export function readCityFields<T>(json: JsonObject, make: (id?: string, name?: string) => T): T {
-  const r = new JsonReader(json, 'CityItem');
-  const id = r.text('_id');
-  const name = r.text('name');
-  r.check('slug', 'text');
-  r.check('region', 'text');
+  checkObject(json, 'CityItem');
+  const id = readText(json, '_id', 'CityItem');
+  const name = readText(json, 'name', 'CityItem');
+  checkKey(json, 'slug', 'text', 'CityItem');
+  checkKey(json, 'region', 'text', 'CityItem');
   return make(id, name);
 }
 
@@ -18,11 +18,11 @@ export function readAddressFields<C, T>(
   readCity: FromJson<C>,
   make: (city: C, lng?: string, lat?: string, label?: string) => T,
 ): T {
-  const r = new JsonReader(json, 'Address');
-  r.check('country', 'text');
-  const city = r.record('city', readCity);
-  const lng = r.text('lng');
-  const lat = r.text('lat');
-  const label = r.text('label');
+  checkObject(json, 'Address');
+  checkKey(json, 'country', 'text', 'Address');
+  const city = readRecord(json, 'city', 'Address', readCity);
+  const lng = readText(json, 'lng', 'Address');
+  const lat = readText(json, 'lat', 'Address');
+  const label = readText(json, 'label', 'Address');
   return make(city, lng, lat, label);
 }

@@ -1,5 +1,5 @@
 // Translations of the selected language, looked up by key at run time.
-import React, { createContext, useContext, useEffect, useEffectEvent, useState } from 'react';
+import React, { createContext, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { loadBundledText } from './bundledTexts';
 
@@ -98,6 +98,29 @@ export function resetAppLocalizationsForTests(): void {
   lastCreated = undefined;
 }
 
+// A load finished before the root view started, for its first provider.
+let preloaded: AppLocalizations | undefined;
+
+/**
+ * Loads the language's translations ahead of the root view, which then
+ * shows its tree in its first frame instead of after a load of its own. A
+ * failure is left for the provider's own load to report.
+ */
+export async function preloadAppLocalizations(language: string): Promise<void> {
+  if (!delegate.isSupported(language)) return;
+  try {
+    preloaded = await delegate.load(language);
+  } catch {
+    preloaded = undefined;
+  }
+}
+
+function takePreloaded(language: string): AppLocalizations | undefined {
+  const found = preloaded?.locale === language ? preloaded : undefined;
+  preloaded = undefined;
+  return found;
+}
+
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /** The translations in force at this point of the tree, or null. */
@@ -122,9 +145,13 @@ export interface AppLocalizationsProviderProps {
 export function AppLocalizationsProvider({ language, children, onLoadError }: AppLocalizationsProviderProps) {
   // A language without translations shows the tree at once, with none.
   const unsupportedState = { ready: true, localizations: null };
-  const [state, setState] = useState<{ ready: boolean; localizations: AppLocalizations | null }>(() =>
-    delegate.isSupported(language) ? { ready: false, localizations: null } : unsupportedState,
-  );
+  const [initial] = useState(() => takePreloaded(language));
+  const [state, setState] = useState<{ ready: boolean; localizations: AppLocalizations | null }>(() => {
+    if (initial) return { ready: true, localizations: initial };
+    return delegate.isSupported(language) ? { ready: false, localizations: null } : unsupportedState;
+  });
+  // The preloaded instance stands for the first load of its language.
+  const loadedAhead = useRef(initial?.locale);
   const [shownLanguage, setShownLanguage] = useState(language);
   if (shownLanguage !== language) {
     setShownLanguage(language);
@@ -136,6 +163,11 @@ export function AppLocalizationsProvider({ language, children, onLoadError }: Ap
 
   useEffect(() => {
     if (!delegate.isSupported(language)) return;
+    if (loadedAhead.current === language) {
+      loadedAhead.current = undefined;
+      return;
+    }
+    loadedAhead.current = undefined;
     let latest = true;
     delegate.load(language).then(
       (localizations) => {

@@ -4,8 +4,8 @@
 // interface it follows the platform brightness and the call events.
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
-import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Appearance, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -15,9 +15,11 @@ import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocaliza
 import { darkTheme, lightTheme } from '@/resources/themes';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { DatePickerHost } from '@/platform/datePicker';
+import { EarlySplash } from '@/ui/authentication/SplashScreen';
 
 import { AppNavigator } from './AppNavigator';
 import { listenToCallEvents, listenToCallPort } from './callEvents';
+import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { shellPlatform } from './platformKind';
 
@@ -55,7 +57,30 @@ function useDocumentDirection(language: string, rtl: boolean): void {
     if (typeof document === 'undefined' || !document.documentElement) return;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = language;
+    // A sideways swipe through swiping pages must not take the browser back a page.
+    document.documentElement.style.overscrollBehaviorX = 'none';
   }, [language, rtl]);
+}
+
+/**
+ * In the browser the navigator is the costliest part of the first frame: a
+ * start that opens on the splash draws the splash alone first, and the
+ * navigator (whose first page is that splash) right after that frame.
+ */
+function useNavigatorShown(): boolean {
+  const [shown, setShown] = useState(() => Platform.OS !== 'web' || firstScreenName() !== 'SplashScreen');
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
 }
 
 export const MyApp = observer(function MyApp() {
@@ -69,6 +94,12 @@ export const MyApp = observer(function MyApp() {
     initState();
   }, []);
 
+  const navigatorShown = useNavigatorShown();
+  useEffect(() => {
+    // The navigator names the browser's tab once it is up; the splash drawn before it does meanwhile.
+    if (!navigatorShown && typeof document !== 'undefined') document.title = appTitle();
+  }, [navigatorShown]);
+
   const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const title = appTitle();
   return (
@@ -81,15 +112,19 @@ export const MyApp = observer(function MyApp() {
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root" {...directionProps(rtl)}>
             <SnackbarHost>
               <DatePickerHost>
-                <NavigationContainer
-                  ref={navigatorKey}
-                  linking={linking}
-                  theme={dark ? darkTheme : lightTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
-                  documentTitle={{ formatter: () => title }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                {navigatorShown ? (
+                  <NavigationContainer
+                    ref={navigatorKey}
+                    linking={linking}
+                    theme={dark ? darkTheme : lightTheme}
+                    direction={rtl ? 'rtl' : 'ltr'}
+                    documentTitle={{ formatter: () => title }}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                ) : (
+                  <EarlySplash />
+                )}
               </DatePickerHost>
             </SnackbarHost>
           </View>

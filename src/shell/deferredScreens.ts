@@ -34,6 +34,7 @@ export const deferredScreens = {
   ConfirmMeetingScreen: lazyScreen(() => later().then((m) => m.ConfirmMeetingScreen)),
   AppointmentDetailsScreen: lazyScreen(() => later().then((m) => m.AppointmentDetailsScreen)),
   ConsultationReportScreen: lazyScreen(() => later().then((m) => m.ConsultationReportScreen)),
+  PrescriptionScreen: lazyScreen(() => later().then((m) => m.PrescriptionScreen)),
   GoogleMapScreen: lazyScreen(() => later().then((m) => m.GoogleMapScreen)),
   NotificationsScreen: lazyScreen(() => later().then((m) => m.NotificationsScreen)),
   FilePreviewScreen: lazyScreen(() => later().then((m) => m.FilePreviewScreen)),

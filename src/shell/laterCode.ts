@@ -10,6 +10,7 @@ export { ChooseTimeScreen } from '@/ui/appointment/ChooseTimeScreen';
 export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
 export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
 export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
+export { PrescriptionScreen } from '@/ui/appointment/PrescriptionScreen';
 export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
@@ -50,6 +51,7 @@ export { TakePillScreen } from '@/ui/pills/TakePillScreen';
 export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
+export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';

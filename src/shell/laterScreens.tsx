@@ -11,7 +11,6 @@ export const PLACEHOLDER_SCREEN_NAMES = [
   'ConversationListScreen',
   'FinishedCallScreen',
   'CallScreen',
-  'PrescriptionScreen',
   // Full-screen pages of the video consultation, opened without a route builder.
   'InitialIncomingCallScreen',
   'ConferencePage',

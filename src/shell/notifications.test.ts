@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import * as prefs from '@/extensions/SharedPreferencesExtension';
-import * as widgets from '@/extensions/WidgetExtension';
+import * as snackBar from '@/extensions/snackBar';
 import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { badgeControls } from '@/platform/testing/badge';
 import { createNotification } from '@/platform/localNotifications';
@@ -188,7 +188,7 @@ describe('document taps', () => {
 
   test('an error status opens nothing, counts nothing and says something went wrong', async () => {
     reply(404, 'text/html');
-    const snack = jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
+    const snack = jest.spyOn(snackBar, 'snackBarGlobal').mockImplementation(() => undefined);
     await tapDocument();
     expect(pushed).toEqual([]);
     expect(prefs.getNotificationCounterAsync()).toBe(3);
@@ -204,7 +204,7 @@ describe('document taps', () => {
     'a document id that names no document (%s) fetches nothing, opens nothing and says something went wrong',
     async (_name, documentId) => {
       const get = reply(200, 'application/pdf');
-      const snack = jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
+      const snack = jest.spyOn(snackBar, 'snackBarGlobal').mockImplementation(() => undefined);
       const payload: Record<string, string> = { type: 'DOCUMENT', refId: 'doc1' };
       if (documentId !== undefined) payload.documentId = documentId;
       const nid = await tap(payload);
@@ -219,7 +219,7 @@ describe('document taps', () => {
 
   test('a failed probe opens nothing and counts nothing', async () => {
     jest.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'));
-    jest.spyOn(widgets, 'snackBarGlobal').mockImplementation(() => undefined);
+    jest.spyOn(snackBar, 'snackBarGlobal').mockImplementation(() => undefined);
     await tapDocument();
     expect(pushed).toEqual([]);
     expect(prefs.getNotificationCounterAsync()).toBe(3);

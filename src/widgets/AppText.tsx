@@ -99,4 +99,17 @@ export function useFocusRing(own: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {
 /** What a ref to a text field holds. */
 export type TextInputHandle = React.ComponentRef<typeof NativeTextInput>;
 
-export const AnimatedText = Animated.createAnimatedComponent(Text);
+type AnimatedTextComponent = Animated.AnimatedComponent<typeof Text>;
+let animatedText: AnimatedTextComponent | undefined;
+
+/**
+ * Text whose style takes animated values. Made on first use: the animation
+ * library is a large part of the code, which the first screen does not run.
+ */
+export const AnimatedText = forwardRef<
+  React.ComponentRef<AnimatedTextComponent>,
+  React.ComponentProps<AnimatedTextComponent>
+>(function AnimatedText(props, ref) {
+  animatedText ??= Animated.createAnimatedComponent(Text);
+  return React.createElement(animatedText, { ...props, ref });
+});

@@ -91,14 +91,19 @@ describe('the paged list state', () => {
     expect(model.getState()).toMatchObject({ isLastPage: true, isLoading: false, rows: [] });
   });
 
-  it('replaces a row in place, and changes nothing when none matches', () => {
+  it('replaces or drops rows by what they hold, and changes nothing when none matches', () => {
     const backend = pendingBackend();
     const model = new PagedListModel(backend.load);
     model.initData();
-    backend.answer(0, ['a', 'b']);
+    backend.answer(0, ['a', 'b', 'c']);
     model.updateRow((row) => row === 'b', 'B');
     model.updateRow((row) => row === 'z', 'Z');
-    expect(model.getState().rows).toEqual(['a', 'B']);
+    expect(model.getState().rows).toEqual(['a', 'B', 'c']);
+    const before = model.getState();
+    model.removeRows((row) => row === 'z');
+    expect(model.getState()).toBe(before);
+    model.removeRows((row) => row === 'a');
+    expect(model.getState().rows).toEqual(['B', 'c']);
   });
 
   it('changes nothing once disposed', () => {

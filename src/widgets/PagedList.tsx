@@ -149,6 +149,12 @@ export class PagedListModel<T> {
     this.set({ rows });
   }
 
+  /** Drops every row that `matches` (a record, not a drawn position); nothing when none does. */
+  removeRows(matches: (row: T) => boolean): void {
+    const rows = this.state.rows.filter((row) => !matches(row));
+    if (rows.length !== this.state.rows.length) this.set({ rows });
+  }
+
   /** The view is gone: nothing changes any more. */
   dispose(): void {
     this.live = false;

@@ -5,7 +5,7 @@ import React, { useEffect, useEffectEvent } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { snackBarGlobal } from '@/extensions/WidgetExtension';
+import { snackBarGlobal } from '@/extensions/snackBar';
 import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
@@ -19,10 +19,17 @@ import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
 export const SPLASH_DELAY_MS = 3000;
 export const NO_INTERNET_MESSAGE = 'Your internet is not working';
 
-/** The splash's timed step: warn when offline, wait, then open the language choice. */
-export async function navigationPage(context: ViewContext, navigation: Navigator): Promise<void> {
-  // The 3 s run from now: a slow or silent connectivity check must not hold the splash.
-  const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+/**
+ * The splash's timed step: warn when offline, wait (3 s unless the splash
+ * has been on screen for part of them already), then open the language choice.
+ */
+export async function navigationPage(
+  context: ViewContext,
+  navigation: Navigator,
+  delayMs: number = SPLASH_DELAY_MS,
+): Promise<void> {
+  // The wait runs from now: a slow or silent connectivity check must not hold the splash.
+  const waited = new Promise((resolve) => setTimeout(resolve, delayMs));
   checkConnectivity().then(
     (connection) => {
       if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
@@ -35,16 +42,42 @@ export async function navigationPage(context: ViewContext, navigation: Navigator
   pushAndRemoveAll(navigation, createLanguageScreenRoute());
 }
 
+// When the root view drew the splash before its navigator, in this start.
+let drawnEarlyAt: number | undefined;
+
+/** The part of the 3 s still to wait, once: less when the splash was drawn before the navigator. */
+function remainingDelay(): number {
+  const since = drawnEarlyAt;
+  drawnEarlyAt = undefined;
+  return since === undefined ? SPLASH_DELAY_MS : Math.max(0, SPLASH_DELAY_MS - (Date.now() - since));
+}
+
 export const SplashScreen = observer(function SplashScreen() {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
-  const white = toColorString(appStore.bgWhite ?? 0xffffffff);
 
   // Once, when the screen is created.
-  const onCreated = useEffectEvent(() => void navigationPage(context, navigation));
+  const onCreated = useEffectEvent(() => void navigationPage(context, navigation, remainingDelay()));
   useEffect(() => onCreated(), []);
 
+  return <SplashView />;
+});
+
+/**
+ * The splash as the root view draws it before its navigator is set up (the
+ * browser's first frame): the same view, without the timed step, which the
+ * navigator's splash then takes over with the time already spent.
+ */
+export function EarlySplash() {
+  useEffect(() => {
+    drawnEarlyAt ??= Date.now();
+  }, []);
+  return <SplashView />;
+}
+
+const SplashView = observer(function SplashView() {
+  const t = useKeyString();
+  const white = toColorString(appStore.bgWhite ?? 0xffffffff);
   return (
     <View style={styles.page} testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" />

@@ -3,7 +3,7 @@ import React from 'react';
 
 import ar from '../../../lang/ar.json';
 import fr from '../../../lang/fr.json';
-import * as widgets from '@/extensions/WidgetExtension';
+import * as snackBar from '@/extensions/snackBar';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/testing/connectivity';
@@ -49,7 +49,7 @@ describe('splash', () => {
     // The three seconds pass on the fake clock (Date.now included).
     jest.useFakeTimers();
     connectivityControls.set(connection as 'none');
-    const snack = jest.spyOn(widgets, 'snackBarGlobal');
+    const snack = jest.spyOn(snackBar, 'snackBarGlobal');
     const started = Date.now();
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();

@@ -36,5 +36,6 @@ export const ListItem = observer(function ListItem({ model, index, searchTerm, _
 });
 
 const styles = StyleSheet.create({
-  row: { padding: 16 },
+  // The name keeps to the start of the row whatever its script.
+  row: { padding: 16, alignItems: 'flex-start' },
 });

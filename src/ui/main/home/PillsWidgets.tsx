@@ -247,7 +247,15 @@ const PillGroups = observer(function PillGroups({
             testID="pill-group-header"
             style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}
           >
-            <Text style={mdvTextStyle(14, true, appStore.textPrimaryColor)}>{group.header}</Text>
+            {/* The time starts on the page's side in Arabic too. */}
+            <Text
+              style={[
+                mdvTextStyle(14, true, appStore.textPrimaryColor),
+                { writingDirection: isRtlLanguage(appStore.selectedLanguage) ? 'rtl' : 'ltr' },
+              ]}
+            >
+              {group.header}
+            </Text>
           </View>
           {group.rows.map(({ pill, index }) => (
             <StaggeredScaleIn key={pill.id ?? `row-${index}`} index={index}>

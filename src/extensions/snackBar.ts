@@ -1,0 +1,28 @@
+// The app's one snackbar for messages, shown through the host above a view.
+import { showToast } from '@/platform/toast';
+import { AppColors, type Color } from '@/resources/colors';
+import type { ViewContext } from '@/widgets/ViewContext';
+
+export const SNACKBAR_ERROR_COLOR: Color = AppColors.error;
+export const SNACKBAR_SUCCESS_COLOR: Color = AppColors.success;
+
+/**
+ * Shows the message in a floating snackbar, red for errors, green otherwise,
+ * for `duration` seconds. Where no snackbar host can show it (no host above
+ * the context, or the view has left the tree) a long toast shows it instead.
+ * Never throws.
+ */
+export function snackBarGlobal(
+  context: ViewContext | null | undefined,
+  message: string,
+  { error = false, duration = 2 }: { error?: boolean; duration?: number } = {},
+): void {
+  const backgroundColor = error ? SNACKBAR_ERROR_COLOR : SNACKBAR_SUCCESS_COLOR;
+  try {
+    const scaffold = context?.mounted ? context.scaffold : null;
+    if (!scaffold) throw new Error('No snackbar host above this view');
+    scaffold.showSnackBar({ message, backgroundColor, durationMs: duration * 1000 });
+  } catch {
+    showToast(message, 'long');
+  }
+}
