@@ -50,4 +50,8 @@ export const deferredScreens = {
   ChangePassword: lazyScreen(() => later().then((m) => m.ChangePassword)),
   AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),
   FamilyScreen: lazyScreen(() => later().then((m) => m.FamilyScreen)),
+  EditProfile: lazyScreen(() => later().then((m) => m.EditProfile)),
+  SearchScreen: lazyScreen(() => later().then((m) => m.SearchScreen)),
+  AuthorizationsScreen: lazyScreen(() => later().then((m) => m.AuthorizationsScreen)),
+  SmaScreen: lazyScreen(() => later().then((m) => m.SmaScreen)),
 } satisfies Partial<ScreenMap>;

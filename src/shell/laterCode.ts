@@ -39,9 +39,13 @@ export {
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
 export { AboutScreen } from '@/ui/profile/AboutScreen';
+export { AuthorizationsScreen } from '@/ui/profile/AuthorizationsScreen';
 export { ChangePassword } from '@/ui/profile/ChangePassword';
+export { EditProfile } from '@/ui/profile/EditProfile';
 export { FamilyScreen } from '@/ui/profile/FamilyScreen';
 export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
+export { SearchScreen } from '@/ui/profile/SearchScreen';
+export { SmaScreen } from '@/ui/profile/SmaScreen';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';

@@ -7,12 +7,8 @@ import type { ScreenMap } from '@/routeParams';
 import { placeholderFor } from './PlaceholderScreen';
 
 export const PLACEHOLDER_SCREEN_NAMES = [
-  'AuthorizationsScreen',
   'ChatScreen',
   'ConversationListScreen',
-  'EditProfile',
-  'SearchScreen',
-  'SmaScreen',
 ] as const satisfies readonly (keyof ScreenMap)[];
 
 export type LaterScreenName = (typeof PLACEHOLDER_SCREEN_NAMES)[number];
