@@ -95,12 +95,10 @@ test('home tab: near-by doctors with distances, the video card counting down, th
   await page.screenshot({ path: path.join(shots, 'home-fr.png') });
 
   await page.getByTestId('video-call-card').click();
-  const call = page.getByTestId('placeholder-CallScreen');
-  await expect(call).toBeVisible();
-  await expect(call).toContainText('doctorId: ');
-  await expect(call).toContainText(/conversationIdHash: \S+/);
-  await expect(call).toContainText(/consultationId: [0-9a-f]{24}/);
-  await expect(call).toContainText(/startsWithin: \d+/);
+  // The waiting room of that consultation, ready to join.
+  await expect(page.getByTestId('call-screen')).toBeVisible();
+  await expect(page.getByTestId('call-screen')).toContainText(fr.join_room);
+  await expect(page.getByTestId('join-room')).toBeEnabled();
   expect(errors).toEqual([]);
 });
 

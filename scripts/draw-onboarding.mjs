@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the onboarding pictures (splash and the three feature pages) from the
-// SVG scenes below into WebP files under assets/images/, with the headless
+// Draws the onboarding pictures (splash and the three feature pages) and the
+// video-call pictures (waiting room, finished call, the three waiting tips)
+// from the SVG scenes below into WebP files under assets/images/, with the headless
 // Chromium on PATH rendering them onto a canvas.
 //   node scripts/draw-onboarding.mjs
 import fs from 'node:fs';
@@ -102,6 +103,82 @@ const scenes = {
       <circle cx="440" cy="170" r="8" fill="${NAVY}"/>
       <circle cx="520" cy="90" r="26" fill="#FD5B68"/>
       <rect x="517" y="74" width="6" height="20" rx="3" fill="#FFFFFF"/><circle cx="520" cy="102" r="4" fill="#FFFFFF"/>`,
+  },
+  'app/image_initial_call.webp': {
+    width: 600,
+    height: 420,
+    svg: `
+      <rect width="600" height="420" fill="#FFFFFF"/>
+      <ellipse cx="300" cy="385" rx="230" ry="16" fill="${SOFT}"/>
+      <rect x="120" y="60" width="360" height="250" rx="22" fill="${NAVY}"/>
+      <rect x="136" y="76" width="328" height="200" rx="12" fill="${SOFT}"/>
+      <circle cx="300" cy="150" r="42" fill="${BLUE}"/>
+      <path d="M236 260 q64 -80 128 0 z" fill="${BLUE}"/>
+      <rect x="390" y="190" width="62" height="74" rx="10" fill="#FFFFFF" stroke="${TEAL}" stroke-width="4"/>
+      <circle cx="421" cy="218" r="12" fill="${TEAL}"/><path d="M401 256 q20 -26 40 0 z" fill="${TEAL}"/>
+      <rect x="270" y="310" width="60" height="40" fill="${NAVY}"/>
+      <rect x="210" y="350" width="180" height="16" rx="8" fill="${NAVY}"/>
+      <circle cx="505" cy="95" r="36" fill="${TEAL}"/>
+      <path d="M489 82 h20 a4 4 0 0 1 4 4 v18 a4 4 0 0 1 -4 4 h-20 a4 4 0 0 1 -4 -4 v-18 a4 4 0 0 1 4 -4 z M513 90 l12 -7 v24 l-12 -7 z" fill="#FFFFFF"/>`,
+  },
+  'app/image_finish_call.webp': {
+    width: 600,
+    height: 420,
+    svg: `
+      <rect width="600" height="420" fill="#FFFFFF"/>
+      <ellipse cx="300" cy="385" rx="220" ry="16" fill="${SOFT}"/>
+      <rect x="170" y="50" width="260" height="310" rx="20" fill="#FFFFFF" stroke="${SOFT}" stroke-width="8"/>
+      <rect x="240" y="34" width="120" height="40" rx="12" fill="${NAVY}"/>
+      <circle cx="300" cy="150" r="56" fill="${TEAL}"/>
+      <path d="M272 150 l20 20 l38 -40" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+      <rect x="215" y="235" width="170" height="14" rx="7" fill="${NAVY}" opacity="0.7"/>
+      <rect x="215" y="265" width="130" height="12" rx="6" fill="${NAVY}" opacity="0.35"/>
+      <rect x="215" y="291" width="150" height="12" rx="6" fill="${NAVY}" opacity="0.35"/>
+      <circle cx="470" cy="120" r="34" fill="${BLUE}"/>${cross(470, 120, 36)}
+      <circle cx="130" cy="290" r="24" fill="#FFB74D"/>`,
+  },
+  'app/instruction_first_image.webp': {
+    width: 500,
+    height: 400,
+    svg: `
+      <rect width="500" height="400" fill="#FFFFFF"/>
+      <rect x="150" y="40" width="200" height="320" rx="28" fill="${NAVY}"/>
+      <rect x="164" y="64" width="172" height="270" rx="12" fill="${SOFT}"/>
+      <circle cx="250" cy="52" r="6" fill="${SOFT}"/>
+      <path d="M205 150 h60 a10 10 0 0 1 10 10 v50 a10 10 0 0 1 -10 10 h-60 a10 10 0 0 1 -10 -10 v-50 a10 10 0 0 1 10 -10 z M275 175 l24 -14 v48 l-24 -14 z" fill="${BLUE}"/>
+      <rect x="226" y="240" width="24" height="44" rx="12" fill="${TEAL}"/>
+      <path d="M214 268 a24 24 0 0 0 48 0" fill="none" stroke="${TEAL}" stroke-width="6" stroke-linecap="round"/>
+      <circle cx="380" cy="110" r="30" fill="${TEAL}"/>
+      <path d="M366 110 l10 10 l18 -20" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'app/instruction_second_image.webp': {
+    width: 500,
+    height: 400,
+    svg: `
+      <rect width="500" height="400" fill="#FFFFFF"/>
+      <circle cx="120" cy="110" r="46" fill="#FFD54F"/>
+      ${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<rect x="116" y="30" width="8" height="22" rx="4" fill="#FFD54F" transform="rotate(${i * 45} 120 110)"/>`).join('')}
+      <circle cx="290" cy="180" r="80" fill="${SOFT}"/>
+      <circle cx="290" cy="160" r="40" fill="${BLUE}"/>
+      <path d="M222 262 q68 -90 136 0 z" fill="${BLUE}"/>
+      <rect x="180" y="300" width="220" height="16" rx="8" fill="${NAVY}" opacity="0.6"/>`,
+  },
+  'app/instruction_third_image.webp': {
+    width: 500,
+    height: 400,
+    svg: `
+      <rect width="500" height="400" fill="#FFFFFF"/>
+      <rect x="110" y="70" width="170" height="230" rx="16" fill="#FFFFFF" stroke="${BLUE}" stroke-width="8"/>
+      <rect x="140" y="110" width="110" height="12" rx="6" fill="${NAVY}" opacity="0.7"/>
+      <rect x="140" y="140" width="90" height="10" rx="5" fill="${NAVY}" opacity="0.35"/>
+      <rect x="140" y="164" width="100" height="10" rx="5" fill="${NAVY}" opacity="0.35"/>
+      <rect x="140" y="188" width="80" height="10" rx="5" fill="${NAVY}" opacity="0.35"/>
+      <g transform="rotate(-25 360 230)">
+        <rect x="300" y="205" width="130" height="50" rx="25" fill="${TEAL}"/>
+        <path d="M365 205 h40 a25 25 0 0 1 0 50 h-40 z" fill="#FFFFFF" stroke="${TEAL}" stroke-width="5"/>
+      </g>
+      <circle cx="340" cy="310" r="24" fill="#FD5B68"/>
+      <rect x="326" y="307" width="28" height="6" rx="3" fill="#FFFFFF"/>`,
   },
 };
 

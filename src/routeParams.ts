@@ -86,7 +86,13 @@ export type ScreenParamList = {
   VaccineScreen: NoParams;
 
   // Full-screen pages of the video consultation, opened without a route builder.
-  InitialIncomingCallScreen: { doctorId: string; conversationIdHash: string; consultationId: string };
+  InitialIncomingCallScreen: {
+    doctorId: string;
+    conversationIdHash: string;
+    consultationId: string;
+    /** The conversation of the offer, for the declined-call request. */
+    conversationId: string;
+  };
   /** The room's values come from the video consultation's room opener (src/ui/call/callSeam.ts). */
   ConferencePage: { room: unknown };
 };

@@ -357,6 +357,22 @@ describe('the account', () => {
     expect((await call('GET', '/users/me', { token })).json.data).toEqual(json.data);
   });
 
+  it('names a city picked from the city search by the id the search gave', async () => {
+    const token = await signIn();
+    const searched = { ...update, landingPage: { ...update.landingPage, address: { ...update.landingPage.address } } };
+    for (const [id, name] of [
+      ['5f1a00000000000000000c02', 'Rabat'],
+      ['5f1a00000000000000000c09', 'Kénitra'],
+    ]) {
+      searched.landingPage.address.city = id;
+      const { json } = await call('PUT', '/users/me', { token, body: searched });
+      expect((json.data as { landingPage: { address: { city: unknown } } }).landingPage.address.city).toMatchObject({
+        _id: id,
+        name,
+      });
+    }
+  });
+
   it.each([
     ['an e-mail of another account', { email: 'nour@example.com' }],
     ['a bad birthday', { birthday: '31-02-1991' }],

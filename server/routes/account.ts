@@ -13,6 +13,7 @@ import Busboy from 'busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { objectId } from '../clinic/ids';
+import { EXTRA_CITIES } from '../searchSeed';
 import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
 import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
@@ -542,10 +543,19 @@ function sameEmail(a: string, b: string): boolean {
 
 // ---- replies ----
 
-function cityJson(cityId: string | undefined): Json | null {
+/** A city by id: one of the account's own, else one the city search offers (the doctors' cities and the others). */
+function cityJson(state: State, cityId: string | undefined): Json | null {
   if (cityId === undefined) return null;
   const city = CITIES.find((c) => c._id === cityId);
-  return city ? { ...city } : { _id: cityId, name: null, slug: null, region: null };
+  if (city) return { ...city };
+  for (const doctor of clinicOf(state).doctors.values()) {
+    const page = doctor.json.landingPage as { address?: { city?: Json } } | undefined;
+    const found = page?.address?.city;
+    if (found && found._id === cityId) return { ...found };
+  }
+  const extra = EXTRA_CITIES.find(([id]) => id === cityId);
+  if (extra) return { _id: extra[0], name: extra[1], slug: extra[2], region: extra[3] };
+  return { _id: cityId, name: null, slug: null, region: null };
 }
 
 /** The account as the backend sends it. Unset truth values are left null: the client reads them by presence. */
@@ -571,7 +581,7 @@ export function accountJson(state: State, patient: PatientAccount): Json {
     landingPage: {
       address: {
         country: profile.address.country ?? null,
-        city: cityJson(profile.address.cityId),
+        city: cityJson(state, profile.address.cityId),
         lng: profile.address.lng ?? null,
         lat: profile.address.lat ?? null,
         label: profile.address.label ?? null,

@@ -11,6 +11,7 @@ import {
   peekImage,
   removeFile,
   cacheEntries,
+  clearImageCache,
   STALE_AFTER_MS,
   type FetchReply,
 } from '@/platform/testing/imageCache';
@@ -206,5 +207,26 @@ describe('the index on disk', () => {
 
     expect(found).toBe('kept');
     expect(fetchedInNewContext).toBe(0);
+  });
+});
+
+describe('clearing the cache', () => {
+  it('drops every picture from disk, index and memory, so the next read fetches again', async () => {
+    const net = network({
+      [A]: { status: 200, body: 'picture-a', type: 'image/png' },
+      [B]: { status: 200, body: 'picture-b', type: 'image/png' },
+    });
+    imageCacheControls.configure({ fetch: net.fetch });
+    await getSingleFile(A);
+    await getSingleFile(B);
+
+    await clearImageCache();
+
+    expect(imageCacheControls.diskFiles()).toEqual([]);
+    expect(await cacheEntries()).toEqual([]);
+    expect([peekImage(A), peekImage(B)]).toEqual([undefined, undefined]);
+    expect(await getFileFromCache(A)).toBeUndefined();
+    await getSingleFile(A);
+    expect(net.calls).toEqual([A, B, A]);
   });
 });

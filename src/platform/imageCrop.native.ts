@@ -20,5 +20,5 @@ export const cropImage: typeof Api.cropImage = async (picked, options) => {
       : await ImageManipulator.manipulate(toUri(picked.path)).resize(size).renderAsync();
   const saved = await image.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
   const path = saved.uri.replace(/^file:\/\//, '');
-  return { path, name: safeFileName(Api.croppedName(picked.name)) };
+  return { path, name: safeFileName(Api.croppedName(picked.name)), uri: saved.uri };
 };

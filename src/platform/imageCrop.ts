@@ -35,4 +35,9 @@ export function croppedName(name: string): string {
 
 // ---- Provided by this platform's side ----------------------------------------
 
-export declare function cropImage(picked: PickedFile, options: CropOptions): Promise<PickedFile | undefined>;
+/** The crop: an upload file, and the address an image view shows it from. */
+export interface CroppedImage extends PickedFile {
+  readonly uri: string;
+}
+
+export declare function cropImage(picked: PickedFile, options: CropOptions): Promise<CroppedImage | undefined>;

@@ -29,7 +29,7 @@ export const cropImage: typeof Api.cropImage = async (picked, options) => {
     if (!jpeg) throw new Error('the canvas gave no JPEG');
     const path = pickedUri(Api.croppedName(picked.name));
     registerUploadBlob(path, jpeg);
-    return { path, name: path.slice(path.lastIndexOf('/') + 1) };
+    return { path, name: path.slice(path.lastIndexOf('/') + 1), uri: URL.createObjectURL(jpeg) };
   } finally {
     bitmap.close();
   }

@@ -3,7 +3,8 @@ import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import * as routes from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { setRoomOpener } from '@/ui/call/callSeam';
-import { CallAction, CallEvent, OtherCallKitEvent } from '@/ui/call/incomingCall/IncomingCall';
+import { CallAction, CallEvent, MuteEvent } from '@/ui/call/incomingCall/IncomingCall';
+import { RoomModel } from '@/ui/call/room/RoomModel';
 import { incomingCallControls } from '@/platform/testing/callScreen';
 
 import { handleCallKitEvent, listenToCallEvents } from './callEvents';
@@ -15,6 +16,9 @@ jest.mock('@/viewModels/usersViewModel', () => ({
     declineCallAction: async (consultationId: string, conversationId: string, callback: (reply: unknown) => void) => {
       mockDeclines.push([consultationId, conversationId]);
       callback({ ok: true, message: 'ok' });
+    },
+    getTwilioAccessToken: async (callback: (reply: unknown) => void) => {
+      callback({ ok: true, data: { token: 'room-token' } });
     },
   },
 }));
@@ -79,25 +83,21 @@ describe('call events from the call screen', () => {
     expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
   });
 
-  test('the default seam opens the room placeholder with the values the room is set up with', async () => {
+  test('the default seam sets the room up from the event, fetches its token and opens the call page for it', async () => {
     await handleCallKitEvent(event(CallAction.accept));
-    expect(pushes).toMatchObject([
-      {
-        payload: {
-          name: 'ConferencePage',
-          params: {
-            room: {
-              recipient: 'd1',
-              identity: 'd1',
-              conversationId: 'h1',
-              consultationId: 'k1',
-              isInitiator: false,
-              startTime: 0,
-            },
-          },
-        },
-      },
-    ]);
+    expect(pushes).toHaveLength(1);
+    const { name, params } = (pushes[0] as { payload: { name: string; params: { room: RoomModel } } }).payload;
+    expect(name).toBe('ConferencePage');
+    expect(params.room).toBeInstanceOf(RoomModel);
+    expect(params.room).toMatchObject({
+      recipient: 'd1',
+      identity: 'd1',
+      conversationId: 'h1',
+      consultationId: 'k1',
+      isInitiator: false,
+      startTime: 0,
+      token: 'room-token',
+    });
   });
 
   test('an accept with no navigator opens nothing but still ends the call screen', async () => {
@@ -162,7 +162,7 @@ describe('call events from the call screen', () => {
   test('started events and the other kinds do nothing', async () => {
     prefs.setIsPending(true);
     await handleCallKitEvent(event(CallAction.started));
-    await handleCallKitEvent(new OtherCallKitEvent('toggle_mute', { muted: true }));
+    await handleCallKitEvent(new MuteEvent('u-1', true));
     expect(prefs.isPending()).toBe(true);
     expect(pushes).toEqual([]);
     expect(backgroundTasksControls.registrations()).toEqual([]);

@@ -4,7 +4,7 @@
 import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
-import { logger, port } from '@/globals';
+import { logger, port, uuid } from '@/globals';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import { registerPortWithName, removePortNameMapping } from '@/platform/ports';
 import { AppLocalizations } from '@/resources/AppLocalizations';
@@ -14,7 +14,7 @@ import {
   AndroidCallSettings,
   CallAction,
   CallEvent,
-  CallKitEvent,
+  CallEventOrError,
   IncomingCall,
 } from '@/ui/call/incomingCall/IncomingCall';
 
@@ -33,14 +33,14 @@ export const ANDROID_CALL_SETTINGS: AndroidCallSettings = {
 export async function ringHandedOverCall(event: CallEvent): Promise<void> {
   await IncomingCall.configure({ android: ANDROID_CALL_SETTINGS });
   await IncomingCall.displayIncomingCall({
-    uuid: event.uuid,
-    name: event.name,
-    avatar: event.avatar,
+    uuid: event.uuid ?? '',
+    name: event.name ?? '',
+    avatar: event.avatar ?? '',
     handle: AppLocalizations.keyStringWithoutContext('call_notification_incoming_video') ?? '',
-    doctorId: event.doctorId,
-    conversationIdHash: event.conversationIdHash,
-    conversationId: event.conversationId,
-    consultationId: event.consultationId,
+    doctorId: event.doctorId ?? '',
+    conversationIdHash: event.conversationIdHash ?? '',
+    conversationId: event.conversationId ?? '',
+    consultationId: event.consultationId ?? '',
   });
 }
 
@@ -54,7 +54,7 @@ export function listenToCallPort(): void {
     registerPortWithName(port.sendPort, CALL_PORT_NAME);
   }
   port.listen((message) => {
-    const event = CallEvent.fromMap(message);
+    const event = CallEvent.fromPortMessage(message);
     if (!event || event.action !== CallAction.started) return;
     logger.info(`CallEvent port ${event.toString()}`);
     ringHandedOverCall(event).catch((error: unknown) => {
@@ -66,7 +66,12 @@ export function listenToCallPort(): void {
 }
 
 /** One event of the call screen. Resolves once its handling is done. */
-export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
+export async function handleCallKitEvent(event: CallEventOrError): Promise<void> {
+  if (event instanceof Error) {
+    // A message the call screen's side could not be read: later events still come.
+    logger.warning(`CallEvent ${String(event)}`);
+    return;
+  }
   logger.info(`CallEvent ${event.toString()}`);
   if (!(event instanceof CallEvent)) return;
   switch (event.action) {
@@ -74,7 +79,7 @@ export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
       logger.info('CallEvent  CallAction.accept');
       let page;
       try {
-        page = await openRoomForCall(event);
+        page = await openRoomForCall(event, async () => (await import('./laterCode')).openConferenceForCall);
       } catch (error) {
         logger.warning(`room set-up ${String(error)}`);
         return;
@@ -91,18 +96,18 @@ export async function handleCallKitEvent(event: CallKitEvent): Promise<void> {
         // The view model (and the API client) load when first needed, off the first screen's path.
         const { usersViewModel } = await import('./laterCode');
         await usersViewModel.declineCallAction(
-          event.consultationId,
-          event.conversationId,
+          event.consultationId ?? '',
+          event.conversationId ?? '',
           (reply: { message?: string }) => {
             logger.info(`background GeneralResponse: ${reply.message}`);
           },
         );
       } else {
-        await registerOneOffTask(event.uuid, 'declineCallAction', {
+        await registerOneOffTask(event.uuid ?? uuid.v4(), 'declineCallAction', {
           inputData: {
             type: 'declineCallAction',
-            consultationId: event.consultationId,
-            conversationId: event.conversationId,
+            consultationId: event.consultationId ?? '',
+            conversationId: event.conversationId ?? '',
           },
         });
       }

@@ -15,6 +15,11 @@ export { AccountScreen } from '@/ui/authentication/AccountScreen';
 export { ChatScreen } from '@/ui/chat/ChatScreen';
 export { backgroundHandler } from '@/ui/chat/uploadHandler';
 export { ConversationListScreen } from '@/ui/chat/ConversationListScreen';
+export { CallScreen } from '@/ui/call/CallScreen';
+export { ConferencePage } from '@/ui/call/conference/ConferencePage';
+export { FinishedCallScreen } from '@/ui/call/FinishedCallScreen';
+export { InitialIncomingCallScreen } from '@/ui/call/InitialIncomingCallScreen';
+export { openConferenceForCall } from '@/ui/call/roomOpener';
 export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
 export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
 export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
@@ -37,9 +42,13 @@ export {
   VaccineScreen,
 } from '@/ui/healthBook/SectionListScreens';
 export { AboutScreen } from '@/ui/profile/AboutScreen';
+export { AuthorizationsScreen } from '@/ui/profile/AuthorizationsScreen';
 export { ChangePassword } from '@/ui/profile/ChangePassword';
+export { EditProfile } from '@/ui/profile/EditProfile';
 export { FamilyScreen } from '@/ui/profile/FamilyScreen';
 export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
+export { SearchScreen } from '@/ui/profile/SearchScreen';
+export { SmaScreen } from '@/ui/profile/SmaScreen';
 export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
 export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
 export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';

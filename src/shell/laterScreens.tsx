@@ -6,17 +6,7 @@ import type { ScreenMap } from '@/routeParams';
 
 import { placeholderFor } from './PlaceholderScreen';
 
-export const PLACEHOLDER_SCREEN_NAMES = [
-  'AuthorizationsScreen',
-  'EditProfile',
-  'FinishedCallScreen',
-  'CallScreen',
-  'SearchScreen',
-  'SmaScreen',
-  // Full-screen pages of the video consultation, opened without a route builder.
-  'InitialIncomingCallScreen',
-  'ConferencePage',
-] as const satisfies readonly (keyof ScreenMap)[];
+export const PLACEHOLDER_SCREEN_NAMES = [] as const satisfies readonly (keyof ScreenMap)[];
 
 export type LaterScreenName = (typeof PLACEHOLDER_SCREEN_NAMES)[number];
 

@@ -46,11 +46,11 @@ export const IOS_CALL_SETTINGS: IosCallSettings = {
   maximumCallsPerCallGroup: 0,
   iconName: '80.png',
   ringtonePath: undefined,
-  setCategory: true,
-  setMode: true,
-  setActive: true,
-  setPreferredSampleRate: true,
-  setPreferredIOBufferDuration: true,
+  avSessionSetCategory: true,
+  avSessionSetMode: true,
+  avSessionSetActive: true,
+  avSessionSetPreferredSampleRate: true,
+  avSessionSetPreferredIOBufferDuration: true,
 };
 
 /** The accept and decline buttons of a consultation notification. */
@@ -299,6 +299,7 @@ function callOffer(
           doctorId: data.doctorId,
           conversationIdHash: data.conversationIdHash,
           consultationId: data.consultationId,
+          conversationId: data.conversationId ?? '',
         },
       }),
     );

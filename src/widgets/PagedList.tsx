@@ -66,7 +66,11 @@ export class PagedListModel<T> {
   constructor(
     private readonly load: PageLoader<T>,
     private readonly reloadDelayMs = RELOAD_DELAY_MS,
-  ) {}
+    /** The first page's number: 1 for the backend's lists, 0 for the hosted search's. */
+    private readonly firstPage = 1,
+  ) {
+    this.state = { ...INITIAL, page: firstPage };
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -102,22 +106,29 @@ export class PagedListModel<T> {
     });
   }
 
-  /** (Re)loads from page 1 with the loading state. */
+  /** (Re)loads from the first page with the loading state. */
   initData(): void {
     this.generation += 1;
-    this.set({ isLoading: true, page: 1, rows: [], isLoadingMore: false });
-    this.request(1);
+    this.set({ isLoading: true, page: this.firstPage, rows: [], isLoadingMore: false });
+    this.request(this.firstPage);
+  }
+
+  /** Starts again from the first page without the loading state (a new query): the empty state shows until it comes. */
+  restart(): void {
+    this.generation += 1;
+    this.set({ isLoading: false, page: this.firstPage, rows: [], isLoadingMore: false, isLastPage: false });
+    this.request(this.firstPage);
   }
 
   /** The pull-down: clears at once, waits, asks for page 1; resolves once the request is sent. */
   async onRefresh(): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    this.set({ isLoading: true, page: 1, rows: [], isLoadingMore: false, refreshing: true });
+    this.set({ isLoading: true, page: this.firstPage, rows: [], isLoadingMore: false, refreshing: true });
     await new Promise((resolve) => setTimeout(resolve, this.reloadDelayMs));
     // A newer load has taken over: its request stands for this one.
     if (!this.live || generation !== this.generation) return;
-    this.request(1);
+    this.request(this.firstPage);
     this.set({ refreshing: false });
   }
 
@@ -158,8 +169,11 @@ export interface PagedListHandle<T> {
 }
 
 /** A paged list's state for the calling screen; the first `load` given serves for the list's life. */
-export function usePagedList<T>(load: PageLoader<T>, { reloadDelayMs }: { reloadDelayMs?: number } = {}) {
-  const [model] = useState(() => new PagedListModel<T>(load, reloadDelayMs));
+export function usePagedList<T>(
+  load: PageLoader<T>,
+  { reloadDelayMs, firstPage }: { reloadDelayMs?: number; firstPage?: number } = {},
+) {
+  const [model] = useState(() => new PagedListModel<T>(load, reloadDelayMs, firstPage));
   useEffect(() => () => model.dispose(), [model]);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   return { model, state } satisfies PagedListHandle<T>;

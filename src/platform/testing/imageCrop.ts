@@ -27,7 +27,7 @@ export const cropImage: typeof Api.cropImage = async (picked, options) => {
   if (answer.kind === 'cancel') return undefined;
   const path = pickedUri(croppedName(picked.name));
   uploadFileControls.put(path, 'cropped picture');
-  return { path, name: path.slice(path.lastIndexOf('/') + 1) };
+  return { path, name: path.slice(path.lastIndexOf('/') + 1), uri: path };
 };
 
 export const imageCropControls = {

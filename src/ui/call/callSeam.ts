@@ -1,17 +1,17 @@
-// Where an accepted call turns into a video room. The video consultation
-// fills this in (the room set-up and its page); until then the shell opens a
-// placeholder page for the room with the values the room is set up with.
+// Where a call answered on the system's call screen turns into a video room:
+// the room is set up from the call event (its access token fetched) and the
+// call page opens for it. The shell hands over the loader of the real opener
+// (it lives off the first screen's path); tests may set one of their own.
 import type { AppRoute } from '@/routes';
-import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 
 import type { CallEvent } from './incomingCall/IncomingCall';
 
 /** The values a room is set up with for an incoming call. */
 export interface IncomingRoomValues {
-  recipient: string;
-  identity: string;
-  conversationId: string;
-  consultationId: string;
+  recipient: string | undefined;
+  identity: string | undefined;
+  conversationId: string | undefined;
+  consultationId: string | undefined;
   isInitiator: boolean;
   startTime: number;
 }
@@ -30,15 +30,17 @@ export function roomValuesFor(event: CallEvent): IncomingRoomValues {
 /** Sets the room up for an accepted call and answers the page that shows it; fails when set-up fails. */
 export type RoomOpener = (event: CallEvent) => Promise<AppRoute<'ConferencePage'>>;
 
-const placeholderOpener: RoomOpener = async (event) =>
-  new FullScreenRoute({ name: 'ConferencePage', params: { room: roomValuesFor(event) } });
-
-let opener: RoomOpener = placeholderOpener;
+let opener: RoomOpener | undefined;
 
 export function setRoomOpener(next: RoomOpener | undefined): void {
-  opener = next ?? placeholderOpener;
+  opener = next;
 }
 
-export function openRoomForCall(event: CallEvent): Promise<AppRoute<'ConferencePage'>> {
-  return opener(event);
+/** Opens with the opener set, else with the one `load` gives. */
+export async function openRoomForCall(
+  event: CallEvent,
+  load: () => Promise<RoomOpener>,
+): Promise<AppRoute<'ConferencePage'>> {
+  const open = opener ?? (await load());
+  return open(event);
 }

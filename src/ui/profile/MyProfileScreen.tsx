@@ -178,7 +178,8 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
                 {ageLine(user?.birthday, t('years'))}
               </Text>
               <Text testID="profile-percentage" style={mdvTextStyle(13, true, BLUE)}>
-                {`${t('profile_complete_to')} ${percentage}%`}
+                {/* The figure and its sign read left to right in Arabic too. */}
+                {`${t('profile_complete_to')} \u2066${percentage}%\u2069`}
               </Text>
               <View style={[styles.bar, { width: barWidth }]} testID="profile-bar">
                 <View style={[styles.barFill, { width: `${Number(percentage)}%` }]} />

@@ -74,7 +74,7 @@ describe('the profile screen', () => {
     const reply = await openProfile(undefined);
     expect(screen.getByTestId('shimmer')).toBeTruthy();
     expect(screen.getByTestId('profile-age').props.children).toBe('--- ');
-    expect(screen.getByTestId('profile-percentage').props.children).toMatch(/ 0%$/);
+    expect(screen.getByTestId('profile-percentage').props.children).toMatch(/ \u20660%\u2069$/);
     expect([value('profile-mobile'), value('profile-city'), value('profile-birthday'), value('profile-cnss')]).toEqual([
       '---',
       ' --- ',
@@ -95,7 +95,7 @@ describe('the profile screen', () => {
     );
     expect(screen.getByTestId('profile-name').props.children).toBe('Salma Idrissi');
     // The account, six values (an empty job counts) and the languages: 8 × 100 / 18.
-    expect(screen.getByTestId('profile-percentage').props.children).toMatch(/ 44%$/);
+    expect(screen.getByTestId('profile-percentage').props.children).toMatch(/ \u206644%\u2069$/);
     expect([
       value('profile-job'),
       value('profile-relationship'),

@@ -13,12 +13,19 @@ import { PasswordRequest } from '@/api/requests/PasswordRequest';
 import { getAge } from '@/extensions/TimeExtension';
 import { convertDate } from '@/extensions/WidgetExtension';
 import type { UserPatientData } from '@/models/UserPatientData';
+import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
+
 import {
+  formatAsTyped,
   isPhoneCountry,
+  isValidNumber,
   matchesEmailPattern,
   MIN_PASSWORD_LENGTH,
+  nationalNumber,
+  reportedNumber,
   type PhoneCountry,
 } from '@/ui/authentication/account/accountRules';
+import phoneMetadata from '@/ui/authentication/account/phoneMetadata.json';
 
 /** The five languages: the values the account's list holds and the keys of their labels. */
 export const KNOWN_LANGUAGES = ['Arabe', 'Français', 'Anglais', 'Espagnol', 'Berbère'] as const;
@@ -261,7 +268,33 @@ export function profileRequest(texts: ProfileTexts, choices: ProfileChoices): Ac
   });
 }
 
-export { isPhoneCountry };
+const METADATA = phoneMetadata as unknown as MetadataJson;
+
+/**
+ * The account's stored number as the phone input takes it: its country (one
+ * of the offered two), "+" and the dial code, the national digits and the
+ * text the input shows. None when the number is absent or no number of an
+ * offered country.
+ */
+export function loadedPhone(mobile: string | undefined): (LoadedPhone & { text: string }) | undefined {
+  if (!mobile) return undefined;
+  const parsed = parsePhoneNumberFromString(mobile, METADATA);
+  const country = parsed?.country;
+  if (!parsed || country === undefined || !isPhoneCountry(country)) return undefined;
+  const national = String(parsed.nationalNumber);
+  return { country, dialCode: `+${parsed.countryCallingCode}`, national, text: formatAsTyped(national, country) };
+}
+
+/** What the phone input reports for a text: its country, national digits, dial code and validity. */
+export function phoneReading(text: string, country: PhoneCountry): Partial<ProfileChoices> {
+  const number = reportedNumber(text, country);
+  return {
+    country: number.isoCode,
+    mobile: nationalNumber(number),
+    countryCode: number.dialCode,
+    phoneValid: isValidNumber(text, country),
+  };
+}
 
 // ---- distances -------------------------------------------------------------------
 

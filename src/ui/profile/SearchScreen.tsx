@@ -1,0 +1,231 @@
+// The doctor search: every change of the text asks the hosted search for
+// its first page (page 0), the hits are cards that open the doctor's
+// profile, further pages come in as the patient scrolls, and while the text
+// is empty the geolocated hits can be shown on the doctors map.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { userAvatar } from '@/extensions/ImagesExtension';
+import { setDistance } from '@/extensions/MapExtension';
+import { getCurrentLocation } from '@/extensions/SharedPreferencesExtension';
+import { username } from '@/extensions/StringExtension';
+import { appStore, logger } from '@/globals';
+import { textOf } from '@/helpers/json';
+import type { DoctorData } from '@/models/DoctorData';
+import { isRtlLanguage, useAppLocalizations } from '@/resources/AppLocalizations';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { mdvTextStyle } from '@/resources/textStyles';
+import { createDoctorProfileScreenRoute, createGoogleMapScreenRoute, push, useNavigator } from '@/routes';
+import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { startAligned } from '@/ui/main/startAligned';
+import { useSearchClient } from '@/ui/healthBook/edition/formKit';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+import { Text, TextInput } from '@/widgets/AppText';
+import { popIfPossible } from '@/widgets/CommonViews';
+import { BackArrowIcon, LocationPinIcon } from '@/widgets/icons';
+import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { SubstringHighlight } from '@/widgets/SubstringHighlight';
+import { useViewContext } from '@/widgets/ViewContext';
+
+import { Marquee } from './Marquee';
+import { BLUE } from './profileKit';
+import { CalendarIcon, ClearIcon, MapIcon } from './profileIcons';
+import { distanceEnds } from './profileRules';
+
+const REFOCUS_MS = 100;
+const HINT = toColorString(AppColors.hint);
+
+/** The hits the map shows: those with a longitude other than 0. */
+export function mapDoctors(hits: readonly DoctorData[]) {
+  return hits
+    .filter((hit) => hit.geoLocation.lng !== undefined && hit.geoLocation.lng !== 0)
+    .map((hit) => hit.toDoctorUserData());
+}
+
+const SearchHit = observer(function SearchHit({ model, query }: { model: DoctorData; query: string }) {
+  const navigation = useNavigator();
+  const localizations = useAppLocalizations();
+  const t = useKeyString();
+  const id = model.userId ?? '';
+  const open = () => push(navigation, createDoctorProfileScreenRoute(id, model.toDoctorUserData()));
+  const ends = distanceEnds(model.geoLocation.lat, model.geoLocation.lng, getCurrentLocation());
+  const primary = mdvTextStyle(14, true, appStore.textPrimaryColor);
+  const secondary = mdvTextStyle(12, false, appStore.textPrimaryColor);
+  return (
+    <Pressable
+      testID={`doctor-hit-${id}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={[
+        styles.card,
+        {
+          backgroundColor: colorOrDefault(appStore.appCardBackground),
+          boxShadow: `0px 0px 6px 1px ${colorOrDefault(appStore.shadowColor) ?? 'rgba(0, 0, 0, 0.12)'}`,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <View testID={`userAvatar${id}`}>{userAvatar(id, 60, 60, { gender: model.gender })}</View>
+        <View style={styles.lines}>
+          <Marquee testID={`userName${id}`}>
+            <SubstringHighlight
+              term={query}
+              text={username(model.firstName, model.lastName, model.title)}
+              textStyle={primary}
+            />
+          </Marquee>
+          <Marquee testID={`specialities${id}`}>
+            <SubstringHighlight term={query} text={model.specialities[0]?.name ?? ''} textStyle={secondary} />
+          </Marquee>
+          <View style={styles.start}>
+            <SubstringHighlight term={query} text={model.cityName ?? ''} textStyle={secondary} />
+          </View>
+          {ends ? (
+            <View testID="doctor-hit-distance" style={styles.distance}>
+              <LocationPinIcon size={13} color={colorOrDefault(appStore.iconColor) ?? '#2c2c2c'} />
+              <Text style={mdvTextStyle(12, false, appStore.iconColor)}>{setDistance(localizations, ...ends)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        testID={`doctor-book-${id}`}
+        accessibilityRole="button"
+        onPress={() => {
+          logger.info(`model.toString() ${textOf(model.toDoctorUserData())}`);
+          open();
+        }}
+        style={[styles.book, { height: appStore.selectedLanguage === 'fr' ? 33 : 38 }]}
+      >
+        <Text style={mdvTextStyle(12, true, 0xffffffff)}>{t('take_an_appointment')}</Text>
+        <CalendarIcon size={16} color="#ffffff" />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+export const SearchScreen = observer(function SearchScreen() {
+  const t = useKeyString();
+  const context = useViewContext();
+  const navigation = useNavigator();
+  const api = useSearchClient();
+  const [query, setQuery] = useState('');
+  const queryRef = useRef('');
+  const [editable, setEditable] = useState(true);
+  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const list = usePagedList<DoctorData>(
+    (page, deliver) =>
+      void usersViewModel
+        .getSearchResult(api, queryRef.current, page, deliver)
+        .catch((error: unknown) => logger.info(`search failed ${String(error)}`)),
+    { firstPage: 0 },
+  );
+
+  // The empty text's first page, without the loading state.
+  useEffect(() => list.model.restart(), [list.model]);
+
+  const onChangeText = (text: string) => {
+    if (text === queryRef.current) return;
+    queryRef.current = text;
+    setQuery(text);
+    // A new search: replies to the texts before it are dropped.
+    list.model.restart();
+  };
+
+  // The three controls keep the keyboard closed: the field may not take focus for a moment.
+  const withoutFocus = (action: () => void) => {
+    input.current?.blur();
+    setEditable(false);
+    action();
+    setTimeout(() => {
+      if (context.mounted) setEditable(true);
+    }, REFOCUS_MS);
+  };
+
+  const mapList = useMemo(() => mapDoctors(list.state.rows), [list.state.rows]);
+  const icon = (Component: typeof ClearIcon, testID: string, label: string, onPress: () => void) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.icon}
+    >
+      <Component size={20} color={HINT} />
+    </Pressable>
+  );
+  const rtl = isRtlLanguage(appStore.selectedLanguage);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+      testID="search-screen"
+    >
+      <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.appBarColor) }]}>
+        <View style={[styles.box, { backgroundColor: colorOrDefault(appStore.bgInput) }]} testID="home_search">
+          <Pressable
+            testID="search-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={() => withoutFocus(() => popIfPossible(context))}
+            style={[styles.icon, rtl ? styles.mirrored : null]}
+          >
+            <BackArrowIcon size={20} color={HINT} />
+          </Pressable>
+          <TextInput
+            ref={input}
+            testID="search-field"
+            value={query}
+            editable={editable}
+            onChangeText={onChangeText}
+            placeholder={t('search_hint')}
+            placeholderTextColor={HINT}
+            selectionColor="#000000"
+            style={[mdvTextStyle(14, false, 0xff2c2c2c), styles.field, startAligned()]}
+          />
+          {query !== ''
+            ? icon(ClearIcon, 'search-clear', t('clear_search'), () => withoutFocus(() => onChangeText('')))
+            : mapList.length > 0
+              ? icon(MapIcon, 'search-map', t('map_action'), () =>
+                  withoutFocus(() => push(navigation, createGoogleMapScreenRoute(mapList, false))),
+                )
+              : null}
+        </View>
+      </View>
+      <PagedList
+        list={list}
+        testID="search-list"
+        contentContainerStyle={styles.column}
+        renderRow={(hit) => <SearchHit model={hit} query={query} />}
+        keyOf={(hit, index) => `${hit.userId ?? ''}-${index}`}
+        emptyAnimation="images/lottie/empty_state.json"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { paddingHorizontal: 12, paddingVertical: 8, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)', zIndex: 1 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, height: 44, paddingHorizontal: 4 },
+  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 4, outlineStyle: 'none' } as object,
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  column: { padding: 12 },
+  card: { borderRadius: 10, padding: 12, marginBottom: 10, gap: 8 },
+  row: { flexDirection: 'row' },
+  lines: { flex: 1, marginStart: 12, gap: 3, overflow: 'hidden' },
+  distance: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // A Latin name keeps to the page's start side in Arabic too.
+  start: { alignItems: 'flex-start' },
+  book: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 50,
+    backgroundColor: toColorString(BLUE),
+  },
+});
