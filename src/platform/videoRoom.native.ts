@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import type * as Api from './videoRoom.ts';
-import { TwilioException, networkQualityLevelOf } from './videoRoom.ts';
+import { RemoteParticipantEvents, TwilioException, networkQualityLevelOf } from './videoRoom.ts';
 
 export * from './videoRoom.ts';
 
@@ -177,58 +177,18 @@ class RemoteData implements Api.RemoteDataTrack {
 type Kind = 'audio' | 'video' | 'data';
 const subject = <T>() => new Subject<T>();
 
-class NativeRemoteParticipant implements Api.RemoteParticipant {
+class NativeRemoteParticipant extends RemoteParticipantEvents implements Api.RemoteParticipant {
   networkQualityLevel: Api.NetworkQualityLevel = 'unknown';
   readonly remoteAudioTracks: Publication<RemoteAudio>[] = [];
   readonly remoteVideoTracks: Publication<RemoteVideo>[] = [];
   readonly remoteDataTracks: Publication<RemoteData>[] = [];
-  readonly s = {
-    audioDisabled: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioEnabled: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioPublished: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteAudioTrack>>(),
-    audioFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteAudioTrack>>(),
-    audioUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    dataPublished: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    dataSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteDataTrack>>(),
-    dataFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteDataTrack>>(),
-    dataUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    dataUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    quality: subject<Api.RemoteNetworkQualityLevelChangedEvent>(),
-    videoDisabled: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoEnabled: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoPublished: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteVideoTrack>>(),
-    videoFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteVideoTrack>>(),
-    videoUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-  };
-  readonly onAudioTrackDisabled = this.s.audioDisabled.asObservable();
-  readonly onAudioTrackEnabled = this.s.audioEnabled.asObservable();
-  readonly onAudioTrackPublished = this.s.audioPublished.asObservable();
-  readonly onAudioTrackSubscribed = this.s.audioSubscribed.asObservable();
-  readonly onAudioTrackSubscriptionFailed = this.s.audioFailed.asObservable();
-  readonly onAudioTrackUnpublished = this.s.audioUnpublished.asObservable();
-  readonly onAudioTrackUnsubscribed = this.s.audioUnsubscribed.asObservable();
-  readonly onDataTrackPublished = this.s.dataPublished.asObservable();
-  readonly onDataTrackSubscribed = this.s.dataSubscribed.asObservable();
-  readonly onDataTrackSubscriptionFailed = this.s.dataFailed.asObservable();
-  readonly onDataTrackUnpublished = this.s.dataUnpublished.asObservable();
-  readonly onDataTrackUnsubscribed = this.s.dataUnsubscribed.asObservable();
-  readonly onNetworkQualityLevelChanged = this.s.quality.asObservable();
-  readonly onVideoTrackDisabled = this.s.videoDisabled.asObservable();
-  readonly onVideoTrackEnabled = this.s.videoEnabled.asObservable();
-  readonly onVideoTrackPublished = this.s.videoPublished.asObservable();
-  readonly onVideoTrackSubscribed = this.s.videoSubscribed.asObservable();
-  readonly onVideoTrackSubscriptionFailed = this.s.videoFailed.asObservable();
-  readonly onVideoTrackUnpublished = this.s.videoUnpublished.asObservable();
-  readonly onVideoTrackUnsubscribed = this.s.videoUnsubscribed.asObservable();
 
   constructor(
     readonly sid: string,
     readonly identity: string,
-  ) {}
+  ) {
+    super();
+  }
 
   private list(kind: Kind): Publication<unknown>[] {
     return kind === 'audio'

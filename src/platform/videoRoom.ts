@@ -19,7 +19,7 @@
 // the order the room reports them.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 // ---- Values ------------------------------------------------------------------
 
@@ -351,3 +351,49 @@ export declare function connect(options: ConnectOptions): Promise<Room>;
 export declare const VideoTrackView: ComponentType<VideoTrackViewProps>;
 /** Holds what the room needs on screen on this platform (the phone's native room); the call's page renders it once. */
 export declare const VideoRoomHost: ComponentType<object>;
+
+/** The event streams of a remote participant, the same on every side: a side pushes into `s`. */
+export abstract class RemoteParticipantEvents {
+  readonly s = {
+    audioDisabled: new Subject<RemoteTrackEvent<RemoteAudioTrack>>(),
+    audioEnabled: new Subject<RemoteTrackEvent<RemoteAudioTrack>>(),
+    audioPublished: new Subject<RemoteTrackEvent<RemoteAudioTrack>>(),
+    audioSubscribed: new Subject<RemoteTrackSubscribedEvent<RemoteAudioTrack>>(),
+    audioFailed: new Subject<RemoteTrackSubscriptionFailedEvent<RemoteAudioTrack>>(),
+    audioUnpublished: new Subject<RemoteTrackEvent<RemoteAudioTrack>>(),
+    audioUnsubscribed: new Subject<RemoteTrackEvent<RemoteAudioTrack>>(),
+    dataPublished: new Subject<RemoteTrackEvent<RemoteDataTrack>>(),
+    dataSubscribed: new Subject<RemoteTrackSubscribedEvent<RemoteDataTrack>>(),
+    dataFailed: new Subject<RemoteTrackSubscriptionFailedEvent<RemoteDataTrack>>(),
+    dataUnpublished: new Subject<RemoteTrackEvent<RemoteDataTrack>>(),
+    dataUnsubscribed: new Subject<RemoteTrackEvent<RemoteDataTrack>>(),
+    quality: new Subject<RemoteNetworkQualityLevelChangedEvent>(),
+    videoDisabled: new Subject<RemoteTrackEvent<RemoteVideoTrack>>(),
+    videoEnabled: new Subject<RemoteTrackEvent<RemoteVideoTrack>>(),
+    videoPublished: new Subject<RemoteTrackEvent<RemoteVideoTrack>>(),
+    videoSubscribed: new Subject<RemoteTrackSubscribedEvent<RemoteVideoTrack>>(),
+    videoFailed: new Subject<RemoteTrackSubscriptionFailedEvent<RemoteVideoTrack>>(),
+    videoUnpublished: new Subject<RemoteTrackEvent<RemoteVideoTrack>>(),
+    videoUnsubscribed: new Subject<RemoteTrackEvent<RemoteVideoTrack>>(),
+  };
+  readonly onAudioTrackDisabled = this.s.audioDisabled.asObservable();
+  readonly onAudioTrackEnabled = this.s.audioEnabled.asObservable();
+  readonly onAudioTrackPublished = this.s.audioPublished.asObservable();
+  readonly onAudioTrackSubscribed = this.s.audioSubscribed.asObservable();
+  readonly onAudioTrackSubscriptionFailed = this.s.audioFailed.asObservable();
+  readonly onAudioTrackUnpublished = this.s.audioUnpublished.asObservable();
+  readonly onAudioTrackUnsubscribed = this.s.audioUnsubscribed.asObservable();
+  readonly onDataTrackPublished = this.s.dataPublished.asObservable();
+  readonly onDataTrackSubscribed = this.s.dataSubscribed.asObservable();
+  readonly onDataTrackSubscriptionFailed = this.s.dataFailed.asObservable();
+  readonly onDataTrackUnpublished = this.s.dataUnpublished.asObservable();
+  readonly onDataTrackUnsubscribed = this.s.dataUnsubscribed.asObservable();
+  readonly onNetworkQualityLevelChanged = this.s.quality.asObservable();
+  readonly onVideoTrackDisabled = this.s.videoDisabled.asObservable();
+  readonly onVideoTrackEnabled = this.s.videoEnabled.asObservable();
+  readonly onVideoTrackPublished = this.s.videoPublished.asObservable();
+  readonly onVideoTrackSubscribed = this.s.videoSubscribed.asObservable();
+  readonly onVideoTrackSubscriptionFailed = this.s.videoFailed.asObservable();
+  readonly onVideoTrackUnpublished = this.s.videoUnpublished.asObservable();
+  readonly onVideoTrackUnsubscribed = this.s.videoUnsubscribed.asObservable();
+}

@@ -12,7 +12,7 @@ import { Subject } from 'rxjs';
 import { config } from '@/config';
 
 import type * as Api from './videoRoom.ts';
-import { FormatException, TwilioException, networkQualityLevelOf } from './videoRoom.ts';
+import { FormatException, RemoteParticipantEvents, TwilioException, networkQualityLevelOf } from './videoRoom.ts';
 
 export * from './videoRoom.ts';
 
@@ -309,56 +309,12 @@ class WebRemoteDataTrack implements Api.RemoteDataTrack {
 
 const subject = <T>() => new Subject<T>();
 
-class WebRemoteParticipant implements Api.RemoteParticipant {
+class WebRemoteParticipant extends RemoteParticipantEvents implements Api.RemoteParticipant {
   networkQualityLevel: NetworkQualityLevel;
   readonly remoteAudioTracks: WebPublication<WebRemoteAudioTrack>[] = [];
   readonly remoteVideoTracks: WebPublication<WebRemoteVideoTrack>[] = [];
   readonly remoteDataTracks: WebPublication<WebRemoteDataTrack>[] = [];
   private tracks: TrackInfo[];
-
-  readonly s = {
-    audioDisabled: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioEnabled: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioPublished: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteAudioTrack>>(),
-    audioFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteAudioTrack>>(),
-    audioUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    audioUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>(),
-    dataPublished: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    dataSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteDataTrack>>(),
-    dataFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteDataTrack>>(),
-    dataUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    dataUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>(),
-    quality: subject<Api.RemoteNetworkQualityLevelChangedEvent>(),
-    videoDisabled: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoEnabled: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoPublished: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoSubscribed: subject<Api.RemoteTrackSubscribedEvent<Api.RemoteVideoTrack>>(),
-    videoFailed: subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteVideoTrack>>(),
-    videoUnpublished: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-    videoUnsubscribed: subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>(),
-  };
-
-  readonly onAudioTrackDisabled = this.s.audioDisabled.asObservable();
-  readonly onAudioTrackEnabled = this.s.audioEnabled.asObservable();
-  readonly onAudioTrackPublished = this.s.audioPublished.asObservable();
-  readonly onAudioTrackSubscribed = this.s.audioSubscribed.asObservable();
-  readonly onAudioTrackSubscriptionFailed = this.s.audioFailed.asObservable();
-  readonly onAudioTrackUnpublished = this.s.audioUnpublished.asObservable();
-  readonly onAudioTrackUnsubscribed = this.s.audioUnsubscribed.asObservable();
-  readonly onDataTrackPublished = this.s.dataPublished.asObservable();
-  readonly onDataTrackSubscribed = this.s.dataSubscribed.asObservable();
-  readonly onDataTrackSubscriptionFailed = this.s.dataFailed.asObservable();
-  readonly onDataTrackUnpublished = this.s.dataUnpublished.asObservable();
-  readonly onDataTrackUnsubscribed = this.s.dataUnsubscribed.asObservable();
-  readonly onNetworkQualityLevelChanged = this.s.quality.asObservable();
-  readonly onVideoTrackDisabled = this.s.videoDisabled.asObservable();
-  readonly onVideoTrackEnabled = this.s.videoEnabled.asObservable();
-  readonly onVideoTrackPublished = this.s.videoPublished.asObservable();
-  readonly onVideoTrackSubscribed = this.s.videoSubscribed.asObservable();
-  readonly onVideoTrackSubscriptionFailed = this.s.videoFailed.asObservable();
-  readonly onVideoTrackUnpublished = this.s.videoUnpublished.asObservable();
-  readonly onVideoTrackUnsubscribed = this.s.videoUnsubscribed.asObservable();
 
   constructor(
     readonly sid: string,
@@ -366,6 +322,7 @@ class WebRemoteParticipant implements Api.RemoteParticipant {
     tracks: TrackInfo[],
     networkLevel: unknown,
   ) {
+    super();
     this.tracks = tracks;
     this.networkQualityLevel = networkQualityLevelOf(networkLevel);
   }

@@ -200,59 +200,19 @@ type Kind = 'audio' | 'video' | 'data';
 
 const subject = <T>() => new Subject<T>();
 
-export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
+export class ScriptedRemoteParticipant extends Api.RemoteParticipantEvents implements Api.RemoteParticipant {
   remoteAudioTracks: Publication<ScriptedRemoteAudioTrack>[] = [];
   remoteVideoTracks: Publication<ScriptedRemoteVideoTrack>[] = [];
   remoteDataTracks: Publication<ScriptedRemoteDataTrack>[] = [];
-
-  readonly audioDisabled = subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>();
-  readonly audioEnabled = subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>();
-  readonly audioPublished = subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>();
-  readonly audioSubscribed = subject<Api.RemoteTrackSubscribedEvent<Api.RemoteAudioTrack>>();
-  readonly audioFailed = subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteAudioTrack>>();
-  readonly audioUnpublished = subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>();
-  readonly audioUnsubscribed = subject<Api.RemoteTrackEvent<Api.RemoteAudioTrack>>();
-  readonly dataPublished = subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>();
-  readonly dataSubscribed = subject<Api.RemoteTrackSubscribedEvent<Api.RemoteDataTrack>>();
-  readonly dataFailed = subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteDataTrack>>();
-  readonly dataUnpublished = subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>();
-  readonly dataUnsubscribed = subject<Api.RemoteTrackEvent<Api.RemoteDataTrack>>();
-  readonly qualityChanged = subject<Api.RemoteNetworkQualityLevelChangedEvent>();
-  readonly videoDisabled = subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>();
-  readonly videoEnabled = subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>();
-  readonly videoPublished = subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>();
-  readonly videoSubscribed = subject<Api.RemoteTrackSubscribedEvent<Api.RemoteVideoTrack>>();
-  readonly videoFailed = subject<Api.RemoteTrackSubscriptionFailedEvent<Api.RemoteVideoTrack>>();
-  readonly videoUnpublished = subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>();
-  readonly videoUnsubscribed = subject<Api.RemoteTrackEvent<Api.RemoteVideoTrack>>();
-
-  readonly onAudioTrackDisabled = this.audioDisabled.asObservable();
-  readonly onAudioTrackEnabled = this.audioEnabled.asObservable();
-  readonly onAudioTrackPublished = this.audioPublished.asObservable();
-  readonly onAudioTrackSubscribed = this.audioSubscribed.asObservable();
-  readonly onAudioTrackSubscriptionFailed = this.audioFailed.asObservable();
-  readonly onAudioTrackUnpublished = this.audioUnpublished.asObservable();
-  readonly onAudioTrackUnsubscribed = this.audioUnsubscribed.asObservable();
-  readonly onDataTrackPublished = this.dataPublished.asObservable();
-  readonly onDataTrackSubscribed = this.dataSubscribed.asObservable();
-  readonly onDataTrackSubscriptionFailed = this.dataFailed.asObservable();
-  readonly onDataTrackUnpublished = this.dataUnpublished.asObservable();
-  readonly onDataTrackUnsubscribed = this.dataUnsubscribed.asObservable();
-  readonly onNetworkQualityLevelChanged = this.qualityChanged.asObservable();
-  readonly onVideoTrackDisabled = this.videoDisabled.asObservable();
-  readonly onVideoTrackEnabled = this.videoEnabled.asObservable();
-  readonly onVideoTrackPublished = this.videoPublished.asObservable();
-  readonly onVideoTrackSubscribed = this.videoSubscribed.asObservable();
-  readonly onVideoTrackSubscriptionFailed = this.videoFailed.asObservable();
-  readonly onVideoTrackUnpublished = this.videoUnpublished.asObservable();
-  readonly onVideoTrackUnsubscribed = this.videoUnsubscribed.asObservable();
 
   constructor(
     private readonly room: ScriptedRoom,
     readonly sid: string,
     readonly identity: string,
     public networkQualityLevel: NetworkQualityLevel = 'unknown',
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * The audio track is published and subscribed. `withTrack: false` sends a
@@ -267,8 +227,8 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
       options.withTrack === false ? undefined : track,
     );
     this.remoteAudioTracks.push(publication);
-    this.audioPublished.next({ remoteParticipant: this, publication });
-    this.audioSubscribed.next({ remoteParticipant: this, publication, track });
+    this.s.audioPublished.next({ remoteParticipant: this, publication });
+    this.s.audioSubscribed.next({ remoteParticipant: this, publication, track });
     return track;
   }
 
@@ -281,8 +241,8 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
       options.withTrack === false ? undefined : track,
     );
     this.remoteVideoTracks.push(publication);
-    this.videoPublished.next({ remoteParticipant: this, publication });
-    this.videoSubscribed.next({ remoteParticipant: this, publication, track });
+    this.s.videoPublished.next({ remoteParticipant: this, publication });
+    this.s.videoSubscribed.next({ remoteParticipant: this, publication, track });
     return track;
   }
 
@@ -295,8 +255,8 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
       options.withTrack === false ? undefined : track,
     );
     this.remoteDataTracks.push(publication);
-    this.dataPublished.next({ remoteParticipant: this, publication });
-    this.dataSubscribed.next({ remoteParticipant: this, publication, track });
+    this.s.dataPublished.next({ remoteParticipant: this, publication });
+    this.s.dataSubscribed.next({ remoteParticipant: this, publication, track });
     return track;
   }
 
@@ -306,7 +266,7 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
     if (!publication) throw new Error(`${this.sid} has no audio track`);
     publication.isTrackEnabled = enabled;
     if (publication.track) publication.track.isEnabled = enabled;
-    (enabled ? this.audioEnabled : this.audioDisabled).next({ remoteParticipant: this, publication });
+    (enabled ? this.s.audioEnabled : this.s.audioDisabled).next({ remoteParticipant: this, publication });
   }
 
   setVideoEnabled(enabled: boolean): void {
@@ -314,15 +274,15 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
     if (!publication) throw new Error(`${this.sid} has no video track`);
     publication.isTrackEnabled = enabled;
     if (publication.track) publication.track.isEnabled = enabled;
-    (enabled ? this.videoEnabled : this.videoDisabled).next({ remoteParticipant: this, publication });
+    (enabled ? this.s.videoEnabled : this.s.videoDisabled).next({ remoteParticipant: this, publication });
   }
 
   failSubscription(kind: Kind, exception = new TwilioException(53405, 'Media connection failed')): void {
     const publication = new Publication<never>(`MT-f-${kind}-${this.sid}`, true, undefined);
     const event = { remoteParticipant: this, publication, exception };
-    if (kind === 'audio') this.audioFailed.next(event);
-    else if (kind === 'video') this.videoFailed.next(event);
-    else this.dataFailed.next(event);
+    if (kind === 'audio') this.s.audioFailed.next(event);
+    else if (kind === 'video') this.s.videoFailed.next(event);
+    else this.s.dataFailed.next(event);
   }
 
   unpublish(kind: Kind): void {
@@ -332,20 +292,20 @@ export class ScriptedRemoteParticipant implements Api.RemoteParticipant {
     if (!publication) return;
     const event = { remoteParticipant: this, publication } as never;
     if (kind === 'audio') {
-      this.audioUnsubscribed.next(event);
-      this.audioUnpublished.next(event);
+      this.s.audioUnsubscribed.next(event);
+      this.s.audioUnpublished.next(event);
     } else if (kind === 'video') {
-      this.videoUnsubscribed.next(event);
-      this.videoUnpublished.next(event);
+      this.s.videoUnsubscribed.next(event);
+      this.s.videoUnpublished.next(event);
     } else {
-      this.dataUnsubscribed.next(event);
-      this.dataUnpublished.next(event);
+      this.s.dataUnsubscribed.next(event);
+      this.s.dataUnpublished.next(event);
     }
   }
 
   networkLevel(level: NetworkQualityLevel): void {
     this.networkQualityLevel = level;
-    this.qualityChanged.next({ remoteParticipant: this, level });
+    this.s.quality.next({ remoteParticipant: this, level });
   }
 
   /** The participant leaves the room. */
