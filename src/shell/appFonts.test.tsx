@@ -14,7 +14,6 @@ import {
   createLoginScreenRoute,
   createMainScreenRoute,
   createResetPasswordScreenRoute,
-  createSmaScreenRoute,
   createWebViewContainerRoute,
   pushAndRemoveAll,
 } from '@/routes';
@@ -74,7 +73,6 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     ['sign-up wizard', createAccountScreenRoute, 'account-screen'],
     ['password reset', createResetPasswordScreenRoute, 'reset-password-screen'],
     ['main screen and its tab bar', () => createMainScreenRoute(), 'main-screen'],
-    ['placeholder of later work', createSmaScreenRoute, 'placeholder-SmaScreen'],
     ['in-app web page', () => createWebViewContainerRoute('http://localhost:8080/site/cgu'), 'web-view-container'],
   ])('the %s', async (_name, route, testID) => {
     prefs.setShowSplash();
