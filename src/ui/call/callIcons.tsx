@@ -2,17 +2,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '@/widgets/icons';
-
-function stroke(color: string, width = 2) {
-  return {
-    stroke: color,
-    strokeWidth: width,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
-}
+import { stroke, type IconProps } from '@/widgets/icons';
 
 const CROSS = 'M3.5 3.5 L20.5 20.5';
 
