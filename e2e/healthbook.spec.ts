@@ -8,7 +8,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, back, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -25,7 +25,6 @@ async function logged(request: APIRequestContext, method: string, prefix: string
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 const finish = (page: Page) => page.getByTestId('finish-button').getByTestId('rounded-loading-button').click();
-const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId('app-bar-back').click();
 
 async function signIn(page: Page) {
   await page.getByTestId('initial-sign-in').click();

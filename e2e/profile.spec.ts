@@ -9,7 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, back, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -27,7 +27,6 @@ async function logged(request: APIRequestContext, method: string, prefix: string
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text').first();
-const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId('app-bar-back').click();
 
 async function signIn(page: Page, password = DEMO_PATIENT.password) {
   await page.getByTestId('initial-sign-in').click();
@@ -105,7 +104,7 @@ test('the demo patient edits the profile, changes the password, revokes an acces
   const [upload] = await logged(request, 'POST', '/api/v1/files');
   expect(upload).toBeDefined();
   await request.delete('/__test/requests');
-  await page.getByTestId('edit-save').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('edit-save').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('edit-profile')).toHaveCount(0);
 
   // The profile shows the saved account without reading it again.

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const lang = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
@@ -41,4 +41,36 @@ export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Clicks once the element has held still for a few frames: a press whose
+ * scroll or transition is still running is cancelled by the page, as a
+ * finger's would be.
+ */
+export async function steadyClick(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await target.click();
+}
+
+/** Leaves the screen by its app bar's back button and waits until it has gone. */
+export async function back(page: Page, screen: string) {
+  await page.getByTestId(screen).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId(screen)).toHaveCount(0);
 }
