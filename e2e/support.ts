@@ -9,6 +9,7 @@ const lang = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
 export const fr = lang('fr');
 export const ar = lang('ar');
+export const en = lang('en');
 
 /** Stores preferences (and the session token) before the app first starts; reloads keep what the app made of them. */
 export async function storeBeforeStart(page: Page, entries: Record<string, unknown>, token?: string) {

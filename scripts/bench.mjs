@@ -37,7 +37,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const TRACED_RUNS = Math.max(1, Math.min(RUNS, 3));
 // Where the budget for the first screen lies (issue figures; printed, not enforced).
 const FIRST_SCREEN_AIM = 3;
-const BUNDLE_AIM_BYTES = 2.5 * 1024 * 1024;
+// The whole app's production bundle, every screen included.
+const BUNDLE_AIM_BYTES = 4 * 1000 * 1000;
 
 // The first screen the benchmark waits for: a test id the splash always shows
 // and its motto. A browser test checks the pair, so renaming either fails the
@@ -103,8 +104,10 @@ function compressedSizes(content) {
 
 function reportBundle(buildMs) {
   say(`Production web bundle, built in ${(buildMs / 1000).toFixed(1)} s:`);
-  const files = filesUnder(path.join(distDir, '_expo')).filter((f) => f.endsWith('.js'));
   const first = new Set(initialScripts());
+  const files = [
+    ...new Set([...filesUnder(path.join(distDir, '_expo')).filter((f) => f.endsWith('.js')), ...first]),
+  ].filter((f) => fs.existsSync(f));
   const total = { raw: 0, gzip: 0, brotli: 0 };
   const initial = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of files) {
@@ -120,7 +123,7 @@ function reportBundle(buildMs) {
   }
   figure(
     `bundle: ${mib(total.raw)} raw, ${kib(total.gzip)} gzip -9, ${kib(total.brotli)} brotli (${files.length} JS files; ` +
-      `aim: under ${mib(BUNDLE_AIM_BYTES)} raw)`,
+      `aim: under ${(BUNDLE_AIM_BYTES / 1e6).toFixed(0)} MB = ${mib(BUNDLE_AIM_BYTES)} raw)`,
   );
   figure(`bundle loaded before the first screen: ${mib(initial.raw)} raw, ${kib(initial.brotli)} brotli`);
   const others = filesUnder(distDir).filter((f) => /\.(wasm|ttf|otf|woff2?)$/.test(f));
@@ -175,7 +178,11 @@ async function loadOnce(browser, url, { trace = false } = {}) {
     if (!trace) return { at };
     // What starts after the first screen (fonts, probes) still belongs to the picture.
     await page
-      .waitForFunction(() => performance.getEntriesByName('startup:fonts').length > 0, null, { timeout: 5_000 })
+      .waitForFunction(
+        () => ['startup:fonts', 'startup:view'].every((name) => performance.getEntriesByName(name).length > 0),
+        null,
+        { timeout: 5_000 },
+      )
       .catch(() => undefined);
     await page.waitForTimeout(300);
     const timings = await page.evaluate(() => ({
@@ -228,6 +235,10 @@ function breakdownOf(load, scriptNames) {
     (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL,
   )?.ts;
   const work = scriptWork(events, scriptNames, navStart !== undefined ? navStart + at * 1000 : undefined);
+  // The page's own splash comes first; the app's view replaces it once the code has run.
+  const view = mark('startup:view');
+  const untilView =
+    view !== undefined && navStart !== undefined ? scriptWork(events, scriptNames, navStart + view * 1000) : undefined;
   const font = resourceTimes(timings, (url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url));
   const worker = resourceTimes(timings, (url) => /\/worker[^/]*\.js(\?|$)/.test(url));
   const wasm = resourceTimes(timings, (url) => /\.wasm(\?|$)/.test(url));
@@ -246,6 +257,8 @@ function breakdownOf(load, scriptNames) {
     preferences: mark('startup:preferences'),
     started: mark('startup:started'),
     firstScreen: at,
+    appView: view,
+    evaluateUntilView: untilView?.evaluate,
     fontsStart: font?.start,
     fontsEnd: mark('startup:fonts') ?? font?.end,
     workerStart: worker?.start,
@@ -283,6 +296,8 @@ function reportBreakdown(loads) {
     ['preferences loaded', ms(m('preferences'))],
     ['root view started', ms(m('started'))],
     ['first screen shown', ms(m('firstScreen'))],
+    ["the app's own view drawn, the page's splash removed", ms(m('appView'))],
+    ['  compiling and running the code until then', ms(m('evaluateUntilView'))],
     ['fonts requested', after('fontsStart')],
     ['fonts ready', after('fontsEnd')],
     ['connectivity probe sent', after('probeStart')],
@@ -294,7 +309,7 @@ function reportBreakdown(loads) {
   figure(
     `first screen breakdown: HTML ${ms(m('html'))}, scripts in ${ms(m('scriptsLoaded'))}, ` +
       `compile and run ${ms(m('evaluate'))}, main() ${ms(m('main'))}, preferences ${ms(m('preferences'))}, ` +
-      `root ${ms(m('started'))}, shown ${ms(m('firstScreen'))}`,
+      `root ${ms(m('started'))}, shown ${ms(m('firstScreen'))}, app's own view ${ms(m('appView'))}`,
   );
 }
 

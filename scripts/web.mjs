@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { injectSplashShell } from './splashShell.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
 /** Written next to the build: the origin it was built to talk to. */
@@ -101,6 +103,7 @@ export async function buildWeb(origin, { quiet = false, testBuild = false } = {}
   });
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
   copyPdfJs();
+  injectSplashShell(distDir);
   await precompress(distDir);
   fs.writeFileSync(buildInfoFile, JSON.stringify({ origin, testBuild }, null, 2) + '\n');
   return Date.now() - started;

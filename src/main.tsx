@@ -6,7 +6,7 @@
 // background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
-import React, { useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
@@ -34,6 +34,7 @@ import { MyApp } from '@/shell/MyApp';
 import { initializeAppNotifications } from '@/shell/notificationSetup';
 import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
+import { dropSplashShell } from '@/shell/splashShell';
 import { TourHost } from '@/shell/tour';
 import { pictures } from '@/ui/authentication/onboardingKit';
 import { preloadAppLocalizations } from '@/resources/AppLocalizations';
@@ -74,6 +75,10 @@ const currentStartState = () => startState;
 /** The registered root: nothing until start-up starts the interface, then the tour host around `MyApp`. */
 export function AppRoot() {
   const state = useSyncExternalStore(onStartState, currentStartState);
+  // The page's own splash goes once this view is committed beneath it, in the same frame.
+  useLayoutEffect(() => {
+    if (state.kind !== 'waiting') dropSplashShell();
+  }, [state.kind]);
   if (state.kind === 'started') {
     if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
       // Test builds only: the page of shared components, at "?showcase=1".

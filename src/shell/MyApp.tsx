@@ -22,6 +22,7 @@ import { listenToCallEvents, listenToCallPort } from './callEvents';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { shellPlatform } from './platformKind';
+import { splashShellShownAt } from './splashShell';
 
 export type ThemeMode = 'system' | 'dark' | 'light';
 
@@ -95,6 +96,7 @@ export const MyApp = observer(function MyApp() {
   }, []);
 
   const navigatorShown = useNavigatorShown();
+  const [shellShownAt] = useState(splashShellShownAt);
   useEffect(() => {
     // The navigator names the browser's tab once it is up; the splash drawn before it does meanwhile.
     if (!navigatorShown && typeof document !== 'undefined') document.title = appTitle();
@@ -123,7 +125,7 @@ export const MyApp = observer(function MyApp() {
                     <AppNavigator />
                   </NavigationContainer>
                 ) : (
-                  <EarlySplash />
+                  <EarlySplash shownSince={shellShownAt} />
                 )}
               </DatePickerHost>
             </SnackbarHost>

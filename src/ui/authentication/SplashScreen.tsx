@@ -66,12 +66,14 @@ export const SplashScreen = observer(function SplashScreen() {
 /**
  * The splash as the root view draws it before its navigator is set up (the
  * browser's first frame): the same view, without the timed step, which the
- * navigator's splash then takes over with the time already spent.
+ * navigator's splash then takes over with the time already spent, counted
+ * from `shownSince` when the page drew the splash before the app's code ran.
  */
-export function EarlySplash() {
+export function EarlySplash({ shownSince }: { shownSince?: number }) {
   useEffect(() => {
-    drawnEarlyAt ??= Date.now();
-  }, []);
+    // The page may have shown its own copy of the splash before this one.
+    drawnEarlyAt ??= Math.min(shownSince ?? Infinity, Date.now());
+  }, [shownSince]);
   return <SplashView />;
 }
 

@@ -1,0 +1,122 @@
+// The splash as plain HTML in the exported index.html: the browser draws it
+// as soon as the page arrives, while the app's code (over a megabyte) is
+// still being fetched and run. A script in the page shows it only where the
+// app would open on the splash (no session, splash not yet seen, the app's
+// root address), in the kept language; the app removes it once its own
+// splash is drawn beneath (src/shell/splashShell.ts).
+//
+// It copies src/ui/authentication/SplashView's look: the stretched picture,
+// the white fade, the motto and the logo. e2e/first-screen.spec.ts compares
+// the two pixel by pixel, so a change to one that misses the other fails.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The element's id; src/shell/splashShell.ts removes it by this id. */
+export const SHELL_ID = 'splash-shell';
+const LANGUAGES = ['fr', 'en', 'ar'];
+const DEFAULT_LANGUAGE = 'fr';
+
+function builtFile(distDir, pattern) {
+  const found = fs
+    .readdirSync(path.join(distDir, 'assets'), { recursive: true })
+    .map(String)
+    .find((name) => pattern.test(path.basename(name)));
+  if (!found) throw new Error(`the web build has no file like ${pattern}`);
+  return '/' + path.posix.join('assets', ...found.split(path.sep));
+}
+
+const mottos = () =>
+  Object.fromEntries(
+    LANGUAGES.map((code) => [
+      code,
+      JSON.parse(fs.readFileSync(path.join(root, 'lang', `${code}.json`), 'utf8')).parcours_simple,
+    ]),
+  );
+
+// Reads what the preference store left (localStorage, JSON-encoded values
+// under "pref:", the token under "secure:"); shows the splash or drops it.
+// Its text is filled in here, so nothing reads as shown until it is. It runs
+// just after the element is parsed, before the page is first drawn.
+const decide = (texts) => `(function () {
+  var shell = document.getElementById(${JSON.stringify(SHELL_ID)});
+  var texts = ${JSON.stringify(texts)};
+  try {
+    var read = function (key) {
+      var text = localStorage.getItem(key);
+      if (text === null) return undefined;
+      try { return JSON.parse(text); } catch (e) { return undefined; }
+    };
+    var token = read('secure:pref_name_token');
+    var signedIn = typeof token === 'string' && token !== '';
+    var atRoot = location.pathname === '/' && location.search === '' && location.hash === '';
+    if (window.parent === window && atRoot && !signedIn && read('pref:pref_splash') !== false) {
+      var language = read('pref:pref_language');
+      if (!Object.prototype.hasOwnProperty.call(texts, language)) language = ${JSON.stringify(DEFAULT_LANGUAGE)};
+      shell.dir = language === 'ar' ? 'rtl' : 'ltr';
+      shell.hidden = false;
+      shell.querySelector('[data-motto]').textContent = texts[language];
+      window.__splashShellAt = Date.now();
+      return;
+    }
+  } catch (e) {}
+  shell.parentNode.removeChild(shell);
+})();`;
+
+/** The style, the element and its script, for the end of the page's head and the start of its body. */
+export function splashShell(distDir) {
+  const script = writeScript(distDir);
+  const picture = builtFile(distDir, /^splash_screen\.[0-9a-f]+\.webp$/);
+  const font = builtFile(distDir, /^Nunito_700Bold\.[0-9a-f]+\.ttf$/);
+  const logo = fs
+    .readFileSync(path.join(root, 'assets', 'images', 'app', 'mdv_logo.svg'), 'utf8')
+    .replace(/<\?xml[^>]*>/, '')
+    .trim();
+  // The family name is the app's own ("Bold"): its text uses this face at once.
+  const style = `<style id="${SHELL_ID}-style">
+      @font-face { font-family: Bold; src: url(${font}) format("truetype"); font-display: swap; }
+      #${SHELL_ID} { position: fixed; inset: 0; z-index: 10; overflow: hidden; background: #ffffff; }
+      #${SHELL_ID}[hidden] { display: none; }
+      #${SHELL_ID} .picture { position: absolute; inset: 0; width: 100%; height: 100%; background: url(${picture}) 0 0 / 100% 100% no-repeat; }
+      #${SHELL_ID} .fade { position: absolute; inset: 0; background: linear-gradient(rgba(255, 255, 255, 0.5), #ffffff); }
+      #${SHELL_ID} .bottom { position: absolute; left: 0; right: 0; bottom: 0; display: flex; flex-direction: column; align-items: center; padding-bottom: calc(32px + env(safe-area-inset-bottom, 0px)); }
+      #${SHELL_ID} .motto { font: 700 18px Bold, sans-serif; color: #2f446c; text-align: center; margin-bottom: 16px; padding: 0 24px; white-space: pre-wrap; }
+      #${SHELL_ID} svg { display: block; width: 180px; height: 56px; }
+      @media (prefers-color-scheme: dark) {
+        #${SHELL_ID} .fade { background: linear-gradient(rgba(0, 0, 0, 0.5), #000000); }
+        #${SHELL_ID} .motto { color: #ffffff; }
+      }
+    </style>`;
+  const body =
+    `<div id="${SHELL_ID}" data-testid="splash-screen" hidden>` +
+    '<div class="picture"></div><div class="fade"></div>' +
+    `<div class="bottom"><div class="motto" data-motto></div>${logo}</div></div>` +
+    `<script src="${script}"></script>`;
+  return { style, body };
+}
+
+/**
+ * The deciding script, as a file of the build (the page's security policy
+ * runs no inline script); small, and read before the page goes on.
+ */
+function writeScript(distDir) {
+  const code = decide(mottos()) + '\n';
+  const hash = crypto.createHash('sha256').update(code).digest('hex').slice(0, 16);
+  const name = `${SHELL_ID}.${hash}.js`;
+  fs.writeFileSync(path.join(distDir, name), code);
+  return `/${name}`;
+}
+
+/** Writes the splash into the build's index.html (once). */
+export function injectSplashShell(distDir) {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(`id="${SHELL_ID}"`)) return;
+  const { style, body } = splashShell(distDir);
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) throw new Error('index.html has no head or body');
+  const out = html.replace('</head>', `${style}\n  </head>`).replace(/<body[^>]*>/, (tag) => `${tag}\n    ${body}`);
+  fs.writeFileSync(file, out);
+}
