@@ -120,3 +120,8 @@ export function injectSplashShell(distDir) {
   const out = html.replace('</head>', `${style}\n  </head>`).replace(/<body[^>]*>/, (tag) => `${tag}\n    ${body}`);
   fs.writeFileSync(file, out);
 }
+
+// `node scripts/splashShell.mjs [dist]`: after a build made by hand.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  injectSplashShell(path.resolve(process.argv[2] ?? path.join(root, 'dist')));
+}
