@@ -1,6 +1,6 @@
-// The page's own copy of the splash: index.html draws it before the app's
-// code has arrived (scripts/splashShell.mjs), over the root view. It goes as
-// soon as the app's first view is committed beneath it.
+// The page's own copy of the splash: index.html draws it over the root view
+// before the app's code has arrived (the web build scripts write it into the
+// page). It goes as soon as the app's first view is committed beneath it.
 import { markStartup } from './startupMarks';
 
 const SHELL_ID = 'splash-shell';
