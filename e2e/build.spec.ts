@@ -10,7 +10,7 @@ import { expect, test } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { fr, storeBeforeStart, TOUR_SEEN } from './support';
+import { fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -65,7 +65,7 @@ test('npm run standin on another port than the build was made for signs the demo
     await page.getByTestId('initial-sign-in').click();
     await page.getByTestId('login-email').getByTestId('custom-edit-text').fill(DEMO_PATIENT.email);
     await page.getByTestId('login-password').getByTestId('custom-edit-text').fill(DEMO_PATIENT.password);
-    await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+    await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
     await expect(page.getByTestId('main-screen')).toBeVisible();
     expect(otherOrigins).toEqual([]);
   } finally {

@@ -12,7 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -36,7 +36,7 @@ async function signIn(page: Page) {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('tab-body-home')).toBeVisible();
 }
 

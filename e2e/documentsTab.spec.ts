@@ -12,7 +12,7 @@ import { simplePdf } from '../server/clinic/pictures';
 import { DOCTOR_IDS } from '../server/clinic/seed';
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 const ANALYSES = '5f3a58f9438fc46bc8c9b4ec';
@@ -43,7 +43,7 @@ async function signIn(page: Page, language: 'fr' | 'ar'): Promise<string> {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   // The sign-in goes through the sign-in emulator: room for a busy machine.
   await expect(page.getByTestId('tab-body-home')).toBeVisible({ timeout: 30_000 });
   return page.evaluate(() => JSON.parse(localStorage.getItem('secure:pref_name_token') ?? '""') as string);
@@ -148,7 +148,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await form.getByTestId('share-files-category-analyses').click();
     await page.screenshot({ path: path.join(shots, `documents-upload-form-${lang}.png`) });
     const uploaded = page.waitForResponse((r) => r.url().includes('/upload/document'));
-    await form.getByTestId('share-files-add').getByTestId('rounded-loading-button').click();
+    await steadyClick(form.getByTestId('share-files-add').getByTestId('rounded-loading-button'));
     expect((await uploaded).ok()).toBe(true);
     await expect(page.getByTestId('share-files-screen')).toHaveCount(0);
 

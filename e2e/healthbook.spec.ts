@@ -8,7 +8,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, back, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, back, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -24,13 +24,13 @@ async function logged(request: APIRequestContext, method: string, prefix: string
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
-const finish = (page: Page) => page.getByTestId('finish-button').getByTestId('rounded-loading-button').click();
+const finish = (page: Page) => steadyClick(page.getByTestId('finish-button').getByTestId('rounded-loading-button'));
 
 async function signIn(page: Page) {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 

@@ -12,7 +12,7 @@ import { expect, test, type APIRequestContext, type Page, type Worker } from '@p
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -35,7 +35,7 @@ async function signIn(page: Page) {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 
@@ -104,7 +104,7 @@ async function addReminder(page: Page, request: APIRequestContext) {
   await pickDay(page, tomorrow);
   await page.screenshot({ path: path.join(shots, 'pills-editor-fr.png'), fullPage: true });
   await request.delete('/__test/requests');
-  await page.getByTestId('save-pill').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('save-pill').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('add-pill-screen')).toHaveCount(0);
   const [added] = await logged(request, 'POST', '/api/v1/prescription/item-config/scheduled');
   expect(JSON.parse(added.body)).toEqual({

@@ -32,7 +32,7 @@ async function signIn(page: Page, password = DEMO_PATIENT.password) {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 
@@ -134,7 +134,7 @@ test('the demo patient edits the profile, changes the password, revokes an acces
   await field(page, 'password-confirmation').fill('Nouveau-2025!');
   await shown(page, 'change-password');
   await page.screenshot({ path: path.join(shots, 'password-fr.png') });
-  await page.getByTestId('password-submit').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('password-submit').getByTestId('rounded-loading-button'));
   await expect(field(page, 'password-current')).toHaveValue('');
   await back(page, 'change-password');
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
-import { pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -58,7 +58,7 @@ test('signing in works with no CSP violation', async ({ page }) => {
   await page.getByTestId('initial-sign-in').click();
   await page.getByTestId('login-email').getByTestId('custom-edit-text').fill(DEMO_PATIENT.email);
   await page.getByTestId('login-password').getByTestId('custom-edit-text').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
   expect(violations).toEqual([]);
 });

@@ -9,7 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -23,7 +23,7 @@ function onboardingSeen(page: Page) {
 }
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
-const next = (page: Page) => page.getByTestId('next-button').getByTestId('rounded-loading-button').click();
+const next = (page: Page) => steadyClick(page.getByTestId('next-button').getByTestId('rounded-loading-button'));
 
 async function sentCode(request: APIRequestContext): Promise<string> {
   const records = (await (await request.get('/__test/requests')).json()) as { path: string; sentCode?: string }[];
@@ -38,7 +38,7 @@ async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await field(page, 'login-email').fill(email);
   await field(page, 'login-password').fill(password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
 }
 
 test('a new patient signs up through the six steps, lands on the main screen and is logged out by a session end', async ({
@@ -216,7 +216,7 @@ test('the main screen in Arabic, laid out right to left', async ({ page }) => {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await page.getByTestId('login-button').getByTestId('rounded-loading-button').click();
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
