@@ -18,6 +18,7 @@ import { Subject } from 'rxjs';
 
 import type * as Api from './videoRoom.ts';
 import { RemoteParticipantEvents, TwilioException, networkQualityLevelOf } from './videoRoom.ts';
+import { Publication, RemoteData, RemoteVideo, RoomBase, RoomLocalParticipant } from './videoRoomShared.ts';
 
 export * from './videoRoom.ts';
 
@@ -109,30 +110,6 @@ class LocalData implements Api.LocalDataTrack {
   }
 }
 
-class NativeLocalParticipant implements Api.LocalParticipant {
-  readonly quality = new Subject<Api.NetworkQualityLevelChangedEvent>();
-  readonly onNetworkQualityLevelChanged = this.quality.asObservable();
-  readonly dataPublished = new Subject<Api.LocalDataTrackPublishedEvent>();
-  readonly onDataTrackPublished = this.dataPublished.asObservable();
-  networkQualityLevel: Api.NetworkQualityLevel = 'unknown';
-  localDataTracks: Api.LocalTrackPublication<LocalData>[] = [];
-
-  constructor(
-    readonly sid: string,
-    readonly identity: string,
-    readonly localAudioTracks: Api.LocalTrackPublication<LocalTrack>[],
-    readonly localVideoTracks: Api.LocalTrackPublication<LocalTrack>[],
-  ) {}
-}
-
-class Publication<T> implements Api.RemoteTrackPublication<T> {
-  track: T | undefined;
-  constructor(
-    readonly trackSid: string,
-    public isTrackEnabled: boolean,
-  ) {}
-}
-
 class RemoteAudio implements Api.RemoteAudioTrack {
   private playback = true;
   constructor(
@@ -152,30 +129,7 @@ class RemoteAudio implements Api.RemoteAudioTrack {
   }
 }
 
-class RemoteVideo implements Api.RemoteVideoTrack {
-  readonly view: Api.VideoView;
-  constructor(
-    readonly sid: string,
-    private readonly publication: Publication<RemoteVideo>,
-    participantSid: string,
-  ) {
-    this.view = { kind: 'remote', participantSid, trackSid: sid };
-  }
-  get isEnabled(): boolean {
-    return this.publication.isTrackEnabled;
-  }
-}
-
-class RemoteData implements Api.RemoteDataTrack {
-  readonly messages = new Subject<string>();
-  readonly buffers = new Subject<Uint8Array>();
-  readonly onMessage = this.messages.asObservable();
-  readonly onBufferMessage = this.buffers.asObservable();
-  constructor(readonly sid: string) {}
-}
-
 type Kind = 'audio' | 'video' | 'data';
-const subject = <T>() => new Subject<T>();
 
 class NativeRemoteParticipant extends RemoteParticipantEvents implements Api.RemoteParticipant {
   networkQualityLevel: Api.NetworkQualityLevel = 'unknown';
@@ -276,48 +230,22 @@ class NativeRemoteParticipant extends RemoteParticipantEvents implements Api.Rem
 
 // ---- The room -----------------------------------------------------------------------------------
 
-class NativeRoom implements Api.Room {
+class NativeRoom extends RoomBase<NativeRemoteParticipant> implements Api.Room {
   state: Api.RoomState = 'connecting';
   sid: string | undefined;
-  localParticipant: NativeLocalParticipant | undefined;
-  private readonly remotes = new Map<string, NativeRemoteParticipant>();
+  localParticipant: RoomLocalParticipant | undefined;
   private readonly audio: LocalTrack;
   private readonly video: LocalTrack;
   private readonly data: LocalData | undefined;
-  readonly s = {
-    connected: subject<Api.Room>(),
-    connectFailure: subject<Api.RoomConnectFailureEvent>(),
-    disconnected: subject<Api.RoomDisconnectedEvent>(),
-    reconnecting: subject<Api.RoomReconnectingEvent>(),
-    reconnected: subject<Api.Room>(),
-    participantConnected: subject<Api.RoomParticipantEvent>(),
-    participantDisconnected: subject<Api.RoomParticipantEvent>(),
-    dominantSpeaker: subject<Api.DominantSpeakerChangedEvent>(),
-  };
-  readonly onConnected = this.s.connected.asObservable();
-  readonly onConnectFailure = this.s.connectFailure.asObservable();
-  readonly onDisconnected = this.s.disconnected.asObservable();
-  readonly onReconnecting = this.s.reconnecting.asObservable();
-  readonly onReconnected = this.s.reconnected.asObservable();
-  readonly onParticipantConnected = this.s.participantConnected.asObservable();
-  readonly onParticipantDisconnected = this.s.participantDisconnected.asObservable();
-  readonly onDominantSpeakerChange = this.s.dominantSpeaker.asObservable();
 
   constructor(
-    readonly options: Api.ConnectOptions,
+    options: Api.ConnectOptions,
     readonly capturer: NativeCapturer | undefined,
   ) {
+    super(options);
     this.audio = new LocalTrack('audio', options.audioTracks[0]?.name ?? '', options.audioTracks[0]?.enabled ?? false);
     this.video = new LocalTrack('video', options.videoTracks[0]?.name ?? '', options.videoTracks[0]?.enabled ?? false);
     this.data = options.dataTracks[0] && new LocalData(options.dataTracks[0].name);
-  }
-
-  get name(): string {
-    return this.options.roomName;
-  }
-
-  get remoteParticipants(): Api.RemoteParticipant[] {
-    return [...this.remotes.values()];
   }
 
   remote(participant: SdkParticipant): NativeRemoteParticipant {
@@ -336,7 +264,7 @@ class NativeRoom implements Api.Room {
       for (const p of participants) this.remote(p);
       this.localParticipant =
         localParticipant &&
-        new NativeLocalParticipant(
+        new RoomLocalParticipant(
           localParticipant.sid,
           localParticipant.identity,
           [{ trackSid: `${localParticipant.sid}-audio`, track: this.audio }],
@@ -376,8 +304,7 @@ class NativeRoom implements Api.Room {
     onNetworkQualityLevelsChanged: ({ participant, isLocalUser, quality }) => {
       const level = networkQualityLevelOf(quality);
       if (isLocalUser && this.localParticipant) {
-        this.localParticipant.networkQualityLevel = level;
-        this.localParticipant.quality.next({ level });
+        this.localParticipant.networkLevel(level);
       } else if (!isLocalUser) {
         const remote = this.remote(participant);
         remote.networkQualityLevel = level;
@@ -385,11 +312,7 @@ class NativeRoom implements Api.Room {
       }
     },
     onLocalDataTrackPublished: ({ track }: SdkTrackEvent) => {
-      const local = this.localParticipant;
-      if (!local || !this.data) return;
-      const publication = { trackSid: track.trackSid, track: this.data };
-      local.localDataTracks = [publication];
-      local.dataPublished.next({ localParticipant: local, publication });
+      if (this.data) this.localParticipant?.publishData(track.trackSid, this.data);
     },
     onParticipantAddedAudioTrack: (e: SdkTrackEvent) => this.remote(e.participant).added('audio', e.track),
     onParticipantAddedVideoTrack: (e: SdkTrackEvent) => this.remote(e.participant).added('video', e.track),

@@ -13,6 +13,7 @@ import { config } from '@/config';
 
 import type * as Api from './videoRoom.ts';
 import { FormatException, RemoteParticipantEvents, TwilioException, networkQualityLevelOf } from './videoRoom.ts';
+import { Publication, RemoteData, RemoteVideo, RoomBase, RoomLocalParticipant } from './videoRoomShared.ts';
 
 export * from './videoRoom.ts';
 
@@ -224,39 +225,14 @@ class WebLocalDataTrack implements Api.LocalDataTrack {
   }
 }
 
-class WebLocalParticipant implements Api.LocalParticipant {
-  readonly qualityChanges = new Subject<Api.NetworkQualityLevelChangedEvent>();
-  readonly onNetworkQualityLevelChanged = this.qualityChanges.asObservable();
-  readonly dataPublished = new Subject<Api.LocalDataTrackPublishedEvent>();
-  readonly onDataTrackPublished = this.dataPublished.asObservable();
-  networkQualityLevel: NetworkQualityLevel = 'unknown';
-  localDataTracks: Api.LocalTrackPublication<WebLocalDataTrack>[] = [];
-
-  constructor(
-    readonly sid: string,
-    readonly identity: string,
-    readonly localAudioTracks: Api.LocalTrackPublication<WebLocalAudioTrack>[],
-    readonly localVideoTracks: Api.LocalTrackPublication<WebLocalVideoTrack>[],
-  ) {}
-}
-
 // ---- Remote participants -------------------------------------------------------------------------
-
-class WebPublication<T> implements Api.RemoteTrackPublication<T> {
-  track: T | undefined;
-
-  constructor(
-    public trackSid: string,
-    public isTrackEnabled: boolean,
-  ) {}
-}
 
 class WebRemoteAudioTrack implements Api.RemoteAudioTrack {
   private readonly element: HTMLAudioElement;
 
   constructor(
     readonly sid: string,
-    private readonly publication: WebPublication<WebRemoteAudioTrack>,
+    private readonly publication: Publication<WebRemoteAudioTrack>,
     track: MediaStreamTrack,
   ) {
     this.element = new Audio();
@@ -282,38 +258,11 @@ class WebRemoteAudioTrack implements Api.RemoteAudioTrack {
   }
 }
 
-class WebRemoteVideoTrack implements Api.RemoteVideoTrack {
-  readonly view: Api.VideoView;
-
-  constructor(
-    readonly sid: string,
-    private readonly publication: WebPublication<WebRemoteVideoTrack>,
-    participantSid: string,
-  ) {
-    this.view = { kind: 'remote', participantSid, trackSid: sid };
-  }
-
-  get isEnabled(): boolean {
-    return this.publication.isTrackEnabled;
-  }
-}
-
-class WebRemoteDataTrack implements Api.RemoteDataTrack {
-  readonly messages = new Subject<string>();
-  readonly buffers = new Subject<Uint8Array>();
-  readonly onMessage = this.messages.asObservable();
-  readonly onBufferMessage = this.buffers.asObservable();
-
-  constructor(readonly sid: string) {}
-}
-
-const subject = <T>() => new Subject<T>();
-
 class WebRemoteParticipant extends RemoteParticipantEvents implements Api.RemoteParticipant {
   networkQualityLevel: NetworkQualityLevel;
-  readonly remoteAudioTracks: WebPublication<WebRemoteAudioTrack>[] = [];
-  readonly remoteVideoTracks: WebPublication<WebRemoteVideoTrack>[] = [];
-  readonly remoteDataTracks: WebPublication<WebRemoteDataTrack>[] = [];
+  readonly remoteAudioTracks: Publication<WebRemoteAudioTrack>[] = [];
+  readonly remoteVideoTracks: Publication<RemoteVideo>[] = [];
+  readonly remoteDataTracks: Publication<RemoteData>[] = [];
   private tracks: TrackInfo[];
 
   constructor(
@@ -335,7 +284,7 @@ class WebRemoteParticipant extends RemoteParticipantEvents implements Api.Remote
     if (track.kind === 'audio') {
       if (this.remoteAudioTracks.some((p) => p.track)) return;
       const info = this.info('audio');
-      const publication = new WebPublication<WebRemoteAudioTrack>(info.sid, info.enabled);
+      const publication = new Publication<WebRemoteAudioTrack>(info.sid, info.enabled);
       const remote = new WebRemoteAudioTrack(info.sid, publication, track);
       publication.track = remote;
       this.remoteAudioTracks.push(publication);
@@ -344,8 +293,8 @@ class WebRemoteParticipant extends RemoteParticipantEvents implements Api.Remote
     } else if (track.kind === 'video') {
       if (this.remoteVideoTracks.some((p) => p.track)) return;
       const info = this.info('video');
-      const publication = new WebPublication<WebRemoteVideoTrack>(info.sid, info.enabled);
-      const remote = new WebRemoteVideoTrack(info.sid, publication, this.sid);
+      const publication = new Publication<RemoteVideo>(info.sid, info.enabled);
+      const remote = new RemoteVideo(info.sid, publication, this.sid);
       publication.track = remote;
       this.remoteVideoTracks.push(publication);
       setStream(viewKey(remote.view), new MediaStream([track]));
@@ -356,8 +305,8 @@ class WebRemoteParticipant extends RemoteParticipantEvents implements Api.Remote
 
   dataArrived(channel: RTCDataChannel): void {
     const info = this.info('data');
-    const publication = new WebPublication<WebRemoteDataTrack>(info.sid, true);
-    const remote = new WebRemoteDataTrack(info.sid);
+    const publication = new Publication<RemoteData>(info.sid, true);
+    const remote = new RemoteData(info.sid);
     publication.track = remote;
     this.remoteDataTracks.push(publication);
     channel.binaryType = 'arraybuffer';
@@ -382,10 +331,10 @@ class WebRemoteParticipant extends RemoteParticipantEvents implements Api.Remote
       if (publication === undefined || publication.isTrackEnabled === info.enabled) continue;
       publication.isTrackEnabled = info.enabled;
       if (info.kind === 'audio') {
-        const event = { remoteParticipant: this, publication: publication as WebPublication<WebRemoteAudioTrack> };
+        const event = { remoteParticipant: this, publication: publication as Publication<WebRemoteAudioTrack> };
         (info.enabled ? this.s.audioEnabled : this.s.audioDisabled).next(event);
       } else {
-        const event = { remoteParticipant: this, publication: publication as WebPublication<WebRemoteVideoTrack> };
+        const event = { remoteParticipant: this, publication: publication as Publication<RemoteVideo> };
         (info.enabled ? this.s.videoEnabled : this.s.videoDisabled).next(event);
       }
     }
@@ -398,7 +347,7 @@ class WebRemoteParticipant extends RemoteParticipantEvents implements Api.Remote
 
   subscriptionFailed(kind: string, exception: TwilioException): void {
     const info = this.info(kind === 'audio' || kind === 'video' ? kind : 'data');
-    const publication = new WebPublication<never>(info.sid, info.enabled);
+    const publication = new Publication<never>(info.sid, info.enabled);
     const event = { remoteParticipant: this, publication, exception };
     if (kind === 'audio') this.s.audioFailed.next(event);
     else if (kind === 'video') this.s.videoFailed.next(event);
@@ -491,11 +440,10 @@ class PeerLink {
 
 type Incoming = { seq: number; type: string } & Record<string, unknown>;
 
-class WebRoom implements Api.Room {
+class WebRoom extends RoomBase<WebRemoteParticipant> implements Api.Room {
   state: Api.RoomState = 'connecting';
   sid: string | undefined;
-  localParticipant: WebLocalParticipant | undefined;
-  private readonly remotes = new Map<string, WebRemoteParticipant>();
+  localParticipant: RoomLocalParticipant | undefined;
   private readonly links = new Map<string, PeerLink>();
   private key: string | undefined;
   private seq = 0;
@@ -506,31 +454,12 @@ class WebRoom implements Api.Room {
   private readonly video: WebLocalVideoTrack;
   private readonly data: WebLocalDataTrack | undefined;
 
-  private readonly s = {
-    connected: subject<Api.Room>(),
-    connectFailure: subject<Api.RoomConnectFailureEvent>(),
-    disconnected: subject<Api.RoomDisconnectedEvent>(),
-    reconnecting: subject<Api.RoomReconnectingEvent>(),
-    reconnected: subject<Api.Room>(),
-    participantConnected: subject<Api.RoomParticipantEvent>(),
-    participantDisconnected: subject<Api.RoomParticipantEvent>(),
-    dominantSpeaker: subject<Api.DominantSpeakerChangedEvent>(),
-  };
-
-  readonly onConnected = this.s.connected.asObservable();
-  readonly onConnectFailure = this.s.connectFailure.asObservable();
-  readonly onDisconnected = this.s.disconnected.asObservable();
-  readonly onReconnecting = this.s.reconnecting.asObservable();
-  readonly onReconnected = this.s.reconnected.asObservable();
-  readonly onParticipantConnected = this.s.participantConnected.asObservable();
-  readonly onParticipantDisconnected = this.s.participantDisconnected.asObservable();
-  readonly onDominantSpeakerChange = this.s.dominantSpeaker.asObservable();
-
   constructor(
-    readonly options: Api.ConnectOptions,
+    options: Api.ConnectOptions,
     audioTrack: MediaStreamTrack,
     readonly capturer: WebCapturer,
   ) {
+    super(options);
     const videoTrack = capturer.track!;
     this.localMedia = new MediaStream([audioTrack, videoTrack]);
     const changed = () => this.announceTracks();
@@ -559,14 +488,6 @@ class WebRoom implements Api.Room {
       setStream('local', new MediaStream([track]));
     };
     setStream('local', new MediaStream([videoTrack]));
-  }
-
-  get name(): string {
-    return this.options.roomName;
-  }
-
-  get remoteParticipants(): Api.RemoteParticipant[] {
-    return [...this.remotes.values()];
   }
 
   private url(path: string): string {
@@ -623,7 +544,7 @@ class WebRoom implements Api.Room {
     }
     this.key = String(reply.key);
     this.sid = String(reply.roomSid);
-    const local = new WebLocalParticipant(
+    const local = new RoomLocalParticipant(
       String(reply.participantSid),
       String(reply.identity ?? ''),
       [{ trackSid: this.audio.sid, track: this.audio }],
@@ -637,11 +558,7 @@ class WebRoom implements Api.Room {
     this.state = 'connected';
     addEventListener('pagehide', this.leaveOnUnload);
     this.s.connected.next(this);
-    if (this.data) {
-      const publication = { trackSid: this.data.sid, track: this.data };
-      local.localDataTracks = [publication];
-      local.dataPublished.next({ localParticipant: local, publication });
-    }
+    if (this.data) local.publishData(this.data.sid, this.data);
     void this.pollLoop();
   }
 
@@ -720,8 +637,7 @@ class WebRoom implements Api.Room {
         const level = networkQualityLevelOf(event.level);
         const local = this.localParticipant;
         if (local && event.sid === local.sid) {
-          local.networkQualityLevel = level;
-          local.qualityChanges.next({ level });
+          local.networkLevel(level);
         } else remote?.networkLevel(level);
         break;
       }

@@ -9,6 +9,7 @@ import { View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import * as Api from '../videoRoom.ts';
+import { RemoteData } from '../videoRoomShared.ts';
 
 type CameraSource = Api.CameraSource;
 type NetworkQualityLevel = Api.NetworkQualityLevel;
@@ -179,14 +180,8 @@ export class ScriptedRemoteVideoTrack implements Api.RemoteVideoTrack {
   }
 }
 
-export class ScriptedRemoteDataTrack implements Api.RemoteDataTrack {
-  readonly messages = new Subject<string>();
-  readonly buffers = new Subject<Uint8Array>();
-  readonly onMessage = this.messages.asObservable();
-  readonly onBufferMessage = this.buffers.asObservable();
-
-  constructor(readonly sid: string) {}
-}
+/** Tests push into `messages` and `buffers`. */
+export class ScriptedRemoteDataTrack extends RemoteData {}
 
 class Publication<T> implements RemoteTrackPublication<T> {
   constructor(
