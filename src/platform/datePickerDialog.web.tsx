@@ -53,77 +53,72 @@ function DateDialog({ request }: { request: Api.DatePickerRequest }) {
   const { lastDate } = request;
   // Earlier days are in the calendar but cannot be picked.
   const firstDate = Api.firstSelectableDay(request);
-  const [value, setValue] = useState(() => Api.isoDay(Api.clampDay(request.initialDate, firstDate, lastDate)));
-  const [error, setError] = useState<string | null>(null);
+  const [initialValue] = useState(() => Api.isoDay(Api.clampDay(request.initialDate, firstDate, lastDate)));
 
-  const confirm = () => {
+  const confirm = (value: string) => {
     const typed = Api.readTypedDay(value, firstDate, lastDate);
-    if ('day' in typed) answer(typed.day);
-    else setError(typed.error === 'format' ? request.errorFormatText : request.errorInvalidText);
+    if (!('day' in typed)) return typed.error === 'format' ? request.errorFormatText : request.errorInvalidText;
+    answer(typed.day);
+    return undefined;
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="date-picker-dialog">
-          <Text style={[styles.help, { fontFamily: fontFamilyOf('Medium') }]}>{request.helpText}</Text>
-          {React.createElement('input', {
-            type: 'date',
-            'data-testid': 'date-picker-input',
-            value,
-            min: Api.isoDay(firstDate),
-            max: Api.isoDay(lastDate),
-            onChange: (event: { target: { value: string } }) => {
-              setValue(event.target.value);
-              setError(null);
-            },
-            style: {
-              fontSize: 18,
-              padding: 8,
-              border: `1px solid ${BLUE}`,
-              borderRadius: 4,
-              colorScheme: 'light',
-              fontFamily: fontFamilyOf('Regular'),
-            },
-          })}
-          {error ? (
-            <Text testID="date-picker-error" style={[styles.error, { fontFamily: fontFamilyOf('Regular') }]}>
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.actions}>
-            <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => answer(undefined)}>
-              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.cancelText}</Text>
-            </Pressable>
-            <Pressable testID="date-picker-ok" accessibilityRole="button" onPress={confirm}>
-              <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerDialog
+      kind="date"
+      request={request}
+      initialValue={initialValue}
+      min={Api.isoDay(firstDate)}
+      max={Api.isoDay(lastDate)}
+      confirm={confirm}
+    />
   );
 }
 
 function TimeDialog({ request }: { request: Api.TimePickerRequest }) {
-  const [value, setValue] = useState(() => Api.timeText(request.initialTime));
-  const [error, setError] = useState<string | null>(null);
-
-  const confirm = () => {
+  const confirm = (value: string) => {
     const typed = Api.readTypedTime(value);
-    if (typed) answer(typed);
-    else setError(request.errorInvalidText);
+    if (!typed) return request.errorInvalidText;
+    answer(typed);
+    return undefined;
   };
+
+  return (
+    <PickerDialog kind="time" request={request} initialValue={Api.timeText(request.initialTime)} confirm={confirm} />
+  );
+}
+
+/** The dialog around the browser's own date or time field; test ids start with "date-picker" or "time-picker". */
+function PickerDialog({
+  kind,
+  request,
+  initialValue,
+  min,
+  max,
+  confirm,
+}: {
+  kind: 'date' | 'time';
+  request: Pick<Api.DatePickerRequest, 'helpText' | 'cancelText' | 'confirmText'>;
+  initialValue: string;
+  min?: string;
+  max?: string;
+  /** Answers the typed value, or tells the error to show. */
+  confirm: (value: string) => string | undefined;
+}) {
+  const [value, setValue] = useState(initialValue);
+  const [error, setError] = useState<string | null>(null);
+  const id = `${kind}-picker`;
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => answer(undefined)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="time-picker-dialog">
+        <View style={styles.dialog} testID={`${id}-dialog`}>
           <Text style={[styles.help, { fontFamily: fontFamilyOf('Medium') }]}>{request.helpText}</Text>
           {React.createElement('input', {
-            type: 'time',
-            'data-testid': 'time-picker-input',
+            type: kind,
+            'data-testid': `${id}-input`,
             value,
+            min,
+            max,
             onChange: (event: { target: { value: string } }) => {
               setValue(event.target.value);
               setError(null);
@@ -138,15 +133,15 @@ function TimeDialog({ request }: { request: Api.TimePickerRequest }) {
             },
           })}
           {error ? (
-            <Text testID="time-picker-error" style={[styles.error, { fontFamily: fontFamilyOf('Regular') }]}>
+            <Text testID={`${id}-error`} style={[styles.error, { fontFamily: fontFamilyOf('Regular') }]}>
               {error}
             </Text>
           ) : null}
           <View style={styles.actions}>
-            <Pressable testID="time-picker-cancel" accessibilityRole="button" onPress={() => answer(undefined)}>
+            <Pressable testID={`${id}-cancel`} accessibilityRole="button" onPress={() => answer(undefined)}>
               <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.cancelText}</Text>
             </Pressable>
-            <Pressable testID="time-picker-ok" accessibilityRole="button" onPress={confirm}>
+            <Pressable testID={`${id}-ok`} accessibilityRole="button" onPress={() => setError(confirm(value) ?? null)}>
               <Text style={[styles.action, { fontFamily: fontFamilyOf('Bold') }]}>{request.confirmText}</Text>
             </Pressable>
           </View>
