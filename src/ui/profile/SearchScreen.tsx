@@ -7,13 +7,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userAvatar } from '@/extensions/ImagesExtension';
-import { setDistance } from '@/extensions/MapExtension';
 import { getCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { username } from '@/extensions/StringExtension';
 import { appStore, logger } from '@/globals';
 import { textOf } from '@/helpers/json';
 import type { DoctorData } from '@/models/DoctorData';
-import { isRtlLanguage, useAppLocalizations } from '@/resources/AppLocalizations';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createDoctorProfileScreenRoute, createGoogleMapScreenRoute, push, useNavigator } from '@/routes';
@@ -21,16 +20,16 @@ import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { startAligned } from '@/ui/main/startAligned';
 import { useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { Text, TextInput } from '@/widgets/AppText';
+import { TextInput } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
-import { BackArrowIcon, LocationPinIcon } from '@/widgets/icons';
+import { BackArrowIcon } from '@/widgets/icons';
 import { PagedList, usePagedList } from '@/widgets/PagedList';
 import { SubstringHighlight } from '@/widgets/SubstringHighlight';
 import { useViewContext } from '@/widgets/ViewContext';
 
+import { BookButton, DistanceLine, DoctorCard } from './DoctorCard';
 import { Marquee } from './Marquee';
-import { BLUE } from './profileKit';
-import { CalendarIcon, ClearIcon, MapIcon } from './profileIcons';
+import { ClearIcon, MapIcon } from './profileIcons';
 import { distanceEnds } from './profileRules';
 
 const REFOCUS_MS = 100;
@@ -45,26 +44,13 @@ export function mapDoctors(hits: readonly DoctorData[]) {
 
 const SearchHit = observer(function SearchHit({ model, query }: { model: DoctorData; query: string }) {
   const navigation = useNavigator();
-  const localizations = useAppLocalizations();
-  const t = useKeyString();
   const id = model.userId ?? '';
   const open = () => push(navigation, createDoctorProfileScreenRoute(id, model.toDoctorUserData()));
   const ends = distanceEnds(model.geoLocation.lat, model.geoLocation.lng, getCurrentLocation());
   const primary = mdvTextStyle(14, true, appStore.textPrimaryColor);
   const secondary = mdvTextStyle(12, false, appStore.textPrimaryColor);
   return (
-    <Pressable
-      testID={`doctor-hit-${id}`}
-      accessibilityRole="button"
-      onPress={open}
-      style={[
-        styles.card,
-        {
-          backgroundColor: colorOrDefault(appStore.appCardBackground),
-          boxShadow: `0px 0px 6px 1px ${colorOrDefault(appStore.shadowColor) ?? 'rgba(0, 0, 0, 0.12)'}`,
-        },
-      ]}
-    >
+    <DoctorCard testID={`doctor-hit-${id}`} onPress={open}>
       <View style={styles.row}>
         <View testID={`userAvatar${id}`}>{userAvatar(id, 60, 60, { gender: model.gender })}</View>
         <View style={styles.lines}>
@@ -81,27 +67,17 @@ const SearchHit = observer(function SearchHit({ model, query }: { model: DoctorD
           <View style={styles.start}>
             <SubstringHighlight term={query} text={model.cityName ?? ''} textStyle={secondary} />
           </View>
-          {ends ? (
-            <View testID="doctor-hit-distance" style={styles.distance}>
-              <LocationPinIcon size={13} color={colorOrDefault(appStore.iconColor) ?? '#2c2c2c'} />
-              <Text style={mdvTextStyle(12, false, appStore.iconColor)}>{setDistance(localizations, ...ends)}</Text>
-            </View>
-          ) : null}
+          <DistanceLine testID="doctor-hit-distance" ends={ends} />
         </View>
       </View>
-      <Pressable
+      <BookButton
         testID={`doctor-book-${id}`}
-        accessibilityRole="button"
         onPress={() => {
           logger.info(`model.toString() ${textOf(model.toDoctorUserData())}`);
           open();
         }}
-        style={[styles.book, { height: appStore.selectedLanguage === 'fr' ? 33 : 38 }]}
-      >
-        <Text style={mdvTextStyle(12, true, 0xffffffff)}>{t('take_an_appointment')}</Text>
-        <CalendarIcon size={16} color="#ffffff" />
-      </Pressable>
-    </Pressable>
+      />
+    </DoctorCard>
   );
 });
 
@@ -213,19 +189,8 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   column: { padding: 12 },
-  card: { borderRadius: 10, padding: 12, marginBottom: 10, gap: 8 },
   row: { flexDirection: 'row' },
   lines: { flex: 1, marginStart: 12, gap: 3, overflow: 'hidden' },
-  distance: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // A Latin name keeps to the page's start side in Arabic too.
   start: { alignItems: 'flex-start' },
-  book: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 50,
-    backgroundColor: toColorString(BLUE),
-  },
 });
