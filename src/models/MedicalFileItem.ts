@@ -23,6 +23,36 @@ export interface MedicalFileItemInit extends DocumentFields {
   uid?: string;
 }
 
+/** A document record's keys besides its download id, which each kind of record names its own way. */
+export class DocumentRecord {
+  /** Path argument of the share and the delete. */
+  id?: string;
+  name?: string;
+  fileName?: string;
+  description?: string;
+  /** Who uploaded it; only the owner may delete. */
+  owner: UserPatientData;
+  sharedWith: UserDoctorData[];
+  categoryId?: string;
+  /** Extension without the dot, such as "pdf". */
+  extname?: string;
+  size?: number;
+  createdAt?: string;
+
+  constructor(init: DocumentFields = {}) {
+    this.id = init.id;
+    this.name = init.name;
+    this.fileName = init.fileName;
+    this.description = init.description;
+    this.owner = init.owner ?? UserPatientData.fromJson({});
+    this.sharedWith = init.sharedWith ?? [];
+    this.categoryId = init.categoryId;
+    this.extname = init.extname;
+    this.size = init.size;
+    this.createdAt = init.createdAt;
+  }
+}
+
 /**
  * Reads a document's keys in their order. The listed document and the upload
  * reply's own record differ only in the key of the download id, `downloadKey`.
@@ -47,35 +77,13 @@ export function readDocumentFields(
   };
 }
 
-export class MedicalFileItem {
-  /** Path argument of the share and the delete. */
-  id?: string;
-  name?: string;
-  fileName?: string;
+export class MedicalFileItem extends DocumentRecord {
   /** The download id: API base URL + "/download/document/" + uid. */
   uid?: string;
-  description?: string;
-  /** Who uploaded it; only the owner may delete. */
-  owner: UserPatientData;
-  sharedWith: UserDoctorData[];
-  categoryId?: string;
-  /** Extension without the dot, such as "pdf". */
-  extname?: string;
-  size?: number;
-  createdAt?: string;
 
   constructor(init: MedicalFileItemInit = {}) {
-    this.id = init.id;
-    this.name = init.name;
-    this.fileName = init.fileName;
+    super(init);
     this.uid = init.uid;
-    this.description = init.description;
-    this.owner = init.owner ?? UserPatientData.fromJson({});
-    this.sharedWith = init.sharedWith ?? [];
-    this.categoryId = init.categoryId;
-    this.extname = init.extname;
-    this.size = init.size;
-    this.createdAt = init.createdAt;
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {

@@ -1,39 +1,18 @@
 // The reply of an upload and of a document share. Its document record is its
 // own: the same keys as a listed document but "uuid" for the download id.
 import { JsonReader, recordText, type JsonObject } from '@/helpers/json';
-import { readDocumentFields, type DocumentFields } from '@/models/MedicalFileItem';
-import { UserDoctorData } from '@/models/UserDoctorData';
-import { UserPatientData } from '@/models/UserPatientData';
+import { DocumentRecord, readDocumentFields, type DocumentFields } from '@/models/MedicalFileItem';
 
 export interface UploadedFileInit extends DocumentFields {
   uuid?: string;
 }
 
-export class MedicalFileItem {
-  id?: string;
-  name?: string;
-  fileName?: string;
+export class MedicalFileItem extends DocumentRecord {
   uuid?: string;
-  description?: string;
-  owner: UserPatientData;
-  sharedWith: UserDoctorData[];
-  categoryId?: string;
-  extname?: string;
-  size?: number;
-  createdAt?: string;
 
   constructor(init: UploadedFileInit = {}) {
-    this.id = init.id;
-    this.name = init.name;
-    this.fileName = init.fileName;
+    super(init);
     this.uuid = init.uuid;
-    this.description = init.description;
-    this.owner = init.owner ?? UserPatientData.fromJson({});
-    this.sharedWith = init.sharedWith ?? [];
-    this.categoryId = init.categoryId;
-    this.extname = init.extname;
-    this.size = init.size;
-    this.createdAt = init.createdAt;
   }
 
   static fromJson(json: JsonObject): MedicalFileItem {
