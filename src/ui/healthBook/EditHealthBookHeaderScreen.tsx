@@ -18,12 +18,12 @@ import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { boxDecoration } from '@/widgets/decoration';
 import { ChipRow, ChoiceChip, DateBox, Dropdown } from '@/widgets/formControls';
-import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 import { Text } from '@/widgets/AppText';
 
-import { pickDay } from './edition/formKit';
+import { FinishButton, pickDay } from './edition/formKit';
 import {
   BLOOD_TYPES,
   EMPTY_HEADER,
@@ -201,16 +201,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
           </>
         ) : null}
         <View style={{ height: 24 }} />
-        <View testID="finish-button">
-          <RoundedLoadingButton
-            controller={button}
-            onPressed={sendToServer}
-            color={AppColors.primaryBlue}
-            errorColor={AppColors.error}
-            successColor={AppColors.primaryBlue}
-            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('finish')}</Text>}
-          />
-        </View>
+        <FinishButton button={button} onSubmit={sendToServer} />
       </ScrollView>
     </View>
   );

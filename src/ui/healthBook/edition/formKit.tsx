@@ -110,17 +110,31 @@ export const FormFrame = observer(function FormFrame({
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         {children}
         <View style={{ height: gap }} />
-        <View testID="finish-button">
-          <RoundedLoadingButton
-            controller={button}
-            onPressed={onSubmit}
-            color={AppColors.primaryBlue}
-            errorColor={AppColors.error}
-            successColor={AppColors.primaryBlue}
-            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('finish')}</Text>}
-          />
-        </View>
+        <FinishButton button={button} onSubmit={onSubmit} />
       </ScrollView>
+    </View>
+  );
+});
+
+/** The forms' "finish" button; busy while `button` says so. */
+export const FinishButton = observer(function FinishButton({
+  button,
+  onSubmit,
+}: {
+  button: RoundedLoadingButtonController;
+  onSubmit: () => void;
+}) {
+  const t = useKeyString();
+  return (
+    <View testID="finish-button">
+      <RoundedLoadingButton
+        controller={button}
+        onPressed={onSubmit}
+        color={AppColors.primaryBlue}
+        errorColor={AppColors.error}
+        successColor={AppColors.primaryBlue}
+        child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('finish')}</Text>}
+      />
     </View>
   );
 });
