@@ -13,7 +13,7 @@ import { EditEvent } from '@/event/events';
 import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
-import { dosageUnits, unitBySymbol, unitLabel, type DosageUnits } from '@/models/DosageData';
+import { dosageUnits, unitBySymbol, type DosageUnits } from '@/models/DosageData';
 import type { DrugsData } from '@/models/DrugsData';
 import { showDatePicker, showTimePicker } from '@/platform/datePicker';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
@@ -22,11 +22,10 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { ListItem } from '@/ui/common/ListItem';
-import { LAST_DAY, searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
+import { DosageFields, LAST_DAY, searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
-import { CustomEditText } from '@/widgets/CustomEditText';
 import { boxDecoration } from '@/widgets/decoration';
 import { ChipRow, ChoiceChip, DateBox, Dropdown } from '@/widgets/formControls';
 import { ForwardArrowIcon } from '@/widgets/icons';
@@ -236,25 +235,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
         />
 
         <View style={[card, styles.dosageRow]}>
-          <View style={styles.dosage} testID="dosage-field">
-            <CustomEditText
-              obscureText={false}
-              isPassword={false}
-              hint={t('dosage')}
-              keyboardType="number"
-              padding={12}
-              controller={dosage}
-            />
-          </View>
-          <Dropdown
-            testID="unit-dropdown"
-            items={units.map((u) => ({ label: unitLabel(u), value: u }))}
-            selected={choices.unit}
-            onChange={(unit) => {
-              logger.info(`onChanged ${unit.symbol}`);
-              change({ unit });
-            }}
-          />
+          <DosageFields dosage={dosage} units={units} unit={choices.unit} onUnit={(unit) => change({ unit })} />
         </View>
 
         <View style={card}>
@@ -381,7 +362,6 @@ const styles = StyleSheet.create({
   label: { marginVertical: 4 },
   card: { padding: 10, gap: 6 },
   dosageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dosage: { width: 120 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   flipped: { transform: [{ scaleX: -1 }] },
   meals: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },

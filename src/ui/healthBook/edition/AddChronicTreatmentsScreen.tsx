@@ -5,16 +5,15 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
-import { dosageUnits, unitLabel, type DosageUnits } from '@/models/DosageData';
+import { dosageUnits, type DosageUnits } from '@/models/DosageData';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
-import { CustomEditText } from '@/widgets/CustomEditText';
 import { boxDecoration } from '@/widgets/decoration';
 import { Dropdown } from '@/widgets/formControls';
 import { drugHits, SearchField, useSearchField } from '@/widgets/SearchField';
 import { TextEditingController } from '@/widgets/TextEditingController';
 
-import { fieldValues, FormFrame, Heading, searchWith, useFormSubmit, useSearchClient } from './formKit';
+import { DosageFields, fieldValues, FormFrame, Heading, searchWith, useFormSubmit, useSearchClient } from './formKit';
 import { chronicRequest, TIMES_PER_DAY, timesKey } from './formRules';
 
 export const AddChronicTreatmentsScreen = observer(function AddChronicTreatmentsScreen() {
@@ -56,25 +55,7 @@ export const AddChronicTreatmentsScreen = observer(function AddChronicTreatments
       <SearchField model={medicine} hint={search} testID="medicine-field" />
       <Heading text={t('select_posology_per_day')} />
       <View style={[boxDecoration(null, 10, { showShadow: true }), styles.box]}>
-        <View style={styles.dosage} testID="dosage-field">
-          <CustomEditText
-            obscureText={false}
-            isPassword={false}
-            hint={t('dosage')}
-            keyboardType="number"
-            padding={12}
-            controller={dosage}
-          />
-        </View>
-        <Dropdown
-          testID="unit-dropdown"
-          items={units.map((u) => ({ label: unitLabel(u), value: u }))}
-          selected={unit}
-          onChange={(value) => {
-            logger.info(`onChanged ${value.symbol}`);
-            setUnit(value);
-          }}
-        />
+        <DosageFields dosage={dosage} units={units} unit={unit} onUnit={setUnit} />
       </View>
       <View style={[boxDecoration(null, 10, { showShadow: true }), styles.box]}>
         <Dropdown
@@ -95,5 +76,4 @@ export const AddChronicTreatmentsScreen = observer(function AddChronicTreatments
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 8 },
-  dosage: { width: 120 },
 });

@@ -1,5 +1,5 @@
 // What the add forms share: the frame (app bar, one scrolling column, the
-// "finish" button), the headings, the date picker with the forms' bounds and
+// "finish" button), the headings, the dose with its unit, the date picker with the forms' bounds and
 // texts, and the submit sequence. Every form keeps its button busy until the
 // reply arrives, so a second tap cannot add the entry twice.
 import { observer } from 'mobx-react-lite';
@@ -11,14 +11,18 @@ import { EditEvent } from '@/event/events';
 import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { unitLabel, type DosageUnits } from '@/models/DosageData';
 import { showDatePicker } from '@/platform/datePicker';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel, type SearchClient } from '@/viewModels/usersViewModel';
 import { popIfPossible } from '@/widgets/CommonViews';
+import { CustomEditText } from '@/widgets/CustomEditText';
+import { Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import type { SearchFieldModel, SearchRunner } from '@/widgets/SearchField';
+import type { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 import { Text } from '@/widgets/AppText';
 
@@ -144,10 +148,49 @@ export const Heading = observer(function Heading({ text }: { text: string }) {
   return <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.heading]}>{text}</Text>;
 });
 
+/** The dose typed and its unit picked from `units`; the caller lays them out in a row. */
+export const DosageFields = observer(function DosageFields({
+  dosage,
+  units,
+  unit,
+  onUnit,
+}: {
+  dosage: TextEditingController;
+  units: DosageUnits[];
+  unit: DosageUnits | undefined;
+  onUnit: (unit: DosageUnits) => void;
+}) {
+  const t = useKeyString();
+  return (
+    <>
+      <View style={styles.dosage} testID="dosage-field">
+        <CustomEditText
+          obscureText={false}
+          isPassword={false}
+          hint={t('dosage')}
+          keyboardType="number"
+          padding={12}
+          controller={dosage}
+        />
+      </View>
+      <Dropdown
+        testID="unit-dropdown"
+        items={units.map((u) => ({ label: unitLabel(u), value: u }))}
+        selected={unit}
+        onChange={(value) => {
+          logger.info(`onChanged ${value.symbol}`);
+          onUnit(value);
+        }}
+      />
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 8, paddingBottom: 32 },
   heading: { textAlign: 'center', marginTop: 12, marginBottom: 4 },
+  dosage: { width: 120 },
 });
 
 /** A search operation of the view model, run for a field; a search that fails outright is only logged. */
