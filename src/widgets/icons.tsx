@@ -71,7 +71,8 @@ export function ClockOutlineIcon({ size = 41, color = '#ffffff', testID }: IconP
   );
 }
 
-export function EyeIcon({ size = 22, color = '#888888', testID }: IconProps) {
+/** The open eye of the password fields; `struck` draws the slash of the hidden state. */
+function Eye({ size = 22, color = '#888888', testID, struck }: IconProps & { struck: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -79,21 +80,17 @@ export function EyeIcon({ size = 22, color = '#888888', testID }: IconProps) {
         {...stroke(color, 1.6)}
       />
       <Circle cx={12} cy={12} r={3.2} {...stroke(color, 1.6)} />
+      {struck ? <Path d="M4 3 L20 21" {...stroke(color, 1.8)} /> : null}
     </Svg>
   );
 }
 
-export function EyeOffIcon({ size = 22, color = '#888888', testID }: IconProps) {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
-        {...stroke(color, 1.6)}
-      />
-      <Circle cx={12} cy={12} r={3.2} {...stroke(color, 1.6)} />
-      <Path d="M4 3 L20 21" {...stroke(color, 1.8)} />
-    </Svg>
-  );
+export function EyeIcon(props: IconProps) {
+  return <Eye {...props} struck={false} />;
+}
+
+export function EyeOffIcon(props: IconProps) {
+  return <Eye {...props} struck />;
 }
 
 export function SearchIcon({ size = 20, color = '#2c2c2c', testID }: IconProps) {
