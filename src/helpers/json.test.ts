@@ -1,16 +1,30 @@
 import {
+  boolValue,
   decodeJsonObject,
   deepEqual,
   defaultObjectText,
   encodeJson,
   formatReal,
+  intValue,
   JsonObject,
   JsonReadError,
   JsonReader,
   plainJson,
+  presentValue,
+  readBool,
+  readInt,
+  readPresent,
+  readRecord,
+  readRecords,
+  readText,
+  readTexts,
   real,
   recordConstructor,
+  recordsValue,
   recordText,
+  recordValue,
+  textsValue,
+  textValue,
 } from './json';
 
 // Reads one key of a one-key object, as a record reader would.
@@ -156,6 +170,56 @@ describe('reading rules by kind of field', () => {
     expect(() => new JsonReader({ mobile: 612 }, 'UserPatientData').text('mobile')).toThrow(
       'UserPatientData.mobile: expected a text, got number',
     );
+  });
+});
+
+describe('readings of a value taken by name agree with the readings by key', () => {
+  // Each pair: the reading by key, and the same reading of json[key] as a
+  // reader that names the key passes it.
+  const keys = (json: JsonObject) => Object.getOwnPropertyNames(json).join();
+  const pairs: [string, (json: JsonObject, key: string) => unknown, (json: JsonObject, key: string) => unknown][] = [
+    ['text', (j, k) => readText(j, k, 'T'), (j, k) => textValue(j[k], j, k, 'T')],
+    ['truth value', (j, k) => readBool(j, k, 'T'), (j, k) => boolValue(j[k], j, k, 'T')],
+    ['integer', (j, k) => readInt(j, k, 'T'), (j, k) => intValue(j[k], j, k, 'T')],
+    ['key-present truth value', (j, k) => readPresent(j, k), (j, k) => presentValue(j[k], j, k)],
+    ['nested record', (j, k) => readRecord(j, k, 'T', keys), (j, k) => recordValue(j[k], j, k, 'T', keys)],
+    ['list of records', (j, k) => readRecords(j, k, 'T', keys), (j, k) => recordsValue(j[k], j, k, 'T', keys)],
+    ['list of texts', (j, k) => readTexts(j, k, 'T'), (j, k) => textsValue(j[k], j, k, 'T')],
+  ];
+  // Objects as JSON.parse gives them, so that "__proto__" can be an own key.
+  const objects: [string, string, string][] = [
+    ['a text', '{"k":"abc"}', 'k'],
+    ['an empty text', '{"k":""}', 'k'],
+    ['an integer', '{"k":2}', 'k'],
+    ['zero', '{"k":0}', 'k'],
+    ['a fraction', '{"k":2.5}', 'k'],
+    ['true', '{"k":true}', 'k'],
+    ['false', '{"k":false}', 'k'],
+    ['null', '{"k":null}', 'k'],
+    ['a missing key', '{"other":1}', 'k'],
+    ['an object', '{"k":{"a":"1"}}', 'k'],
+    ['an empty object', '{"k":{}}', 'k'],
+    ['a list of objects', '{"k":[{"a":"1"},{"b":2}]}', 'k'],
+    ['a list with a non-object', '{"k":[{"a":"1"},"x"]}', 'k'],
+    ['a list of mixed kinds', '{"k":["fr",2,null,{"a":1}]}', 'k'],
+    ['an empty list', '{"k":[]}', 'k'],
+    ["a key of Object's prototype, missing", '{}', 'constructor'],
+    ["a key of Object's prototype, own", '{"toString":"x"}', 'toString'],
+    ['"__proto__" missing', '{}', '__proto__'],
+    ['"__proto__" own', '{"__proto__":{"a":"1"}}', '__proto__'],
+  ];
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (e) {
+      return { error: e instanceof JsonReadError ? e.message : e };
+    }
+  };
+  describe.each(pairs)('%s', (_kind, byKey, byName) => {
+    test.each(objects)('%s', (_label, text, key) => {
+      const json = JSON.parse(text) as JsonObject;
+      expect(outcome(() => byName(json, key))).toEqual(outcome(() => byKey(json, key)));
+    });
   });
 });
 

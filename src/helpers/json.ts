@@ -148,11 +148,17 @@ export function readRecords<T>(json: JsonObject, key: string, type: string, from
   const v = rawAt(json, key);
   if (v === undefined) return [];
   if (!Array.isArray(v)) return fail(type, key, 'a list', v);
-  const out: T[] = [];
-  for (let i = 0; i < v.length; i++) {
-    const item: unknown = v[i];
+  return recordsOf(v, key, type, fromJson);
+}
+
+// The lists are made at their final length: one grown by push keeps room
+// for 17 elements from the first one on, and is copied as it grows.
+function recordsOf<T>(list: unknown[], key: string, type: string, fromJson: FromJson<T>): T[] {
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
     if (!isObject(item)) return fail(type, `${key}[${i}]`, 'an object', item);
-    out.push(fromJson(item));
+    out[i] = fromJson(item);
   }
   return out;
 }
@@ -162,8 +168,12 @@ export function readTexts(json: JsonObject, key: string, type: string): string[]
   const v = rawAt(json, key);
   if (v === undefined) return [];
   if (!Array.isArray(v)) return fail(type, key, 'a list', v);
-  const out: string[] = [];
-  for (let i = 0; i < v.length; i++) out.push(jsonElementText(v[i]));
+  return textsOf(v);
+}
+
+function textsOf(list: unknown[]): string[] {
+  const out = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = jsonElementText(list[i]);
   return out;
 }
 
@@ -179,6 +189,57 @@ export function readInts(json: JsonObject, key: string, type: string): number[] 
     out.push(item);
   }
   return out;
+}
+
+// The same readings of a value the reader has taken itself with a named
+// look-up, `textValue(json.start, json, 'start', T)`: `v` must be
+// `json[key]`. A look-up by a key that varies (json[key] in the readings
+// above) sees every key of every record and runs through the engine's
+// generic lookup; a named one sees one key of one kind of object and
+// compiles to a direct load. The common cases are settled here; anything
+// else (a wrong kind, a key of Object's prototype) goes to the reading by
+// key, which gives the result or the error.
+
+export function textValue(v: unknown, json: JsonObject, key: string, type: string): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return undefined;
+  return readText(json, key, type);
+}
+
+export function boolValue(v: unknown, json: JsonObject, key: string, type: string): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return undefined;
+  return readBool(json, key, type);
+}
+
+export function intValue(v: unknown, json: JsonObject, key: string, type: string): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === undefined || v === null) return undefined;
+  return readInt(json, key, type);
+}
+
+export function presentValue(v: unknown, json: JsonObject, key: string): boolean {
+  if (v === undefined || v === null || v === false) return false;
+  if (typeof v !== 'function' && key !== '__proto__') return true;
+  return readPresent(json, key);
+}
+
+export function recordValue<T>(v: unknown, json: JsonObject, key: string, type: string, fromJson: FromJson<T>): T {
+  if (v === undefined || v === null) return fromJson({});
+  if (isObject(v) && key !== '__proto__') return fromJson(v);
+  return readRecord(json, key, type, fromJson);
+}
+
+export function recordsValue<T>(v: unknown, json: JsonObject, key: string, type: string, fromJson: FromJson<T>): T[] {
+  if (v === undefined || v === null) return [];
+  if (Array.isArray(v)) return recordsOf(v, key, type, fromJson);
+  return readRecords(json, key, type, fromJson);
+}
+
+export function textsValue(v: unknown, json: JsonObject, key: string, type: string): string[] {
+  if (v === undefined || v === null) return [];
+  if (Array.isArray(v)) return textsOf(v);
+  return readTexts(json, key, type);
 }
 
 /** Checks a key's kind without keeping it. */

@@ -1,13 +1,12 @@
 // An appointment once booked, shared by the home tab, the appointment lists,
 // the details screen and the call screens. No text form of its own.
 import {
-  checkKey,
+  boolValue,
   checkObject,
-  readBool,
-  readInt,
-  readRecord,
-  readText,
+  intValue,
   recordConstructor,
+  recordValue,
+  textValue,
   type JsonObject,
 } from '@/helpers/json';
 
@@ -27,10 +26,10 @@ export class Category {
   static fromJson(json: JsonObject): Category {
     const T = 'Category';
     checkObject(json, T);
-    checkKey(json, '_id', 'text', T);
-    const title = readText(json, 'title', T);
-    const color = readText(json, 'color', T);
-    checkKey(json, 'isVideo', 'bool', T);
+    textValue(json._id, json, '_id', T); // checked, not kept
+    const title = textValue(json.title, json, 'title', T);
+    const color = textValue(json.color, json, 'color', T);
+    boolValue(json.isVideo, json, 'isVideo', T); // checked, not kept
     const category: Category = Object.create(Category.prototype);
     category.title = title;
     category.color = color;
@@ -85,21 +84,23 @@ export class AppointmentData {
     const T = 'AppointmentData';
     checkObject(json, T);
     // No init object: it would double the allocations of reading a long list.
+    // Named look-ups (json._id): see textValue.
     const data = new ReadAppointmentData(
-      readText(json, '_id', T),
-      readBool(json, 'isVideoConsultation', T),
-      readText(json, 'refCode', T),
-      readBool(json, 'isPaid', T),
-      readText(json, 'start', T),
-      readText(json, 'status', T),
-      readInt(json, 'startsWithin', T),
-      readText(json, 'conversationIdHash', T),
-      readRecord(json, 'owner', T, UserDoctorData.fromJson),
-      readRecord(json, 'category', T, Category.fromJson),
+      textValue(json._id, json, '_id', T),
+      boolValue(json.isVideoConsultation, json, 'isVideoConsultation', T),
+      textValue(json.refCode, json, 'refCode', T),
+      boolValue(json.isPaid, json, 'isPaid', T),
+      textValue(json.start, json, 'start', T),
+      textValue(json.status, json, 'status', T),
+      intValue(json.startsWithin, json, 'startsWithin', T),
+      textValue(json.conversationIdHash, json, 'conversationIdHash', T),
+      recordValue(json.owner, json, 'owner', T, UserDoctorData.fromJson),
+      recordValue(json.category, json, 'category', T, Category.fromJson),
     );
-    checkKey(json, 'initPrice', 'int', T);
-    checkKey(json, 'conversationId', 'text', T);
-    checkKey(json, 'created_at', 'text', T);
+    // Checked, not kept.
+    intValue(json.initPrice, json, 'initPrice', T);
+    textValue(json.conversationId, json, 'conversationId', T);
+    textValue(json.created_at, json, 'created_at', T);
     return data;
   }
 }

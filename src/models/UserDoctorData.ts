@@ -3,16 +3,15 @@
 // Read only: nothing writes a doctor back. LandingPage, Address and CityItem
 // here are the doctor's own, distinct from the account's records.
 import {
-  checkKey,
   checkObject,
-  readInt,
-  readPresent,
-  readRecord,
-  readRecords,
-  readText,
-  readTexts,
+  intValue,
+  presentValue,
   recordConstructor,
+  recordsValue,
   recordText,
+  recordValue,
+  textsValue,
+  textValue,
   type JsonObject,
 } from '@/helpers/json';
 
@@ -83,9 +82,9 @@ export class DoctorSpecialities {
     const T = 'DoctorSpecialities';
     checkObject(json, T);
     const speciality: DoctorSpecialities = Object.create(DoctorSpecialities.prototype);
-    speciality.id = readText(json, '_id', T);
-    speciality.name = readText(json, 'name', T);
-    speciality.slug = readText(json, 'slug', T);
+    speciality.id = textValue(json._id, json, '_id', T);
+    speciality.name = textValue(json.name, json, 'name', T);
+    speciality.slug = textValue(json.slug, json, 'slug', T);
     return speciality;
   }
 
@@ -112,8 +111,8 @@ export class VideoConsultation {
     checkObject(json, 'VideoConsultation');
     // "wanted" is ignored whatever it holds.
     const video: VideoConsultation = Object.create(VideoConsultation.prototype);
-    video.active = readPresent(json, 'active');
-    video.price = readInt(json, 'price', 'VideoConsultation') ?? 0;
+    video.active = presentValue(json.active, json, 'active');
+    video.price = intValue(json.price, json, 'price', 'VideoConsultation') ?? 0;
     return video;
   }
 }
@@ -141,12 +140,18 @@ export class DoctorProfile {
   static fromJson(json: JsonObject): DoctorProfile {
     const T = 'DoctorProfile';
     checkObject(json, T);
-    checkKey(json, '_id', 'text', T);
+    textValue(json._id, json, '_id', T); // checked, not kept
     const profile: DoctorProfile = Object.create(DoctorProfile.prototype);
-    profile.videoConsultation = readRecord(json, 'videoConsultation', T, VideoConsultation.fromJson);
-    profile.experienceBackground = readText(json, 'experienceBackground', T);
-    profile.experienceDiplomes = readText(json, 'experienceDiplomes', T);
-    profile.consultationPrice = readInt(json, 'consultationPrice', T) ?? 0;
+    profile.videoConsultation = recordValue(
+      json.videoConsultation,
+      json,
+      'videoConsultation',
+      T,
+      VideoConsultation.fromJson,
+    );
+    profile.experienceBackground = textValue(json.experienceBackground, json, 'experienceBackground', T);
+    profile.experienceDiplomes = textValue(json.experienceDiplomes, json, 'experienceDiplomes', T);
+    profile.consultationPrice = intValue(json.consultationPrice, json, 'consultationPrice', T) ?? 0;
     return profile;
   }
 }
@@ -174,14 +179,14 @@ export class LandingPage {
     const T = 'LandingPage';
     checkObject(json, T);
     return new LandingPage(
-      readText(json, 'presentation', T),
-      readInt(json, 'consultationPrice', T),
-      readText(json, 'experienceDiplomes', T),
-      readText(json, 'experienceBackground', T),
-      readRecords(json, 'specialities', T, DoctorSpecialities.fromJson),
-      readTexts(json, 'languages', T),
-      readRecord(json, 'address', T, Address.fromJson),
-      readRecord(json, 'videoConsultation', T, VideoConsultation.fromJson),
+      textValue(json.presentation, json, 'presentation', T),
+      intValue(json.consultationPrice, json, 'consultationPrice', T),
+      textValue(json.experienceDiplomes, json, 'experienceDiplomes', T),
+      textValue(json.experienceBackground, json, 'experienceBackground', T),
+      recordsValue(json.specialities, json, 'specialities', T, DoctorSpecialities.fromJson),
+      textsValue(json.languages, json, 'languages', T),
+      recordValue(json.address, json, 'address', T, Address.fromJson),
+      recordValue(json.videoConsultation, json, 'videoConsultation', T, VideoConsultation.fromJson),
     );
   }
 
@@ -249,18 +254,18 @@ export class UserDoctorData {
     const T = 'UserDoctorData';
     checkObject(json, T);
     return new ReadUserDoctorData(
-      readText(json, '_id', T),
-      readText(json, 'firstName', T),
-      readText(json, 'lastName', T),
-      readText(json, 'title', T),
-      readText(json, 'image', T),
-      readText(json, 'email', T),
-      readText(json, 'fix', T),
-      readText(json, 'mobile', T),
-      readText(json, 'gender', T),
-      readPresent(json, 'isMobileVerified'),
-      readRecord(json, 'landingPage', T, LandingPage.fromJson),
-      readRecord(json, 'doctorProfile', T, DoctorProfile.fromJson),
+      textValue(json._id, json, '_id', T),
+      textValue(json.firstName, json, 'firstName', T),
+      textValue(json.lastName, json, 'lastName', T),
+      textValue(json.title, json, 'title', T),
+      textValue(json.image, json, 'image', T),
+      textValue(json.email, json, 'email', T),
+      textValue(json.fix, json, 'fix', T),
+      textValue(json.mobile, json, 'mobile', T),
+      textValue(json.gender, json, 'gender', T),
+      presentValue(json.isMobileVerified, json, 'isMobileVerified'),
+      recordValue(json.landingPage, json, 'landingPage', T, LandingPage.fromJson),
+      recordValue(json.doctorProfile, json, 'doctorProfile', T, DoctorProfile.fromJson),
     );
   }
 

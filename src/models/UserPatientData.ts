@@ -2,14 +2,13 @@
 // it. The nested records here are the account's own; the doctor record and
 // the profile update body have records of the same names with other fields.
 import {
-  checkKey,
   checkObject,
   JsonObject,
-  readPresent,
-  readRecord,
-  readText,
-  readTexts,
+  presentValue,
   recordConstructor,
+  recordValue,
+  textsValue,
+  textValue,
 } from '@/helpers/json';
 
 import { readAddressFields, readCityFields } from './addressReading';
@@ -72,8 +71,8 @@ export class LandingPage {
   static fromJson(json: JsonObject): LandingPage {
     checkObject(json, 'LandingPage');
     const page: LandingPage = Object.create(LandingPage.prototype);
-    page.languages = readTexts(json, 'languages', 'LandingPage');
-    page.address = readRecord(json, 'address', 'LandingPage', Address.fromJson);
+    page.languages = textsValue(json.languages, json, 'languages', 'LandingPage');
+    page.address = recordValue(json.address, json, 'address', 'LandingPage', Address.fromJson);
     return page;
   }
 }
@@ -92,9 +91,9 @@ export class Insurance {
   static fromJson(json: JsonObject): Insurance {
     checkObject(json, 'Insurance');
     const insurance: Insurance = Object.create(Insurance.prototype);
-    insurance.name = readText(json, 'name', 'Insurance');
-    insurance.numPolice = readText(json, 'numPolice', 'Insurance');
-    insurance.numAdhesion = readText(json, 'numAdhesion', 'Insurance');
+    insurance.name = textValue(json.name, json, 'name', 'Insurance');
+    insurance.numPolice = textValue(json.numPolice, json, 'numPolice', 'Insurance');
+    insurance.numAdhesion = textValue(json.numAdhesion, json, 'numAdhesion', 'Insurance');
     return insurance;
   }
 }
@@ -170,29 +169,30 @@ export class UserPatientData {
   static fromJson(json: JsonObject): UserPatientData {
     const T = 'UserPatientData';
     checkObject(json, T);
-    const id = readText(json, '_id', T);
-    const image = readText(json, 'image', T);
-    const firstName = readText(json, 'firstName', T);
-    const lastName = readText(json, 'lastName', T);
-    const title = readText(json, 'title', T);
-    const email = readText(json, 'email', T);
-    const mobile = readText(json, 'mobile', T);
-    const birthday = readText(json, 'birthday', T);
-    const birthplace = readText(json, 'birthplace', T);
-    const job = readText(json, 'job', T);
-    const isMobileVerified = readPresent(json, 'isMobileVerified');
-    const cnss = readText(json, 'CNSS', T);
-    const gender = readText(json, 'gender', T);
-    checkKey(json, 'bloodType', 'text', T);
-    const relationship = readText(json, 'relationship', T);
-    const cin = readText(json, 'cin', T);
-    checkKey(json, 'phoneEmergency', 'text', T);
-    checkKey(json, 'firebaseToken', 'text', T);
-    const identityVerified = readPresent(json, 'identityVerified');
+    const id = textValue(json._id, json, '_id', T);
+    const image = textValue(json.image, json, 'image', T);
+    const firstName = textValue(json.firstName, json, 'firstName', T);
+    const lastName = textValue(json.lastName, json, 'lastName', T);
+    const title = textValue(json.title, json, 'title', T);
+    const email = textValue(json.email, json, 'email', T);
+    const mobile = textValue(json.mobile, json, 'mobile', T);
+    const birthday = textValue(json.birthday, json, 'birthday', T);
+    const birthplace = textValue(json.birthplace, json, 'birthplace', T);
+    const job = textValue(json.job, json, 'job', T);
+    const isMobileVerified = presentValue(json.isMobileVerified, json, 'isMobileVerified');
+    const cnss = textValue(json.CNSS, json, 'CNSS', T);
+    const gender = textValue(json.gender, json, 'gender', T);
+    textValue(json.bloodType, json, 'bloodType', T); // checked, not kept
+    const relationship = textValue(json.relationship, json, 'relationship', T);
+    const cin = textValue(json.cin, json, 'cin', T);
+    // Checked, not kept.
+    textValue(json.phoneEmergency, json, 'phoneEmergency', T);
+    textValue(json.firebaseToken, json, 'firebaseToken', T);
+    const identityVerified = presentValue(json.identityVerified, json, 'identityVerified');
     // "hasPin" is accepted whatever it holds, and not kept.
-    const landingPage = readRecord(json, 'landingPage', T, LandingPage.fromJson);
-    const insurance = readRecord(json, 'insurance', T, Insurance.fromJson);
-    const idHash = readText(json, 'idHash', T);
+    const landingPage = recordValue(json.landingPage, json, 'landingPage', T, LandingPage.fromJson);
+    const insurance = recordValue(json.insurance, json, 'insurance', T, Insurance.fromJson);
+    const idHash = textValue(json.idHash, json, 'idHash', T);
     return new ReadUserPatientData(
       id,
       image,
