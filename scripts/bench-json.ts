@@ -2,6 +2,10 @@
 // accounts, then 10,000 appointments with their doctors) with our readers,
 // as a ratio to JSON.parse of the same text alone.
 //   npx tsx scripts/bench-json.ts [count]
+// The readers are timed as the app's build compiles them (shippedModules.ts):
+// the figure held to the aim. The same readers as tsx loads the sources are
+// timed in the same rounds and printed beside it: there each call from one
+// module into another also pays for tsx's export getters.
 import { performance } from 'node:perf_hooks';
 
 import { AppointmentItem } from '../src/api/responses/AppointmentItem';
@@ -9,6 +13,7 @@ import { describe, median } from './benchStats.mjs';
 import { JsonReader } from '../src/helpers/json';
 import { AppointmentData } from '../src/models/AppointmentData';
 import { UserPatientData } from '../src/models/UserPatientData';
+import { requireAsShipped } from './shippedModules';
 
 const COUNT = Number(process.argv[2] ?? 10_000);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_RUNS) || 25);
@@ -53,10 +58,6 @@ function account(i: number): Record<string, unknown> {
 }
 
 const text = JSON.stringify({ ok: true, message: '', data: Array.from({ length: COUNT }, (_, i) => account(i)) });
-
-function readAll(body: string): UserPatientData[] {
-  return new JsonReader(JSON.parse(body), 'Accounts').records('data', UserPatientData.fromJson);
-}
 
 const DOCTORS = ['Benali', 'Alaoui', 'El Idrissi', 'Tazi', 'Chraibi', 'Berrada'];
 
@@ -131,50 +132,84 @@ const appointmentsText = JSON.stringify({
   data: Array.from({ length: COUNT }, (_, i) => appointment(i)),
 });
 
-function readAppointments(body: string): AppointmentData[] {
-  return AppointmentItem.fromJson(JSON.parse(body)).data;
+interface Readers {
+  AppointmentItem: typeof AppointmentItem;
+  JsonReader: typeof JsonReader;
+  UserPatientData: typeof UserPatientData;
 }
 
-// The two are timed in alternation, round by round, so that both meet the
-// same machine load; each figure is the median of its rounds.
-function timeBoth(
-  body: string,
-  read: (body: string) => unknown[],
-): { parse: number[]; reads: number[]; ratios: number[] } {
-  // Warm both paths up before timing.
+const asShipped: Readers = {
+  AppointmentItem: requireAsShipped<Readers>('src/api/responses/AppointmentItem.ts').AppointmentItem,
+  JsonReader: requireAsShipped<Readers>('src/helpers/json.ts').JsonReader,
+  UserPatientData: requireAsShipped<Readers>('src/models/UserPatientData.ts').UserPatientData,
+};
+const asTsxLoads: Readers = { AppointmentItem, JsonReader, UserPatientData };
+
+type Read = (body: string) => unknown[];
+
+const accountsReader =
+  (r: Readers): Read =>
+  (body) =>
+    new r.JsonReader(JSON.parse(body), 'Accounts').records('data', r.UserPatientData.fromJson);
+
+const appointmentsReader =
+  (r: Readers): Read =>
+  (body): AppointmentData[] =>
+    r.AppointmentItem.fromJson(JSON.parse(body)).data;
+
+interface Timings {
+  reads: number[];
+  ratios: number[];
+}
+
+// JSON.parse and the readers are timed in alternation, round by round, so
+// that all meet the same machine load; each figure is the median of its
+// rounds. The two loadings of the readers take turns at going first.
+function timeAll(body: string, reads: Read[]): { parse: number[]; timings: Timings[] } {
+  // Warm every path up before timing.
   for (let i = 0; i < 5; i++) {
     JSON.parse(body);
-    read(body);
+    for (const read of reads) read(body);
   }
-  if (read(body).length !== COUNT) throw new Error('reading lost records');
+  const results = reads.map((read) => JSON.stringify(read(body)));
+  if (reads.some((read) => read(body).length !== COUNT)) throw new Error('reading lost records');
+  if (results.some((result) => result !== results[0])) throw new Error('the two loadings read differently');
   const parse: number[] = [];
-  const reads: number[] = [];
-  const ratios: number[] = [];
+  const timings = reads.map((): Timings => ({ reads: [], ratios: [] }));
   for (let i = 0; i < ROUNDS; i++) {
     let start = performance.now();
     JSON.parse(body);
     const parsed = performance.now() - start;
-    start = performance.now();
-    read(body);
-    const readMs = performance.now() - start;
     parse.push(parsed);
-    reads.push(readMs);
-    ratios.push(readMs / parsed);
+    const order = reads.map((_, k) => k);
+    if (i % 2) order.reverse();
+    for (const k of order) {
+      start = performance.now();
+      reads[k](body);
+      const readMs = performance.now() - start;
+      timings[k].reads.push(readMs);
+      timings[k].ratios.push(readMs / parsed);
+    }
   }
-  return { parse, reads, ratios };
+  return { parse, timings };
 }
 
-function report(what: string, body: string, read: (body: string) => unknown[]): void {
+function report(what: string, body: string, reader: (r: Readers) => Read): void {
   console.log(`reply: ${COUNT} ${what}, ${(body.length / 1024 / 1024).toFixed(2)} MiB of JSON, ${ROUNDS} rounds`);
-  const { parse, reads, ratios } = timeBoth(body, read);
+  const {
+    parse,
+    timings: [shipped, tsx],
+  } = timeAll(body, [reader(asShipped), reader(asTsxLoads)]);
+  const ratio = (t: Timings) =>
+    `${(median(t.reads) / median(parse)).toFixed(2)} × JSON.parse ` +
+    `(rounds' ratios ${describe(t.ratios, { unit: '', digits: 2 })}`;
   console.log(`  JSON.parse alone:         ${describe(parse, { digits: 1 })}`);
-  console.log(`  JSON.parse + our readers: ${describe(reads, { digits: 1 })}`);
-  console.log(
-    `* reading ${what.split(' ')[0]}: ${(median(reads) / median(parse)).toFixed(2)} × JSON.parse ` +
-      `(rounds' ratios ${describe(ratios, { unit: '', digits: 2 })}; aim: at most ${AIM})`,
-  );
+  console.log(`  JSON.parse + our readers: ${describe(shipped.reads, { digits: 1 })}`);
+  console.log(`    the same, as tsx loads: ${describe(tsx.reads, { digits: 1 })}`);
+  console.log(`  as tsx loads the sources: ${ratio(tsx)})`);
+  console.log(`* reading ${what.split(' ')[0]}: ${ratio(shipped)}; aim: at most ${AIM})`);
 }
 
-report('UserPatientData records', text, readAll);
+report('UserPatientData records', text, accountsReader);
 console.log('');
-report('AppointmentData records (each with its doctor)', appointmentsText, readAppointments);
+report('AppointmentData records (each with its doctor)', appointmentsText, appointmentsReader);
