@@ -11,7 +11,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DOCTOR_IDS } from '../server/clinic/seed';
 import { DEMO_PATIENT } from '../server/seed';
 
-import { pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { field, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 const NEAR_CASABLANCA = { latitude: 33.6, longitude: -7.6 };
@@ -22,7 +22,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 const button = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('rounded-loading-button');
 /** The page on top of the stack (the stack keeps the pages under it in the document). */
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
@@ -33,7 +32,7 @@ async function signIn(page: Page, language: 'fr' | 'ar') {
   await page.getByTestId('initial-sign-in').click();
   await field(page, 'login-email').fill(DEMO_PATIENT.email);
   await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await button(page, 'login-button').click();
+  await steadyClick(button(page, 'login-button'));
   await expect(page.getByTestId('tab-body-home')).toBeVisible();
 }
 
@@ -85,13 +84,13 @@ for (const language of ['fr', 'ar'] as const) {
     await page.getByTestId('hour-chip-1').click();
     await settle(page);
     await page.screenshot({ path: path.join(shots, `appointments-slot-${language}.png`) });
-    await button(page, 'choose-time-continue').click();
+    await steadyClick(button(page, 'choose-time-continue'));
 
     await expect(top(page, 'confirm-meeting-screen')).toBeVisible();
     await expect(page.getByTestId('confirm-date')).toBeVisible();
     await page.getByTestId('symptoms-field').fill('Douleurs thoraciques Ã  lâ€™effort');
     const booked = page.waitForResponse((r) => r.url().includes('/schedule-appointment'));
-    await button(page, 'confirm-button').click();
+    await steadyClick(button(page, 'confirm-button'));
     const reference = ((await (await booked).json()) as { data: { refCode: string } }).data.refCode;
     await expect(page.getByTestId('custom-dialog-box')).toContainText(reference);
     await settle(page);
@@ -134,9 +133,9 @@ test('cancelling a booking, paying a video consultation, a past report, the mapâ
   await page.getByTestId('book-cabinet').click();
   await tapDay(page, [1, 2, 3, 4, 5]);
   await page.getByTestId('hour-chip-0').click();
-  await button(page, 'choose-time-continue').click();
+  await steadyClick(button(page, 'choose-time-continue'));
   const booked = page.waitForResponse((r) => r.url().includes('/schedule-appointment'));
-  await button(page, 'confirm-button').click();
+  await steadyClick(button(page, 'confirm-button'));
   const reference = ((await (await booked).json()) as { data: { refCode: string } }).data.refCode;
   await page.getByTestId('custom-dialog-box').getByRole('button').click();
   await expect(page.getByTestId('main-screen')).toHaveCount(1);
@@ -149,7 +148,7 @@ test('cancelling a booking, paying a video consultation, a past report, the mapâ
   await expect(top(page, 'appointment-details-screen')).toBeVisible();
   await expect(page.getByTestId('details-reference')).toHaveText(reference);
   await page.getByTestId('cancel-reason').fill('  EmpÃªchement  ');
-  await button(page, 'cancel-button').click();
+  await steadyClick(button(page, 'cancel-button'));
   await expect(page.getByTestId('appointment-details-screen')).toHaveCount(0);
   await expect(page.getByTestId(`appointment-row-${id}`)).toHaveCount(0);
   await page.getByTestId('appointments-tab-past').click();

@@ -10,9 +10,8 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, fr, pageErrors, signInDemoPatient, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -30,15 +29,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
-
-async function signIn(page: Page) {
-  await page.getByTestId('initial-sign-in').click();
-  await field(page, 'login-email').fill(DEMO_PATIENT.email);
-  await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
-  await expect(page.getByTestId('tab-body-home')).toBeVisible();
-}
+const signIn = (page: Page) => signInDemoPatient(page, 'tab-body-home');
 
 async function pushMessage(page: Page, data: Record<string, string>) {
   await page.waitForFunction(() => !!(window as unknown as { __testControls?: unknown }).__testControls);

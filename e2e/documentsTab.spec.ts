@@ -12,7 +12,7 @@ import { simplePdf } from '../server/clinic/pictures';
 import { DOCTOR_IDS } from '../server/clinic/seed';
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, field, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 const ANALYSES = '5f3a58f9438fc46bc8c9b4ec';
@@ -33,8 +33,6 @@ interface Listed {
   tags: string[];
   description: string | null;
 }
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 
 /** Signs in through the page (which stores the account, whose id tells the patient's own files). */
 async function signIn(page: Page, language: 'fr' | 'ar'): Promise<string> {

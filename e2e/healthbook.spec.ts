@@ -8,7 +8,17 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, back, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import {
+  ar,
+  back,
+  field,
+  fr,
+  pageErrors,
+  signInDemoPatient,
+  steadyClick,
+  storeBeforeStart,
+  TOUR_SEEN,
+} from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -23,16 +33,9 @@ async function logged(request: APIRequestContext, method: string, prefix: string
   return records.filter((r) => r.method === method && r.path.startsWith(prefix));
 }
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 const finish = (page: Page) => steadyClick(page.getByTestId('finish-button').getByTestId('rounded-loading-button'));
 
-async function signIn(page: Page) {
-  await page.getByTestId('initial-sign-in').click();
-  await field(page, 'login-email').fill(DEMO_PATIENT.email);
-  await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-}
+const signIn = (page: Page) => signInDemoPatient(page, 'main-screen');
 
 /** Waits until the rows' entrance is over: the row stands at nearly the page's width. */
 async function settled(page: Page, row: Locator) {

@@ -10,9 +10,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page, type Worker } from '@playwright/test';
 
-import { DEMO_PATIENT } from '../server/seed';
-
-import { ar, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, field, fr, pageErrors, signInDemoPatient, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -29,15 +27,7 @@ async function logged(request: APIRequestContext, method: string, prefix: string
   return records.filter((r) => r.method === method && r.path.startsWith(prefix));
 }
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
-
-async function signIn(page: Page) {
-  await page.getByTestId('initial-sign-in').click();
-  await field(page, 'login-email').fill(DEMO_PATIENT.email);
-  await field(page, 'login-password').fill(DEMO_PATIENT.password);
-  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-}
+const signIn = (page: Page) => signInDemoPatient(page, 'main-screen');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -9,7 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, back, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, back, fr, pageErrors, signInDemoPatient, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -28,13 +28,7 @@ async function logged(request: APIRequestContext, method: string, prefix: string
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text').first();
 
-async function signIn(page: Page, password = DEMO_PATIENT.password) {
-  await page.getByTestId('initial-sign-in').click();
-  await field(page, 'login-email').fill(DEMO_PATIENT.email);
-  await field(page, 'login-password').fill(password);
-  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-}
+const signIn = (page: Page, password = DEMO_PATIENT.password) => signInDemoPatient(page, 'main-screen', password);
 
 /** Waits until the page's transition is over: no ancestor faded or moved, pictures in. */
 async function shown(page: Page, testId: string) {

@@ -9,7 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, field, fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -22,7 +22,6 @@ function onboardingSeen(page: Page) {
   return storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
 }
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 const next = (page: Page) => steadyClick(page.getByTestId('next-button').getByTestId('rounded-loading-button'));
 
 async function sentCode(request: APIRequestContext): Promise<string> {

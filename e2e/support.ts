@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { DEMO_PATIENT } from '../server/seed';
+
 const lang = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'lang', `${code}.json`), 'utf8'));
 export const fr = lang('fr');
@@ -74,4 +76,20 @@ export async function steadyClick(target: Locator) {
 export async function back(page: Page, screen: string) {
   await page.getByTestId(screen).getByTestId('app-bar-back').click();
   await expect(page.getByTestId(screen)).toHaveCount(0);
+}
+
+/** The text input of one of the app's fields, by the field's test id. */
+export const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
+
+/** Signs the demo patient in from the initial login screen and waits until `landed` shows. */
+export async function signInDemoPatient(
+  page: Page,
+  landed: 'main-screen' | 'tab-body-home',
+  password = DEMO_PATIENT.password,
+) {
+  await page.getByTestId('initial-sign-in').click();
+  await field(page, 'login-email').fill(DEMO_PATIENT.email);
+  await field(page, 'login-password').fill(password);
+  await steadyClick(page.getByTestId('login-button').getByTestId('rounded-loading-button'));
+  await expect(page.getByTestId(landed)).toBeVisible();
 }

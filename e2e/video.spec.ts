@@ -13,7 +13,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { ar, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
+import { ar, field, fr, pageErrors, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
 const NEAR_CASABLANCA = { latitude: 33.6, longitude: -7.6 };
@@ -25,7 +25,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const texts = { fr, ar };
-const field = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('custom-edit-text');
 const button = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('rounded-loading-button');
 
 async function signIn(page: Page, language: 'fr' | 'ar') {

@@ -72,7 +72,7 @@ export const SplashScreen = observer(function SplashScreen() {
 export function EarlySplash({ shownSince }: { shownSince?: number }) {
   useEffect(() => {
     // The page may have shown its own copy of the splash before this one.
-    drawnEarlyAt ??= Math.min(shownSince ?? Infinity, Date.now());
+    drawnEarlyAt ??= shownSince ?? Date.now();
   }, [shownSince]);
   return <SplashView />;
 }
