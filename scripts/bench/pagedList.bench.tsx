@@ -1,21 +1,24 @@
 // Run by scripts/bench-list.mjs under Jest (React Native's renderer needs its
-// transforms): opens 1,000 rows in the paged list and in a bare FlatList of
-// the same rows, alternately, and writes the times to BENCH_OUT.
+// transforms): opens 1,000 rows in the paged list (its first page answered
+// at once, through a query cache of its own) and in a bare FlatList of the
+// same rows, alternately, and writes the times to BENCH_OUT.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import { PagedList, usePagedList, type PageLoader } from '@/widgets/PagedList';
+import { createQueryClient } from '@/queries/queryClient';
+import { ServerDataProvider } from '@/queries/ServerDataProvider';
+import { PagedList, usePagedList, type PagedSource } from '@/widgets/PagedList';
 
 const ROWS = Number(process.env.BENCH_ROWS) || 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const WARM_UP = 3;
 
 const rows = Array.from({ length: ROWS }, (_, i) => `row ${i}`);
-const loadAll: PageLoader<string> = (page, deliver) => deliver(page === 1 ? rows : []);
+const loadAll: PagedSource<string> = { key: ['bench'], page: async (page) => (page === 1 ? rows : []) };
 
 function Row({ text }: { text: string }) {
   return (
@@ -27,9 +30,8 @@ function Row({ text }: { text: string }) {
 const renderRow = (row: string) => <Row text={row} />;
 const keyOf = (row: string) => row;
 
-function Paged() {
+function PagedRows() {
   const list = usePagedList(loadAll);
-  useEffect(() => list.model.initData(), [list.model]);
   return (
     <PagedList
       list={list}
@@ -41,19 +43,36 @@ function Paged() {
   );
 }
 
+function Paged() {
+  const [client] = React.useState(createQueryClient);
+  return (
+    <ServerDataProvider client={client}>
+      <PagedRows />
+    </ServerDataProvider>
+  );
+}
+
 function Bare() {
   return <FlatList data={rows} renderItem={({ item }) => renderRow(item)} keyExtractor={keyOf} />;
 }
 
-function openTime(Screen: React.ComponentType): number {
+const firstRow = (view: ReactTestRenderer) =>
+  view.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
+
+/** From the first render until the first row shows: for the paged list, its page's reply is a promise. */
+async function openTime(Screen: React.ComponentType): Promise<number> {
   let view: ReactTestRenderer | undefined;
   const start = performance.now();
-  act(() => {
+  await act(async () => {
     view = create(<Screen />);
   });
-  const shown = view!.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
+  for (let turn = 0; turn < 100 && firstRow(view!).length === 0; turn += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
   const ms = performance.now() - start;
-  if (shown.length === 0) throw new Error('the first row is not shown');
+  if (firstRow(view!).length === 0) throw new Error('the first row is not shown');
   act(() => view!.unmount());
   return ms;
 }
@@ -64,16 +83,16 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-it(`opens ${ROWS} rows`, () => {
+it(`opens ${ROWS} rows`, async () => {
   for (let i = 0; i < WARM_UP; i++) {
-    openTime(Paged);
-    openTime(Bare);
+    await openTime(Paged);
+    await openTime(Bare);
   }
   const paged: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    paged.push(openTime(Paged));
-    bare.push(openTime(Bare));
+    paged.push(await openTime(Paged));
+    bare.push(await openTime(Bare));
   }
   const result = { rows: ROWS, runs: RUNS, pagedMs: median(paged), bareMs: median(bare), paged, bare };
   if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));

@@ -43,8 +43,8 @@ const OUTCOME = Symbol('operation outcome');
 type ObservedCallback<V> = Callback<V> & { [OUTCOME]?: OutcomeObserver };
 
 /** The parameters of an operation before its callback, and the callback's value. */
-type OperationArgs<F> = F extends (...args: [...infer A, Callback<infer _V>]) => unknown ? A : never;
-type OperationValue<F> = F extends (...args: [...infer _A, Callback<infer V>]) => unknown ? V : never;
+export type OperationArgs<F> = F extends (...args: [...infer A, Callback<infer _V>]) => unknown ? A : never;
+export type OperationValue<F> = F extends (...args: [...infer _A, Callback<infer V>]) => unknown ? V : never;
 
 /**
  * The promise form of a view-model operation: called with the operation's

@@ -70,7 +70,6 @@ it('loads the upcoming list at once and the past one on its first showing, keepi
   await advance(50);
   expect(requests()).toEqual(['upcoming:1']);
   expect(screen.getByTestId('appointment-row-u1')).toBeTruthy();
-  expect(handle.rebuilds).toBeGreaterThan(0);
   fireEvent.press(screen.getByTestId('appointments-tab-past'));
   await advance(50);
   fireEvent.press(screen.getByTestId('appointments-tab-upcoming'));

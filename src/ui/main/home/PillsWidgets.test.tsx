@@ -100,7 +100,6 @@ it('groups the day under its hours, in time order, with each state', async () =>
     'ignored',
     'pill_pending',
   ]);
-  expect(handle.rebuilds).toBe(1);
   // Today is shown: no shortcut back to it.
   expect(screen.queryByTestId('pills-today')).toBeNull();
 });

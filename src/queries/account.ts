@@ -1,0 +1,77 @@
+// The account: the patient's own record, the doctors they see, those who may
+// read the health book (and revoking one), and the doctor search.
+import { useQueryClient } from '@tanstack/react-query';
+
+import { snackBarGlobal } from '@/extensions/snackBar';
+import { AuthorizationsData } from '@/models/AuthorizationsData';
+import type { DoctorData } from '@/models/DoctorData';
+import type { UserDoctorData } from '@/models/UserDoctorData';
+import type { SearchClient } from '@/viewModels/usersViewModel';
+import { replaceListedRow } from '@/widgets/PagedList';
+import type { ViewContext } from '@/widgets/ViewContext';
+
+import { operation } from './operation';
+import { usePagedRead, useServerRead } from './serverRead';
+import { useServerWrite } from './serverWrite';
+
+export const ME_KEY = ['me'] as const;
+
+const getMe = operation('getMe');
+
+/** The patient's own record, read once for every screen that shows it; an edited profile replaces it. */
+export function useMe({ enabled = true }: { enabled?: boolean } = {}) {
+  return useServerRead({ key: ME_KEY, read: () => getMe(), enabled });
+}
+
+const getUsers = operation('getUsers');
+
+/** The doctors the patient sees, page by page. */
+export function useMyDoctors() {
+  return usePagedRead<UserDoctorData>({ key: ['myDoctors'], page: (page) => getUsers(page) });
+}
+
+const AUTHORIZATIONS_KEY = ['authorizations'] as const;
+const getAuthorizations = operation('getAuthorizations');
+const revokeAccess = operation('revokeAccess');
+
+/** The doctors who may read the health book, page by page. */
+export function useAuthorizations() {
+  return usePagedRead<AuthorizationsData>({ key: AUTHORIZATIONS_KEY, page: (page) => getAuthorizations(page) });
+}
+
+/** The record with another status, the list's own left as it was. */
+function withStatus(record: AuthorizationsData, status: string): AuthorizationsData {
+  return new AuthorizationsData({ id: record.id, status, createdAt: record.createdAt, doctor: record.doctor });
+}
+
+/** Revokes a doctor's access; an accepted revocation shows in the doctor's row as refused. */
+export function useAccessRevocation(context: ViewContext) {
+  const client = useQueryClient();
+  return useServerWrite(context, (model: AuthorizationsData) => revokeAccess(model.id ?? ''), {
+    onReply: (reply, [model]) => {
+      if (reply.ok === true) {
+        replaceListedRow<AuthorizationsData>(
+          client,
+          AUTHORIZATIONS_KEY,
+          (row) => row.id === model.id,
+          withStatus(model, 'REJECTED'),
+        );
+        if (reply.message != null) snackBarGlobal(context, reply.message);
+      } else if (reply.message != null) {
+        snackBarGlobal(context, reply.message, { error: true });
+      }
+    },
+  });
+}
+
+const getSearchResult = operation('getSearchResult');
+
+/** The hosted search's doctors for `text`, page by page from 0; a new text starts without the loading state. */
+export function useDoctorSearch(api: SearchClient, text: string) {
+  return usePagedRead<DoctorData>({
+    key: ['doctorSearch', text],
+    page: (page) => getSearchResult(api, text, page),
+    firstPage: 0,
+    quietStart: true,
+  });
+}

@@ -1,0 +1,69 @@
+// The pills: a day's intakes, removing one (or its whole series), and the
+// reminder and intake records of the editor and the intake dialog.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import type { GeneralResponse } from '@/api/responses/GeneralResponse';
+import { snackBarGlobal } from '@/extensions/snackBar';
+import type { PillsData } from '@/models/PillsData';
+import type { PillItemsChoice } from '@/viewModels/usersViewModel';
+import type { ViewContext } from '@/widgets/ViewContext';
+
+import { operation } from './operation';
+import { useServerRead } from './serverRead';
+import { useServerWrite } from './serverWrite';
+
+/** Every day's intakes: ["pills", day]. */
+export const PILLS_KEY = ['pills'] as const;
+
+/** The key of a day's intakes, by its local date. */
+export function pillsDayKey(day: Date) {
+  return [...PILLS_KEY, `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`] as const;
+}
+
+const getPills = operation('getPills');
+const deletePillItem = operation('deletePillItem');
+
+/** A day's intakes (its first page, as the backend sends them); a saved reminder reloads them. */
+export function usePillsOfDay(day: Date) {
+  return useServerRead<PillsData[]>({
+    key: pillsDayKey(day),
+    read: () => getPills(day),
+    isEmpty: (pills) => pills.length === 0,
+    reloadsOn: ['PILL'],
+  });
+}
+
+/** Puts an answered intake in place of its row, in every day that shows it. */
+export function applyPillUpdate(client: QueryClient, pill: PillsData): void {
+  client.setQueriesData<PillsData[]>({ queryKey: PILLS_KEY }, (rows) => {
+    if (rows === undefined || pill.id === undefined) return rows;
+    const at = rows.findIndex((row) => row.id === pill.id);
+    if (at < 0) return rows;
+    const next = [...rows];
+    next[at] = pill;
+    return next;
+  });
+}
+
+/**
+ * Deletes an intake ("") or every one of its reminder ("all"). One intake the
+ * backend deleted leaves the days that show it; a whole series reloads them.
+ */
+export function usePillDeletion(context: ViewContext) {
+  const client = useQueryClient();
+  return useServerWrite(context, (pill: PillsData, items: PillItemsChoice) => deletePillItem(pill.id ?? '', items), {
+    onReply: (reply: GeneralResponse, [pill, items]) => {
+      const message = reply.message;
+      if (reply.ok !== true) {
+        if (message) snackBarGlobal(context, message, { error: true });
+        return;
+      }
+      if (message) snackBarGlobal(context, message);
+      if (items === 'all') void client.invalidateQueries({ queryKey: PILLS_KEY });
+      else
+        client.setQueriesData<PillsData[]>({ queryKey: PILLS_KEY }, (rows) =>
+          rows?.filter((row) => row.id !== pill.id),
+        );
+    },
+  });
+}

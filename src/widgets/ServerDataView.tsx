@@ -1,0 +1,80 @@
+// Where a screen shows data of the backend, one of four states: loading (the
+// first reply is awaited), failed (no content, the last load failed: its
+// message and a retry), empty (the screen's own empty state) and content. A
+// failure once content is shown keeps the content and says so in the
+// snackbar.
+import React, { useContext, useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/resources/colors';
+import { EmptyState } from '@/widgets/EmptyState';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+import { ScaffoldMessengerContext, useViewContext } from '@/widgets/ViewContext';
+
+export type ServerDataPhase = 'loading' | 'failed' | 'empty' | 'content';
+
+export interface ServerDataStatus {
+  readonly phase: ServerDataPhase;
+  /** The last failure's text for the patient; none says "something_went_wrong". */
+  readonly failure: string | undefined;
+  /** How many loads have failed so far: each new one after content shows in the snackbar. */
+  readonly failures: number;
+  /** Loads again (the retry button, a pull-down). */
+  retry(): void;
+}
+
+/** The phase of a read from what it holds. */
+export function phaseOf({
+  hasData,
+  isEmpty,
+  isError,
+}: {
+  hasData: boolean;
+  isEmpty: boolean;
+  isError: boolean;
+}): ServerDataPhase {
+  if (hasData) return isEmpty ? 'empty' : 'content';
+  return isError ? 'failed' : 'loading';
+}
+
+/** Shows each failure that comes while content is shown in the snackbar, once. */
+export function useFailureNotice(status: Pick<ServerDataStatus, 'phase' | 'failure' | 'failures'>): void {
+  const scaffold = useContext(ScaffoldMessengerContext);
+  const context = useViewContext();
+  // A failure already there when the view came is no news.
+  const noticed = useRef(status.failures);
+  useEffect(() => {
+    if (status.failures <= noticed.current) return;
+    noticed.current = status.failures;
+    if (status.phase !== 'content' && status.phase !== 'empty') return;
+    const message =
+      status.failure ?? AppLocalizations.keyString(context, 'something_went_wrong') ?? 'something_went_wrong';
+    scaffold?.showSnackBar({ message, backgroundColor: AppColors.error, durationMs: 2000 });
+  }, [context, scaffold, status.failures, status.failure, status.phase]);
+}
+
+export interface ServerDataViewProps {
+  status: ServerDataStatus;
+  /** The screen's empty state. */
+  empty: React.ReactNode;
+  children?: React.ReactNode;
+  /** The loading and failed states' height; the window's by default. */
+  height?: number;
+}
+
+export function ServerDataView({ status, empty, children, height }: ServerDataViewProps) {
+  const context = useViewContext();
+  const window = useWindowDimensions();
+  const fullHeight = height ?? window.height;
+  useFailureNotice(status);
+  switch (status.phase) {
+    case 'loading':
+      return EmptyState.loadingState(context, fullHeight);
+    case 'failed':
+      return EmptyState.failedState(context, fullHeight, { message: status.failure, onRetry: () => status.retry() });
+    case 'empty':
+      return <>{empty}</>;
+    case 'content':
+      return <>{children}</>;
+  }
+}
