@@ -1,26 +1,47 @@
 // The account: the patient's own record, the doctors they see, those who may
 // read the health book (and revoking one), and the doctor search.
 import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
+import { storeAccount } from '@/extensions/SharedPreferencesExtension';
 import { snackBarGlobal } from '@/extensions/snackBar';
 import { AuthorizationsData } from '@/models/AuthorizationsData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
+import type { UserPatientData } from '@/models/UserPatientData';
 import type { SearchClient } from '@/viewModels/usersViewModel';
 import { replaceListedRow } from '@/widgets/PagedList';
 import type { ViewContext } from '@/widgets/ViewContext';
 
+import { ME_KEY } from './cacheUpdates';
 import { operation } from './operation';
 import { usePagedRead, useServerRead } from './serverRead';
 import { useServerWrite } from './serverWrite';
 
-export const ME_KEY = ['me'] as const;
-
 const getMe = operation('getMe');
 
-/** The patient's own record, read once for every screen that shows it; an edited profile replaces it. */
-export function useMe({ enabled = true }: { enabled?: boolean } = {}) {
-  return useServerRead({ key: ME_KEY, read: () => getMe(), enabled });
+/** The account as read; it is also kept as the stored account. */
+async function readMe(): Promise<UserPatientData | undefined> {
+  const account = await getMe();
+  if (account) storeAccount(account);
+  return account;
+}
+
+/** The patient's own record, one read for every screen that shows it; an edited profile replaces it. */
+export function useMe() {
+  return useServerRead({ key: ME_KEY, read: readMe });
+}
+
+/** Reads the account anew into the same cache, for a flow that needs it at one step; rejects as the read fails. */
+export function useMeReader(): () => Promise<UserPatientData | undefined> {
+  const client = useQueryClient();
+  return useCallback(
+    () =>
+      client
+        .fetchQuery({ queryKey: ME_KEY, queryFn: async () => (await readMe()) ?? null })
+        .then((account) => account ?? undefined),
+    [client],
+  );
 }
 
 const getUsers = operation('getUsers');
@@ -75,3 +96,10 @@ export function useDoctorSearch(api: SearchClient, text: string) {
     quietStart: true,
   });
 }
+
+/** The account writes whose replies their screens handle (`useServerWrite`). */
+export const accountWrites = {
+  updateAccount: operation('updateAccount'),
+  uploadImage: operation('uploadImage'),
+  updatePassword: operation('updatePassword'),
+};

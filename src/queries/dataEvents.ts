@@ -5,10 +5,10 @@
 // the ones on screen load again, once, whoever sent it.
 import type { Query, QueryClient } from '@tanstack/react-query';
 
-import { EditEvent, EventNotification } from '@/event/events';
+import { EditEvent, EventNotification, UserEditedEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 
-import { applyPillUpdate } from './pills';
+import { applyEditedAccount, applyPillUpdate } from './cacheUpdates';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -44,8 +44,12 @@ export function listenToDataEvents(client: QueryClient): () => void {
     // A count that goes up is a notification that came; 0 is the list itself marking all read.
     if (event.type === 'NOTIFICATION' && event.count > 0) void reloadDataSet(client, NOTIFICATIONS_ARRIVED);
   });
+  const accounts = eventBus.on(UserEditedEvent).subscribe((event) => {
+    if (event.user) applyEditedAccount(client, event.user);
+  });
   return () => {
     edits.unsubscribe();
     pushes.unsubscribe();
+    accounts.unsubscribe();
   };
 }

@@ -1,6 +1,6 @@
 // The pills: a day's intakes, removing one (or its whole series), and the
 // reminder and intake records of the editor and the intake dialog.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 
 import type { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { snackBarGlobal } from '@/extensions/snackBar';
@@ -8,12 +8,10 @@ import type { PillsData } from '@/models/PillsData';
 import type { PillItemsChoice } from '@/viewModels/usersViewModel';
 import type { ViewContext } from '@/widgets/ViewContext';
 
+import { PILLS_KEY } from './cacheUpdates';
 import { operation } from './operation';
 import { useServerRead } from './serverRead';
 import { useServerWrite } from './serverWrite';
-
-/** Every day's intakes: ["pills", day]. */
-export const PILLS_KEY = ['pills'] as const;
 
 /** The key of a day's intakes, by its local date. */
 export function pillsDayKey(day: Date) {
@@ -30,18 +28,6 @@ export function usePillsOfDay(day: Date) {
     read: () => getPills(day),
     isEmpty: (pills) => pills.length === 0,
     reloadsOn: ['PILL'],
-  });
-}
-
-/** Puts an answered intake in place of its row, in every day that shows it. */
-export function applyPillUpdate(client: QueryClient, pill: PillsData): void {
-  client.setQueriesData<PillsData[]>({ queryKey: PILLS_KEY }, (rows) => {
-    if (rows === undefined || pill.id === undefined) return rows;
-    const at = rows.findIndex((row) => row.id === pill.id);
-    if (at < 0) return rows;
-    const next = [...rows];
-    next[at] = pill;
-    return next;
   });
 }
 

@@ -37,6 +37,25 @@ export function phaseOf({
   return isError ? 'failed' : 'loading';
 }
 
+/** Several reads shown as one: failed when one failed, loading while one loads, empty when all are. */
+export function combinedStatus(...statuses: ServerDataStatus[]): ServerDataStatus {
+  const failed = statuses.filter((status) => status.phase === 'failed');
+  const phase: ServerDataPhase =
+    failed.length > 0
+      ? 'failed'
+      : statuses.some((status) => status.phase === 'loading')
+        ? 'loading'
+        : statuses.every((status) => status.phase === 'empty')
+          ? 'empty'
+          : 'content';
+  return {
+    phase,
+    failure: (failed[0] ?? statuses.find((status) => status.failure !== undefined))?.failure,
+    failures: statuses.reduce((sum, status) => sum + status.failures, 0),
+    retry: () => (failed.length > 0 ? failed : statuses).forEach((status) => status.retry()),
+  };
+}
+
 /** Shows each failure that comes while content is shown in the snackbar, once. */
 export function useFailureNotice(status: Pick<ServerDataStatus, 'phase' | 'failure' | 'failures'>): void {
   const scaffold = useContext(ScaffoldMessengerContext);
@@ -57,19 +76,21 @@ export interface ServerDataViewProps {
   status: ServerDataStatus;
   /** The screen's empty state. */
   empty: React.ReactNode;
+  /** The screen's own loading state (placeholders); the loading animation by default. */
+  loading?: React.ReactNode;
   children?: React.ReactNode;
   /** The loading and failed states' height; the window's by default. */
   height?: number;
 }
 
-export function ServerDataView({ status, empty, children, height }: ServerDataViewProps) {
+export function ServerDataView({ status, empty, loading, children, height }: ServerDataViewProps) {
   const context = useViewContext();
   const window = useWindowDimensions();
   const fullHeight = height ?? window.height;
   useFailureNotice(status);
   switch (status.phase) {
     case 'loading':
-      return EmptyState.loadingState(context, fullHeight);
+      return loading === undefined ? EmptyState.loadingState(context, fullHeight) : <>{loading}</>;
     case 'failed':
       return EmptyState.failedState(context, fullHeight, { message: status.failure, onRetry: () => status.retry() });
     case 'empty':
