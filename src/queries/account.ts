@@ -103,3 +103,15 @@ export const accountWrites = {
   uploadImage: operation('uploadImage'),
   updatePassword: operation('updatePassword'),
 };
+
+const getNearByDoctors = operation('getNearByDoctors');
+export const NEAR_BY_DOCTORS_KEY = ['nearByDoctors'] as const;
+
+/** The doctors near the patient, by the hosted search. */
+export function useNearByDoctors(api: SearchClient) {
+  return useServerRead<DoctorData[]>({
+    key: NEAR_BY_DOCTORS_KEY,
+    read: () => getNearByDoctors(api),
+    isEmpty: (doctors) => doctors.length === 0,
+  });
+}

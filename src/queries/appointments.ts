@@ -1,9 +1,9 @@
 // The appointments' reads: the two lists, one appointment, the next
 // consultation and a consultation's report.
-import type { AppointmentListDate } from '@/viewModels/usersViewModel';
+import { OperationFailure, type AppointmentListDate } from '@/viewModels/usersViewModel';
 
 import { operation } from './operation';
-import { usePagedRead } from './serverRead';
+import { usePagedRead, useServerRead } from './serverRead';
 
 /** The data sets each list reloads on. */
 export const APPOINTMENT_LISTS_RELOAD_ON: Record<AppointmentListDate, readonly string[]> = {
@@ -19,5 +19,22 @@ export function useAppointments(date: AppointmentListDate) {
     key: ['appointments', date],
     page: (page) => getAppointments(page, date),
     reloadsOn: APPOINTMENT_LISTS_RELOAD_ON[date],
+  });
+}
+
+const getUpcomingConsultation = operation('getUpcomingConsultation');
+export const UPCOMING_CONSULTATION_KEY = ['upcomingConsultation'] as const;
+
+/** The next consultation, none when the backend has none (its reply says `ok` false); asked for once `enabled`. */
+export function useUpcomingConsultation(enabled: boolean) {
+  return useServerRead({
+    key: UPCOMING_CONSULTATION_KEY,
+    read: () =>
+      getUpcomingConsultation().catch((error: unknown) => {
+        if (error instanceof OperationFailure && error.refused) return undefined;
+        throw error;
+      }),
+    reloadsOn: ['APPOINTMENT'],
+    enabled,
   });
 }

@@ -25,6 +25,8 @@ export interface Read<T> {
   status: ServerDataStatus;
   /** Whether a request is under way (a first load or a reload). */
   fetching: boolean;
+  /** When the last reply came (milliseconds since the epoch; 0 before any). */
+  updatedAt: number;
 }
 
 /** One reply as a screen shows it. A reply of nothing (`undefined`) is kept as null. */
@@ -40,6 +42,7 @@ export function useServerRead<T>({ key, read, isEmpty, reloadsOn, enabled = true
   return {
     data,
     fetching: query.isFetching,
+    updatedAt: query.dataUpdatedAt,
     status: {
       phase: phaseOf({
         hasData: query.data !== undefined,

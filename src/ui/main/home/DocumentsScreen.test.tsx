@@ -51,8 +51,6 @@ const handle: MainScreenHandle & { pages: number[] } = {
   changePage(index) {
     this.pages.push(index);
   },
-  initializeState() {},
-  mounted: true,
 };
 
 beforeEach(() => {

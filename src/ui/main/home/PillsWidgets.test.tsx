@@ -26,16 +26,11 @@ const intake = (id: string, toConsumAtDate: string, fields: Partial<PillsData> =
     ...fields,
   });
 
-const handle: MainScreenHandle & { pages: number[]; rebuilds: number } = {
+const handle: MainScreenHandle & { pages: number[] } = {
   pages: [],
-  rebuilds: 0,
   changePage(index) {
     this.pages.push(index);
   },
-  initializeState() {
-    this.rebuilds += 1;
-  },
-  mounted: true,
 };
 
 /** The day read by each request, and the delivery of each reply, in request order. */
@@ -46,7 +41,6 @@ let deletePillItem: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   handle.pages = [];
-  handle.rebuilds = 0;
   asked = [];
   getPills = jest.spyOn(usersViewModel, 'getPills').mockImplementation(async (day, deliver) => {
     asked.push({ day: `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, deliver });
