@@ -23,6 +23,7 @@ import {
   tapButton,
 } from '@/ui/authentication/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, refusedReply } from '@/viewModels/testing/replies';
 
 import { ChooseTimeScreen } from './ChooseTimeScreen';
 import { ConfirmMeetingScreen } from './ConfirmMeetingScreen';
@@ -225,18 +226,26 @@ describe('DoctorProfileScreen', () => {
     renderScreen('DoctorProfileScreen', Screen);
   }
 
-  it('after a failed doctor read the booking row still books the screen’s own doctor', async () => {
-    mock('getUser', async (_id: string, callback: (d: UserDoctorData | undefined) => void) => callback(undefined));
+  it('after a failed doctor read it says so with a retry, keeps the record handed in, and books the screen’s own doctor', async () => {
+    const read = answer('getUser', () => Promise.reject(refusedReply(503)));
     mock('getAgendaCategories', async (_id: string, callback: (list: CategoryData[]) => void) => callback([]));
-    open(doctor());
+    open(new UserDoctorData({ userId: 'doc1', firstName: 'Leila', lastName: 'Benali', title: 'Dr' }));
     await advance(50);
-    // No record: no video row, no map, the empty price list.
+    expect(screen.getByTestId('failed-message').props.children).toBe('Service Unavailable');
+    expect(screen.getByTestId('doctor-profile-name').props.children).toContain('Benali');
+    // No record of the doctor's own: no video row, no map; the prices' empty list.
     expect(screen.queryByTestId('book-video')).toBeNull();
     expect(screen.queryByTestId('doctor-profile-map')).toBeNull();
     expect(screen.getByTestId('empty-state')).toBeTruthy();
-    expect(screen.getByTestId('userAvatardoc1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('book-cabinet'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ doctorId: 'doc1', teleconsultation: false });
+    act(() => navigationRef.goBack());
+
+    read.mockImplementation(async () => ({ ok: true, data: doctor() }));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    expect(screen.queryByTestId('failed-state')).toBeNull();
+    expect(screen.getByTestId('book-video')).toBeTruthy();
   });
 
   it('shows the prices, books a "teleconsultation" row in video mode, and opens the full map', async () => {
