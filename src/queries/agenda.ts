@@ -1,9 +1,17 @@
 // Booking: a doctor's page and consultation kinds, the free days and slots,
 // and the booking itself.
-import { OperationFailure } from '@/viewModels/usersViewModel';
+import { useQueryClient } from '@tanstack/react-query';
 
+import type { AppointmentRequest } from '@/api/requests/AppointmentRequest';
+import type { AppointmentConfirmationResponse } from '@/api/responses/AppointmentConfirmationResponse';
+import { snackBarGlobal } from '@/extensions/snackBar';
+import { OperationFailure } from '@/viewModels/usersViewModel';
+import type { ViewContext } from '@/widgets/ViewContext';
+
+import { reloadDataSet } from './dataEvents';
 import { operation } from './operation';
 import { useServerRead } from './serverRead';
+import { somethingWentWrong, useServerWrite } from './serverWrite';
 
 const getUser = operation('getUser');
 const getAgendaCategories = operation('getAgendaCategories');
@@ -56,4 +64,33 @@ export function useSlots(doctorId: string, categoryId: string | undefined, day: 
     enabled: categoryId !== undefined && day !== undefined,
     reloadsOn: SLOTS_RELOAD_ON,
   });
+}
+
+const scheduleAppointment = operation('scheduleAppointment');
+
+/**
+ * Books a slot. A refusal shows the backend's own message; a booking it
+ * confirms reloads what shows appointments and free slots, and `onBooked`
+ * gets the reply, also when the screen that sent it has gone.
+ */
+export function useBooking(
+  context: ViewContext,
+  { onBooked, onSettled }: { onBooked: (reply: AppointmentConfirmationResponse) => void; onSettled?: () => void },
+) {
+  const client = useQueryClient();
+  return useServerWrite(
+    context,
+    (doctorId: string, request: AppointmentRequest) => scheduleAppointment(doctorId, request),
+    {
+      onReply: (reply) => {
+        if (reply.ok !== true) {
+          snackBarGlobal(context, reply.message ?? somethingWentWrong(context), { error: true });
+          return;
+        }
+        void reloadDataSet(client, 'APPOINTMENT');
+        onBooked(reply);
+      },
+      onSettled,
+    },
+  );
 }

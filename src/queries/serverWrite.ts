@@ -19,9 +19,14 @@ export interface WriteHandlers<A extends unknown[], R> {
   onSettled?: (args: A) => void;
 }
 
+/** The text of "something_went_wrong" (its key where no translations are loaded). */
+export function somethingWentWrong(context: ViewContext): string {
+  return AppLocalizations.keyString(context, 'something_went_wrong') ?? 'something_went_wrong';
+}
+
 /** What a failed write tells the patient: the backend's own message, else "something_went_wrong". */
 export function failureMessage(context: ViewContext, error: unknown): string {
-  return failureText(error) ?? AppLocalizations.keyString(context, 'something_went_wrong') ?? 'something_went_wrong';
+  return failureText(error) ?? somethingWentWrong(context);
 }
 
 /** A write of the screen whose view context is `context`. */

@@ -15,6 +15,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
+import { AppDialogHost } from '@/widgets/AppDialogHost';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { DatePickerHost } from '@/platform/datePicker';
 import { EarlySplash } from '@/ui/authentication/SplashScreen';
@@ -116,21 +117,23 @@ export const MyApp = observer(function MyApp() {
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root" {...directionProps(rtl)}>
             <SnackbarHost>
               <ServerDataProvider>
-                <DatePickerHost>
-                  {navigatorShown ? (
-                    <NavigationContainer
-                      ref={navigatorKey}
-                      linking={linking}
-                      theme={dark ? darkTheme : lightTheme}
-                      direction={rtl ? 'rtl' : 'ltr'}
-                      documentTitle={{ formatter: () => title }}
-                    >
-                      <AppNavigator />
-                    </NavigationContainer>
-                  ) : (
-                    <EarlySplash shownSince={shellShownAt} />
-                  )}
-                </DatePickerHost>
+                <AppDialogHost>
+                  <DatePickerHost>
+                    {navigatorShown ? (
+                      <NavigationContainer
+                        ref={navigatorKey}
+                        linking={linking}
+                        theme={dark ? darkTheme : lightTheme}
+                        direction={rtl ? 'rtl' : 'ltr'}
+                        documentTitle={{ formatter: () => title }}
+                      >
+                        <AppNavigator />
+                      </NavigationContainer>
+                    ) : (
+                      <EarlySplash shownSince={shellShownAt} />
+                    )}
+                  </DatePickerHost>
+                </AppDialogHost>
               </ServerDataProvider>
             </SnackbarHost>
           </View>

@@ -1,15 +1,17 @@
 // Renders one screen on a stack of its own, under the snackbar host, with
 // every other route a page that names itself: tests see where a screen went.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorKey } from '@/globals';
 import { createQueryClient } from '@/queries/queryClient';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
+import { AppDialogHost } from '@/widgets/AppDialogHost';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -22,7 +24,8 @@ function named(name: string) {
   return Named;
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The app's own navigator key: what starts outside a screen (a dialog of the root's host) navigates it too.
+export const navigationRef = navigatorKey;
 
 /** The server data of the last screen rendered: a cache of its own for each. */
 export let testQueryClient = createQueryClient();
@@ -40,14 +43,19 @@ export function renderScreen(name: ScreenName, Screen: React.ComponentType, { ov
     >
       <SnackbarHost>
         <ServerDataProvider client={testQueryClient}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={over ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={name} component={Screen} />
-              {others.map((other) => (
-                <Stack.Screen key={other} name={other} component={named(other)} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppDialogHost>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName={over ?? name}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name={name} component={Screen} />
+                {others.map((other) => (
+                  <Stack.Screen key={other} name={other} component={named(other)} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppDialogHost>
         </ServerDataProvider>
       </SnackbarHost>
     </SafeAreaProvider>,
