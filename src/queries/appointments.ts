@@ -38,3 +38,33 @@ export function useUpcomingConsultation(enabled: boolean) {
     enabled,
   });
 }
+
+const getAppointmentDetails = operation('getAppointmentDetails');
+
+/** One appointment (a reply whose `ok` is false is a failure with its message); a change of appointments reloads it. */
+export function useAppointmentDetails(id: string) {
+  return useServerRead({
+    key: ['appointment', id],
+    read: () => getAppointmentDetails(id),
+    reloadsOn: ['APPOINTMENT'],
+  });
+}
+
+const reportReads = {
+  symptom: operation('getAppointmentReportSymptom'),
+  diagnostic: operation('getAppointmentReportDiagnostic'),
+};
+
+/** One note of a consultation's report; a report without that note is its empty state. */
+export function useReportNote(part: keyof typeof reportReads, consultationId: string) {
+  return useServerRead({
+    key: ['report', part, consultationId],
+    read: async () => (await reportReads[part](consultationId))?.note,
+    isEmpty: (note) => note === undefined || note === null,
+  });
+}
+
+/** The appointment writes whose replies their screens handle (`useServerWrite`). */
+export const appointmentWrites = {
+  cancel: operation('cancelAppointment'),
+};
