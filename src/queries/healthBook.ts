@@ -69,3 +69,14 @@ const getVaccines = operation('getVaccines');
 export function useVaccineCatalogue() {
   return useServerRead({ key: ['vaccineCatalogue'], read: () => getVaccines(), isEmpty: (rows) => rows.length === 0 });
 }
+
+/** The health-book writes whose replies their forms handle (`useServerWrite`). */
+export const healthBookWrites = {
+  addAllergy: operation('addAllergy'),
+  addMedicalBackground: operation('addMedicalBackground'),
+  addSurgicalHistory: operation('addSurgicalHistory'),
+  addFamilyHistory: operation('addFamilyHistory'),
+  addChronicTreatments: operation('addChronicTreatments'),
+  addVaccine: operation('addVaccine'),
+  editPatientInfo: operation('editPatientInfo'),
+};
