@@ -9,6 +9,7 @@ import { UserPatientData } from '@/models/UserPatientData';
 import { datePickerControls } from '@/platform/testing/datePicker';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, refusedReply } from '@/viewModels/testing/replies';
 
 import {
   advance,
@@ -85,11 +86,24 @@ describe('the header editor', () => {
     sub.unsubscribe();
   });
 
+  it('after a failed load shows the failure and its retry, no form to save; the retry fills it', async () => {
+    spies[0].mockRestore();
+    spies.push(answer('getPatientInfo', () => Promise.reject(refusedReply(500))));
+    renderScreen('EditHealthBookHeaderScreen', EditHealthBookHeaderScreen, { over: 'MainScreen' });
+    await advance(50);
+    expect(screen.getByTestId('failed-message').props.children).toBe('Internal Server Error');
+    expect(screen.queryByTestId('finish-button')).toBeNull();
+    spies.at(-1)!.mockImplementation(async () => ({ ok: true, data: stored({ height: 169, weight: 60 }) }));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    await tapButton('finish-button');
+    expect(sent[0].toJson()).toMatchObject({ height: 169, weight: 60 });
+  });
+
   it.each([
-    ['a failed load', undefined, '', '70'],
     ['a height that is no whole number', stored({}), '1,69', '55'],
     ['a weight with letters', stored({}), '169', '55kg'],
-  ])('refuses to save after %s, sending nothing', async (_case, header, height, weight) => {
+  ])('refuses to save %s, sending nothing', async (_case, header, height, weight) => {
     await open(header);
     typeInto('height-field', height);
     typeInto('weight-field', weight);
