@@ -53,3 +53,28 @@ export function usePillDeletion(context: ViewContext) {
     },
   });
 }
+
+const getPill = operation('getPill');
+
+/** A reminder's stored form, for its editor (asked for only when `enabled`). */
+export function usePillReminder(refId: string, enabled: boolean) {
+  return useServerRead({ key: ['pillReminder', refId], read: () => getPill(refId), enabled, reloadsOn: ['PILL'] });
+}
+
+const getItemPill = operation('getItemPill');
+const getItemPillByDate = operation('getItemPillByDate');
+
+/** One intake: by its id, or by its reminder and the date a push named; answered intakes show as answered. */
+export function useIntake({ id, refId, date }: { id?: string; refId: string; date?: string }) {
+  return useServerRead({
+    key: date === undefined ? ['intake', id ?? ''] : ['intake', refId, date],
+    read: () => (date === undefined ? getItemPill(id ?? '') : getItemPillByDate(refId, date)),
+  });
+}
+
+/** The pill writes whose replies their screens handle (`useServerWrite`). */
+export const pillWrites = {
+  addPill: operation('addPill'),
+  updatePill: operation('updatePill'),
+  changePillState: operation('changePillState'),
+};

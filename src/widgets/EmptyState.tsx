@@ -68,6 +68,11 @@ function emptyState(
   );
 }
 
+/** A looked-up key as text, or the key itself where it is missing. */
+function keyOrItself(context: ViewContext | null | undefined, key: string): string {
+  return AppLocalizations.keyString(context, key) ?? key;
+}
+
 /** A load that failed: the message (none: "something_went_wrong") and a retry button. */
 function failedState(
   context: ViewContext | null | undefined,
@@ -77,11 +82,11 @@ function failedState(
   return (
     <Frame testID="failed-state" height={height}>
       <Text testID="failed-message" style={[mdvTextStyle(14, true, AppColors.error), styles.center, styles.message]}>
-        {message ?? keyText(context, 'something_went_wrong')}
+        {message ?? keyOrItself(context, 'something_went_wrong')}
       </Text>
       <View style={{ height: 16 }} />
       <Pressable testID="retry-button" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={mdvTextStyle(14, true, 0xffffffff)}>{keyText(context, 'retry')}</Text>
+        <Text style={mdvTextStyle(14, true, 0xffffffff)}>{keyOrItself(context, 'retry')}</Text>
       </Pressable>
       <View style={{ height: 130 }} />
     </Frame>
