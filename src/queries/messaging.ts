@@ -69,3 +69,8 @@ export function useNotificationAnswer(context: ViewContext) {
   );
   return send;
 }
+
+/** The chat's writes whose replies its screen handles (`useServerWrite`). */
+export const messageWrites = {
+  sendMessage: operation('sendMessage'),
+};

@@ -2,7 +2,7 @@
 // it has gone (its messages then show where the patient is now), and it is
 // sent once, never repeated by itself.
 import { useMutation } from '@tanstack/react-query';
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { snackBarGlobal } from '@/extensions/snackBar';
 import { AppLocalizations } from '@/resources/AppLocalizations';
@@ -50,13 +50,15 @@ export function useServerWrite<A extends unknown[], R>(
     },
     onSettled: (_reply, _error, args) => latest.current.handlers.onSettled?.(args),
   });
-  return {
-    /** Sends the write; resolves once its handlers have run. */
-    send: (...args: A): Promise<void> =>
-      mutation.mutateAsync(args).then(
+  const { mutateAsync } = mutation;
+  /** Sends the write; resolves once its handlers have run. */
+  const send = useCallback(
+    (...args: A): Promise<void> =>
+      mutateAsync(args).then(
         () => undefined,
         () => undefined,
       ),
-    pending: mutation.isPending,
-  };
+    [mutateAsync],
+  );
+  return { send, pending: mutation.isPending };
 }

@@ -17,6 +17,7 @@ import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { badgeControls } from '@/platform/testing/badge';
 import { chatDatabaseControls } from '@/platform/testing/chatDatabase';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, noReply } from '@/viewModels/testing/replies';
 
 import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
 
@@ -33,7 +34,7 @@ const params = {
 };
 
 let sendMessage: jest.SpyInstance;
-let sendReply: (reply: GeneralResponse | null) => void;
+let sendReply: (reply: GeneralResponse) => void;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -47,9 +48,8 @@ beforeEach(async () => {
   sendMessage = jest.spyOn(usersViewModel, 'sendMessage').mockImplementation(
     (_request, callback) =>
       new Promise<void>((resolve) => {
-        // null: the operation settles without a reply reaching the screen.
         sendReply = (reply) => {
-          if (reply) callback(reply);
+          callback(reply);
           resolve();
         };
       }),
@@ -121,6 +121,7 @@ describe('the chat screen', () => {
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Bonjour');
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    await advance(50);
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(sendMessage.mock.calls[0][0]).toMatchObject({ body: 'Bonjour', conversation: 'c1', category: 'PLAIN_TEXT' });
 
@@ -128,16 +129,22 @@ describe('the chat screen', () => {
     await advance(50);
     expect(currentSnackbar()).toBe('something_went_wrong');
     expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
-
-    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-    await act(async () => sendReply(null));
     await advance(3000);
-    expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
 
+    // No reply at all (no connection): said so, the gate free again.
+    sendMessage.mockRestore();
+    const lost = answer('sendMessage', () => Promise.reject(noReply()));
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-    expect(sendMessage).toHaveBeenCalledTimes(3);
-    await act(async () => sendReply(new GeneralResponse({ ok: true })));
+    await advance(100);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(currentSnackbar()).toBe('something_went_wrong');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
+    await advance(3000);
+
+    lost.mockImplementation(async () => new GeneralResponse({ ok: true }));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await advance(50);
+    expect(lost).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(events.map((e) => [e.type, e.conversationId, e.action, e.message])).toEqual([
       ['CONVERSATION', 'c1', 'PULL_UP', 'Bonjour'],
