@@ -145,24 +145,20 @@ export const ChatScreen = observer(function ChatScreen({
   useEffect(() => () => audioViewModel.dispose(), [audioViewModel]);
 
   // ---- Sending --------------------------------------------------------------------
-  const sending = useServerWrite(
-    context,
-    (request: MessageRequest) => messageWrites.sendMessage(request),
-    {
-      onReply: (reply, [request]) => {
-        if (reply.ok !== true) {
-          snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
-          return;
-        }
-        const category = request.category;
-        const shown = category === PLAIN_AUDIO ? keyText(context, 'audio_file') : (request.body ?? '');
-        eventBus.fire(new EventNotification(0, 'CONVERSATION', conversationId, 'PULL_UP', shown, category ?? ''));
-        if (category !== PLAIN_AUDIO && latest.current.text !== '') setText('');
-      },
-      onFailure: () => snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true }),
-      onSettled: () => setCanSend(true),
+  const sending = useServerWrite(context, (request: MessageRequest) => messageWrites.sendMessage(request), {
+    onReply: (reply, [request]) => {
+      if (reply.ok !== true) {
+        snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
+        return;
+      }
+      const category = request.category;
+      const shown = category === PLAIN_AUDIO ? keyText(context, 'audio_file') : (request.body ?? '');
+      eventBus.fire(new EventNotification(0, 'CONVERSATION', conversationId, 'PULL_UP', shown, category ?? ''));
+      if (category !== PLAIN_AUDIO && latest.current.text !== '') setText('');
     },
-  );
+    onFailure: () => snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true }),
+    onSettled: () => setCanSend(true),
+  });
 
   const { send } = sending;
   const sendMessage = useCallback(
