@@ -111,10 +111,8 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
     >
       {appBar(context, t('appointment_details'))}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {details.status.phase === 'failed' ? (
-          // The appointment could not be read: said so, with a retry, above the placeholders.
-          <ServerDataView status={details.status} height={200} empty={null} />
-        ) : null}
+        {/* Where the appointment could not be read: said so, with a retry, above the placeholders. */}
+        <ServerDataView status={details.status} height={200} empty={null} loading={null} />
         <Card style={styles.row}>
           {userAvatar(String(doctor?.userId ?? ''), 60, 60, { gender: doctor?.gender })}
           <View style={styles.lines}>

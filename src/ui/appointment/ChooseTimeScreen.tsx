@@ -142,6 +142,9 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
           ) : null}
         </Card>
 
+        {/* Where the consultation kinds could not be read: said so, with a retry, under the empty menu. */}
+        <ServerDataView status={categoriesRead.status} height={200} empty={null} loading={null} />
+
         <Card style={styles.stripCard}>
           <DatePicker
             startDate={new Date()}

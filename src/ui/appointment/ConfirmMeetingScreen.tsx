@@ -137,10 +137,8 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
             )}
           </View>
         </Card>
-        {doctorRead.status.phase === 'failed' ? (
-          // The doctor could not be read: said so, with a retry; the booking itself needs only the slot.
-          <ServerDataView status={doctorRead.status} height={200} empty={null} />
-        ) : null}
+        {/* Where the doctor could not be read: said so, with a retry; the booking itself needs only the slot. */}
+        <ServerDataView status={doctorRead.status} height={200} empty={null} loading={null} />
         <Card testID="confirm-address">
           <View style={styles.lines}>
             <AddressLines doctor={doctor} title={t('address')} primary={primary} />

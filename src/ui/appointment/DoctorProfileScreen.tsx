@@ -201,10 +201,8 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
           </View>
         </View>
 
-        {doctorRead.status.phase === 'failed' ? (
-          // The doctor's own record could not be read: said so, with a retry, above what the list handed in.
-          <ServerDataView status={doctorRead.status} height={FAILED_HEIGHT} empty={null} />
-        ) : null}
+        {/* Where the doctor's own record could not be read: said so, with a retry, above what the list handed in. */}
+        <ServerDataView status={doctorRead.status} height={FAILED_HEIGHT} empty={null} loading={null} />
 
         <Card testID="doctor-profile-booking">
           <Heading text={t('take_an_appointment')} />

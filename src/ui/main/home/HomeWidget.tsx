@@ -388,10 +388,10 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
             ) : (
               <PaymentReminder upcoming={upcoming} navigation={navigation} t={t} />
             )
-          ) : consultation.status.phase === 'failed' ? (
+          ) : (
             // The next consultation could not be read: said so, with a retry, where its card would be.
-            <ServerDataView status={consultation.status} height={REMINDER_FAILED_HEIGHT} empty={null} />
-          ) : null}
+            <ServerDataView status={consultation.status} height={REMINDER_FAILED_HEIGHT} empty={null} loading={null} />
+          )}
           {pillReminder ? <PillReminderView reminder={pillReminder} navigation={navigation} t={t} /> : null}
           {nearByDoctors.length > 0 ? heading('near_by_doctor') : null}
           {nearByArea}
