@@ -115,6 +115,20 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-title')).toHaveTextContent('Dr Tazi');
   });
 
+  it('says it is connecting, after 15 s that the conversation cannot be reached; the retry opens it again', async () => {
+    await open();
+    expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+    await advance(15_000);
+    expect(screen.getByTestId('failed-message')).toHaveTextContent('chat_unreachable');
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+    act(() => chatDatabaseControls.load(PATH, { m1: { _id: 'm1', body: 'enfin', timestamp: -100, sender: 'd1' } }));
+    await advance(50);
+    expect(bubbles()).toEqual(['enfin']);
+    expect(chatDatabaseControls.listenerCount(PATH)).toBe(1);
+  });
+
   it('sends one text at a time; a failure keeps the text, a lost reply frees the gate with a message', async () => {
     const { events, stop } = await open();
     events.length = 0;
