@@ -1,7 +1,8 @@
 // Run by scripts/bench-list.mjs under Jest (React Native's renderer needs its
 // transforms): opens 1,000 rows in the paged list (its first page answered
-// at once, through a query cache of its own) and in a bare FlatList of the
-// same rows, alternately, and writes the times to BENCH_OUT.
+// at once, read anew through the app's query cache at each opening) and in a
+// bare FlatList of the same rows, alternately, and writes the times to
+// BENCH_OUT.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -18,7 +19,10 @@ const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const WARM_UP = 3;
 
 const rows = Array.from({ length: ROWS }, (_, i) => `row ${i}`);
-const loadAll: PagedSource<string> = { key: ['bench'], page: async (page) => (page === 1 ? rows : []) };
+const page = async (n: number) => (n === 1 ? rows : []);
+// One cache, as in the app; each opening reads a list of its own.
+const client = createQueryClient();
+let openings = 0;
 
 function Row({ text }: { text: string }) {
   return (
@@ -30,8 +34,8 @@ function Row({ text }: { text: string }) {
 const renderRow = (row: string) => <Row text={row} />;
 const keyOf = (row: string) => row;
 
-function PagedRows() {
-  const list = usePagedList(loadAll);
+function PagedRows({ source }: { source: PagedSource<string> }) {
+  const list = usePagedList(source);
   return (
     <PagedList
       list={list}
@@ -44,10 +48,10 @@ function PagedRows() {
 }
 
 function Paged() {
-  const [client] = React.useState(createQueryClient);
+  const [source] = React.useState<PagedSource<string>>(() => ({ key: ['bench', (openings += 1)], page }));
   return (
     <ServerDataProvider client={client}>
-      <PagedRows />
+      <PagedRows source={source} />
     </ServerDataProvider>
   );
 }
@@ -82,6 +86,9 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+// The lists read leave no timers behind.
+afterAll(() => client.clear());
 
 it(`opens ${ROWS} rows`, async () => {
   for (let i = 0; i < WARM_UP; i++) {

@@ -283,7 +283,8 @@ export function PagedList<T, U = T>({
       contentContainerStyle={contentContainerStyle}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={footer}
+      // Under the rows only: beside a full-area state it would push the page past the window.
+      ListFooterComponent={state.phase === 'content' ? footer : null}
       ListEmptyComponent={placeholder}
       refreshControl={
         <RefreshControl
