@@ -6,10 +6,11 @@
 // in a new window. Screenshots in French and Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, fr, pageErrors, signInDemoPatient, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

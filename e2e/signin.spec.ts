@@ -5,10 +5,11 @@
 // e2e/screenshots/ (not kept in git).
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, field, fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

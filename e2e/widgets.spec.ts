@@ -3,8 +3,9 @@
 // in Arabic, and the picture cache's SQLite index across reloads.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { pageErrors } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
