@@ -10,7 +10,7 @@ import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { Text } from '@/widgets/AppText';
 
-export const CHIP_SELECTED = 0xff297afb;
+export const CHIP_SELECTED = AppColors.primaryBlue;
 export const CHIP_UNSELECTED = 0xfff3f3f3;
 
 export interface ChoiceChipProps {

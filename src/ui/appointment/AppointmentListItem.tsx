@@ -12,7 +12,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import type { AppointmentData } from '@/models/AppointmentData';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import {
   createAppointmentDetailsScreenRoute,
   createConsultationReportScreenRoute,
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: toColorString(0xff1abc9c),
+    backgroundColor: toColorString(AppColors.success),
   },
-  divider: { height: 1, backgroundColor: '#888888', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: toColorString(AppColors.hint), marginVertical: 10 },
 });

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
@@ -308,15 +309,15 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
   round: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
-  decline: { backgroundColor: '#fd5b68' },
-  ringtone: { backgroundColor: '#297afb' },
+  decline: { backgroundColor: toColorString(AppColors.error) },
+  ringtone: { backgroundColor: toColorString(AppColors.primaryBlue) },
   swipeArea: { width: 100, height: 200, alignItems: 'center', justifyContent: 'flex-end' },
   arrows: { position: 'absolute', top: 30 },
   answer: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#1abc9c',
+    backgroundColor: toColorString(AppColors.success),
     alignItems: 'center',
     justifyContent: 'center',
   },

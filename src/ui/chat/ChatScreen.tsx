@@ -28,7 +28,7 @@ import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
@@ -60,7 +60,7 @@ interface UploadState {
 
 const IDLE_UPLOAD: UploadState = { isUploading: false, uploadFailed: false };
 const COMPOSER_HEIGHT = 55;
-const ACCENT = 0xff297afb;
+const ACCENT = AppColors.primaryBlue;
 
 function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;
@@ -416,7 +416,7 @@ export const ChatScreen = observer(function ChatScreen({
             categoryPosition="top"
             theme={{
               container: toColorString(appStore.scaffoldBackground ?? 0xffffffff),
-              category: { icon: '#888888', iconActive: toColorString(ACCENT) },
+              category: { icon: toColorString(AppColors.hint), iconActive: toColorString(ACCENT) },
             }}
             styles={{ container: { borderRadius: 0, shadowOpacity: 0, elevation: 0, height: EMOJI_PANEL_HEIGHT } }}
           />

@@ -12,7 +12,7 @@ import { convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/Widg
 import { appStore } from '@/globals';
 import type { MedicalFileItem } from '@/models/MedicalFileItem';
 import type { UserDoctorData } from '@/models/UserDoctorData';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault } from '@/resources/colors';
 import {
   createDoctorProfileScreenRoute,
   createFilePreviewScreenRoute,
@@ -33,8 +33,8 @@ import { useViewContext } from '@/widgets/ViewContext';
 import { FileTypeIcon } from './documentIcons';
 import { fileTypeIcon, menuEntries, ownerName, previewOf, sharedAvatars, type MenuEntry } from './fileRow';
 
-const RED = 0xfffd5b68;
-const BLUE = 0xff297afb;
+const RED = AppColors.error;
+const BLUE = AppColors.primaryBlue;
 const AVATAR = 26;
 
 export interface FileListItemProps {
@@ -187,7 +187,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
             </View>
             <View style={styles.date}>
               {model.createdAt !== undefined ? (
-                <Text testID={`file-date-${id}`} style={mdvTextStyle(12, false, 0xff888888)}>
+                <Text testID={`file-date-${id}`} style={mdvTextStyle(12, false, AppColors.hint)}>
                   {convertDate(model.createdAt, 'dd MMM yyyy')}
                 </Text>
               ) : (

@@ -14,7 +14,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
 import type { UserDoctorData } from '@/models/UserDoctorData';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -29,7 +29,7 @@ import { useKeyString } from '../authentication/onboardingKit';
 import { editTypeOf } from './documentCategories';
 import { CheckCircleIcon, ShareIcon } from './documentIcons';
 
-const BLUE = 0xff297afb;
+const BLUE = AppColors.primaryBlue;
 const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 
 export interface Choice {

@@ -185,7 +185,7 @@ const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
 });
 
 const RED = toColorString(AppColors.error);
-const GREY = 0xff888888;
+const GREY = AppColors.hint;
 
 const SectionRow = observer(function SectionRow<T extends { id?: string }>({
   section,

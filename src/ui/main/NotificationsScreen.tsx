@@ -19,7 +19,7 @@ import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExt
 import { appStore, eventBus, logger } from '@/globals';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
 import {
   createAppointmentDetailsScreenRoute,
   createFilePreviewScreenRoute,
@@ -42,8 +42,8 @@ import VisaLogo from '../../../assets/images/app/ic_visa.svg';
 export const NOTIFICATIONS_LIST_ID = 'notifications-list';
 export const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 
-const GREEN: Color = 0xff1abc9c;
-const RED: Color = 0xfffd5b68;
+const GREEN: Color = AppColors.success;
+const RED: Color = AppColors.error;
 const SKY: Color = 0xff2cc3fa;
 
 /** The kind of a notification by its type: the label's key and the colour of its dot and label. */
@@ -51,11 +51,11 @@ export const NOTIFICATION_KINDS: Readonly<Record<string, { label: string; color:
   CONSULTATION: { label: 'consultation', color: GREEN },
   SMA: { label: 'increased_medical_monitoring', color: SKY },
   REMINDER: { label: 'reminder', color: RED },
-  'UPCOMING-PILL': { label: 'pillbox', color: 0xfffc942d },
+  'UPCOMING-PILL': { label: 'pillbox', color: AppColors.warning },
   'IDENTITY-VERIFICATION': { label: 'verification', color: 0xff795548 },
   'SMA-QUESTION': { label: 'question', color: SKY },
   DOCUMENT: { label: 'tab_documents', color: SKY },
-  'HEALTH-BOOK': { label: 'carnet', color: 0xff297afb },
+  'HEALTH-BOOK': { label: 'carnet', color: AppColors.primaryBlue },
 };
 const OTHER_KIND = NOTIFICATION_KINDS.CONSULTATION;
 

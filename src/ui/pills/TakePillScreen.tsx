@@ -16,7 +16,7 @@ import { appStore, eventBus, logger } from '@/globals';
 import { PillsData } from '@/models/PillsData';
 import { BlurBackdrop } from '@/platform/blurView';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
@@ -31,7 +31,7 @@ import { CalendarIcon, DosageIcon, MealIcon, PillIcon, StateDisc } from './pillI
 import { consumedNow, mealKey, STATE_GREEN, STATE_RED, stateLine, stateMark } from './pillRules';
 
 const NAVY = 0xff2f446c;
-const GREY = 0xff888888;
+const GREY = AppColors.hint;
 
 export const TakePillScreen = observer(function TakePillScreen({
   refId,

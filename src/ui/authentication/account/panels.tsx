@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#888888',
+    borderColor: toColorString(AppColors.hint),
     alignItems: 'center',
     justifyContent: 'center',
   },

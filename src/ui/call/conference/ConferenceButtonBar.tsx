@@ -7,6 +7,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs/internal/Observable';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { logger } from '@/globals';
 import { deviceOrientationStream, type DeviceOrientation } from '@/platform/motionOrientation';
 
@@ -19,8 +20,8 @@ const START_BOTTOM = -100;
 // A finger that moves farther than this is not a tap.
 const TAP_SLOP = 10;
 
-const BLUE = '#297afb';
-const RED = '#fd5b68';
+const BLUE = toColorString(AppColors.primaryBlue);
+const RED = toColorString(AppColors.error);
 
 export const ROTATIONS: Record<DeviceOrientation, number> = {
   portraitUp: 0,

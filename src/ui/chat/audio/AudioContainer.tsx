@@ -14,7 +14,7 @@ import { appStore, logger } from '@/globals';
 import type { Message } from '@/models/Message';
 import { createVoicePlayer, IDLE_STATUS, type PlayerStatus } from '@/platform/audioPlayer';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { documentAddress } from '@/shell/public';
 import type { AudioViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -24,7 +24,7 @@ import { MicIcon, PauseIcon, PlayIcon } from '../chatIcons';
 
 import { nextSpeed, speedTitle, type AudioLock } from './audioLock';
 
-const ACCENT = 0xff297afb;
+const ACCENT = AppColors.primaryBlue;
 
 export interface AudioContainerProps {
   message: Message;

@@ -48,8 +48,8 @@ export const PILLS_ANIMATION = 'images/lottie/pills_data.json';
 /** The list's name for its pull-down in the test controls. */
 export const PILLS_LIST_ID = 'pills-list';
 
-const BLUE = 0xff297afb;
-const GREY = 0xff888888;
+const BLUE = AppColors.primaryBlue;
+const GREY = AppColors.hint;
 const DAY_STYLE = { fontSize: 20, fontWeight: '700' as const };
 const SMALL_STYLE = { fontSize: 13, fontWeight: '700' as const };
 /** Once scrolled past the strip's card, the bar names the day. */
