@@ -47,7 +47,7 @@ function MarkerView({
       <Pressable
         testID={`map-marker-${marker.id}`}
         accessibilityRole="button"
-        accessibilityLabel={marker.title}
+        accessibilityLabel={marker.label ?? marker.title}
         onPress={() => {
           onOpen();
           marker.onPress?.();

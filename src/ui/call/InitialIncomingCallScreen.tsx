@@ -20,6 +20,7 @@ import { playLooping, type RingtonePlayer } from '@/platform/ringtone';
 import { useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { pressedWithoutGesture } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -105,6 +106,11 @@ class SwipeController {
       onPanResponderRelease: () => this.release(),
       onPanResponderTerminate: () => this.release(),
     }).panHandlers;
+  }
+
+  /** Answers as a swipe to the top would (the keyboard's and the screen reader's way). */
+  answer(): boolean {
+    return this.onAnswer();
   }
 
   private release(): void {
@@ -257,6 +263,7 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           <Pressable
             testID="decline-call"
             accessibilityRole="button"
+            accessibilityLabel={t('decline')}
             onPress={decline}
             style={[styles.round, styles.decline]}
           >
@@ -271,7 +278,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
             <Animated.View
               testID="answer-call"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !model.canSubmit || model.isLoading }}
+              accessibilityLabel={t('a11y_answer_call')}
+              {...pressedWithoutGesture(() => swipe.answer())}
+              aria-disabled={!model.canSubmit || model.isLoading}
               {...swipe.panHandlers}
               style={[styles.answer, { transform: answerMoves }]}
             >
@@ -280,8 +289,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           </View>
           <Pressable
             testID="ringtone-button"
-            accessibilityRole="button"
-            accessibilityState={{ checked: muted }}
+            role="switch"
+            accessibilityLabel={t('a11y_mute_ringtone')}
+            aria-checked={muted}
             onPress={toggleRingtone}
             style={[styles.round, styles.ringtone]}
           >

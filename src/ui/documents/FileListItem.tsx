@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getAccountId } from '@/extensions/SharedPreferencesExtension';
+import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
@@ -140,7 +141,8 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
               <Pressable
                 testID={`file-menu-${id}`}
                 accessibilityRole="button"
-                accessibilityState={{ expanded: menuOpen }}
+                accessibilityLabel={t('a11y_more_options')}
+                aria-expanded={menuOpen}
                 onPress={() => setMenuOpen((open) => !open)}
                 hitSlop={6}
                 style={styles.iconButton}
@@ -150,6 +152,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
               {menuOpen ? (
                 <View
                   testID={`file-menu-entries-${id}`}
+                  role="menu"
                   style={[styles.menu, { backgroundColor: colorOrDefault(appStore.appCardBackground) ?? '#ffffff' }]}
                 >
                   {entries.map((entry) => (
@@ -204,6 +207,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
                   key={`${doctor.userId ?? ''}-${at}`}
                   testID={`file-doctor-${id}-${doctor.userId ?? at}`}
                   accessibilityRole="button"
+                  accessibilityLabel={username(doctor.firstName, doctor.lastName, doctor.title)}
                   onPress={() => openDoctor(doctor)}
                 >
                   <UserAvatar

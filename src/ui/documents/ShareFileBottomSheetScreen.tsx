@@ -71,7 +71,7 @@ const DoctorItem = observer(function DoctorItem({
       <Pressable
         testID={`doctor-item-${model.userId ?? index}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={onTap}
         style={[styles.card, { backgroundColor: background }]}
       >

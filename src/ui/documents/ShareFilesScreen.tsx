@@ -191,7 +191,7 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
                   onPress={() => setCategoryId(category.id)}
                   testID={`share-files-category-${category.labelKey}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={chosen}
                 >
                   <Icon color={colorOrDefault(color)} />
                   <Text style={[mdvTextStyle(13, chosen, color), styles.centred]}>{t(category.labelKey)}</Text>

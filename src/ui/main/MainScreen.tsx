@@ -183,7 +183,7 @@ const MainScreenBody = observer(function MainScreenBody() {
       <Pressable
         testID={`tab-item-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => handle.changePage(index)}
         style={styles.item}
       >
@@ -214,6 +214,7 @@ const MainScreenBody = observer(function MainScreenBody() {
         <SafeAreaView edges={['bottom']} style={{ backgroundColor: scaffold }}>
           <View
             testID="bottom-bar"
+            role="tablist"
             style={[
               styles.bar,
               {

@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 import { NotificationsData } from '@/api/responses/NotificationsItem';
@@ -185,7 +186,7 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
     <StaggeredScaleIn index={index}>
       <Pressable
         testID={`notification-${model.uid ?? index}`}
-        accessibilityRole="button"
+        {...CARD_WITH_CONTROLS}
         onPress={() => {
           lastTap = clickListener(context, model);
         }}

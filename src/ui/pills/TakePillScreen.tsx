@@ -151,6 +151,7 @@ const Content = observer(function Content({
         <Pressable
           testID="take-pill-close"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y_close')}
           onPress={onClose}
           hitSlop={8}
           style={[styles.close, { backgroundColor: toColorString(STATE_RED) }]}
@@ -214,7 +215,7 @@ function Action({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.action, disabled ? styles.locked : null]}

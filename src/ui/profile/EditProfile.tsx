@@ -97,13 +97,7 @@ function Radio({
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.radio}
-    >
+    <Pressable testID={testID} accessibilityRole="radio" aria-checked={selected} onPress={onPress} style={styles.radio}>
       <View style={[styles.radioRing, selected ? styles.radioRingOn : null]}>
         {selected ? <View style={styles.radioDot} /> : null}
       </View>

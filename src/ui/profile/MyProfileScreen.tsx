@@ -244,6 +244,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
             detail={
               <Switch
                 testID="profile-location-switch"
+                accessibilityLabel={t('settings_location')}
                 value={locationEnabled}
                 onValueChange={setLocation}
                 trackColor={{ true: toColorString(BLUE) }}

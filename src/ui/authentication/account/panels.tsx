@@ -95,7 +95,7 @@ export function NamesPanel(props: {
         <Pressable
           testID="accept-conditions"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.acceptConditions }}
+          aria-checked={props.acceptConditions}
           onPress={() => props.onAccept(!props.acceptConditions)}
           style={[styles.checkbox, props.acceptConditions ? styles.checked : null]}
         >

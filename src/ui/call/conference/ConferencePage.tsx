@@ -223,7 +223,13 @@ function WaitingView({
   return (
     <View testID="waiting-call" style={[styles.fill, { backgroundColor: '#ffffff' }]}>
       <View style={styles.waitingBar}>
-        <Pressable testID="waiting-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Pressable
+          testID="waiting-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_close')}
+          onPress={onClose}
+          style={styles.close}
+        >
           <CloseIcon color="#ffffff" />
         </Pressable>
       </View>

@@ -24,6 +24,7 @@ import { showToast } from '@/platform/toast';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { AudioViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -61,6 +62,7 @@ function poseOf(
 }
 
 export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorderProps) {
+  const label = useLabel();
   const context = useViewContext();
   const { width } = useWindowDimensions();
   const propsRef = useRef(props);
@@ -212,6 +214,7 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
       <View
         testID="record-key"
         accessibilityRole="button"
+        accessibilityLabel={label('a11y_record_voice_note')}
         {...responder.panHandlers}
         style={[
           styles.key,

@@ -175,6 +175,7 @@ export const DosageFields = observer(function DosageFields({
       </View>
       <Dropdown
         testID="unit-dropdown"
+        label={t('a11y_unit')}
         items={units.map((u) => ({ label: unitLabel(u), value: u }))}
         selected={unit}
         onChange={(value) => {

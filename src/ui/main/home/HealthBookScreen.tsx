@@ -186,6 +186,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
             <Pressable
               testID="edit-header"
               accessibilityRole="button"
+              accessibilityLabel={t('edit_health_book_title')}
               hitSlop={8}
               onPress={() => push(navigation, createEditHealthBookHeaderScreenRoute())}
             >
