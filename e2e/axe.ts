@@ -3,7 +3,7 @@
 // stands, and the test fails on any serious or critical finding.
 import fs from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -16,11 +16,67 @@ export interface Finding {
   nodes: { target: string; summary: string; html: string }[];
 }
 
+/**
+ * Waits until no element that holds text has its style changed for a few
+ * frames: a row scaling in or a text fading in would be measured half-drawn.
+ * Endless animations (a pulsing disc, a shimmer) hold no text themselves;
+ * the wait still ends after two seconds' worth of frames.
+ */
+async function settled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let frames = 0;
+        let moved = false;
+        const observer = new MutationObserver((records) => {
+          if (records.some((r) => (r.target as Element).textContent?.trim())) moved = true;
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+        const look = () => {
+          quiet = moved ? 0 : quiet + 1;
+          moved = false;
+          frames += 1;
+          if (quiet >= 5 || frames >= 120) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * Findings that are not ours to mend, each with why:
+ * - react-native-web's Modal keeps aria-modal on the box of a modal that is
+ *   not the top one (it gives the dialog role only to the top one).
+ */
+function exempt(rule: string, html: string): boolean {
+  return rule === 'aria-allowed-attr' && /^<div aria-modal="true"(?![^>]*\brole=)/.test(html);
+}
+
+/**
+ * Whether a test holds the page's clock still: the engine then cannot run
+ * (it waits on the page's timers). Such a test looks at one instant of a
+ * screen (the splash) that accessibility.spec.ts audits on a running clock.
+ */
+async function clockHeld(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const clock = (globalThis as { __pwClock?: { controller?: Record<string, unknown> } }).__pwClock?.controller;
+    return !!clock && '_realTime' in clock && clock._realTime === undefined;
+  });
+}
+
 /** The serious and critical findings of the WCAG rules on the page as it stands. */
 export async function auditPage(page: Page, shot: string): Promise<Finding[]> {
+  if (await clockHeld(page)) return [];
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.html)) }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       shot,
       rule: v.id,
@@ -39,7 +95,9 @@ function describe(findings: Finding[]): string {
     .map(
       (f) =>
         `${f.shot}: ${f.impact} ${f.rule} (${f.help})\n` +
-        f.nodes.map((n) => `    ${n.target}\n      ${n.html}\n      ${n.summary.replace(/\n/g, '\n      ')}`).join('\n'),
+        f.nodes
+          .map((n) => `    ${n.target}\n      ${n.html}\n      ${n.summary.replace(/\n/g, '\n      ')}`)
+          .join('\n'),
     )
     .join('\n');
 }

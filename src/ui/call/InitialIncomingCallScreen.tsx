@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, toColorString } from '@/resources/colors';
+import { AppColors, readableShade, toColorString } from '@/resources/colors';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
@@ -303,7 +303,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           </Pressable>
         </View>
         <View style={{ height: 15 }} />
-        <Text style={[mdvTextStyle(12, false, 0x80000000), styles.hint]}>{t('swipe_to_accept')}</Text>
+        <Text style={[mdvTextStyle(12, false, readableShade(0x80000000, [0xffffffff])), styles.hint]}>
+          {t('swipe_to_accept')}
+        </Text>
       </View>
       {alert}
     </View>

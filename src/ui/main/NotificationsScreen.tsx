@@ -20,7 +20,7 @@ import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExt
 import { appStore, eventBus, logger } from '@/globals';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import {
   createAppointmentDetailsScreenRoute,
   createFilePreviewScreenRoute,
@@ -45,7 +45,7 @@ export const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 
 const GREEN: Color = AppColors.success;
 const RED: Color = AppColors.error;
-const SKY: Color = 0xff2cc3fa;
+const SKY: Color = readableShade(0xff2cc3fa, [0xffffffff]);
 
 /** The kind of a notification by its type: the label's key and the colour of its dot and label. */
 export const NOTIFICATION_KINDS: Readonly<Record<string, { label: string; color: Color }>> = {
