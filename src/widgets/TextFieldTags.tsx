@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableShade, toColorString } from '@/resources/colors';
 import { fieldErrorProps, fieldErrorTextProps, useLabel } from '@/widgets/accessibility';
 import { Text, TextInput } from '@/widgets/AppText';
 import { CancelIcon } from '@/widgets/icons';
@@ -47,7 +48,8 @@ export interface TextFieldTagsProps {
 
 const SEPARATORS = [' ', ','];
 const STRIP_SHARE = 0.725;
-const VALIDATOR_RED = '#f44336';
+// The design's red in the shade that reads on white.
+const VALIDATOR_RED = toColorString(readableShade(0xfff44336, [0xffffffff]));
 
 /** The separator that splits the text: the first of space and comma that the text holds, but not as its first character. */
 export function findSeparator(text: string): string | undefined {
