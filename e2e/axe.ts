@@ -50,10 +50,17 @@ async function settled(page: Page) {
 /**
  * Findings that are not ours to mend, each with why:
  * - react-native-web's Modal keeps aria-modal on the box of a modal that is
- *   not the top one (it gives the dialog role only to the top one).
+ *   not the top one (it gives the dialog role only to the top one);
+ * - the guided-tour library wraps each tab it points at in a view of its own
+ *   marked unfocusable (tabindex -1), which the rule takes for a stray child
+ *   of the bottom bar's tab list: the tabs themselves are its only controls.
  */
-function exempt(rule: string, html: string): boolean {
-  return rule === 'aria-allowed-attr' && /^<div aria-modal="true"(?![^>]*\brole=)/.test(html);
+function exempt(rule: string, html: string, summary: string): boolean {
+  if (rule === 'aria-allowed-attr') return /^<div aria-modal="true"(?![^>]*\brole=)/.test(html);
+  if (rule === 'aria-required-children') {
+    return /data-testid="bottom-bar"/.test(html) && /not allowed: div\[tabindex\]$/.test(summary.trim());
+  }
+  return false;
 }
 
 /**
@@ -75,7 +82,7 @@ export async function auditPage(page: Page, shot: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.html)) }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.html, n.failureSummary ?? '')) }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       shot,

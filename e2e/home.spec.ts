@@ -138,7 +138,7 @@ test('the notifications list pages, takes an answer and opens an outside link in
   const pending = await accepts.count();
   await accepts.first().click();
   await expect(page.getByTestId('snackbar')).toHaveText('Demande acceptée');
-  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(26, 188, 156)');
+  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(18, 133, 111)');
   await expect(accepts).toHaveCount(pending - 1);
   // A pull-down reloads from page 1: the backend kept the answer.
   await page.evaluate(() =>

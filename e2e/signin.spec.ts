@@ -148,7 +148,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(email).toHaveCSS('outline-style', 'none');
     const frame = page.getByTestId('login-email').getByTestId('custom-edit-text-frame');
     await expect(frame).toHaveCSS('outline-style', 'solid');
-    await expect(frame).toHaveCSS('outline-color', 'rgb(41, 122, 251)');
+    await expect(frame).toHaveCSS('outline-color', 'rgb(38, 113, 233)');
     await expect(page.getByTestId('forget-password-text')).toHaveCSS('text-shadow', /rgb\(0, 0, 0\)/);
     await page.screenshot({ path: path.join(shots, `login-${lang}.png`) });
   });

@@ -70,7 +70,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await page.getByTestId('show-error').click();
     const snackbar = page.getByTestId('snackbar');
     await expect(snackbar).toBeVisible();
-    await expect(snackbar).toHaveCSS('background-color', 'rgb(253, 91, 104)');
+    await expect(snackbar).toHaveCSS('background-color', 'rgb(204, 73, 84)');
 
     // Without a snackbar host the message falls back to a toast.
     await page.getByTestId('show-toast').click();

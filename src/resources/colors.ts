@@ -102,7 +102,8 @@ export const AppColors = {
   error: readableShade(0xfffd5b68, [WHITE]),
   success: readableShade(0xff1abc9c, [WHITE]),
   warning: readableShade(0xfffc942d, [WHITE]),
-  hint: readableShade(0xff888888, [WHITE]),
+  // Hints stand on white and on the grey of input boxes (0xFFEDEEEE).
+  hint: readableShade(0xff888888, [WHITE, 0xffedeeee]),
   darkBlue: 0xff2f446c,
 } as const;
 

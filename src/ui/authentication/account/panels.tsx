@@ -8,7 +8,7 @@ import type { SvgProps } from 'react-native-svg';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { boxDecoration } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import { AppColors, colorOrDefault, toColorString, withOpacity } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString, withOpacity } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { CheckIcon } from '@/widgets/icons';
@@ -264,7 +264,7 @@ export const CompletionPanel = observer(function CompletionPanel(props: {
         <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.percentLabel]}>
           {t('profile_completion')}
         </Text>
-        <Text style={mdvTextStyle(16, true, withOpacity(blue, 200 / 255))}>100%</Text>
+        <Text style={mdvTextStyle(16, true, readableShade(withOpacity(blue, 200 / 255), [0xffffffff]))}>100%</Text>
       </View>
       <View style={[styles.progressTrack, { width: width * 0.86 }]}>
         <View

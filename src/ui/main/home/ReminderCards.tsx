@@ -13,7 +13,7 @@ import { logger } from '@/globals';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { PillReminder } from '@/models/PillReminder';
 import { cancelNotification } from '@/platform/localNotifications';
-import { AppColors, type Color, toColorString, withOpacity } from '@/resources/colors';
+import { AppColors, type Color, readableShade, toColorString, withOpacity } from '@/resources/colors';
 import {
   createInitialCallScreenRoute,
   createTakePillScreenRoute,
@@ -69,7 +69,8 @@ const CardFrame = function CardFrame({
       style={[
         styles.card,
         {
-          backgroundColor: toColorString(withOpacity(color, 0.85)),
+          // The card's wash of its colour, as opaque as its white text needs.
+          backgroundColor: toColorString(readableShade(withOpacity(color, 0.85), [0xffffffff])),
           boxShadow: `0px 4px 10px ${toColorString(withOpacity(color, 0.35))}`,
         },
       ]}
