@@ -102,8 +102,9 @@ export const AppColors = {
   error: readableShade(0xfffd5b68, [WHITE]),
   success: readableShade(0xff1abc9c, [WHITE]),
   warning: readableShade(0xfffc942d, [WHITE]),
-  // Hints stand on white and on the grey of input boxes (0xFFEDEEEE).
-  hint: readableShade(0xff888888, [WHITE, 0xffedeeee]),
+  // Reads on white and, over a picture, on the fields' black halo; where a
+  // hint stands on a grey box, that view takes a darker shade of its own.
+  hint: readableShade(0xff888888, [WHITE]),
   darkBlue: 0xff2f446c,
 } as const;
 

@@ -28,7 +28,7 @@ import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
@@ -384,7 +384,7 @@ export const ChatScreen = observer(function ChatScreen({
               multiline
               placeholder={keyText(context, 'write_a_message')}
               accessibilityLabel={keyText(context, 'write_a_message')}
-              placeholderTextColor={toColorString(AppColors.hint)}
+              placeholderTextColor={toColorString(readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => sendMessage(PLAIN_TEXT)}

@@ -22,7 +22,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { showToast } from '@/platform/toast';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { AudioViewModel } from '@/viewModels/usersViewModel';
 import { useLabel } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
@@ -156,7 +156,9 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
               <View style={isRtl() ? styles.mirrored : null}>
                 <ChevronStartIcon />
               </View>
-              <Text style={mdvTextStyle(16, true, AppColors.hint)}>{keyText('swipe_to_cancel')}</Text>
+              <Text style={mdvTextStyle(16, true, readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}>
+                {keyText('swipe_to_cancel')}
+              </Text>
             </View>
           ) : null}
           {state.locked ? (
