@@ -112,3 +112,33 @@ test('the sign-in by keyboard: fields and buttons in order with a visible focus,
   await expect(snackbar).toHaveAttribute('aria-live', 'polite');
   expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="snackbar"]') ?? null)).toBeNull();
 });
+
+test("a pill's dialog by keyboard: the focus goes in, Tab stays in it, and comes back to the row on close", async ({
+  page,
+}) => {
+  await storeBeforeStart(page, { pref_splash: false, ...TOUR_SEEN });
+  await page.goto('/');
+  await signInDemoPatient(page, 'tab-body-home');
+  await page.getByTestId('tab-item-1').click();
+  const row = page.getByTestId('pill-row-0');
+  await expect(row).toBeVisible();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog).toBeFocused();
+  // Tab walks the dialog's own controls, then leaves the page: the page beneath is out of reach.
+  const stops = await dialog.locator('button, [tabindex="0"]').count();
+  expect(stops).toBeGreaterThan(0);
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+  }
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="main-screen"]'))).toBe(false);
+  await page.getByTestId('take-pill-close').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('take-pill-screen')).toHaveCount(0);
+  await expect(row).toBeFocused();
+});

@@ -1,7 +1,7 @@
 // What the shared views and screens use to name their controls for screen
 // readers (TalkBack, VoiceOver, and ARIA in a browser).
-import React from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, type View } from 'react-native';
 
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 
@@ -65,3 +65,28 @@ export function pressedWithoutGesture(press: () => unknown): object {
     },
   };
 }
+
+/**
+ * For a dialog drawn as a page of its own over the page beneath: in a
+ * browser the focus moves into it when it opens and back to where it was when
+ * it closes (the page beneath is out of the keyboard's reach meanwhile). Give
+ * the returned ref and `DIALOG_FOCUS_TARGET` to the dialog's box.
+ */
+export function useDialogFocus(): React.RefObject<View | null> {
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (ref.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      // Once the page beneath is given back to the keyboard.
+      requestAnimationFrame(() => {
+        if (before && document.contains(before)) before.focus();
+      });
+    };
+  }, []);
+  return ref;
+}
+
+/** Focusable by the dialog's own code, not a stop of the Tab key. */
+export const DIALOG_FOCUS_TARGET = { tabIndex: -1 } as const;

@@ -212,7 +212,9 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
 const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
   return (
     <View style={[boxDecoration(appStore.appCardBackground, 8), styles.sectionTitle]}>
-      <Text style={mdvTextStyle(15, true, AppColors.primaryBlue)}>{text}</Text>
+      <Text role="heading" style={mdvTextStyle(15, true, AppColors.primaryBlue)}>
+        {text}
+      </Text>
     </View>
   );
 });

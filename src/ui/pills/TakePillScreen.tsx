@@ -21,6 +21,7 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { DIALOG_FOCUS_TARGET, useDialogFocus } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -79,10 +80,16 @@ export const TakePillScreen = observer(function TakePillScreen({
     });
   };
 
+  const dialog = useDialogFocus();
   return (
     <BlurBackdrop sigma={3} style={styles.backdrop} testID="take-pill-screen">
       <View
         testID="take-pill-card"
+        ref={dialog}
+        {...DIALOG_FOCUS_TARGET}
+        role="dialog"
+        aria-modal
+        aria-label={pill?.name ?? undefined}
         style={[
           styles.card,
           {
