@@ -75,9 +75,24 @@ async function clockHeld(page: Page): Promise<boolean> {
   });
 }
 
-/** The serious and critical findings of the WCAG rules on the page as it stands. */
+/**
+ * The serious and critical findings of the WCAG rules on the page as it
+ * stands. A page that shows findings is looked at once more after it has
+ * settled again, and only what both looks found counts: a snackbar fading
+ * out while the engine ran is no finding, a text too faint is found twice.
+ */
 export async function auditPage(page: Page, shot: string): Promise<Finding[]> {
   if (await clockHeld(page)) return [];
+  const first = await look(page, shot);
+  if (first.length === 0) return first;
+  const again = await look(page, shot);
+  const seen = new Set(again.flatMap((f) => f.nodes.map((n) => `${f.rule} ${n.target}`)));
+  return first
+    .map((f) => ({ ...f, nodes: f.nodes.filter((n) => seen.has(`${f.rule} ${n.target}`)) }))
+    .filter((f) => f.nodes.length > 0);
+}
+
+async function look(page: Page, shot: string): Promise<Finding[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return results.violations

@@ -1,5 +1,7 @@
-// What the shared views and screens use to name their controls for screen
-// readers (TalkBack, VoiceOver, and ARIA in a browser).
+// What the shared views and screens use for screen readers (TalkBack,
+// VoiceOver, and ARIA in a browser) and the keyboard: translated names, field
+// errors tied to their field, cards holding buttons, a keyboard path for
+// gestures, and the focus of dialogs.
 import React, { useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
@@ -79,10 +81,16 @@ export function useDialogFocus(): React.RefObject<View | null> {
     const before = document.activeElement as HTMLElement | null;
     (ref.current as unknown as HTMLElement | null)?.focus?.();
     return () => {
-      // Once the page beneath is given back to the keyboard.
-      requestAnimationFrame(() => {
-        if (before && document.contains(before)) before.focus();
-      });
+      if (!before) return;
+      // Once the page beneath is given back to the keyboard (its closing
+      // transition ends first); a page that never comes back is let go.
+      let frames = 0;
+      const back = () => {
+        if (!document.contains(before) || frames++ > 240) return;
+        if (before.closest('[inert], [aria-hidden="true"]')) requestAnimationFrame(back);
+        else before.focus();
+      };
+      requestAnimationFrame(back);
     };
   }, []);
   return ref;
