@@ -69,29 +69,16 @@ export function pressedWithoutGesture(press: () => unknown): object {
 }
 
 /**
- * For a dialog drawn as a page of its own over the page beneath: in a
- * browser the focus moves into it when it opens and back to where it was when
- * it closes (the page beneath is out of the keyboard's reach meanwhile). Give
- * the returned ref and `DIALOG_FOCUS_TARGET` to the dialog's box.
+ * For a dialog drawn as a page of its own over the page beneath: in a browser
+ * the focus moves into it when it opens (the shell keeps the page beneath out
+ * of the keyboard's reach meanwhile, and gives the focus back to it on
+ * close). Give the returned ref and `DIALOG_FOCUS_TARGET` to the dialog's box.
  */
 export function useDialogFocus(): React.RefObject<View | null> {
   const ref = useRef<View | null>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
+    if (Platform.OS !== 'web') return;
     (ref.current as unknown as HTMLElement | null)?.focus?.();
-    return () => {
-      if (!before) return;
-      // Once the page beneath is given back to the keyboard (its closing
-      // transition ends first); a page that never comes back is let go.
-      let frames = 0;
-      const back = () => {
-        if (!document.contains(before) || frames++ > 240) return;
-        if (before.closest('[inert], [aria-hidden="true"]')) requestAnimationFrame(back);
-        else before.focus();
-      };
-      requestAnimationFrame(back);
-    };
   }, []);
   return ref;
 }
