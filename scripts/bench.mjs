@@ -512,25 +512,25 @@ function reportBreakdown(kind, loads) {
   const rows = [
     ['page (HTML) received', ms(m('html'))],
     ...(kind.pagePicture ? [["the page's own picture drawn", ms(m('shown'))]] : []),
-    ['the page’s scripts requested', ms(m('pageCodeRequested'))],
-    ['the page’s scripts received', sent('pageCode')],
+    ["the page's scripts requested", ms(m('pageCodeRequested'))],
+    ["the page's scripts received", sent('pageCode')],
     ['main() starts', ms(m('main'))],
     ['preferences loaded', ms(m('preferences'))],
     ['root view started', ms(m('started'))],
     ['root view first committed', ms(m('commit'))],
+    ...(kind.pagePicture ? [["the page's splash removed", ms(m('view'))]] : []),
     ...(m('laterCodeRequested') !== undefined
       ? [
           ['code loaded on demand requested', ms(m('laterCodeRequested'))],
           ['code loaded on demand received', sent('laterCode')],
         ]
       : []),
-    ...(kind.pagePicture ? [["the page's splash removed", ms(m('view'))]] : []),
     [`${kind.screen} drawn`, ms(m('drawn'))],
     [`${kind.screen} responds`, ms(m('responds'))],
     ['until drawn, main thread:', ''],
     // V8 compiles lazily, inside the run: the two come as one figure.
     ['  compiling and running JavaScript', ms(m('script'))],
-    ['    of it the scripts’ own run (module set-up, start-up)', ms(m('evaluate'))],
+    ["    of it the scripts' own run (module set-up, start-up)", ms(m('evaluate'))],
     ['  garbage collection', ms(m('gc'))],
     ['  style, layout and paint', ms(m('layoutPaint'))],
     ['fonts requested', after('fontsStart')],
