@@ -10,10 +10,11 @@
 // Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { DOCTOR_IDS } from '../server/clinic/seed';
 
+import { expect, test } from './axe';
 import { ar, fr, pageErrors, signInDemoPatient, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

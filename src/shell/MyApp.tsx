@@ -25,6 +25,7 @@ import { listenToCallEvents, listenToCallPort } from './callEvents';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { shellPlatform } from './platformKind';
+import { keepHiddenPagesInert } from './hiddenPagesInert';
 import { splashShellShownAt } from './splashShell';
 
 export type ThemeMode = 'system' | 'dark' | 'light';
@@ -97,6 +98,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     initState();
   }, []);
+  useEffect(() => keepHiddenPagesInert(), []);
 
   const navigatorShown = useNavigatorShown();
   const [shellShownAt] = useState(splashShellShownAt);

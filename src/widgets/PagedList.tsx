@@ -26,7 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toColorString } from '@/resources/colors';
+import { AppColors, toColorString } from '@/resources/colors';
 import { ListFooter, type LoadState } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
 import { registerPullDown } from '@/widgets/pullDown';
@@ -35,7 +35,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 /** The pause between a pull-down and its request. */
 export const RELOAD_DELAY_MS = 1000;
-export const REFRESH_COLOR = 0xff297afb;
+export const REFRESH_COLOR = AppColors.primaryBlue;
 
 /** What a paged list reads. */
 export interface PagedSource<T> {

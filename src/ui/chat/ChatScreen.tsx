@@ -30,11 +30,12 @@ import { useDoctor } from '@/queries/agenda';
 import { messageWrites } from '@/queries/messaging';
 import { useServerWrite } from '@/queries/serverWrite';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
 import { AudioViewModel, usersViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text, TextInput, type TextInputHandle } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -62,7 +63,7 @@ interface UploadState {
 
 const IDLE_UPLOAD: UploadState = { isUploading: false, uploadFailed: false };
 const COMPOSER_HEIGHT = 55;
-const ACCENT = 0xff297afb;
+const ACCENT = AppColors.primaryBlue;
 
 function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;
@@ -79,6 +80,7 @@ export const ChatScreen = observer(function ChatScreen({
   const context = useViewContext();
   const navigator = useNavigation();
   const { height } = useWindowDimensions();
+  const label = useLabel();
   const [text, setTextState] = useState('');
   // The doctor's name and picture; until it is read, the name the list handed in.
   const doctor = useDoctor(doctorId).data;
@@ -338,7 +340,13 @@ export const ChatScreen = observer(function ChatScreen({
       ]}
     >
       <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
-        <Pressable testID="chat-back" accessibilityRole="button" onPress={close} style={styles.back}>
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel={label('back')}
+          onPress={close}
+          style={styles.back}
+        >
           <View style={isRtl() ? styles.mirrored : null}>
             <BackArrowIcon size={24} color={toColorString(appStore.iconColor ?? 0xff2c2c2c)} />
           </View>
@@ -361,6 +369,7 @@ export const ChatScreen = observer(function ChatScreen({
             <Pressable
               testID="chat-emoji-toggle"
               accessibilityRole="button"
+              accessibilityLabel={label(isEmojiVisible ? 'a11y_keyboard' : 'a11y_emoji')}
               onPress={() => void onClickedEmoji()}
               style={styles.emojiToggle}
             >
@@ -373,7 +382,8 @@ export const ChatScreen = observer(function ChatScreen({
               onChangeText={setText}
               multiline
               placeholder={keyText(context, 'write_a_message')}
-              placeholderTextColor="#888888"
+              accessibilityLabel={keyText(context, 'write_a_message')}
+              placeholderTextColor={toColorString(readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => sendMessage(PLAIN_TEXT)}
@@ -415,7 +425,7 @@ export const ChatScreen = observer(function ChatScreen({
             categoryPosition="top"
             theme={{
               container: toColorString(appStore.scaffoldBackground ?? 0xffffffff),
-              category: { icon: '#888888', iconActive: toColorString(ACCENT) },
+              category: { icon: toColorString(AppColors.hint), iconActive: toColorString(ACCENT) },
             }}
             styles={{ container: { borderRadius: 0, shadowOpacity: 0, elevation: 0, height: EMOJI_PANEL_HEIGHT } }}
           />

@@ -277,7 +277,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
                 key={value}
                 testID={`meal-${value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: choices.mealPeriod === value }}
+                aria-checked={choices.mealPeriod === value}
                 onPress={() => change({ mealPeriod: value })}
                 style={styles.radio}
               >
@@ -297,6 +297,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
               <View style={styles.grow}>
                 <DateBox
                   testID="start-date"
+                  label={t('start_date')}
                   text={choices.startDate}
                   placeholder=""
                   onPress={() => void selectDate(true)}
@@ -308,6 +309,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
               <View style={styles.grow}>
                 <DateBox
                   testID="end-date"
+                  label={t('end_date')}
                   text={choices.endDate}
                   placeholder=""
                   onPress={() => void selectDate(false)}
@@ -325,6 +327,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
             </View>
             <Dropdown
               testID="times-dropdown"
+              label={t('combien_de_fois_par_jour')}
               items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
               selected={choices.timesPerDay}
               onChange={(n) => {

@@ -39,7 +39,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 describe('the vaccine form', () => {
   beforeEach(() => {
