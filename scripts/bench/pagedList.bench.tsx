@@ -6,12 +6,12 @@
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { createQueryClient } from '@/queries/queryClient';
-import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { PagedList, usePagedList, type PagedSource } from '@/widgets/PagedList';
 
 const ROWS = Number(process.env.BENCH_ROWS) || 1000;
@@ -50,9 +50,10 @@ function PagedRows({ source }: { source: PagedSource<string> }) {
 function Paged() {
   const [source] = React.useState<PagedSource<string>>(() => ({ key: ['bench', (openings += 1)], page }));
   return (
-    <ServerDataProvider client={client}>
+    // The app's root provides the cache once: only the list is opened here.
+    <QueryClientProvider client={client}>
       <PagedRows source={source} />
-    </ServerDataProvider>
+    </QueryClientProvider>
   );
 }
 
@@ -63,18 +64,28 @@ function Bare() {
 const firstRow = (view: ReactTestRenderer) =>
   view.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
 
-/** From the first render until the first row shows: for the paged list, its page's reply is a promise. */
-async function openTime(Screen: React.ComponentType): Promise<number> {
+/** The bare list, as it always was: one synchronous render holds its first row. */
+function bareOpenTime(): number {
+  let view: ReactTestRenderer | undefined;
+  const start = performance.now();
+  act(() => {
+    view = create(<Bare />);
+  });
+  const ms = performance.now() - start;
+  if (firstRow(view!).length === 0) throw new Error('the first row is not shown');
+  act(() => view!.unmount());
+  return ms;
+}
+
+/** The paged list: from its first render until its first row shows, its page's reply being a promise. */
+async function pagedOpenTime(): Promise<number> {
   let view: ReactTestRenderer | undefined;
   const start = performance.now();
   await act(async () => {
-    view = create(<Screen />);
+    view = create(<Paged />);
+    // The reply and the cache's notice to the list come a few turns later.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
   });
-  for (let turn = 0; turn < 100 && firstRow(view!).length === 0; turn += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
   const ms = performance.now() - start;
   if (firstRow(view!).length === 0) throw new Error('the first row is not shown');
   act(() => view!.unmount());
@@ -92,14 +103,14 @@ afterAll(() => client.clear());
 
 it(`opens ${ROWS} rows`, async () => {
   for (let i = 0; i < WARM_UP; i++) {
-    await openTime(Paged);
-    await openTime(Bare);
+    await pagedOpenTime();
+    bareOpenTime();
   }
   const paged: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    paged.push(await openTime(Paged));
-    bare.push(await openTime(Bare));
+    paged.push(await pagedOpenTime());
+    bare.push(bareOpenTime());
   }
   const result = { rows: ROWS, runs: RUNS, pagedMs: median(paged), bareMs: median(bare), paged, bare };
   if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));

@@ -20,7 +20,9 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import {
   FlatList,
   RefreshControl,
+  StyleSheet,
   useWindowDimensions,
+  View,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -239,7 +241,7 @@ export function PagedList<T, U = T>({
   const context = useViewContext();
   const { height } = useWindowDimensions();
   const fullHeight = placeholderHeight ?? height;
-  useFailureNotice(state);
+  useFailureNotice(state, context);
   // The footer is loading from a pull-up until the next reply or failure.
   const [pulledUpAt, setPulledUpAt] = useState<{ reply: unknown; failures: number } | null>(null);
   const awaited = pulledUpAt !== null && pulledUpAt.reply === state.lastReply && pulledUpAt.failures === state.failures;
@@ -266,6 +268,15 @@ export function PagedList<T, U = T>({
       mode={footerMode}
     />
   );
+
+  // A first load has nothing to scroll or pull yet: the loading state alone, the list once there is a reply.
+  if (state.phase === 'loading' && !state.refreshing) {
+    return (
+      <View testID={testID} style={styles.fill}>
+        {EmptyState.loadingState(context, fullHeight)}
+      </View>
+    );
+  }
 
   const placeholder =
     state.phase === 'loading'
@@ -297,3 +308,5 @@ export function PagedList<T, U = T>({
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

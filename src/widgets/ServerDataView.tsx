@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 import { AppColors } from '@/resources/colors';
 import { EmptyState } from '@/widgets/EmptyState';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { ScaffoldMessengerContext, useViewContext } from '@/widgets/ViewContext';
+import { ScaffoldMessengerContext, useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
 export type ServerDataPhase = 'loading' | 'failed' | 'empty' | 'content';
 
@@ -56,10 +56,12 @@ export function combinedStatus(...statuses: ServerDataStatus[]): ServerDataStatu
   };
 }
 
-/** Shows each failure that comes while content is shown in the snackbar, once. */
-export function useFailureNotice(status: Pick<ServerDataStatus, 'phase' | 'failure' | 'failures'>): void {
+/** Shows each failure that comes while content is shown in the snackbar, once (`context`: the view's). */
+export function useFailureNotice(
+  status: Pick<ServerDataStatus, 'phase' | 'failure' | 'failures'>,
+  context: ViewContext,
+): void {
   const scaffold = useContext(ScaffoldMessengerContext);
-  const context = useViewContext();
   // A failure already there when the view came is no news.
   const noticed = useRef(status.failures);
   useEffect(() => {
@@ -87,7 +89,7 @@ export function ServerDataView({ status, empty, loading, children, height }: Ser
   const context = useViewContext();
   const window = useWindowDimensions();
   const fullHeight = height ?? window.height;
-  useFailureNotice(status);
+  useFailureNotice(status, context);
   switch (status.phase) {
     case 'loading':
       return loading === undefined ? EmptyState.loadingState(context, fullHeight) : <>{loading}</>;
