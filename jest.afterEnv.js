@@ -19,3 +19,8 @@ jest.mock('@tanstack/query-core', () => {
   core.notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
   return core;
 });
+
+// What a test's screens read leaves no cache timers behind it.
+afterEach(() => {
+  require('./src/queries/queryClient').currentQueryClient()?.clear();
+});

@@ -4,13 +4,14 @@
 // after the time-out that the conversation cannot be reached, with a retry;
 // once messages are shown they stay, with a line saying so while the stream
 // is opened again.
+import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logger } from '@/globals';
+import { appStore, logger } from '@/globals';
 import { MessageDao } from '@/models/MessageDao';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { AppColors, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -27,7 +28,7 @@ function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;
 }
 
-export function ChatMessageList({
+export const ChatMessageList = observer(function ChatMessageList({
   messageDao,
   conversationIdHash,
   renderItem,
@@ -56,15 +57,25 @@ export function ChatMessageList({
     return (
       <View testID="chat-connecting" style={styles.connecting}>
         <VectorAnimation animation={LOADING_ANIMATION} width={48} height={48} />
-        <Text style={[mdvTextStyle(13, false, 0xff888888), styles.center]}>{keyText(context, 'chat_connecting')}</Text>
+        <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.center]}>
+          {keyText(context, 'chat_connecting')}
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.fill}>
       {status !== 'live' ? (
-        <View testID="chat-stream-line" style={styles.line}>
-          <Text style={[mdvTextStyle(12, true, status === 'unreachable' ? AppColors.error : 0xff888888), styles.grow]}>
+        <View
+          testID="chat-stream-line"
+          style={[styles.line, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+        >
+          <Text
+            style={[
+              mdvTextStyle(12, true, status === 'unreachable' ? AppColors.error : appStore.textPrimaryColor),
+              styles.grow,
+            ]}
+          >
             {keyText(context, status === 'unreachable' ? 'chat_unreachable' : 'chat_connecting')}
           </Text>
           {status === 'unreachable' ? (
@@ -84,7 +95,7 @@ export function ChatMessageList({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -97,7 +108,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    backgroundColor: toColorString(0xfff3f3f3),
   },
   grow: { flex: 1 },
 });
