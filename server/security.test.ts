@@ -95,7 +95,7 @@ describe('the Host header', () => {
     await withApp({}, async (app) => {
       const reply = await send(app.url, 'GET', '/api/v1/health', { host });
       expect(reply.status).toBe(status);
-      if (status === 421) expect(JSON.parse(reply.text)).toEqual({ ok: false, message: 'Unknown host' });
+      if (status === 421) expect(JSON.parse(reply.text)).toEqual({ ok: false, message: 'Hôte inconnu' });
     });
   });
 
@@ -260,6 +260,7 @@ describe('security headers', () => {
         'referrer-policy': 'no-referrer',
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
+        'cross-origin-resource-policy': 'same-origin',
       });
       const csp = String(reply.headers['content-security-policy']);
       expect(csp).toContain("frame-ancestors 'self'");

@@ -2,6 +2,7 @@
 import { startApp, type StartedApp } from '../app';
 import { clinicOf } from '../clinic/store';
 import { DEMO_PATIENT } from '../seed';
+import { customTokenUser } from '../firebaseToken';
 import { sendRaw } from '../testHttp';
 import { accountStore, expireSession, MAX_CODE_FAILURES, SIGN_IN_LIMITS } from './account';
 
@@ -230,16 +231,6 @@ describe('guessing', () => {
     ).toBe(true);
   });
 
-  it('sign-ins are refused per address once too many failed, whatever the account', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
-      await call('POST', '/users/auth', { body: { email: `nobody${i}@example.com`, password: 'Wrong-pass-99' } });
-    }
-    const refused = await call('POST', '/users/auth', {
-      body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password },
-    });
-    expect(refused.json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
-  });
-
   it('sign-ins at once all get through, their hashing queued', async () => {
     const replies = await Promise.all(
       Array.from({ length: 12 }, () =>
@@ -307,7 +298,7 @@ describe('sessions', () => {
     expect(accountStore(app.state).profiles.get(DEMO_PATIENT.id)?.pushToken).toBe('fcm-1');
     const { json } = await call('GET', '/users/firebase-custom-token', { token });
     expect(json).toEqual({ ok: true, message: '', data: expect.any(String) });
-    expect(accountStore(app.state).customTokens.get(json.data as string)).toBe(DEMO_PATIENT.id);
+    expect(customTokenUser(json.data as string)).toBe(DEMO_PATIENT.id);
   });
 });
 

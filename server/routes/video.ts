@@ -27,6 +27,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bookOf, clinicOf } from '../clinic/store';
+import { liveRoomToken } from './chat';
 import { opaqueToken } from '../clinic/ids';
 import { isJsonType } from '../security';
 import { DEMO_PATIENT } from '../seed';
@@ -98,7 +99,7 @@ function admittedIdentity(state: State, token: string, room: string): string | u
   const doctor = videoOf(state).doctorTokens.get(token);
   if (doctor !== undefined) return doctor.room === room ? doctor.identity : undefined;
   for (const [patientId, book] of clinicOf(state).books) {
-    if (book.videoTokens.includes(token)) {
+    if (liveRoomToken(book, token)) {
       return book.conversations.some((c) => c.idHash === room) ? patientId : undefined;
     }
   }
