@@ -105,6 +105,39 @@ describe('the Host header', () => {
   });
 });
 
+describe('pages of another origin', () => {
+  it.each([
+    ['another site', 'https://evil.example', 403],
+    ['an opaque origin', 'null', 403],
+    ['another port of this machine', 'http://127.0.0.1:1', 403],
+    ['the page’s own origin', 'own', 200],
+    ['no origin (a tool, a phone)', undefined, 200],
+  ])('%s (%s) gets %d for a write, and changes nothing when refused', async (_name, origin, status) => {
+    await withApp({ testRoutes: true }, async (app) => {
+      const headers: Record<string, string> =
+        origin === undefined ? {} : { origin: origin === 'own' ? app.url : origin };
+      const body = { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password };
+      const reply = await send(app.url, 'POST', '/api/v1/users/auth', json(body, headers));
+      expect(reply.status).toBe(status);
+      expect(app.state.sessions.size).toBe(status === 200 ? 1 : 0);
+      // Not even the test mode's reset.
+      app.state.sessions.set('kept', DEMO_PATIENT.id);
+      const reset = await send(app.url, 'POST', '/__test/reset', headers);
+      expect(reset.status).toBe(status);
+      expect(app.state.sessions.has('kept')).toBe(status !== 200);
+    });
+  });
+
+  it('still reads for it (it cannot see the answer) and names no origin it may read from', async () => {
+    await withApp({}, async (app) => {
+      const reply = await send(app.url, 'GET', '/api/v1/health', { origin: 'https://evil.example' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
+    });
+  });
+});
+
 describe('bodies', () => {
   const big = 'x'.repeat(2 * 1024 * 1024);
 

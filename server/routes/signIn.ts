@@ -86,18 +86,14 @@ export function onSignInEnded(state: State, listener: (uid: string) => void): ()
   return () => feed.off('ended', listener);
 }
 
-function dropRefreshTokens(store: SignInStore, uid: string): void {
-  for (const [token, grant] of store.refreshTokens) if (grant.uid === uid) store.refreshTokens.delete(token);
-}
-
 /** Signs the user out everywhere: every ID and refresh token issued so far is refused. */
 export function revokeSignIns(state: State, uid: string, nowMs = Date.now()): void {
   const store = storeOf(state);
   const account = store.accounts.get(uid);
   if (account === undefined) return;
+  // Its refresh tokens stay known (a few per user), so that they are answered as expired and the SDK signs out.
   account.sid = newSid();
   account.validSince = Math.floor(nowMs / 1000);
-  dropRefreshTokens(store, uid);
   endedFeed(state).emit('ended', uid);
 }
 
@@ -105,7 +101,6 @@ export function revokeSignIns(state: State, uid: string, nowMs = Date.now()): vo
 export function deleteSignInAccount(state: State, uid: string): void {
   const store = storeOf(state);
   if (!store.accounts.delete(uid)) return;
-  dropRefreshTokens(store, uid);
   endedFeed(state).emit('ended', uid);
 }
 
