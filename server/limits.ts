@@ -36,7 +36,7 @@ export const LIMITS = {
   /** Profile pictures a patient has uploaded (the one in use and those waiting). */
   photos: { count: 10, bytes: 20 * MiB },
   /** Every uploaded byte of every patient together. */
-  storedBytes: 512 * MiB,
+  storedBytes: 256 * MiB,
   /** A voice note no message names, or a picture no profile shows, is dropped after this long. */
   unattachedMs: 30 * 60_000,
   /** Room access tokens: how long one admits, and how many a patient holds at once. */

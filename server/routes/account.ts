@@ -16,9 +16,9 @@ import { objectId } from '../clinic/ids';
 import { EXTRA_CITIES } from '../searchSeed';
 import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
-import { checkUpload } from '../clinic/uploads';
+import { clinicUploadBytes, clinicUsage, pruneUnnamedVoiceNotes } from '../clinic/uploads';
 import { bearerToken, errorEnvelope, Limited, okEnvelope, Refusal } from '../envelope';
-import { checkQuota, LIMITS, WindowCounter } from '../limits';
+import { bytesShown, checkQuota, LIMITS, quotaExceeded, WindowCounter } from '../limits';
 import { say } from '../messages';
 import { pageSlice, queryOf } from '../query';
 import { uploadRoute } from '../security';
@@ -301,6 +301,48 @@ function profileOf(store: AccountStore, patientId: string): Profile {
     store.profiles.set(patientId, profile);
   }
   return profile;
+}
+
+// ---- uploads ----
+
+/** Drops the pictures no profile shows, once older than the limit. */
+function pruneUnshownPictures(state: State, now: number): void {
+  const cutoff = now - LIMITS.unattachedMs;
+  const store = accountStore(state);
+  for (const [name, upload] of store.uploads) {
+    if (upload.storedAt <= cutoff && store.profiles.get(upload.owner)?.image !== name) store.uploads.delete(name);
+  }
+}
+
+export type UploadKind = 'chat' | 'document' | 'photo';
+
+const UPLOAD_QUOTAS = {
+  chat: { limit: () => LIMITS.chatFiles, count: 'quotaChatFiles', bytes: 'quotaChatFileBytes' },
+  document: { limit: () => LIMITS.documents, count: 'quotaDocuments', bytes: 'quotaDocumentBytes' },
+  photo: { limit: () => LIMITS.photos, count: 'quotaPhotos', bytes: 'quotaPhotoBytes' },
+} as const;
+
+/**
+ * Refuses an upload of `bytes` that would pass the patient's share of its
+ * kind (count and bytes), or the storage of every patient together; drops
+ * what nobody names any more first.
+ */
+export function checkUpload(state: State, patientId: string, kind: UploadKind, bytes: number, now = Date.now()): void {
+  pruneUnnamedVoiceNotes(state, now);
+  pruneUnshownPictures(state, now);
+  const pictures = [...accountStore(state).uploads.values()];
+  const used =
+    kind === 'photo'
+      ? pictures
+          .filter((p) => p.owner === patientId)
+          .reduce((u, p) => ({ count: u.count + 1, bytes: u.bytes + p.bytes.length }), { count: 0, bytes: 0 })
+      : clinicUsage(state, patientId, kind);
+  const quota = UPLOAD_QUOTAS[kind];
+  const limit = quota.limit();
+  checkQuota(used.count, 1, limit.count, quota.count);
+  checkQuota(used.bytes, bytes, limit.bytes, quota.bytes, bytesShown(limit.bytes));
+  const stored = clinicUploadBytes(state) + pictures.reduce((sum, p) => sum + p.bytes.length, 0);
+  if (stored + bytes > LIMITS.storedBytes) throw quotaExceeded('storageFull', bytesShown(LIMITS.storedBytes));
 }
 
 // ---- sessions ----

@@ -7,13 +7,14 @@ import { extensionOf, contentTypeOf, readMultipart } from '../clinic/files';
 import { fileId, objectId, opaqueToken } from '../clinic/ids';
 import { storeMessage } from '../clinic/chatFeed';
 import { bookOf, clinicOf, type ChatMessage, type PatientBook } from '../clinic/store';
-import { checkUpload } from '../clinic/uploads';
 import { conversationJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
 import { bytesShown, checkQuota, LIMITS, rateLimited, tooLarge, WindowCounter } from '../limits';
 import { say } from '../messages';
 import type { State } from '../state';
 import { uploadRoute } from '../security';
+
+import { checkUpload } from './account';
 
 /** Messages sent per patient and conversation, for the rate limit. */
 const sentOf = (state: State) =>

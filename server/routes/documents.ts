@@ -19,12 +19,13 @@ import {
 import { contentTypeOf, extensionOf, uploadedFile } from '../clinic/files';
 import { fileId, objectId } from '../clinic/ids';
 import { clinicOf, DOCUMENT_CATEGORIES, type Clinic, type MedicalDocument } from '../clinic/store';
-import { checkUpload } from '../clinic/uploads';
 import { documentJson } from '../clinic/views';
 import { okEnvelope, sendError } from '../envelope';
 import { say } from '../messages';
 import type { State } from '../state';
 import { uploadRoute } from '../security';
+
+import { checkUpload } from './account';
 
 const CATEGORY_IDS: string[] = Object.values(DOCUMENT_CATEGORIES);
 

@@ -11,6 +11,7 @@ import { sendRaw } from '../testHttp';
 
 import { issueSession } from './account';
 import { liveRoomToken } from './chat';
+import { MAX_PARTICIPANTS } from './video';
 
 let server: StartedApp;
 let token: string;
@@ -249,6 +250,35 @@ describe('room access tokens and declined calls', () => {
     latest.expiresAt = Date.now() - 1;
     expect((await join(latest.token)).status).toBe(403);
     expect(book().videoTokens.map((t) => t.token)).not.toContain(latest.token);
+  });
+
+  it('a room admits a bounded number of participants, and a participant’s waiting signals stay bounded', async () => {
+    const roomToken = (await call('GET', '/chat/generate-twilio-token')).json.data as { token: string };
+    const room = book().conversations[0].idHash;
+    const post = async (url: string, body: unknown, key?: string) => {
+      const text = JSON.stringify(body);
+      const headers: Record<string, string> = {
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(text)),
+      };
+      if (key !== undefined) headers.authorization = `Bearer ${key}`;
+      const reply = await sendRaw(`${server.url}/video/rooms/${room}${url}`, 'POST', headers, text);
+      return { status: reply.status, json: JSON.parse(reply.bytes.toString('utf8')) as Record<string, string> };
+    };
+    const joined = [];
+    for (let i = 0; i < MAX_PARTICIPANTS; i++)
+      joined.push((await post('/participants', { token: roomToken.token, tracks: [] })).json);
+    expect((await post('/participants', { token: roomToken.token, tracks: [] })).status).toBe(403);
+    // 50 signals of 200 kB to one participant that never polls.
+    const [from, to] = joined;
+    const signal = { type: 'signal', to: to.participantSid, payload: { sdp: 'x'.repeat(190_000) } };
+    for (let i = 0; i < 50; i++) expect((await post('/messages', signal, from.key)).status).toBe(200);
+    const events = await sendRaw(`${server.url}/video/rooms/${room}/events?after=0`, 'GET', {
+      authorization: `Bearer ${to.key}`,
+    });
+    const waiting = (JSON.parse(events.bytes.toString('utf8')) as { events: unknown[] }).events;
+    expect(JSON.stringify(waiting).length).toBeLessThan(2.5 * 1024 * 1024);
+    expect(waiting.at(-1)).toMatchObject({ type: 'signal', from: from.participantSid });
   });
 
   it('remembers a bounded number of declined calls per conversation', async () => {
