@@ -192,7 +192,10 @@ export function createApp(options: AppOptions = {}): StandInApp {
       return sendError(reply, 421, say(request, 'unknownHost'));
     }
     // A page of another site may send a request it cannot read: it changes nothing here.
-    if (!SAFE_METHODS.has(request.method) && isCrossOrigin(request.headers.origin, request.headers.host)) {
+    if (
+      !SAFE_METHODS.has(request.method) &&
+      isCrossOrigin(request.headers.origin, request.headers.host, request.headers['sec-fetch-site'])
+    ) {
       return sendError(reply, 403, say(request, 'crossOrigin'));
     }
     if (isTestPath(p)) return;

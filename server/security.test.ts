@@ -107,15 +107,19 @@ describe('the Host header', () => {
 
 describe('pages of another origin', () => {
   it.each([
-    ['another site', 'https://evil.example', 403],
-    ['an opaque origin', 'null', 403],
-    ['another port of this machine', 'http://127.0.0.1:1', 403],
-    ['the page’s own origin', 'own', 200],
-    ['no origin (a tool, a phone)', undefined, 200],
-  ])('%s (%s) gets %d for a write, and changes nothing when refused', async (_name, origin, status) => {
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a page the browser calls cross-site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['another port, as the browser says it', { origin: 'own', 'sec-fetch-site': 'same-site' }, 403],
+    ['the page’s own origin', { origin: 'own' }, 200],
+    ['its own form under no-referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }, 200],
+    ['no origin (a tool, a phone)', {}, 200],
+  ])('%s (%j) gets %d for a write, and changes nothing when refused', async (_name, given, status) => {
     await withApp({ testRoutes: true }, async (app) => {
-      const headers: Record<string, string> =
-        origin === undefined ? {} : { origin: origin === 'own' ? app.url : origin };
+      const headers: Record<string, string> = Object.fromEntries(
+        Object.entries(given).map(([name, value]) => [name, value === 'own' ? app.url : value]),
+      );
       const body = { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password };
       const reply = await send(app.url, 'POST', '/api/v1/users/auth', json(body, headers));
       expect(reply.status).toBe(status);

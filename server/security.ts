@@ -30,11 +30,16 @@ export function isLoopbackHost(host: unknown): boolean {
 }
 
 /**
- * Whether a request's Origin header names a page of another origin than the
- * one it was sent to (its Host): another site, or an opaque origin ("null").
- * No Origin at all is no page's request (a tool, a test, a phone).
+ * Whether a request comes from a page of another origin than the one it was
+ * sent to: as the browser says in "Sec-Fetch-Site" (which no page can set),
+ * else as its Origin header says against its Host (another site, or an
+ * opaque origin, "null"). Neither is no page's request (a tool, a test, a
+ * phone). A page's own form posted under "Referrer-Policy: no-referrer" has
+ * the Origin "null" but is "same-origin".
  */
-export function isCrossOrigin(origin: unknown, host: unknown): boolean {
+export function isCrossOrigin(origin: unknown, host: unknown, fetchSite?: unknown): boolean {
+  if (fetchSite === 'same-origin' || fetchSite === 'none') return false;
+  if (fetchSite === 'same-site' || fetchSite === 'cross-site') return true;
   if (origin === undefined) return false;
   if (typeof origin !== 'string' || typeof host !== 'string') return true;
   try {
