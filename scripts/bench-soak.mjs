@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Soak of the stand-in, on loopback only, bounded in time (BENCH_SOAK_MS,
 // default 60 s): a few patients drive every write route at once, over and
-// over, with large bodies (messages of the longest length, voice notes, pictures and
-// documents of hundreds of kB), beside stalled readers of their chat
-// streams, floods of failed sign-ins and sign-ups; it prints the stand-in's
-// memory before, at its peak and after (after a full collection), and fails
-// when what is left passes what the stand-in's limits allow those patients
-// to keep, or when any request fails otherwise than by a limit's refusal.
+// over, with large bodies (messages of the longest length, voice notes,
+// pictures and documents of up to 2 MB), beside stalled readers of their
+// chat streams, floods of failed sign-ins and sign-ups; it prints the
+// stand-in's memory before, every tenth of the run, at its peak and after
+// (after a full collection), and fails when what is left passes what the
+// stand-in's limits allow those patients to keep, or when any request fails
+// otherwise than by a limit's refusal.
 import { fork } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -211,7 +212,7 @@ function actions(p) {
       });
     },
     async () => {
-      const reply = await call('POST', '/files', { token: p.token, ...multipart('me.jpg', 512 * 1024) });
+      const reply = await call('POST', '/files', { token: p.token, ...multipart('me.jpg', 1024 * 1024) });
       if (reply.json?.fileName) p.photos.push(reply.json.fileName);
     },
     () => call('GET', `/patients/${unique()}/revoke-healthbook-authorization`, { token: p.token }),
@@ -222,7 +223,7 @@ function actions(p) {
         json: { conversation: conversation().id, body: filler(limits.messageChars), category: 'PLAIN_TEXT' },
       }),
     async () => {
-      const note = await call('POST', '/files/chat-file', { token: p.token, ...multipart('note.webm', 256 * 1024) });
+      const note = await call('POST', '/files/chat-file', { token: p.token, ...multipart('note.webm', 512 * 1024) });
       if (note.json?.fileName && Math.random() < 0.5) {
         await call('POST', '/chat/conversations/send', {
           token: p.token,
@@ -260,7 +261,7 @@ function actions(p) {
     async () => {
       const reply = await call('POST', `/upload/document?categoryId=5f3a58f9438fc46bc8c9b4ec&name=Bilan&tags[]=soak`, {
         token: p.token,
-        ...multipart('bilan.pdf', 1024 * 1024),
+        ...multipart('bilan.pdf', 2 * 1024 * 1024),
       });
       if (reply.json?.data?._id) p.documents.push(reply.json.data._id);
     },
@@ -453,10 +454,16 @@ try {
       }
     }),
   ]);
-  // Half-way and at the end, after a full collection: what the stand-in keeps, not its garbage.
-  const halfWay = new Promise((resolve) => setTimeout(() => resolve(memory(true)), DURATION_MS / 2));
+  // Every tenth of the run, after a full collection: what the stand-in keeps, not its garbage.
+  const timeline = [];
+  const tenths = (async () => {
+    for (let i = 1; i < 10; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, started + (i * DURATION_MS) / 10 - Date.now()));
+      timeline.push((await memory(true)).used);
+    }
+  })();
   await Promise.all(loops);
-  const middle = await halfWay;
+  await tenths;
   for (const socket of sockets) socket.destroy();
   sampling = false;
   await sampler;
@@ -477,7 +484,9 @@ try {
     64 * MiB;
   const kept = after.used - before.used;
   console.log(`  memory peak:    ${mib(peak.used)} (resident ${mib(peak.rss)})`);
-  console.log(`  half-way:       ${mib(middle.used)} after a collection`);
+  console.log(
+    `  every tenth:    ${timeline.map((used) => (used / MiB).toFixed(0)).join(', ')} MiB, after a collection`,
+  );
   console.log(
     `  memory after:   ${mib(after.used)} (resident ${mib(after.rss)}); kept ${mib(kept)}, bound ${mib(bound)}`,
   );

@@ -28,11 +28,6 @@ export function messageValue(patientId: string, conversation: Conversation, m: C
   };
 }
 
-/** The node of one conversation: its messages by key. */
-export function conversationNode(patientId: string, conversation: Conversation): Record<string, MessageValue> {
-  return Object.fromEntries(conversation.messages.map((m) => [m.id, messageValue(patientId, conversation, m)]));
-}
-
 /** The conversation a hash names, with its patient; undefined when none does. */
 export function conversationByHash(
   state: State,
