@@ -21,7 +21,6 @@
 // any more: its refresh tokens fail and its ID tokens are refused by the
 // chat's database (verifySignedIn), which closes the streams they opened.
 import crypto from 'node:crypto';
-import { EventEmitter } from 'node:events';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,7 +33,7 @@ import {
   PROJECT_ID,
   type IdTokenClaims,
 } from '../firebaseToken';
-import type { State } from '../state';
+import { feedOf, type State } from '../state';
 
 /** Refresh tokens one account holds at once; a sign-in past it drops the oldest. */
 export const REFRESH_TOKENS_PER_ACCOUNT = 10;
@@ -67,17 +66,7 @@ interface SignInStore {
 const storeOf = (state: State) =>
   state.domain<SignInStore>('signIn', () => ({ accounts: new Map(), refreshTokens: new Map() }));
 
-const ended = new WeakMap<State, EventEmitter>();
-
-function endedFeed(state: State): EventEmitter {
-  let feed = ended.get(state);
-  if (feed === undefined) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    ended.set(state, feed);
-  }
-  return feed;
-}
+const endedFeed = (state: State) => feedOf(state, 'signIn');
 
 /** Calls `listener` with the user of each account deleted or revoked from now on; returns the unsubscribe. */
 export function onSignInEnded(state: State, listener: (uid: string) => void): () => void {
