@@ -81,7 +81,7 @@ it.each([
 });
 
 it.each([
-  ['DONE', 'finish', 0xff297afb],
+  ['DONE', 'appointment_done', 0xff297afb],
   ['PENDING', 'pending', 0xfffc942d],
   ['ACCEPTED', 'accepted', 0xff1abc9c],
   ['REJECTED', 'rejected', 0xfffd5b68],
@@ -91,6 +91,6 @@ it.each([
   expect(statusChip(status)).toEqual({ key, color });
 });
 
-it.each([['OTHER'], [undefined], [null]])('status %s: no chip', (status) => {
+it.each([['OTHER'], ['constructor'], ['toString'], [undefined], [null]])('status %s: no chip', (status) => {
   expect(statusChip(status)).toBeUndefined();
 });

@@ -179,6 +179,13 @@ describe('row texts', () => {
     expect(posologyText(t, new ChronicTreatmentsData(fields))).toBe(text);
   });
 
+  it('writes the daily count in lower case after the dose', () => {
+    const english = (key: string) => ({ two_time: 'Twice a day', one_time: 'Once a day' })[key] ?? key;
+    expect(posologyText(english, new ChronicTreatmentsData({ doses: 1, doseUnit: 'tablet', prises: 2 }))).toBe(
+      '1 tablet twice a day',
+    );
+  });
+
   it('puts allergies without a type after the others, under "---"', () => {
     const grouped = groupAllergies([allergy('a'), allergy('b', 'B'), allergy('c', 'A'), allergy('d', 'B')]);
     expect(grouped.map((g) => [g.row.id, g.header])).toEqual([

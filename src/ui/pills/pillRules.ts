@@ -10,7 +10,7 @@ import { hourDateTime, isSameDate, pillDateTimeHour, timeAgoDate } from '@/exten
 import { toPrecision } from '@/extensions/NumberExtension';
 import type { DosageUnits } from '@/models/DosageData';
 import type { PillsData } from '@/models/PillsData';
-import type { LocalizationContext } from '@/resources/AppLocalizations';
+import { AppLocalizations, type LocalizationContext } from '@/resources/AppLocalizations';
 
 // ---- Times a day and the reminder times ---------------------------------------
 
@@ -258,10 +258,26 @@ export function stateMark(state: string | undefined): { color: number; icon: Sta
   return { color: STATE_ORANGE, icon: 'timer' };
 }
 
+/** The language of the translations in force. */
+function languageOf(context: LocalizationContext): string | undefined {
+  if (context instanceof AppLocalizations) return context.locale;
+  return context?.localizations?.locale;
+}
+
+/**
+ * A day's label after another word ("Pris aujourd'hui 8:12"): its first
+ * letter in lower case, but for an English weekday, a proper noun there.
+ */
+export function dayAfterWord(context: LocalizationContext, label: string, t: (key: string) => string): string {
+  const common = [t('today'), t('yesterday')].some((word) => word !== '' && label.startsWith(word));
+  if (!common && languageOf(context) === 'en') return label;
+  return label.charAt(0).toLocaleLowerCase() + label.slice(1);
+}
+
 function takenLabel(context: LocalizationContext, consumedAt: string | undefined, t: (key: string) => string) {
   if (consumedAt === undefined || consumedAt === '') return `${t('token')} `;
   try {
-    return `${t('token')} ${timeAgoDate(context, consumedAt)}`;
+    return `${t('token')} ${dayAfterWord(context, timeAgoDate(context, consumedAt), t)}`;
   } catch {
     return `${t('token')} `;
   }
