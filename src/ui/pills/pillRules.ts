@@ -128,7 +128,7 @@ const DAY_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The chip label key of a day ("week_monday" for Monday and any other text). */
-export const dayKey = (day: string): string => DAY_KEYS[day] ?? 'week_monday';
+export const dayKey = (day: string): string => (Object.hasOwn(DAY_KEYS, day) ? DAY_KEYS[day] : 'week_monday');
 
 /** The days with `day` taken out when there, appended at the end otherwise. */
 export function toggleDay(days: readonly string[], day: string): string[] {
