@@ -9,7 +9,7 @@ import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions
 import type { CityData } from '@/models/CityData';
 import { UserEditedEvent } from '@/event/events';
 import { clearAccountImageCache, userAvatar } from '@/extensions/ImagesExtension';
-import { getAccountId, setCompleteProfile, storeAccount } from '@/extensions/SharedPreferencesExtension';
+import { getAccount, getAccountId, setCompleteProfile, storeAccount } from '@/extensions/SharedPreferencesExtension';
 import { convertDateDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
@@ -272,7 +272,11 @@ export const EditProfile = observer(function EditProfile() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Card>
           <View style={styles.picture} testID="edit-picture">
-            {preview ? <UserAvatarFile path={preview} /> : userAvatar(getAccountId(), 60, 60, { gender: '' })}
+            {preview ? (
+              <UserAvatarFile path={preview} />
+            ) : (
+              userAvatar(getAccountId(), 60, 60, { gender: '', hasPicture: !!getAccount()?.image })
+            )}
             <Pressable
               testID="edit-camera"
               accessibilityRole="button"

@@ -332,7 +332,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           >
             {/* A new picture of the account makes a new view, which fetches it anew. */}
             <React.Fragment key={user?.image ?? ''}>
-              {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender })}
+              {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender, hasPicture: !!getAccount()?.image })}
             </React.Fragment>
           </Pressable>
         </TourTarget>
