@@ -131,6 +131,7 @@ export const EditProfile = observer(function EditProfile() {
   const [photoSheet, setPhotoSheet] = useState(false);
   const api = useSearchClient();
   const city = useSearchField(searchWith(usersViewModel.getSearchCitiesResult, api), cityHits);
+  const formerCity = useRef<string | undefined>(undefined);
   const open = useRef(true);
   const change = (next: Partial<ProfileChoices>) => {
     if (open.current) setChoices((current) => ({ ...current, ...next }));
@@ -157,6 +158,7 @@ export const EditProfile = observer(function EditProfile() {
     // Filling the city starts its search, as any change of the field does.
     city.controller.text = texts.city;
     city.refId = loaded.cityId;
+    formerCity.current = loaded.cityId;
     city.panelHeight = 0;
     phone.text = number ? number.text : '';
     // The phone input reads the loaded number as it reads a typed one.
@@ -222,7 +224,8 @@ export const EditProfile = observer(function EditProfile() {
       ...(Object.fromEntries(TEXT_KEYS.map((key) => [key, fields[key].text])) as Record<TextKey, string>),
       city: city.controller.text,
     };
-    const sent = { ...choices, cityId: city.refId };
+    // The account's city is kept until another one is picked: a typed name alone names no city.
+    const sent = { ...choices, cityId: city.refId ?? formerCity.current };
     const error = profileError(texts, sent, phone.text);
     if (error !== undefined) return refuse(error);
     button.reset();
