@@ -9,6 +9,7 @@ import { MetaDatas, ScheduleData, AddPillsRequest } from '@/api/requests/AddPill
 import { hourDateTime, isSameDate, pillDateTimeHour, timeAgoDate } from '@/extensions/TimeExtension';
 import { toPrecision } from '@/extensions/NumberExtension';
 import type { DosageUnits } from '@/models/DosageData';
+import type { PillReminder } from '@/models/PillReminder';
 import type { PillsData } from '@/models/PillsData';
 import { AppLocalizations, type LocalizationContext } from '@/resources/AppLocalizations';
 
@@ -303,3 +304,15 @@ export function stateLine(
 
 /** The current local date-time as the dialog writes a taking: date, a blank, the time to the millisecond. */
 export const consumedNow = (now: Date = new Date()): string => format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+
+/**
+ * Whether the stored reminder is the one of this intake: the same reminder
+ * (its id is the intake's "refId") at the same time, when the reminder names one.
+ */
+export function remindsOf(reminder: PillReminder | undefined, intake: PillsData | undefined): boolean {
+  if (reminder === undefined || intake === undefined || !reminder.id || reminder.id !== intake.refId) return false;
+  if (!reminder.date) return true;
+  const due = Date.parse(reminder.date);
+  const at = Date.parse(intake.toConsumAtDate ?? '');
+  return Number.isNaN(due) || Number.isNaN(at) ? reminder.date === intake.toConsumAtDate : due === at;
+}
