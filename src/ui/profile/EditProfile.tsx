@@ -29,7 +29,7 @@ import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { ChipRow, ChoiceChip, DateBox } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
-import { SearchField, useSearchField, type HitReader } from '@/widgets/SearchField';
+import { PANEL_ANIMATION_MS, SearchField, useSearchField, type HitReader } from '@/widgets/SearchField';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { UserAvatarFile } from '@/widgets/UserAvatar';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -132,6 +132,37 @@ export const EditProfile = observer(function EditProfile() {
   const api = useSearchClient();
   const city = useSearchField(searchWith(usersViewModel.getSearchCitiesResult, api), cityHits);
   const formerCity = useRef<string | undefined>(undefined);
+
+  // The city's hits open under the field, low on the page: the page brings them into view.
+  const scroll = useRef<ScrollView>(null);
+  const cityRow = useRef<View>(null);
+  const seen = useRef({ offset: 0, height: 0 });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reveal = () => {
+      const inner = scroll.current?.getInnerViewNode?.();
+      if (!cityRow.current || !inner) return;
+      cityRow.current.measureLayout(
+        inner,
+        (_x, y, _width, rowHeight) => {
+          const { offset, height: shown } = seen.current;
+          const bottom = y + rowHeight + 12;
+          if (shown > 0 && bottom > offset + shown) scroll.current?.scrollTo({ y: bottom - shown, animated: true });
+        },
+        () => undefined,
+      );
+    };
+    const stop = city.subscribe(() => {
+      if (city.hits.length === 0 || city.panelHeight === 0) return;
+      if (timer !== undefined) clearTimeout(timer);
+      // Once the panel has opened to its height.
+      timer = setTimeout(reveal, PANEL_ANIMATION_MS + 40);
+    });
+    return () => {
+      stop();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [city]);
   const open = useRef(true);
   const change = (next: Partial<ProfileChoices>) => {
     if (open.current) setChoices((current) => ({ ...current, ...next }));
@@ -272,7 +303,18 @@ export const EditProfile = observer(function EditProfile() {
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="edit-profile">
       {appBar(context, t('edit_profile'))}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          seen.current.offset = event.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(event) => {
+          seen.current.height = event.nativeEvent.layout.height;
+        }}
+      >
         <Card>
           <View style={styles.picture} testID="edit-picture">
             {preview ? (
@@ -358,7 +400,9 @@ export const EditProfile = observer(function EditProfile() {
           {row('birthplace', field('birthplace', 'birthplace'))}
           {row('cin', field('cin', 'ex_cin'))}
           {row('job', field('job', 'job'))}
-          {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+          <View ref={cityRow} collapsable={false}>
+            {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+          </View>
           <Divider />
           {row('cnss', field('cnss', 'cnss'))}
           {row('insurance_name', field('insuranceName', 'insurance_name'))}
