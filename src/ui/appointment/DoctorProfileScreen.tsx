@@ -259,6 +259,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
               <MapView
                 testID="doctor-profile-map"
                 style={styles.map}
+                inScrollingPage
                 initialCamera={{
                   target: mapPosition(
                     toDouble(doctor?.landingPage.address?.lat),
