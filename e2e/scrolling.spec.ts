@@ -1,6 +1,7 @@
 // The screens taller than the phone scroll by the wheel and by a finger, in
 // both route kinds (the doctor profile, the profile and its editor fade in;
-// the pills tab sits in the main screen), down to their last element, with
+// the pills tab sits in the main screen, its floating button clear of the
+// last intake's actions), down to their last element, with
 // their app bar kept in place; the profile editor's city hits come into view
 // and its success message shows at the bottom. Screenshots in French and
 // Arabic go to e2e/screenshots/.
@@ -23,19 +24,19 @@ test.beforeEach(async ({ request }) => {
 /** The page on top of the stack (the stack keeps the pages under it in the document). */
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function inView(page: Page, target: Locator): Promise<boolean> {
+/** Wholly on screen, above `floor` (the bottom bar's top, where one covers the page's foot). */
+async function inView(page: Page, target: Locator, floor = page.viewportSize()!.height): Promise<boolean> {
   const box = await target.boundingBox();
-  const { height } = page.viewportSize()!;
-  return box !== null && box.y >= 0 && box.y + box.height <= height;
+  return box !== null && box.y >= 0 && box.y + box.height <= floor;
 }
 
 /** Turns the wheel over the point until the target is in view; fails when the page stops moving first. */
-async function wheelUntil(page: Page, at: { x: number; y: number }, target: Locator, dy: number) {
+async function wheelUntil(page: Page, at: { x: number; y: number }, target: Locator, dy: number, floor?: number) {
   await page.mouse.move(at.x, at.y);
   await expect
     .poll(
       async () => {
-        if (await inView(page, target)) return true;
+        if (await inView(page, target, floor)) return true;
         await page.mouse.wheel(0, dy);
         return false;
       },
@@ -77,10 +78,11 @@ async function scrollsBothWays(
   first: Locator,
   last: Locator,
   at: { x: number; y: number } = { x: 8, y: 600 },
+  floor?: number,
 ) {
   const barBefore = await bar.boundingBox();
-  expect(await inView(page, last)).toBe(false);
-  await wheelUntil(page, at, last, 240);
+  expect(await inView(page, last, floor)).toBe(false);
+  await wheelUntil(page, at, last, 240, floor);
   expect(await bar.boundingBox()).toEqual(barBefore);
   await expect(bar).toBeVisible();
   const touch = await page.context().newCDPSession(page);
@@ -95,6 +97,32 @@ for (const language of ['fr', 'ar'] as const) {
     await storeBeforeStart(page, { pref_splash: false, pref_language: language, ...TOUR_SEEN });
     await page.goto('/');
     await signInDemoPatient(page, 'tab-body-home');
+
+    // The pills tab, in the main screen: down to the last intake, whose actions the floating button leaves free.
+    await page.getByTestId('tab-item-1').click();
+    const pills = page.getByTestId('tab-body-pills');
+    await expect(pills.getByTestId('pill-row-0')).toBeVisible();
+    const lastPill = pills.locator('[data-testid^="pill-row-"]').last();
+    const barTop = (await page.getByTestId('tab-item-1').boundingBox())!.y;
+    await scrollsBothWays(
+      page,
+      page.getByTestId('tab-item-1'),
+      pills.getByTestId('pill-groups'),
+      lastPill,
+      { x: 195, y: 500 },
+      barTop,
+    );
+    await wheelUntil(page, { x: 195, y: 500 }, lastPill, 240, barTop);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(400);
+    const fab = (await page.getByTestId('add-pill').boundingBox())!;
+    for (const action of ['pill-edit', 'pill-delete']) {
+      const box = (await lastPill.getByTestId(action).boundingBox())!;
+      const apart = box.y + box.height <= fab.y || box.x + box.width <= fab.x || box.x >= fab.x + fab.width;
+      expect(apart).toBe(true);
+    }
+    await page.screenshot({ path: path.join(shots, `scroll-pills-${language}.png`) });
+    await page.getByTestId('tab-item-0').click();
 
     // The doctor profile (a fade-in route): from the header to the last price row.
     await page.getByTestId(`near-by-doctor-${DOCTOR_IDS.benali}`).click();
