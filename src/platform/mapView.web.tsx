@@ -126,6 +126,8 @@ export const MapView: typeof Api.MapView = function MapView({
       attributionControl: false,
       scrollWheelZoom: !inScrollingPage,
     });
+    // The sea under the land (the library's own grey otherwise).
+    created_.getContainer().style.background = SEA;
     const removeBase = drawBase(L, created_, config.mapDataUrl);
     // A size known only once laid out.
     const sized = new ResizeObserver(() => created_.invalidateSize());
