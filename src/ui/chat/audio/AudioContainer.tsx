@@ -161,7 +161,9 @@ export const AudioContainer = observer(function AudioContainer({
         />
         <View style={styles.times}>
           <Text style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>{clock(position)}</Text>
-          <Text style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>{clock(total)}</Text>
+          <Text testID="audio-total" style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>
+            {clock(total)}
+          </Text>
         </View>
       </View>
       {playing ? (
