@@ -46,7 +46,11 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
-async function touches(cdp: CDPSession, type: string, points: { x: number; y: number }[]) {
+async function touches(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 }
 

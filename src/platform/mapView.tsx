@@ -102,6 +102,17 @@ export function projectToView(
   return { x: width / 2 + at.x - centre.x, y: height / 2 + at.y - centre.y };
 }
 
+/** The look of an info window where the map draws it itself (the browser's, the tests'). */
+export const INFO_WINDOW_STYLE = {
+  minWidth: 120,
+  maxWidth: 240,
+  paddingHorizontal: 10,
+  paddingVertical: 6,
+  borderRadius: 6,
+  backgroundColor: '#ffffff',
+  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+} as const;
+
 /** The picture as a data address, for image views. */
 export function pictureUri(picture: MarkerPicture): string {
   let binary = '';

@@ -196,15 +196,5 @@ const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: SEA },
   // A zero-size point on the marker's top; the window sits centred above it.
   infoAnchor: { position: 'absolute', width: 0, height: 0, alignItems: 'center', zIndex: 1000 },
-  info: {
-    position: 'absolute',
-    bottom: 0,
-    minWidth: 120,
-    maxWidth: 240,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
-  },
+  info: { position: 'absolute', bottom: 0, ...Api.INFO_WINDOW_STYLE },
 });

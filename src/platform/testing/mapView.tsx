@@ -122,16 +122,7 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', alignItems: 'center' },
   pin: { borderRadius: 11, backgroundColor: '#fd5b68', alignItems: 'center', paddingTop: 7 },
   pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff' },
-  info: {
-    position: 'absolute',
-    minWidth: 120,
-    maxWidth: 240,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
-  },
+  info: { position: 'absolute', ...Api.INFO_WINDOW_STYLE },
 });
 
 export function MapView(props: MapViewProps): React.ReactElement {
