@@ -87,6 +87,20 @@ describe('admission', () => {
     expect(rooms[0].participants[0].identity).toBe(bookOf(app.state, DEMO_PATIENT.id).conversations[0].doctorId);
   });
 
+  it('mints a test token for another peer’s identity on asking, which a second join of the doctor leaves in', async () => {
+    const room = ownRoom();
+    const other = await app.inject({
+      method: 'POST',
+      url: '/__test/video/doctor-token',
+      headers: json,
+      payload: { room, identity: 'second-peer' },
+    });
+    expect(other.json()).toMatchObject({ ok: true, identity: 'second-peer' });
+    const peer = (await join(room, other.json().token)).json();
+    const doctor = (await join(room, await doctorToken(room))).json();
+    expect(doctor.participants.map((p: { sid: string }) => p.sid)).toEqual([peer.participantSid]);
+  });
+
   it('takes JSON bodies only, so a form of another site cannot join', async () => {
     const reply = await app.inject({
       method: 'POST',

@@ -19,7 +19,7 @@
 // last poll gets a "disconnected" event with the service's code and reason.
 //
 // Test routes (STANDIN_TEST_ROUTES=1): POST /__test/video/doctor-token
-// {"room"}, /__test/video/network-quality {"room", "identity", "level"},
+// {"room", "identity"?: another peer's name than the conversation's doctor}, /__test/video/network-quality {"room", "identity", "level"},
 // /__test/video/dominant-speaker {"room", "identity" or null},
 // /__test/video/subscription-failure {"room", "identity", "kind"} (told to the
 // other participants about that one's track), GET /__test/video/rooms (who
@@ -349,9 +349,12 @@ export function registerTestRoutes(app: FastifyInstance, state: State): void {
         .flatMap((book) => book.conversations)
         .find((c) => c.idHash === room);
       if (conversation === undefined) throw new RoomError(404, 53106, 'No conversation has this hash');
+      // Another identity on asking: a second peer, which a second join of one identity would put out.
+      const asked = typeof body.identity === 'string' ? body.identity.trim().slice(0, 64) : '';
+      const identity = asked !== '' ? asked : conversation.doctorId;
       const token = opaqueToken();
-      videoOf(state).doctorTokens.set(token, { room, identity: conversation.doctorId });
-      return { ok: true, token, identity: conversation.doctorId };
+      videoOf(state).doctorTokens.set(token, { room, identity });
+      return { ok: true, token, identity };
     } catch (error) {
       return refuse(reply, error);
     }
