@@ -4,10 +4,11 @@
 // request log. Screenshots (French and Arabic) go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import {
   ar,
   back,

@@ -8,6 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
+import { AppColors, toColorString } from '@/resources/colors';
 
 import * as Api from './mapView.tsx';
 
@@ -23,7 +24,7 @@ const SEA = '#b9d3ea';
 // The default pin, drawn as the phones' red drop with a white dot.
 const PIN_HTML =
   `<span style="display:flex;justify-content:center;width:${PIN.width}px;height:${PIN.height}px;` +
-  'border-radius:11px 11px 11px 11px;background:#fd5b68;padding-top:7px;box-sizing:border-box">' +
+  `border-radius:11px 11px 11px 11px;background:${toColorString(AppColors.error)};padding-top:7px;box-sizing:border-box">` +
   '<span style="width:8px;height:8px;border-radius:4px;background:#ffffff"></span></span>';
 const LAND = { color: '#c9c1ae', weight: 1, fillColor: '#f3efe6', fillOpacity: 1 };
 
@@ -160,7 +161,8 @@ export const MapView: typeof Api.MapView = function MapView({
       const element = pin.getElement();
       element?.setAttribute('data-testid', `map-marker-${marker.id}`);
       element?.setAttribute('role', 'button');
-      if (marker.title) element?.setAttribute('aria-label', marker.title);
+      const label = marker.label ?? marker.title;
+      if (label) element?.setAttribute('aria-label', label);
     }
     return () => void layer.remove();
   }, [L, map, markers]);

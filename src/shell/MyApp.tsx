@@ -22,6 +22,7 @@ import { listenToCallEvents, listenToCallPort } from './callEvents';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { shellPlatform } from './platformKind';
+import { keepHiddenPagesInert } from './hiddenPagesInert';
 import { splashShellShownAt } from './splashShell';
 
 export type ThemeMode = 'system' | 'dark' | 'light';
@@ -94,6 +95,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     initState();
   }, []);
+  useEffect(() => keepHiddenPagesInert(), []);
 
   const navigatorShown = useNavigatorShown();
   const [shellShownAt] = useState(splashShellShownAt);

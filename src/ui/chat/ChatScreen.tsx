@@ -27,11 +27,12 @@ import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
 import { AudioViewModel, usersViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text, TextInput, type TextInputHandle } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -76,6 +77,7 @@ export const ChatScreen = observer(function ChatScreen({
   const context = useViewContext();
   const navigator = useNavigation();
   const { height } = useWindowDimensions();
+  const label = useLabel();
   const [text, setTextState] = useState('');
   const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
   const [canSend, setCanSendState] = useState(true);
@@ -347,7 +349,13 @@ export const ChatScreen = observer(function ChatScreen({
       ]}
     >
       <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
-        <Pressable testID="chat-back" accessibilityRole="button" onPress={close} style={styles.back}>
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel={label('back')}
+          onPress={close}
+          style={styles.back}
+        >
           <View style={isRtl() ? styles.mirrored : null}>
             <BackArrowIcon size={24} color={toColorString(appStore.iconColor ?? 0xff2c2c2c)} />
           </View>
@@ -370,6 +378,7 @@ export const ChatScreen = observer(function ChatScreen({
             <Pressable
               testID="chat-emoji-toggle"
               accessibilityRole="button"
+              accessibilityLabel={label(isEmojiVisible ? 'a11y_keyboard' : 'a11y_emoji')}
               onPress={() => void onClickedEmoji()}
               style={styles.emojiToggle}
             >
@@ -382,7 +391,8 @@ export const ChatScreen = observer(function ChatScreen({
               onChangeText={setText}
               multiline
               placeholder={keyText(context, 'write_a_message')}
-              placeholderTextColor="#888888"
+              accessibilityLabel={keyText(context, 'write_a_message')}
+              placeholderTextColor={toColorString(readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => sendMessage(PLAIN_TEXT)}

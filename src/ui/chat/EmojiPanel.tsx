@@ -19,14 +19,14 @@ import emojisByCategory from 'rn-emoji-keyboard/src/assets/emojis.json';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
-import { toColorString } from '@/resources/colors';
+import { AppColors, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 
 export const EMOJI_COLUMNS = 7;
 export const RECENT_KEPT = 28;
 const SWITCH_MS = 300;
-const ACCENT = 0xff297afb;
-const INACTIVE = '#888888';
+const ACCENT = AppColors.primaryBlue;
+const INACTIVE = toColorString(AppColors.hint);
 
 const ICONS: Record<string, ImageSourcePropType> = {
   recently_used: require('rn-emoji-keyboard/src/assets/icons/clock.png'),

@@ -23,7 +23,7 @@ import { appStore, eventBus, logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import type { UserPatientData } from '@/models/UserPatientData';
 import { openStoreListing } from '@/platform/storeReview';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import {
   createAboutScreenRoute,
@@ -245,6 +245,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
             detail={
               <Switch
                 testID="profile-location-switch"
+                accessibilityLabel={t('settings_location')}
                 value={locationEnabled}
                 onValueChange={setLocation}
                 trackColor={{ true: toColorString(BLUE) }}
@@ -339,5 +340,5 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   bar: { height: 6, borderRadius: 3, backgroundColor: '#e3e9f3', overflow: 'hidden' },
-  barFill: { height: 6, backgroundColor: '#297afb' },
+  barFill: { height: 6, backgroundColor: toColorString(AppColors.primaryBlue) },
 });
