@@ -172,4 +172,9 @@ test('in Arabic, chosen on the language screen: the tab, a form with its hits an
   await expect(page.getByTestId('edit-health-book-header-screen')).toBeVisible();
   await expect(field(page, 'height-field')).not.toHaveValue('');
   await page.screenshot({ path: path.join(shots, 'healthbook-header-ar.png') });
+  // The stand-in answers in the app's language: its message shows as it sent it.
+  await field(page, 'weight-field').fill('65');
+  await finish(page);
+  await expect(page.getByTestId('snackbar')).toHaveText('تم تحديث الدفتر الصحي');
+  await page.screenshot({ path: path.join(shots, 'healthbook-header-saved-ar.png') });
 });

@@ -29,6 +29,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bookOf, clinicOf } from '../clinic/store';
+import { liveRoomToken } from './chat';
 import { opaqueToken } from '../clinic/ids';
 import { isJsonType } from '../security';
 import { DEMO_PATIENT } from '../seed';
@@ -39,6 +40,11 @@ export const GONE_AFTER_MS = 30_000;
 const MAX_EVENTS_KEPT = 500;
 /** The service's code and reason when the same identity joins the room again. */
 export const DUPLICATE_IDENTITY = { code: 53205, message: 'Participant disconnected because of duplicate identity' };
+/** What a participant's waiting events may hold (signals are large); the oldest go first. */
+const MAX_EVENT_CHARS = 2 * 1024 * 1024;
+/** Participants of one room at once: a consultation has two. */
+export const MAX_PARTICIPANTS = 8;
+const eventChars = new WeakMap<Participant, number[]>();
 
 export interface TrackInfo {
   sid: string;
@@ -104,7 +110,7 @@ function admittedIdentity(state: State, token: string, room: string): string | u
   const doctor = videoOf(state).doctorTokens.get(token);
   if (doctor !== undefined) return doctor.room === room ? doctor.identity : undefined;
   for (const [patientId, book] of clinicOf(state).books) {
-    if (book.videoTokens.includes(token)) {
+    if (liveRoomToken(book, token)) {
       return book.conversations.some((c) => c.idHash === room) ? patientId : undefined;
     }
   }
@@ -139,7 +145,14 @@ const publicOf = (p: Participant) => ({
 function tell(p: Participant, event: Record<string, unknown> & { type: string }): void {
   p.seq += 1;
   p.events.push({ ...event, seq: p.seq });
-  if (p.events.length > MAX_EVENTS_KEPT) p.events.splice(0, p.events.length - MAX_EVENTS_KEPT);
+  const sizes = eventChars.get(p) ?? [];
+  eventChars.set(p, sizes);
+  sizes.push(JSON.stringify(event).length);
+  let chars = sizes.reduce((sum, n) => sum + n, 0);
+  while (p.events.length > 1 && (p.events.length > MAX_EVENTS_KEPT || chars > MAX_EVENT_CHARS)) {
+    p.events.shift();
+    chars -= sizes.shift() ?? 0;
+  }
   for (const wake of [...p.waiters]) wake();
 }
 
@@ -235,6 +248,13 @@ export function register(app: FastifyInstance, state: State): void {
         room = { name, sid: `RM${crypto.randomBytes(16).toString('hex')}`, participants: new Map() };
         rooms.set(name, room);
       }
+      // The same identity joined again (a second device): the older connection ends.
+      for (const older of [...room.participants.values()]) {
+        if (older.identity === identity) evict(state, room, older, DUPLICATE_IDENTITY);
+      }
+      if (!rooms.has(name)) rooms.set(name, room);
+      if (room.participants.size >= MAX_PARTICIPANTS)
+        throw new RoomError(403, 53105, 'Room contains too many Participants');
       const participant: Participant = {
         sid: `PA${crypto.randomBytes(16).toString('hex')}`,
         identity,
@@ -246,11 +266,6 @@ export function register(app: FastifyInstance, state: State): void {
         waiters: new Set(),
         lastSeen: Date.now(),
       };
-      // The same identity joined again (a second device): the older connection ends.
-      for (const older of [...room.participants.values()]) {
-        if (older.identity === identity) evict(state, room, older, DUPLICATE_IDENTITY);
-      }
-      if (!rooms.has(name)) rooms.set(name, room);
       const present = [...room.participants.values()].map(publicOf);
       room.participants.set(participant.sid, participant);
       tellOthers(room, participant, { type: 'participantConnected', participant: publicOf(participant) });
