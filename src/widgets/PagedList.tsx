@@ -224,6 +224,8 @@ export interface PagedListProps<T, U = T> {
   placeholderHeight?: number;
   /** The empty state's text; "no_result" by default. */
   emptyText?: string;
+  /** Items that stay pinned at the top while the ones after them scroll (group headers). */
+  stickyHeaderIndices?: number[];
 }
 
 export function PagedList<T, U = T>({
@@ -236,6 +238,7 @@ export function PagedList<T, U = T>({
   contentContainerStyle,
   placeholderHeight,
   emptyText,
+  stickyHeaderIndices,
 }: PagedListProps<T, U>) {
   const { model, state } = list;
   const context = useViewContext();
@@ -292,6 +295,7 @@ export function PagedList<T, U = T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       contentContainerStyle={contentContainerStyle}
+      stickyHeaderIndices={state.isLoading ? undefined : stickyHeaderIndices}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       // Under the rows only: beside a full-area state it would push the page past the window.

@@ -4,7 +4,7 @@
 // takes out the entry with that id, wherever it stands by then. Chronic
 // treatments have no delete on the backend, so their rows have no control.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChronicTreatmentsData } from '@/api/requests/ChronicTreatmentsItem';
@@ -72,24 +72,37 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
     const list = useHealthBookSection<T>(section.kind, section.read);
     const deletion = useHealthBookDeletion(context, section.kind, section.remove);
     const [confirming, setConfirming] = useState<string | null>(null);
+    // A group's header is an item of its own, pinned at the top while its rows scroll under it.
     const views = useCallback(
-      (rows: readonly T[]): RowView<T>[] => (grouped ? grouped(rows) : rows.map((row) => ({ row }))),
+      (rows: readonly T[]): ListItem<T>[] =>
+        grouped
+          ? grouped(rows).flatMap((view, index): ListItem<T>[] => [
+              ...(view.header !== undefined ? [{ header: view.header }] : []),
+              { row: view.row, index },
+            ])
+          : rows.map((row, index) => ({ row, index })),
       [],
+    );
+    const pinned = useMemo(
+      () => views(list.state.rows).flatMap((item, at) => (item.header !== undefined ? [at] : [])),
+      [views, list.state.rows],
     );
 
     const renderRow = useCallback(
-      (view: RowView<T>, index: number) => (
-        <StaggeredScaleIn index={index}>
-          {view.header !== undefined ? <GroupHeader text={view.header} /> : null}
-          <SectionRow
-            section={section}
-            row={view.row}
-            index={index}
-            t={t}
-            onDelete={section.remove ? (id) => setConfirming(id) : undefined}
-          />
-        </StaggeredScaleIn>
-      ),
+      (item: ListItem<T>) =>
+        item.header !== undefined ? (
+          <GroupHeader text={item.header} />
+        ) : (
+          <StaggeredScaleIn index={item.index}>
+            <SectionRow
+              section={section}
+              row={item.row}
+              index={item.index}
+              t={t}
+              onDelete={section.remove ? (id) => setConfirming(id) : undefined}
+            />
+          </StaggeredScaleIn>
+        ),
       [t],
     );
 
@@ -117,7 +130,10 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
           // Drawn as shown: grouped and sorted where the section is.
           shownRows={views}
           renderRow={renderRow}
-          keyOf={(view, index) => view.row.id ?? `row-${index}`}
+          keyOf={(item, index) =>
+            item.header !== undefined ? `header-${item.header}` : (item.row.id ?? `row-${index}`)
+          }
+          stickyHeaderIndices={grouped ? pinned : undefined}
           emptyAnimation={HEALTH_BOOK_ANIMATION}
           testID={`${section.testID}-list`}
           contentContainerStyle={grouped ? undefined : styles.inset}
@@ -146,6 +162,10 @@ interface RowView<T> {
   row: T;
   header?: string;
 }
+
+/** An item of the drawn list: a group's header, or a row with its place among the rows. */
+type ListItem<T> =
+  { header: string; row?: undefined; index?: undefined } | { header?: undefined; row: T; index: number };
 
 const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
   return (

@@ -37,7 +37,8 @@ const ListItem = observer(function ListItem({ model, index }: { model: Authoriza
   const revocation = useAccessRevocation(context);
   const localizations = useAppLocalizations();
   const doctor = model.doctor;
-  const chip = model.status === undefined ? undefined : STATUS_CHIPS[model.status];
+  const chip =
+    model.status !== undefined && Object.hasOwn(STATUS_CHIPS, model.status) ? STATUS_CHIPS[model.status] : undefined;
   const revoke = () => void revocation.send(model);
   return (
     <StaggeredScaleIn index={index}>

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { EditPatientInfoRequest } from '@/api/requests/EditPatientInfoRequest';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { calculateImc } from '@/extensions/NumberExtension';
-import { getAccountId } from '@/extensions/SharedPreferencesExtension';
+import { getAccount, getAccountId } from '@/extensions/SharedPreferencesExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import type { UserPatientData } from '@/models/UserPatientData';
@@ -167,7 +167,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
             style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
           >
             <View style={styles.nameRow}>
-              {userAvatar(getAccountId(), 56, 56, { gender: '' })}
+              {userAvatar(getAccountId(), 56, 56, { gender: '', hasPicture: !!getAccount()?.image })}
               <Text testID="card-name" numberOfLines={2} style={[mdvTextStyle(15, true, primary), styles.grow]}>
                 {card.name}
               </Text>
