@@ -134,6 +134,7 @@ it.each([
   open({ medicineId: 'in-1' });
   await advance(50);
   fireEvent.press(screen.getByTestId('pill-take'));
+  await advance(50);
   await act(async () => changes[0].reply(new PillResponse({ ok: true })));
   await advance(50);
   expect(getPillReminder()).toEqual(reminder);
