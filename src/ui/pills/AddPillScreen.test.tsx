@@ -7,14 +7,7 @@ import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 import { DrugsData } from '@/models/DrugsData';
 import { datePickerControls } from '@/platform/testing/datePicker';
-import {
-  advance,
-  currentSnackbar,
-  renderScreen,
-  stackNames,
-  tapButton,
-  typeInto,
-} from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, noReply } from '@/viewModels/testing/replies';
 

@@ -13,6 +13,7 @@ import { EditEvent } from '@/event/events';
 import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { dosageUnits, unitBySymbol, type DosageUnits } from '@/models/DosageData';
 import type { DrugsData } from '@/models/DrugsData';
 import { showDatePicker, showTimePicker } from '@/platform/datePicker';
@@ -22,7 +23,6 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { pillWrites, usePillReminder } from '@/queries/pills';
 import { useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { ListItem } from '@/ui/common/ListItem';
 import { DosageFields, LAST_DAY, searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -76,7 +76,7 @@ function useText(controller: TextEditingController) {
 
 export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: ScreenProps<'AddPillScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const medicine = useSearchField(searchWith(usersViewModel.getSearchDrugsResult, api), drugHits);
   const [dosage] = useState(() => new TextEditingController());
@@ -208,7 +208,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
       ...choices,
     });
     if ('error' in outcome) {
-      snackBarGlobal(context, t(outcome.error), { error: true });
+      snackBarGlobal(context, t.dynamic(outcome.error), { error: true });
       button.reset();
       return;
     }
@@ -262,7 +262,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
                 <ChoiceChip
                   key={day}
                   testID={`day-${day}`}
-                  label={t(dayKey(day))}
+                  label={t.dynamic(dayKey(day))}
                   fontSize={12}
                   selected={choices.selectedDays.includes(day)}
                   onSelected={() => setChoices((c) => ({ ...c, selectedDays: toggleDay(c.selectedDays, day) }))}
@@ -328,7 +328,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
             <Dropdown
               testID="times-dropdown"
               label={t('combien_de_fois_par_jour')}
-              items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
+              items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t.dynamic(perDayKey(n)), value: n as number }))}
               selected={choices.timesPerDay}
               onChange={(n) => {
                 logger.info(`onChanged ${n}`);
