@@ -4,7 +4,7 @@
 // how many times a day and at which times. The backend expands the reminder
 // into intakes and pushes their reminders; nothing is scheduled here.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddPillsRequest } from '@/api/requests/AddPillsRequest';
@@ -91,6 +91,10 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
     timesPerDay: TIMES_PER_DAY_CHOICES[0],
     reminders: computedTimes(calculateHours(TIMES_PER_DAY_CHOICES[0])),
   }));
+  const committedChoices = useRef(choices);
+  useEffect(() => {
+    committedChoices.current = choices;
+  }, [choices]);
   const change = (next: Partial<Choices>) => setChoices((current) => ({ ...current, ...next }));
   const [pickerDate, setPickerDate] = useState(() => new Date());
   // Editing: the form shows, and is saved, only once the reminder's stored form has come back (filled once).
@@ -163,17 +167,18 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
     });
     if (day === undefined || !context.mounted) return;
     const picked = convertDateTimeDisplay(day);
-    // Local days as "yyyy-MM-dd" compare as texts; the same day for both is accepted.
-    setChoices((current) => {
-      const wrong = start
-        ? current.endDate !== undefined && picked > current.endDate
-        : current.startDate !== undefined && picked < current.startDate;
-      if (wrong) {
-        snackBarGlobal(context, t('select_correct_date'), { error: true });
-        return current;
-      }
-      return start ? { ...current, startDate: picked } : { ...current, endDate: picked };
-    });
+    // Local days as "yyyy-MM-dd" compare as texts; the same day for both is accepted. The check reads the
+    // choices last committed (the picker was open meanwhile) outside any state updater: a snackbar shown
+    // from an updater would update its host while React renders this screen.
+    const current = committedChoices.current;
+    const wrong = start
+      ? current.endDate !== undefined && picked > current.endDate
+      : current.startDate !== undefined && picked < current.startDate;
+    if (wrong) {
+      snackBarGlobal(context, t('select_correct_date'), { error: true });
+      return;
+    }
+    change(start ? { startDate: picked } : { endDate: picked });
     if (start) setPickerDate(day);
   };
 
