@@ -123,7 +123,8 @@ test('what each SDK call receives', async () => {
               subtitle: undefined,
               data: { type: 'CONSULTATION', __id: 42 },
               categoryIdentifier: category,
-              sound: 'default',
+              // The channel's own sound (iOS plays the file named here).
+              sound: 'notification_chat.wav',
             },
             trigger: { channelId: 'mdv_notifications' },
           },
@@ -145,6 +146,23 @@ test('a notification on a channel never made fails; one asking not to show in fr
     request: { content: { data: shown.content.data } },
   } as unknown as Notifications.Notification);
   expect(behaviour).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
+});
+
+test('a runtime that set nothing up makes its channels before it posts: once each, and asks nothing', async () => {
+  // A fresh runtime (the background push handler of a closed app).
+  const fresh = jest.requireActual('./localNotifications.native') as typeof local;
+  let side!: typeof local;
+  jest.isolateModules(() => {
+    side = require('./localNotifications.native') as typeof local;
+  });
+  expect(side).not.toBe(fresh);
+  await side.ensureChannels([channel]);
+  await side.ensureChannels([channel]);
+  await side.createNotification({ content: { id: 3, channelKey: 'mdv_notifications', title: 'T' } });
+  expect(sdk.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+  expect(sdk.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({ sound: 'notification_chat' });
+  expect(sdk.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(sdk.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
 });
 
 test('taps and button presses reach the listeners once, from the listener, the task or the launch', async () => {
