@@ -26,6 +26,7 @@ jest.mock('expo-notifications', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   dismissAllNotificationsAsync: jest.fn(async () => undefined),
   setBadgeCountAsync: jest.fn(async () => true),
+  getBadgeCountAsync: jest.fn(async () => 0),
 }));
 
 const sdk = Notifications as jest.Mocked<typeof Notifications>;
@@ -209,4 +210,15 @@ test.each([
 ])('permission %j reads as allowed=%s', async (status, allowed) => {
   sdk.getPermissionsAsync.mockResolvedValueOnce(status as never);
   await expect(local.isNotificationAllowed()).resolves.toBe(allowed);
+});
+
+test.each([
+  ['a launcher that shows badges', true],
+  ['a launcher without badges (or iOS without the badge permission)', false],
+])('the badge’s support is the platform’s answer: %s', async (_name, accepted) => {
+  sdk.getBadgeCountAsync.mockResolvedValueOnce(4);
+  sdk.setBadgeCountAsync.mockResolvedValueOnce(accepted);
+  await expect(badge.isBadgeSupported()).resolves.toBe(accepted);
+  // Asked with the count as it stands: the badge does not change.
+  expect(sdk.setBadgeCountAsync).toHaveBeenCalledWith(4);
 });

@@ -116,5 +116,5 @@ it('an approximate grant (Android 12+, iOS) is a grant: the position is read and
   open([doctor('a', '33.5', '-7.6')], false);
   await advance(100);
   expect(locationControls.calls()).toContain('getLocation');
-  expect(getCurrentLocation().latitude).toEqual(expect.any(Number));
+  expect(getCurrentLocation()?.latitude).toEqual(expect.any(Number));
 });
