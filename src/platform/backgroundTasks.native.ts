@@ -65,7 +65,8 @@ function watchNetwork(): void {
   try {
     Network.addNetworkStateListener((state) => {
       const now = state.isConnected === true && state.isInternetReachable !== false;
-      if (now && connected === false) void scheduler.drain();
+      // Back, or first heard of as there (a runtime started offline hears nothing before).
+      if (now && connected !== true) void scheduler.drain();
       connected = now;
     });
   } catch {

@@ -21,6 +21,7 @@ import { AppNavigator } from './AppNavigator';
 import { listenToCallEvents, listenToCallPort, type CallServices } from './callEvents';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
+import { navigatorIsReady } from './navigatorReady';
 import { shellPlatform } from './platformKind';
 import { splashShellShownAt } from './splashShell';
 
@@ -126,6 +127,7 @@ export const MyApp = observer(function MyApp() {
                 {navigatorShown ? (
                   <NavigationContainer
                     ref={navigatorKey}
+                    onReady={navigatorIsReady}
                     linking={linking}
                     theme={dark ? darkTheme : lightTheme}
                     direction={rtl ? 'rtl' : 'ltr'}

@@ -10,7 +10,8 @@ import { incomingCallControls } from '@/platform/testing/callScreen';
 import { openConferenceForCall } from '@/ui/call/roomOpener';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { handleCallKitEvent, listenToCallEvents, NAVIGATOR_WAIT_MS, type CallServices } from './callEvents';
+import { handleCallKitEvent, listenToCallEvents, type CallServices } from './callEvents';
+import { NAVIGATOR_WAIT_MS, navigatorIsReady } from './navigatorReady';
 import { freshDevice, settle } from './testing/shellTestKit';
 
 const mockDeclines: [string, string][] = [];
@@ -116,7 +117,8 @@ describe('call events from the call screen', () => {
       await jest.advanceTimersByTimeAsync(2000);
       expect(pushes).toEqual([]);
       globalNavigator.mockReturnValue({ dispatch: (action: unknown) => pushes.push(action) });
-      await jest.advanceTimersByTimeAsync(200);
+      navigatorIsReady();
+      await jest.advanceTimersByTimeAsync(0);
       await handled;
       expect(pushes).toMatchObject([{ type: 'PUSH', payload: { name: 'ConferencePage' } }]);
       expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);

@@ -8,7 +8,7 @@ import { logger, port, uuid } from '@/globals';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import { registerPortWithName, removePortNameMapping } from '@/platform/ports';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { globalNavigator, push } from '@/routes';
+import { push } from '@/routes';
 import { openRoomForCall, type RoomOpener } from '@/ui/call/callSeam';
 import {
   AndroidCallSettings,
@@ -19,6 +19,7 @@ import {
 } from '@/ui/call/incomingCall/IncomingCall';
 
 import { CALL_PORT_NAME } from './callPort';
+import { navigatorWhenReady } from './navigatorReady';
 import { shellPlatform } from './platformKind';
 
 export const ANDROID_CALL_SETTINGS: AndroidCallSettings = {
@@ -63,20 +64,6 @@ export function listenToCallPort(): void {
       setIsPending(false);
     });
   });
-}
-
-/** How long an answered call waits for the app's navigator (a start from a closed app), at most. */
-export const NAVIGATOR_WAIT_MS = 60000;
-const NAVIGATOR_POLL_MS = 100;
-
-/** The app's navigator once it is up; undefined when none came within the wait. */
-export async function navigatorWhenReady(waitMs = NAVIGATOR_WAIT_MS): Promise<ReturnType<typeof globalNavigator>> {
-  const until = Date.now() + waitMs;
-  for (;;) {
-    const navigator = globalNavigator();
-    if (navigator || Date.now() >= until) return navigator;
-    await new Promise((resolve) => setTimeout(resolve, NAVIGATOR_POLL_MS));
-  }
 }
 
 /** What handling an answer needs beyond the shell: the room opener and the backend's decline. */
