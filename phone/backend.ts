@@ -79,10 +79,10 @@ export async function startBackend(): Promise<Backend> {
   return {
     origin,
     standIn,
-    requests: (pattern) =>
-      standIn.state.requests.map((request) => request.path).filter((path) => pattern.test(path)),
+    requests: (pattern) => standIn.state.requests.map((request) => request.path).filter((path) => pattern.test(path)),
     get: (path, token) => call(origin, 'GET', path, token),
-    signIn: () => call(origin, 'POST', '/users/auth', undefined, { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
+    signIn: () =>
+      call(origin, 'POST', '/users/auth', undefined, { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password }),
     setOnline(online) {
       phone().online = online;
       if (!online) for (const socket of sockets) socket.destroy();

@@ -91,7 +91,8 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
         async bootEntry() {
           require('../index');
           // The store the entry loads (a second load gives the same store).
-          const { loadPreferenceStore } = require('../src/platform/preferenceStore') as typeof import('../src/platform/preferenceStore');
+          const { loadPreferenceStore } =
+            require('../src/platform/preferenceStore') as typeof import('../src/platform/preferenceStore');
           let loaded = false;
           void loadPreferenceStore().then(() => (loaded = true));
           await app.until(() => loaded && live().root !== undefined, 'the entry has started');
@@ -134,9 +135,11 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
         async deliver(data, to) {
           const hooks = live();
           if (to === 'front') {
-            if (hooks.fcmForeground.size === 0) throw new Error('no foreground message listener: the main screen is not up');
+            if (hooks.fcmForeground.size === 0)
+              throw new Error('no foreground message listener: the main screen is not up');
             await rtl.act(async () => {
-              for (const listener of [...hooks.fcmForeground]) listener({ messageId: `m-${Date.now()}`, data: { ...data } });
+              for (const listener of [...hooks.fcmForeground])
+                listener({ messageId: `m-${Date.now()}`, data: { ...data } });
             });
           } else {
             if (!hooks.fcmBackground) throw new Error('no background message handler registered');
@@ -166,7 +169,8 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
           return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((route) => route.name) ?? []) : [];
         },
         preference(key) {
-          const { preferenceStore } = require('../src/platform/preferenceStore') as typeof import('../src/platform/preferenceStore');
+          const { preferenceStore } =
+            require('../src/platform/preferenceStore') as typeof import('../src/platform/preferenceStore');
           return preferenceStore.getString(key) ?? preferenceStore.getBool(key) ?? preferenceStore.getInt(key);
         },
       };

@@ -23,7 +23,13 @@ const android = platform === 'android';
 let backend: Backend;
 let session: Record<string, unknown>;
 let token: string;
-let ids: { conversationId: string; conversationIdHash: string; doctorId: string; consultationId: string; notification: string };
+let ids: {
+  conversationId: string;
+  conversationIdHash: string;
+  doctorId: string;
+  consultationId: string;
+  notification: string;
+};
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -56,7 +62,9 @@ afterAll(() => backend.close());
 async function signedInPhone(): Promise<void> {
   newPhone(platform);
   await runProcess(async (app) => {
-    await app.require<typeof import('../src/platform/preferenceStore')>('../src/platform/preferenceStore').loadPreferenceStore();
+    await app
+      .require<typeof import('../src/platform/preferenceStore')>('../src/platform/preferenceStore')
+      .loadPreferenceStore();
     const { startSession } = app.require<typeof import('../src/session/session')>('../src/session/session');
     const { AccountResponse } = app.require<typeof import('../src/api/responses/AccountResponse')>(
       '../src/api/responses/AccountResponse',
@@ -107,7 +115,9 @@ function stored(key: string): unknown {
 const tray = (identifier: string) => phone().tray.find((shown) => shown.identifier === identifier);
 
 function notificationIdOf(app: AppProcess, text: string): string {
-  return String(app.require<typeof import('../src/shell/notificationId')>('../src/shell/notificationId').notificationId(text));
+  return String(
+    app.require<typeof import('../src/shell/notificationId')>('../src/shell/notificationId').notificationId(text),
+  );
 }
 
 /** Every route on the app's navigators, outermost first. */
@@ -134,7 +144,10 @@ describe('a data message of each kind', () => {
       'an upcoming consultation',
       { type: 'UPCOMING-CONSULTATION', refId: 'up-1', title: 'Rappel', body: 'Votre consultation est demain' },
       (app) => {
-        expect(tray(notificationIdOf(app, 'up-1'))).toMatchObject({ title: 'Rappel', channelId: expectedChannel('mdv_notifications') });
+        expect(tray(notificationIdOf(app, 'up-1'))).toMatchObject({
+          title: 'Rappel',
+          channelId: expectedChannel('mdv_notifications'),
+        });
         expect(stored('pref_notifications_counter')).toBe(1);
       },
     ],
@@ -143,10 +156,11 @@ describe('a data message of each kind', () => {
       { type: 'CONSULTATION', refId: 'c-1', title: 'Rendez-vous', body: 'Acceptez-vous ?', hasOptions: 'true' },
       (app) => {
         const shown = tray(notificationIdOf(app, 'c-1'))!;
-        expect(phone().categories.get(shown.categoryIdentifier!)?.map((button) => button.identifier)).toEqual([
-          'ACCEPTED',
-          'REJECTED',
-        ]);
+        expect(
+          phone()
+            .categories.get(shown.categoryIdentifier!)
+            ?.map((button) => button.identifier),
+        ).toEqual(['ACCEPTED', 'REJECTED']);
         expect(stored('pref_notifications_counter')).toBe(1);
       },
     ],
@@ -154,7 +168,10 @@ describe('a data message of each kind', () => {
       'a chat message',
       { type: 'CHAT', conversationId: 'conv-9', title: 'Dr Benali', body: 'Bonjour', category: 'PLAIN_TEXT' },
       (app) => {
-        expect(tray(notificationIdOf(app, 'conv-9'))).toMatchObject({ body: 'Bonjour', channelId: expectedChannel('mdv_pro_notifications') });
+        expect(tray(notificationIdOf(app, 'conv-9'))).toMatchObject({
+          body: 'Bonjour',
+          channelId: expectedChannel('mdv_pro_notifications'),
+        });
         expect([stored('pref_chat_notifications_counter'), stored('conv-9')]).toEqual([1, 1]);
       },
     ],
@@ -178,17 +195,20 @@ describe('a data message of each kind', () => {
 
   const cases = states.flatMap((state) => kinds.map(([name, data, check]) => [state, name, data, check] as const));
 
-  test.each(cases)('with the app %s: %s shows its notification on a channel of its own, counted', async (state, _name, data, check) => {
-    await signedInPhone();
-    await inState(state, async (app) => {
-      await push(app, state, { ...data, refId: data.refId ?? '' });
-      await app.until(() => phone().tray.length > 0, 'a notification');
-      check(app);
-      // The runtime made the channel it posted on: nothing was dropped.
-      expect(phone().dropped).toEqual([]);
-      expect(phone().badge).toBeGreaterThanOrEqual(data.type === 'PILL' ? 0 : 1);
-    });
-  });
+  test.each(cases)(
+    'with the app %s: %s shows its notification on a channel of its own, counted',
+    async (state, _name, data, check) => {
+      await signedInPhone();
+      await inState(state, async (app) => {
+        await push(app, state, { ...data, refId: data.refId ?? '' });
+        await app.until(() => phone().tray.length > 0, 'a notification');
+        check(app);
+        // The runtime made the channel it posted on: nothing was dropped.
+        expect(phone().dropped).toEqual([]);
+        expect(phone().badge).toBeGreaterThanOrEqual(data.type === 'PILL' ? 0 : 1);
+      });
+    },
+  );
 });
 
 /** Android posts on the named channel; iOS has no channels. */
@@ -237,42 +257,46 @@ async function decline(app: AppProcess): Promise<void> {
   await app.advance(50);
 }
 
-const declines = () => backend.requests(new RegExp(`/chat/call-callback/${ids.consultationId}/${ids.conversationId}/CALL-DECLINED$`));
+const declines = () =>
+  backend.requests(new RegExp(`/chat/call-callback/${ids.consultationId}/${ids.conversationId}/CALL-DECLINED$`));
 const roomTokens = () => backend.requests(/\/chat\/generate-twilio-token$/);
 
 /** The states in which the system's call screen rings (Android in front rings in the app itself). */
 const callScreenStates: State[] = android ? ['closed', 'background'] : ['background', 'front'];
 
 describe('a call offer', () => {
-  test.each(callScreenStates)('with the app %s rings on the system call screen with the doctor’s name; an answer opens the call page', async (state) => {
-    await signedInPhone();
-    const tokensBefore = roomTokens().length;
-    await inState(state, async (app) => {
-      await push(app, state, offer());
-      await app.until(() => ringing().length === 1, 'the call rings');
-      const [call] = ringing();
-      expect(call).toMatchObject({ name: 'Dr Leila Benali', hasVideo: true });
-      if (android) {
-        await app.until(() => ringOf(call.uuid), 'the ring shows');
-        expect(phone().channels.get('mdv_video_calls')).toMatchObject({ name: 'Video Calls' });
-        expect(phone().callSetup).toMatchObject({ android: { selfManaged: true } });
-      } else {
-        expect(phone().callSetup).toMatchObject({ ios: { supportsVideo: false, includesCallsInRecents: false } });
-      }
-      await answer(app);
-      // Answered on a closed app, the answer starts the app into the call.
-      if (state === 'closed') {
-        expect(live().broughtForward).toBe(1);
-        await app.boot();
-      }
-      await app.until(() => app.rtl.screen.queryByTestId('connecting-to-room'), 'the call page', 10000);
-      expect(routeNames(app).filter((name) => name === 'ConferencePage')).toHaveLength(1);
-      expect(roomTokens().length).toBe(tokensBefore + 1);
-      // The system's screen is done with: the call goes on in the app.
-      expect(call.state).toBe('ended');
-      expect(android ? ringOf(call.uuid) : undefined).toBeUndefined();
-    });
-  });
+  test.each(callScreenStates)(
+    'with the app %s rings on the system call screen with the doctor’s name; an answer opens the call page',
+    async (state) => {
+      await signedInPhone();
+      const tokensBefore = roomTokens().length;
+      await inState(state, async (app) => {
+        await push(app, state, offer());
+        await app.until(() => ringing().length === 1, 'the call rings');
+        const [call] = ringing();
+        expect(call).toMatchObject({ name: 'Dr Leila Benali', hasVideo: true });
+        if (android) {
+          await app.until(() => ringOf(call.uuid), 'the ring shows');
+          expect(phone().channels.get('mdv_video_calls')).toMatchObject({ name: 'Video Calls' });
+          expect(phone().callSetup).toMatchObject({ android: { selfManaged: true } });
+        } else {
+          expect(phone().callSetup).toMatchObject({ ios: { supportsVideo: false, includesCallsInRecents: false } });
+        }
+        await answer(app);
+        // Answered on a closed app, the answer starts the app into the call.
+        if (state === 'closed') {
+          expect(live().broughtForward).toBe(1);
+          await app.boot();
+        }
+        await app.until(() => app.rtl.screen.queryByTestId('connecting-to-room'), 'the call page', 10000);
+        expect(routeNames(app).filter((name) => name === 'ConferencePage')).toHaveLength(1);
+        expect(roomTokens().length).toBe(tokensBefore + 1);
+        // The system's screen is done with: the call goes on in the app.
+        expect(call.state).toBe('ended');
+        expect(android ? ringOf(call.uuid) : undefined).toBeUndefined();
+      });
+    },
+  );
 
   test.each(callScreenStates)('with the app %s: a decline sends the decline to the backend, once', async (state) => {
     await signedInPhone();
@@ -289,23 +313,26 @@ describe('a call offer', () => {
     });
   });
 
-  test.each(callScreenStates)('with the app %s: no answer ends the call as missed, and the next offer rings', async (state) => {
-    await signedInPhone();
-    await inState(state, async (app) => {
-      await push(app, state, offer());
-      await app.until(() => ringing().length === 1, 'the call rings');
-      const [call] = ringing();
-      await app.advance(29000);
-      expect(call.state).toBe('ringing');
-      await app.advance(1500);
-      expect(call).toMatchObject({ state: 'ended', ended: android ? 6 : 2 });
-      expect(android ? ringOf(call.uuid) : undefined).toBeUndefined();
-      expect(stored('pref_in_pending')).toBe(false);
-      await push(app, state, offer());
-      await app.until(() => ringing().length === 1, 'the next call rings');
-      expect(ringing()[0].uuid).not.toBe(call.uuid);
-    });
-  });
+  test.each(callScreenStates)(
+    'with the app %s: no answer ends the call as missed, and the next offer rings',
+    async (state) => {
+      await signedInPhone();
+      await inState(state, async (app) => {
+        await push(app, state, offer());
+        await app.until(() => ringing().length === 1, 'the call rings');
+        const [call] = ringing();
+        await app.advance(29000);
+        expect(call.state).toBe('ringing');
+        await app.advance(1500);
+        expect(call).toMatchObject({ state: 'ended', ended: android ? 6 : 2 });
+        expect(android ? ringOf(call.uuid) : undefined).toBeUndefined();
+        expect(stored('pref_in_pending')).toBe(false);
+        await push(app, state, offer());
+        await app.until(() => ringing().length === 1, 'the next call rings');
+        expect(ringing()[0].uuid).not.toBe(call.uuid);
+      });
+    },
+  );
 
   if (android) {
     test('with the app in front rings on the app’s own ringing screen, not the system’s', async () => {

@@ -150,7 +150,15 @@ export function notifications() {
       phone().categories.set(id, actions);
       return { identifier: id, actions };
     },
-    scheduleNotificationAsync: async ({ identifier, content, trigger }: { identifier: string; content: Any; trigger: Any | null }) => {
+    scheduleNotificationAsync: async ({
+      identifier,
+      content,
+      trigger,
+    }: {
+      identifier: string;
+      content: Any;
+      trigger: Any | null;
+    }) => {
       const device = phone();
       const posted: Posted = {
         identifier,
@@ -392,7 +400,11 @@ export function views(...names: string[]) {
 }
 
 export function dateTimePicker() {
-  return { __esModule: true, default: () => null, DateTimePickerAndroid: { open: () => undefined, dismiss: () => undefined } };
+  return {
+    __esModule: true,
+    default: () => null,
+    DateTimePickerAndroid: { open: () => undefined, dismiss: () => undefined },
+  };
 }
 
 // ---- The entry's root ------------------------------------------------------------------

@@ -17,7 +17,11 @@ const root = path.resolve(__dirname, '..');
 const COPIED = ['app.json', 'app.config.js', 'package.json', 'firebase.json', 'assets', 'plugins', 'locales'];
 
 const DEMO_GOOGLE_SERVICES = {
-  project_info: { project_number: '000000000000', project_id: 'demo-patient', storage_bucket: 'demo-patient.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'demo-patient',
+    storage_bucket: 'demo-patient.appspot.com',
+  },
   client: [
     {
       client_info: {

@@ -231,17 +231,20 @@ describe('on Android, the self-managed connection and the app’s own ring', () 
   test.each([
     ['answer', 'call_answer', 'call_accept', 'answerIncomingCall'],
     ['decline', 'call_decline', 'call_decline', 'rejectCall'],
-  ] as const)('the ring’s %s button goes through the connection and comes back as %s', async (_name, button, event, method) => {
-    const side = load('android');
-    const heard = listen(side);
-    await ringing(side);
-    expect(press(side, button)).toBe(true);
-    expect(native[method]).toHaveBeenCalledWith(UUID);
-    expect(heard).toEqual([{ event, body: call }]);
-    expect(notifications.dismissNotificationAsync).toHaveBeenCalledWith(`incoming-call-${UUID}`);
-    // Answering brings the app forward; declining leaves it where it is.
-    expect(native.backToForeground).toHaveBeenCalledTimes(event === 'call_accept' ? 1 : 0);
-  });
+  ] as const)(
+    'the ring’s %s button goes through the connection and comes back as %s',
+    async (_name, button, event, method) => {
+      const side = load('android');
+      const heard = listen(side);
+      await ringing(side);
+      expect(press(side, button)).toBe(true);
+      expect(native[method]).toHaveBeenCalledWith(UUID);
+      expect(heard).toEqual([{ event, body: call }]);
+      expect(notifications.dismissNotificationAsync).toHaveBeenCalledWith(`incoming-call-${UUID}`);
+      // Answering brings the app forward; declining leaves it where it is.
+      expect(native.backToForeground).toHaveBeenCalledTimes(event === 'call_accept' ? 1 : 0);
+    },
+  );
 
   test('a ring nobody answers ends as missed after the configured time; a late answer changes nothing', async () => {
     const side = load('android');
@@ -278,7 +281,9 @@ describe('on Android, the self-managed connection and the app’s own ring', () 
 
 describe('events nobody heard yet', () => {
   test('wait for the first listener: an answer given while the app was starting, and those the native side kept', async () => {
-    const side = load('android', [{ name: 'RNCallKeepDidPerformSetMutedCallAction', data: { callUUID: UUID, muted: false } }]);
+    const side = load('android', [
+      { name: 'RNCallKeepDidPerformSetMutedCallAction', data: { callUUID: UUID, muted: false } },
+    ]);
     await side.incomingCallChannel.invokeMethod('displayIncomingCall', call);
     emitNative('RNCallKeepPerformAnswerCallAction', { callUUID: UUID });
     await flush();

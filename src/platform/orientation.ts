@@ -13,7 +13,12 @@ export interface OrientationService {
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;
 }
 
-export const ALL_ORIENTATIONS: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+export const ALL_ORIENTATIONS: readonly Orientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
 
 // ---- Provided by this platform's side ----------------------------------------
 

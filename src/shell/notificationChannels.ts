@@ -39,4 +39,3 @@ export function notificationChannels(): NotificationChannel[] {
 export function ensureNotificationChannels(): Promise<void> {
   return ensureChannels(notificationChannels());
 }
-

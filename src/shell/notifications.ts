@@ -67,7 +67,9 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
       }
       break;
     case 'CHAT':
-      open(createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''));
+      open(
+        createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''),
+      );
       break;
     case 'PILL':
       open(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));
