@@ -169,11 +169,14 @@ function skip(step: string): void {
  */
 export function registerBackgroundHandlers(): void {
   if (!isPhonePlatform()) return;
-  // A runtime the system starts for a push or a task may run nothing else:
-  // what it queues (a declined call) is sent from it.
-  initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
-    logger.severe(`initializeScheduler ${String(error)}`),
-  );
+  // A phone runtime the system starts for a push or a task may run nothing
+  // else: what it queues (a declined call) is sent from it. (A browser's
+  // background frames are started by the page, which set the scheduler up.)
+  if (Platform.OS !== 'web') {
+    initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
+      logger.severe(`initializeScheduler ${String(error)}`),
+    );
+  }
   if (!pushAvailable) return skip('background messages');
   try {
     setBackgroundMessageHandler((message) =>
