@@ -73,10 +73,6 @@ export default defineConfig({
     env: {
       PORT: String(port),
       STANDIN_TEST_ROUTES: '1',
-      // The sign-in emulator the stand-in passes the service's paths to.
-      ...(process.env.STANDIN_AUTH_EMULATOR_URL
-        ? { STANDIN_AUTH_EMULATOR_URL: process.env.STANDIN_AUTH_EMULATOR_URL }
-        : {}),
     },
     url: `${origin}/api/v1/health`,
     reuseExistingServer: false,

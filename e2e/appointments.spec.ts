@@ -6,11 +6,12 @@
 // and Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { DOCTOR_IDS } from '../server/clinic/seed';
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { field, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

@@ -1,6 +1,7 @@
 // What the build itself must hold: it serves on any port (its addresses are
 // the page's own origin), it carries only the date-fns locales the app uses,
-// and the first screen shows the test id and text that `npm run bench` waits on.
+// and the first screens show the test ids and texts that `npm run bench` waits
+// on, for a new patient and for a returning one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -10,7 +11,9 @@ import { expect, test } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
-import { fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
+import { greetingOf, signInDemoPatient, storedSession } from '../scripts/returningPatient';
+
+import { fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -89,11 +92,44 @@ test('the bundle holds the fr, en-US and ar date-fns locales and no other', () =
   expect([...codes].sort()).toEqual(['ar', 'en-US', 'fr']);
 });
 
-test('the first screen shows the test id and the text that the benchmark waits on', async ({ page }) => {
+test.describe('the first screens show the test ids and the texts that the benchmark waits on', () => {
   const target = JSON.parse(fs.readFileSync(path.join(root, 'scripts', 'first-screen.json'), 'utf8'));
-  expect(target.language).toBe('fr');
-  await page.goto('/');
-  await expect(page.getByTestId(target.testId)).toContainText(fr[target.textKey]);
+
+  test('a new patient: the splash with its motto', async ({ page }) => {
+    expect(target.language).toBe('fr');
+    await page.goto('/');
+    await expect(page.getByTestId(target.testId)).toContainText(fr[target.textKey]);
+  });
+
+  test("a returning patient, stored as the benchmark stores one: the home tab's greeting", async ({
+    browser,
+    baseURL,
+  }) => {
+    const session = await signInDemoPatient(baseURL!);
+    const greeting = greetingOf(session, fr, target.returning.textKey);
+    expect(greeting).toBe(`${fr.good_morning} ${DEMO_PATIENT.firstName}`);
+    const context = await browser.newContext({
+      baseURL,
+      locale: 'fr-FR',
+      viewport: { width: 390, height: 844 },
+      storageState: {
+        cookies: [],
+        origins: [{ origin: new URL(baseURL!).origin, localStorage: storedSession(session) }],
+      },
+    });
+    try {
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.goto('/');
+      await expect(page.getByTestId(target.returning.testId)).toContainText(greeting);
+      // The main screen itself, with no guided tour over it: the tour counts as seen.
+      await expect(page.getByTestId('main-screen')).toBeVisible();
+      await expect(page.getByTestId('tour-tooltip')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 test('the font files are preloaded, and the loaded faces use those responses', async ({ page }) => {

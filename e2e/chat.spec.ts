@@ -7,10 +7,11 @@
 // Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import config from '../playwright.config';
 
+import { expect, test } from './axe';
 import { ar, fr, pageErrors, signInDemoPatient, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

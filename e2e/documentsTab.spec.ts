@@ -6,12 +6,13 @@
 // Screenshots in French and Arabic go to e2e/screenshots/ (not kept in git).
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { simplePdf } from '../server/clinic/pictures';
 import { DOCTOR_IDS } from '../server/clinic/seed';
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, field, fr, pageErrors, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

@@ -4,10 +4,11 @@
 // request log. Screenshots (French and Arabic) go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import {
   ar,
   back,
@@ -171,4 +172,9 @@ test('in Arabic, chosen on the language screen: the tab, a form with its hits an
   await expect(page.getByTestId('edit-health-book-header-screen')).toBeVisible();
   await expect(field(page, 'height-field')).not.toHaveValue('');
   await page.screenshot({ path: path.join(shots, 'healthbook-header-ar.png') });
+  // The stand-in answers in the app's language: its message shows as it sent it.
+  await field(page, 'weight-field').fill('65');
+  await finish(page);
+  await expect(page.getByTestId('snackbar')).toHaveText('تم تحديث الدفتر الصحي');
+  await page.screenshot({ path: path.join(shots, 'healthbook-header-saved-ar.png') });
 });

@@ -6,10 +6,11 @@
 // in a new window. Screenshots in French and Arabic go to e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, fr, pageErrors, signInDemoPatient, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
@@ -137,7 +138,7 @@ test('the notifications list pages, takes an answer and opens an outside link in
   const pending = await accepts.count();
   await accepts.first().click();
   await expect(page.getByTestId('snackbar')).toHaveText('Demande acceptée');
-  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(26, 188, 156)');
+  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(18, 133, 111)');
   await expect(accepts).toHaveCount(pending - 1);
   // A pull-down reloads from page 1: the backend kept the answer.
   await page.evaluate(() =>

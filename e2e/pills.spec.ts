@@ -8,8 +8,9 @@
 // e2e/screenshots/.
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page, type Worker } from '@playwright/test';
+import { type APIRequestContext, type Page, type Worker } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { ar, field, fr, pageErrors, signInDemoPatient, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

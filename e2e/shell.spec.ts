@@ -4,10 +4,11 @@
 // on window.__testControls.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, fr, pageErrors, storeBeforeStart } from './support';
 
 const shots = path.join(__dirname, 'screenshots');

@@ -5,10 +5,11 @@
 // e2e/screenshots/ (not kept in git).
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../server/seed';
 
+import { expect, test } from './axe';
 import { ar, field, fr, steadyClick, storeBeforeStart, TOUR_SEEN } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
@@ -147,7 +148,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(email).toHaveCSS('outline-style', 'none');
     const frame = page.getByTestId('login-email').getByTestId('custom-edit-text-frame');
     await expect(frame).toHaveCSS('outline-style', 'solid');
-    await expect(frame).toHaveCSS('outline-color', 'rgb(41, 122, 251)');
+    await expect(frame).toHaveCSS('outline-color', 'rgb(38, 113, 233)');
     await expect(page.getByTestId('forget-password-text')).toHaveCSS('text-shadow', /rgb\(0, 0, 0\)/);
     await page.screenshot({ path: path.join(shots, `login-${lang}.png`) });
   });

@@ -2,8 +2,9 @@
 // that the app's own splash looks the same, and the hand-over between them.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { ar, en, fr, pageErrors, storeBeforeStart } from './support';
 
 const APP_CODE = '**/_expo/static/js/**';

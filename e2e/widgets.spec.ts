@@ -3,8 +3,9 @@
 // in Arabic, and the picture cache's SQLite index across reloads.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { pageErrors } from './support';
 
 const shots = path.join(__dirname, 'screenshots');
@@ -69,7 +70,7 @@ for (const lang of ['fr', 'ar'] as const) {
     await page.getByTestId('show-error').click();
     const snackbar = page.getByTestId('snackbar');
     await expect(snackbar).toBeVisible();
-    await expect(snackbar).toHaveCSS('background-color', 'rgb(253, 91, 104)');
+    await expect(snackbar).toHaveCSS('background-color', 'rgb(204, 73, 84)');
 
     // Without a snackbar host the message falls back to a toast.
     await page.getByTestId('show-toast').click();

@@ -4,7 +4,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { buildWeb, root, run, startAuthEmulator } from './web.mjs';
+import { buildWeb, root, run } from './web.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const busy = await new Promise((resolve) => {
@@ -17,17 +17,10 @@ if (busy) {
   process.exit(1);
 }
 
-// The vendor's sign-in emulator (AUTH_EMULATOR_PORT, default 9099), for the chat's sign-in.
-const emulator = await startAuthEmulator(Number(process.env.AUTH_EMULATOR_PORT ?? 9099), { quiet: true });
-console.log(`Sign-in emulator on ${emulator.origin}`);
-let code = 1;
-try {
-  console.log('Building the web app (npx expo export -p web)...');
-  await buildWeb(`http://localhost:${port}`, { quiet: true });
-  code = await run(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'index.ts')], {
-    env: { ...process.env, PORT: String(port), STANDIN_AUTH_EMULATOR_URL: emulator.origin },
-  });
-} finally {
-  await emulator.stop();
-}
+// One port only: the stand-in serves the chat's sign-in service itself, under the page's origin.
+console.log('Building the web app (npx expo export -p web)...');
+await buildWeb(`http://localhost:${port}`, { quiet: true });
+const code = await run(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'index.ts')], {
+  env: { ...process.env, PORT: String(port) },
+});
 process.exit(code);

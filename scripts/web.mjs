@@ -3,7 +3,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -180,82 +179,6 @@ export async function startStandIn(port, { env = {}, quiet = false } = {}) {
         child.kill('SIGTERM');
       }),
   };
-}
-
-/** The local Firebase project the sign-in emulator serves (a "demo-" project needs no account or network). */
-export const FIREBASE_PROJECT = 'demo-patient';
-
-/**
- * Starts the vendor's sign-in emulator (firebase-tools, auth only, no UI) on
- * `port` and resolves once it answers. Its state is in memory and goes with it.
- */
-export async function startAuthEmulator(port, { quiet = false } = {}) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
-  const configFile = path.join(dir, 'firebase.json');
-  // Its own hub and log ports, and its own temporary folder (where the CLI
-  // keeps the file that finds a running hub), so that emulators started by
-  // other runs on the same machine leave this one alone.
-  const hub = await freePort();
-  const logging = await freePort();
-  fs.writeFileSync(
-    configFile,
-    JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: hub },
-        logging: { host: '127.0.0.1', port: logging },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
-  const child = spawn(
-    bin('firebase'),
-    ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT, '--config', configFile],
-    {
-      cwd: dir,
-      env: {
-        ...process.env,
-        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-        NO_UPDATE_NOTIFIER: '1',
-        TMPDIR: dir,
-      },
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      detached: true,
-    },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  const stop = () =>
-    new Promise((resolve) => {
-      const done = () => {
-        fs.rmSync(dir, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null) return done();
-      child.once('exit', done);
-      // The CLI starts helpers of its own: stop its whole process group.
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-    });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the sign-in emulator exited with code ${child.exitCode}`);
-    try {
-      const reply = await fetch(`${origin}/`);
-      if (reply.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error('the sign-in emulator did not start within 60 s');
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { origin, child, stop };
 }
 
 /** Chromium from PATH (or CHROMIUM_PATH); never a downloaded browser. */

@@ -167,17 +167,17 @@ describe('stand-in server', () => {
   });
 
   it.each([
-    ['unknown API route', 'GET', '/api/v1/nope', {}, 404, 'No route for GET /api/v1/nope'],
-    ['unknown API method', 'DELETE', '/api/v1/health', {}, 404, 'No route for DELETE /api/v1/health'],
+    ['unknown API route', 'GET', '/api/v1/nope', {}, 404, 'Aucune route pour GET /api/v1/nope'],
+    ['unknown API method', 'DELETE', '/api/v1/health', {}, 404, 'Aucune route pour DELETE /api/v1/health'],
     [
       'malformed JSON',
       'POST',
       '/api/v1/echo',
       { headers: { 'Content-Type': 'application/json' }, body: '{' },
       400,
-      'Malformed JSON body',
+      'Corps JSON illisible',
     ],
-    ['a route that throws', 'GET', '/api/v1/boom', {}, 500, 'Internal server error'],
+    ['a route that throws', 'GET', '/api/v1/boom', {}, 500, 'Erreur interne du serveur'],
     ['a route answering its own error', 'GET', '/api/v1/teapot', {}, 418, 'short and stout'],
   ])('answers the error envelope for %s', async (_name, method, target, init, status, message) => {
     const reply = await send(server.url, method, target, init);

@@ -39,9 +39,11 @@ import { storeDoctorReply } from './clinic/chatFeed';
 import { bookOf } from './clinic/store';
 import { duePillPush } from './routes/pills';
 import { objectId } from './clinic/ids';
-import { errorEnvelope, sendError } from './envelope';
+import { errorEnvelope, Refusal, sendError, sendRefusal } from './envelope';
+import { say, type MessageKey } from './messages';
 import { DEMO_PATIENT } from './seed';
 import {
+  isCrossOrigin,
   isJsonType,
   isLoopbackHost,
   JSON_BODY_LIMIT,
@@ -120,6 +122,15 @@ function rawHeaderPairs(raw: string[]): [string, string][] {
 }
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** The text of a failure that is no refusal of ours (the framework's own), by status. */
+const STATUS_TEXTS: Record<number, MessageKey> = {
+  400: 'invalidBody',
+  405: 'methodNotAllowed',
+  413: 'bodyTooLarge',
+  415: 'bodyNotJson',
+};
 
 function isTestPath(p: string): boolean {
   return p === '/__test' || p.startsWith('/__test/');
@@ -136,10 +147,6 @@ export function requestForWire(r: RecordedRequest) {
   return lossless ? rest : { ...rest, bodyBase64: bodyBytes.toString('base64') };
 }
 
-function httpError(status: number, message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: status });
-}
-
 function parseBody(contentType: string, raw: Buffer): unknown {
   const type = contentType.split(';')[0].trim().toLowerCase();
   if (type === 'application/json' || type.endsWith('+json')) {
@@ -148,7 +155,7 @@ function parseBody(contentType: string, raw: Buffer): unknown {
     try {
       return JSON.parse(text);
     } catch {
-      throw httpError(400, 'Malformed JSON body');
+      throw new Refusal(400, 'malformedJson');
     }
   }
   if (type === 'application/x-www-form-urlencoded') {
@@ -182,7 +189,14 @@ export function createApp(options: AppOptions = {}): StandInApp {
     // Only this machine's names: a page of another site that rebinds its
     // name to 127.0.0.1 gets nothing.
     if (!isLoopbackHost(request.headers.host)) {
-      return sendError(reply, 421, 'Unknown host');
+      return sendError(reply, 421, say(request, 'unknownHost'));
+    }
+    // A page of another site may send a request it cannot read: it changes nothing here.
+    if (
+      !SAFE_METHODS.has(request.method) &&
+      isCrossOrigin(request.headers.origin, request.headers.host, request.headers['sec-fetch-site'])
+    ) {
+      return sendError(reply, 403, say(request, 'crossOrigin'));
     }
     if (isTestPath(p)) return;
     const rawHeaders = rawHeaderPairs(request.raw.rawHeaders);
@@ -211,7 +225,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     if (request.routeOptions.config?.acceptsUploads === true) return;
     const type = request.headers['content-type'];
     if (isJsonType(type) || (type === undefined && request.rawBody.length === 0)) return;
-    return sendError(reply, 415, 'Le corps de la requête doit être du JSON (application/json)');
+    return sendError(reply, 415, say(request, 'bodyNotJson'));
   });
 
   // Security headers (and the cross-origin isolation SQLite needs) on every reply.
@@ -236,13 +250,15 @@ export function createApp(options: AppOptions = {}): StandInApp {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof Refusal) return sendRefusal(request, reply, error);
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       console.error(`stand-in: ${request.method} ${request.url} failed:`, error);
     }
-    // Server faults get a fixed text: the client shows envelope messages to users.
-    return sendError(reply, status, status >= 500 ? 'Internal server error' : error.message);
+    // Fixed texts of the table: the client shows envelope messages to users, and no detail leaks.
+    const key = status >= 500 ? 'internalError' : (STATUS_TEXTS[status] ?? 'requestRefused');
+    return sendError(reply, status, say(request, key));
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -254,7 +270,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     if (isApiPath(p)) {
-      return sendError(reply, 404, `No route for ${request.method} ${p}`);
+      return sendError(reply, 404, say(request, 'noRoute', { method: request.method, path: p }));
     }
     const hint = hasWeb ? '' : ' (no web build: run `npx expo export -p web`)';
     return reply.status(404).type('text/plain; charset=utf-8').send(`Not found: ${p}${hint}`);
@@ -329,7 +345,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
         doctorId: text('doctorId'),
         body: text('body'),
       });
-      if (stored === undefined) return sendError(reply, 404, 'Conversation introuvable');
+      if (stored === undefined) return sendError(reply, 404, say(request, 'conversationNotFound'));
       const { conversation, message } = stored;
       return {
         ok: true,

@@ -95,13 +95,50 @@ describe('the Host header', () => {
     await withApp({}, async (app) => {
       const reply = await send(app.url, 'GET', '/api/v1/health', { host });
       expect(reply.status).toBe(status);
-      if (status === 421) expect(JSON.parse(reply.text)).toEqual({ ok: false, message: 'Unknown host' });
+      if (status === 421) expect(JSON.parse(reply.text)).toEqual({ ok: false, message: 'Hôte inconnu' });
     });
   });
 
   it('names only loopback', () => {
     expect(['localhost', 'LOCALHOST:1', 'app.localhost:3', '127.1.2.3'].every(isLoopbackHost)).toBe(true);
     expect(['localhost.evil.example', '127.0.0.1.nip.io', 'a:b:c', undefined].some(isLoopbackHost)).toBe(false);
+  });
+});
+
+describe('pages of another origin', () => {
+  it.each([
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['another port of this machine', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a page the browser calls cross-site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['another port, as the browser says it', { origin: 'own', 'sec-fetch-site': 'same-site' }, 403],
+    ['the page’s own origin', { origin: 'own' }, 200],
+    ['its own form under no-referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }, 200],
+    ['no origin (a tool, a phone)', {}, 200],
+  ])('%s (%j) gets %d for a write, and changes nothing when refused', async (_name, given, status) => {
+    await withApp({ testRoutes: true }, async (app) => {
+      const headers: Record<string, string> = Object.fromEntries(
+        Object.entries(given).map(([name, value]) => [name, value === 'own' ? app.url : value]),
+      );
+      const body = { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password };
+      const reply = await send(app.url, 'POST', '/api/v1/users/auth', json(body, headers));
+      expect(reply.status).toBe(status);
+      expect(app.state.sessions.size).toBe(status === 200 ? 1 : 0);
+      // Not even the test mode's reset.
+      app.state.sessions.set('kept', DEMO_PATIENT.id);
+      const reset = await send(app.url, 'POST', '/__test/reset', headers);
+      expect(reset.status).toBe(status);
+      expect(app.state.sessions.has('kept')).toBe(status !== 200);
+    });
+  });
+
+  it('still reads for it (it cannot see the answer) and names no origin it may read from', async () => {
+    await withApp({}, async (app) => {
+      const reply = await send(app.url, 'GET', '/api/v1/health', { origin: 'https://evil.example' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
+    });
   });
 });
 
@@ -260,6 +297,7 @@ describe('security headers', () => {
         'referrer-policy': 'no-referrer',
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
+        'cross-origin-resource-policy': 'same-origin',
       });
       const csp = String(reply.headers['content-security-policy']);
       expect(csp).toContain("frame-ancestors 'self'");

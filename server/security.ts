@@ -29,6 +29,28 @@ export function isLoopbackHost(host: unknown): boolean {
   return LOOPBACK_NAMES.has(name) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) || name.endsWith('.localhost');
 }
 
+/**
+ * Whether a request comes from a page of another origin than the one it was
+ * sent to: as the browser says in "Sec-Fetch-Site" (which no page can set),
+ * else as its Origin header says against its Host (another site, or an
+ * opaque origin, "null"). Neither is no page's request (a tool, a test, a
+ * phone). A page's own form posted under "Referrer-Policy: no-referrer" has
+ * the Origin "null" but is "same-origin".
+ */
+export function isCrossOrigin(origin: unknown, host: unknown, fetchSite?: unknown): boolean {
+  if (fetchSite === 'same-origin' || fetchSite === 'none') return false;
+  if (fetchSite === 'same-site' || fetchSite === 'cross-site') return true;
+  if (origin === undefined) return false;
+  if (typeof origin !== 'string' || typeof host !== 'string') return true;
+  try {
+    const url = new URL(origin);
+    // Both through the URL parser, so a default port is written the same way on each side.
+    return !/^https?:$/.test(url.protocol) || url.host !== new URL(`${url.protocol}//${host.trim()}`).host;
+  } catch {
+    return true;
+  }
+}
+
 /** Whether an address to listen on is a loopback one. */
 export function isLoopbackAddress(address: string): boolean {
   const a = address.trim().toLowerCase();
@@ -111,6 +133,8 @@ export function securityHeaders(env: NodeJS.ProcessEnv = process.env): Record<st
     // SQLite on web needs cross-origin isolation.
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
+    // Pictures, documents and replies are for this origin's own pages only.
+    'Cross-Origin-Resource-Policy': 'same-origin',
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'SAMEORIGIN',
     // The payment page's address carries the session token in its query.

@@ -1,5 +1,7 @@
 // The stand-in's whole memory: seeded demo records, the sessions it handed out,
 // per-domain stores, and the log of every request it received (tests read it).
+import { EventEmitter } from 'node:events';
+
 import type { PatientAccount } from './types';
 import { seed } from './seed';
 
@@ -31,6 +33,27 @@ export interface RequestLogLimits {
   entries: number;
   /** Most bytes kept over all entries (bodies and headers). */
   bytes: number;
+}
+
+const feeds = new WeakMap<object, Map<string, EventEmitter>>();
+
+/**
+ * A feed of events of this state, by name (a message stored, a sign-in
+ * ended): what open streams listen to. It outlives a reset, as they do.
+ */
+export function feedOf(state: object, name: string): EventEmitter {
+  let named = feeds.get(state);
+  if (named === undefined) {
+    named = new Map();
+    feeds.set(state, named);
+  }
+  let feed = named.get(name);
+  if (feed === undefined) {
+    feed = new EventEmitter();
+    feed.setMaxListeners(0);
+    named.set(name, feed);
+  }
+  return feed;
 }
 
 export const DEFAULT_LOG_LIMITS: RequestLogLimits = { entries: 2000, bytes: 32 * 1024 * 1024 };

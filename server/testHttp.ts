@@ -2,6 +2,10 @@
 // fetch: it sends bytes and header case exactly as given.
 import http from 'node:http';
 
+import { config } from '../src/config';
+
+import { issueCustomToken } from './firebaseToken';
+
 export interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
@@ -27,4 +31,17 @@ export function sendRaw(
     if (body !== undefined) request.write(body);
     request.end();
   });
+}
+
+/** An ID token of the chat's sign-in for the patient, through the stand-in's own sign-in service. */
+export async function chatIdToken(base: string, patientId: string): Promise<{ idToken: string; refreshToken: string }> {
+  const body = JSON.stringify({ token: issueCustomToken(patientId), returnSecureToken: true });
+  const reply = await sendRaw(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=${config.firebase.apiKey}`,
+    'POST',
+    { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
+    body,
+  );
+  if (reply.status !== 200) throw new Error(`sign-in refused: ${reply.bytes.toString('utf8')}`);
+  return JSON.parse(reply.bytes.toString('utf8')) as { idToken: string; refreshToken: string };
 }

@@ -118,8 +118,8 @@ export const config = {
    * The Firebase project the JS SDK signs in to (a web app's settings of the
    * project; a build for one platform is given that platform's), and the
    * sign-in service's emulator: by default the page's own origin, where the
-   * stand-in passes the service's paths to the local emulator; none when set
-   * empty (the service itself).
+   * stand-in serves the sign-in calls itself; none when set empty (the
+   * service itself).
    */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-firebase-key'),

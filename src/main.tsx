@@ -78,7 +78,9 @@ export function AppRoot() {
   const state = useSyncExternalStore(onStartState, currentStartState);
   // The page's own splash goes once this view is committed beneath it, in the same frame.
   useLayoutEffect(() => {
-    if (state.kind !== 'waiting') dropSplashShell();
+    if (state.kind === 'waiting') return;
+    markStartup('commit');
+    dropSplashShell();
   }, [state.kind]);
   if (state.kind === 'started') {
     if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {

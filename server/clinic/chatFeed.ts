@@ -5,9 +5,7 @@
 // "timestamp" is the ordering key, the negated creation time in
 // milliseconds: the database sorts ascending, so the newest message comes
 // first, and the chat lays its list out from the bottom up.
-import { EventEmitter } from 'node:events';
-
-import type { State } from '../state';
+import { feedOf, type State } from '../state';
 
 import { objectId } from './ids';
 import { bookOf, clinicOf, type ChatMessage, type Conversation } from './store';
@@ -28,11 +26,6 @@ export function messageValue(patientId: string, conversation: Conversation, m: C
   };
 }
 
-/** The node of one conversation: its messages by key. */
-export function conversationNode(patientId: string, conversation: Conversation): Record<string, MessageValue> {
-  return Object.fromEntries(conversation.messages.map((m) => [m.id, messageValue(patientId, conversation, m)]));
-}
-
 /** The conversation a hash names, with its patient; undefined when none does. */
 export function conversationByHash(
   state: State,
@@ -51,21 +44,9 @@ export interface StoredMessage {
   value: MessageValue;
 }
 
-const feeds = new WeakMap<State, EventEmitter>();
-
-function feedOf(state: State): EventEmitter {
-  let feed = feeds.get(state);
-  if (!feed) {
-    feed = new EventEmitter();
-    feed.setMaxListeners(0);
-    feeds.set(state, feed);
-  }
-  return feed;
-}
-
 /** Calls `listener` with each message stored from now on; returns the unsubscribe. */
 export function onStoredMessage(state: State, listener: (stored: StoredMessage) => void): () => void {
-  const feed = feedOf(state);
+  const feed = feedOf(state, 'chat');
   feed.on('message', listener);
   return () => feed.off('message', listener);
 }
@@ -73,7 +54,7 @@ export function onStoredMessage(state: State, listener: (stored: StoredMessage) 
 /** Stores a message in its conversation and tells the open streams. */
 export function storeMessage(state: State, patientId: string, conversation: Conversation, m: ChatMessage): void {
   conversation.messages.push(m);
-  feedOf(state).emit('message', {
+  feedOf(state, 'chat').emit('message', {
     hash: conversation.idHash,
     key: m.id,
     value: messageValue(patientId, conversation, m),

@@ -16,7 +16,7 @@ export function readMultipart(contentType: string, body: Buffer): Promise<{ file
     try {
       parser = Busboy({ headers: { 'content-type': contentType }, limits: { files: 5, fields: 20 } });
     } catch {
-      reject(badRequest('Un formulaire multipart est attendu'));
+      reject(badRequest('multipartNeeded'));
       return;
     }
     const files: FilePart[] = [];
@@ -28,18 +28,18 @@ export function readMultipart(contentType: string, body: Buffer): Promise<{ file
     });
     parser.on('field', (name) => fields.push(name));
     parser.on('close', () => resolve({ files, fields }));
-    parser.on('error', () => reject(badRequest('Formulaire multipart illisible')));
+    parser.on('error', () => reject(badRequest('multipartUnreadable')));
     parser.end(body);
   });
 }
 
 /** The one part "file" of an upload form. */
 export async function uploadedFile(contentType: string, body: unknown): Promise<FilePart> {
-  if (!Buffer.isBuffer(body)) throw badRequest('Un formulaire multipart avec le champ "file" est attendu');
+  if (!Buffer.isBuffer(body)) throw badRequest('multipartExpected');
   const form = await readMultipart(contentType, body);
   const file = form.files.find((f) => f.field === 'file');
-  if (file === undefined) throw badRequest('Le champ "file" est manquant');
-  if (file.data.length === 0) throw badRequest('Le fichier est vide');
+  if (file === undefined) throw badRequest('fileFieldMissing');
+  if (file.data.length === 0) throw badRequest('fileEmpty');
   return file;
 }
 

@@ -2,7 +2,9 @@
 // paging, and the replies the backend gives when it refuses.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { errorEnvelope, sendError } from '../envelope';
+import { Declined, Refusal, sendRefusal } from '../envelope';
+import { LIMITS } from '../limits';
+import type { MessageKey, MessageParams } from '../messages';
 import { sessionPatient } from '../routes/account';
 import type { PatientAccount } from '../types';
 import type { State } from '../state';
@@ -10,23 +12,11 @@ import type { State } from '../state';
 import { bookOf } from './store';
 
 export { PAGE_SIZE, pageSlice, queryOf } from '../query';
+export { Declined, Refusal };
 
-/** Thrown by a route to answer with the backend's error envelope. */
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** Thrown by a route for a refusal the backend answers with a 2xx status and ok false. */
-export class Declined extends Error {}
-
-export const badRequest = (message: string) => new Refusal(400, message);
-export const notFound = (message: string) => new Refusal(404, message);
-export const forbidden = (message: string) => new Refusal(403, message);
+export const badRequest = (key: MessageKey, params?: MessageParams) => new Refusal(400, key, params);
+export const notFound = (key: MessageKey, params?: MessageParams) => new Refusal(404, key, params);
+export const forbidden = (key: MessageKey, params?: MessageParams) => new Refusal(403, key, params);
 
 /**
  * The signed-in patient, or undefined after answering the session-end
@@ -40,11 +30,11 @@ export function patientOf(state: State, request: FastifyRequest, reply: FastifyR
 export function pageOf(query: URLSearchParams): number {
   const text = query.get('page');
   if (text === null || text === '') return 1;
-  if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('Le paramètre "page" doit être un entier positif');
+  if (!/^\d+$/.test(text) || Number(text) < 1) throw badRequest('pageParam');
   return Number(text);
 }
 
-/** Runs a route body; a Refusal becomes the error envelope with its status. */
+/** Runs a route body; a Refusal becomes the error envelope with its status, in the request's language. */
 export function guarded<T>(
   state: State,
   handler: (patient: PatientAccount, request: FastifyRequest, reply: FastifyReply) => T | Promise<T>,
@@ -56,8 +46,7 @@ export function guarded<T>(
     try {
       return await handler(patient, request, reply);
     } catch (error) {
-      if (error instanceof Refusal) return sendError(reply, error.status, error.message);
-      if (error instanceof Declined) return declined(reply, error.message);
+      if (error instanceof Refusal) return sendRefusal(request, reply, error);
       throw error;
     }
   };
@@ -67,14 +56,13 @@ export function guarded<T>(
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
-    throw badRequest('Le corps de la requête doit être un objet JSON');
+  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) throw badRequest('bodyNotObject');
   return body as Record<string, unknown>;
 }
 
 type Kind = 'text' | 'int' | 'bool' | 'texts';
 
-/** One field of a body, checked for kind; null and absent give undefined. */
+/** One field of a body, checked for kind (and a text for length); null and absent give undefined. */
 export function field<K extends Kind>(
   body: Record<string, unknown>,
   key: string,
@@ -90,18 +78,17 @@ export function field<K extends Kind>(
         : kind === 'bool'
           ? typeof v === 'boolean'
           : Array.isArray(v) && v.every((x) => typeof x === 'string');
-  if (!ok) throw badRequest(`Le champ "${key}" n'a pas le bon type`);
+  if (!ok) throw badRequest('fieldWrongType', { key });
+  const texts = kind === 'text' ? [v as string] : kind === 'texts' ? (v as string[]) : [];
+  if (texts.some((t) => t.length > LIMITS.textChars)) {
+    throw new Declined('textTooLong', { key, max: LIMITS.textChars }, { errCode: 'E_TOO_LARGE' });
+  }
   return v as never;
 }
 
-/** A required, non-blank text. */
-export function requiredText(body: Record<string, unknown>, key: string, label: string): string {
+/** A required, non-blank text; `label` names it in the refusal. */
+export function requiredText(body: Record<string, unknown>, key: string, label: MessageKey): string {
   const v = field(body, key, 'text');
-  if (v === undefined || v.trim() === '') throw new Declined(`${label} est obligatoire`);
+  if (v === undefined || v.trim() === '') throw new Declined('required', { label: { say: label } });
   return v;
-}
-
-/** A business refusal the backend answers with a 2xx status and ok false. */
-export function declined(reply: FastifyReply, message: string) {
-  return reply.status(200).type('application/json; charset=utf-8').send(errorEnvelope(message));
 }

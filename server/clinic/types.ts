@@ -51,6 +51,8 @@ export interface StoredFile {
   bytes: Buffer;
   contentType: string;
   fileName: string;
+  /** Who uploaded it, what for, and when (ms); seeded files have none. */
+  upload?: { owner: string; kind: 'chat' | 'document'; at: number };
 }
 
 export interface MedicalDocument {
@@ -136,7 +138,8 @@ export interface PatientBook {
   intakes: Intake[];
   conversations: Conversation[];
   notifications: Notification[];
-  videoTokens: string[];
+  /** Room access tokens handed out, each with the time it stops admitting (ms). */
+  videoTokens: { token: string; expiresAt: number }[];
 }
 
 export interface Clinic {

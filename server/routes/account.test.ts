@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { startApp, type StartedApp } from '../app';
 import { clinicOf } from '../clinic/store';
+import { customTokenUser } from '../firebaseToken';
+import { LIMITS } from '../limits';
 import { DEMO_PATIENT } from '../seed';
 import { sendRaw } from '../testHttp';
-import { accountStore, expireSession, MAX_CODE_FAILURES, SIGN_IN_LIMITS } from './account';
+
+import { accountStore, expireSession, failureDelayMs, MAX_CODE_FAILURES, SIGN_IN_LIMITS } from './account';
 
 let started: StartedApp;
 let app: StartedApp['app'];
@@ -17,8 +20,16 @@ afterAll(() => started.close());
 
 beforeEach(() => app.state.reset());
 
+// Tests lower limits to reach them quickly; every test starts from the real ones.
+const savedLimits = structuredClone({ LIMITS, SIGN_IN_LIMITS });
+afterEach(() => {
+  Object.assign(LIMITS, structuredClone(savedLimits.LIMITS));
+  Object.assign(SIGN_IN_LIMITS, savedLimits.SIGN_IN_LIMITS);
+});
+
 interface Answer {
   status: number;
+  headers: Record<string, string | string[] | undefined>;
   json: Record<string, unknown> & { ok?: boolean; message?: string; errCode?: string; data?: unknown; token?: string };
 }
 
@@ -41,7 +52,7 @@ async function call(
   }
   if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
   const reply = await sendRaw(`${started.url}/api/v1${url}`, method, headers, payload);
-  return { status: reply.status, json: JSON.parse(reply.bytes.toString('utf8')) };
+  return { status: reply.status, headers: reply.headers, json: JSON.parse(reply.bytes.toString('utf8')) };
 }
 
 async function signIn(email: string = DEMO_PATIENT.email, password: string = DEMO_PATIENT.password): Promise<string> {
@@ -91,6 +102,17 @@ describe('sign-up and sign-in', () => {
     const { status, json } = await call('POST', '/users/register', { body: { ...newPatient, ...change } });
     expect([status, json.ok, json.message]).toEqual([200, false, message]);
     expect(app.state.patients.length).toBe(before);
+  });
+
+  it('refuses a sign-up once the stand-in holds its number of accounts', async () => {
+    LIMITS.accounts = 1;
+    expect((await call('POST', '/users/register', { body: newPatient })).json.ok).toBe(true);
+    const second = { ...newPatient, email: 'sami@example.com', mobile: '661234999' };
+    expect((await call('POST', '/users/register', { body: second })).json).toEqual({
+      ok: false,
+      message: 'The server takes no more new accounts',
+      errCode: 'E_QUOTA_EXCEEDED',
+    });
   });
 
   it('answers in the language asked for', async () => {
@@ -201,6 +223,49 @@ describe('guessing', () => {
     expect((await validate(token, accountStore(app.state).sentCodes.at(-1)!.code)).json.ok).toBe(true);
   });
 
+  it('code requests are limited per account and per phone number, whatever number the account has', async () => {
+    LIMITS.codeRequests.count = 2;
+    const ask = (token: string) => call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    const first = (await call('POST', '/users/register', { body: newPatient })).json.token as string;
+    expect((await ask(first)).json.ok).toBe(true);
+    expect((await ask(first)).json.ok).toBe(true);
+    const refused = await ask(first);
+    expect(refused.json).toEqual({
+      ok: false,
+      message: 'Too many codes asked for. Try again later',
+      errCode: 'E_TOO_MANY_ATTEMPTS',
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // A new number is no way round the account's limit.
+    await call('PUT', '/users/me', { token: first, body: { mobile: '661000111', countryCode: '+212' } });
+    expect((await ask(first)).json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
+    // Nor is another account with the first number.
+    const secondPatient = { ...newPatient, email: 'sami@example.com', mobile: '661234999' };
+    const second = (await call('POST', '/users/register', { body: secondPatient })).json.token as string;
+    expect((await ask(second)).json.ok).toBe(true);
+    await call('PUT', '/users/me', { token: second, body: { mobile: newPatient.mobile, countryCode: '+212' } });
+    expect((await ask(second)).json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
+    expect(accountStore(app.state).sentCodes).toHaveLength(3);
+  });
+
+  it('wrong codes count per number across codes: a new code gives no new tries', async () => {
+    LIMITS.codeFailures.count = MAX_CODE_FAILURES + 1;
+    const token = await signIn();
+    const latest = () => accountStore(app.state).sentCodes.at(-1)!.code;
+    const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    for (let i = 0; i < MAX_CODE_FAILURES - 1; i++) await validate(token, wrongFor(latest()));
+    await call('POST', '/auth/2fa-request', { token, raw: '{}' });
+    await validate(token, wrongFor(latest()));
+    await validate(token, wrongFor(latest()));
+    const blocked = await validate(token, latest());
+    expect(blocked.json).toEqual({
+      ok: false,
+      message: 'Too many wrong codes for this number. Try again later',
+      errCode: 'E_TOO_MANY_ATTEMPTS',
+    });
+  });
+
   it('a right code within the tries still verifies', async () => {
     const token = await signIn();
     await call('POST', '/auth/2fa-request', { token, raw: '{}' });
@@ -230,14 +295,40 @@ describe('guessing', () => {
     ).toBe(true);
   });
 
-  it('sign-ins are refused per address once too many failed, whatever the account', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
-      await call('POST', '/users/auth', { body: { email: `nobody${i}@example.com`, password: 'Wrong-pass-99' } });
-    }
-    const refused = await call('POST', '/users/auth', {
+  it('a flood of failed sign-ins of made-up addresses slows failures down and locks no other account out', async () => {
+    Object.assign(SIGN_IN_LIMITS, { slowDownAfter: 5, firstDelayMs: 40, doubleEvery: 5, maxDelayMs: 40 });
+    const fail = (i: number) =>
+      call('POST', '/users/auth', { body: { email: `nobody${i}@example.com`, password: 'Wrong-pass-99' } });
+    const flood = await Promise.all(Array.from({ length: 60 }, (_, i) => fail(i)));
+    expect(flood.every((r) => r.json.message === 'Incorrect e-mail or password')).toBe(true);
+    // Past the free failures, a failed answer waits.
+    const started = Date.now();
+    await fail(60);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    // Right passwords are neither refused nor slowed down.
+    const demo = await call('POST', '/users/auth', {
       body: { email: DEMO_PATIENT.email, password: DEMO_PATIENT.password },
     });
-    expect(refused.json.errCode).toBe('E_TOO_MANY_ATTEMPTS');
+    expect(demo.json.ok).toBe(true);
+    expect((await call('POST', '/users/register', { body: newPatient })).json.ok).toBe(true);
+    const other = await call('POST', '/users/auth', {
+      body: { email: newPatient.email, password: newPatient.password },
+    });
+    expect(other.json.ok).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [20, 0],
+    [21, 100],
+    [30, 100],
+    [31, 200],
+    [51, 800],
+    [71, 3200],
+    [81, 4000],
+    [1000, 4000],
+  ])('after %d failures of the whole server, a failed answer waits %d ms', (failures, delay) => {
+    expect(failureDelayMs(failures)).toBe(delay);
   });
 
   it('sign-ins at once all get through, their hashing queued', async () => {
@@ -281,6 +372,18 @@ describe('sessions', () => {
     }
   });
 
+  it('a patient holds a bounded number of sessions: a new one ends the least recently used', async () => {
+    LIMITS.sessionsPerPatient = 2;
+    const phone = await signIn();
+    const tablet = await signIn();
+    expect((await call('GET', '/users/me', { token: phone })).json.ok).toBe(true);
+    const laptop = await signIn();
+    expect((await call('GET', '/users/me', { token: tablet })).json.errCode).toBe('E_JWT_TOKEN_EXPIRED');
+    expect((await call('GET', '/users/me', { token: phone })).json.ok).toBe(true);
+    expect((await call('GET', '/users/me', { token: laptop })).json.ok).toBe(true);
+    expect(app.state.sessions.size).toBe(2);
+  });
+
   it('an expired token gets E_JWT_TOKEN_EXPIRED, and a new sign-in works', async () => {
     const token = await signIn();
     expireSession(app.state, token);
@@ -307,7 +410,7 @@ describe('sessions', () => {
     expect(accountStore(app.state).profiles.get(DEMO_PATIENT.id)?.pushToken).toBe('fcm-1');
     const { json } = await call('GET', '/users/firebase-custom-token', { token });
     expect(json).toEqual({ ok: true, message: '', data: expect.any(String) });
-    expect(accountStore(app.state).customTokens.get(json.data as string)).toBe(DEMO_PATIENT.id);
+    expect(customTokenUser(json.data as string)).toBe(DEMO_PATIENT.id);
   });
 });
 
@@ -426,6 +529,31 @@ describe('the account', () => {
         ?.bytes.toString(),
     ).toBe('PNGDATA');
     expect((await call('POST', '/files', { token, raw: '{}' })).status).toBe(400);
+  });
+
+  it('keeps a few pictures per patient, and drops those no profile shows after a while', async () => {
+    LIMITS.photos = { count: 2, bytes: 1024 * 1024 };
+    const token = await signIn();
+    const upload = async (bytes = 'PNGDATA') => {
+      const raw = `--b\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\n\r\n${bytes}\r\n--b--\r\n`;
+      return (await call('POST', '/files', { token, raw, type: 'multipart/form-data; boundary=b' })).json;
+    };
+    const shown = (await upload()).fileName as string;
+    await call('PUT', '/users/me', { token, body: { image: shown } });
+    expect((await upload()).ok).toBe(true);
+    expect(await upload()).toEqual({
+      ok: false,
+      message: 'You have sent too many pictures (2). Try again later',
+      errCode: 'E_QUOTA_EXCEEDED',
+    });
+    // Too large for what is left.
+    LIMITS.photos.count = 5;
+    expect((await upload('x'.repeat(1024 * 1024))).errCode).toBe('E_QUOTA_EXCEEDED');
+    // Once old enough, the picture no profile shows goes; the profile's stays.
+    LIMITS.unattachedMs = 0;
+    expect((await upload()).ok).toBe(true);
+    expect([...accountStore(app.state).uploads.keys()]).toContain(shown);
+    expect(accountStore(app.state).uploads.size).toBe(2);
   });
 });
 

@@ -16,7 +16,10 @@ import { objectId } from '../clinic/ids';
 import { EXTRA_CITIES } from '../searchSeed';
 import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
-import { bearerToken, errorEnvelope, okEnvelope } from '../envelope';
+import { clinicUploadBytes, clinicUsage, pruneUnnamedVoiceNotes } from '../clinic/uploads';
+import { bearerToken, errorEnvelope, Limited, okEnvelope, Refusal } from '../envelope';
+import { bytesShown, checkQuota, LIMITS, quotaExceeded, WindowCounter } from '../limits';
+import { say } from '../messages';
 import { pageSlice, queryOf } from '../query';
 import { uploadRoute } from '../security';
 import { issueCustomToken as issueFirebaseCustomToken } from '../firebaseToken';
@@ -36,117 +39,6 @@ function sessionTtlMs(): number {
 /** How long a phone code stays valid. */
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
-
-// ---- messages, in the language the client asks for ----
-
-type Lang = 'fr' | 'en' | 'ar';
-
-const MESSAGES = {
-  signedIn: { fr: 'Connexion réussie', en: 'Signed in', ar: 'تم تسجيل الدخول' },
-  badCredentials: {
-    fr: 'E-mail ou mot de passe incorrect',
-    en: 'Incorrect e-mail or password',
-    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
-  },
-  registered: { fr: 'Votre compte a été créé', en: 'Your account was created', ar: 'تم إنشاء حسابك' },
-  emailTaken: {
-    fr: 'Cette adresse e-mail est déjà utilisée',
-    en: 'This e-mail address is already in use',
-    ar: 'هذا البريد الإلكتروني مستخدم بالفعل',
-  },
-  phoneTaken: {
-    fr: 'Ce numéro de téléphone est déjà utilisé',
-    en: 'This phone number is already in use',
-    ar: 'رقم الهاتف هذا مستخدم بالفعل',
-  },
-  invalidEmail: { fr: 'Adresse e-mail invalide', en: 'Invalid e-mail address', ar: 'بريد إلكتروني غير صالح' },
-  invalidPhone: { fr: 'Numéro de téléphone invalide', en: 'Invalid phone number', ar: 'رقم هاتف غير صالح' },
-  patientsOnly: {
-    fr: 'Seuls les patients peuvent créer un compte ici',
-    en: 'Only patients can sign up here',
-    ar: 'يمكن للمرضى فقط إنشاء حساب هنا',
-  },
-  passwordTooShort: {
-    fr: 'Le mot de passe doit contenir au moins 8 caractères',
-    en: 'The password must have at least 8 characters',
-    ar: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل',
-  },
-  unknownField: { fr: 'Champ inconnu', en: 'Unknown field', ar: 'حقل غير معروف' },
-  codeSent: {
-    fr: 'Un code de vérification vous a été envoyé par SMS',
-    en: 'A verification code was sent to you by SMS',
-    ar: 'تم إرسال رمز التحقق إليك عبر رسالة قصيرة',
-  },
-  codeInvalid: { fr: 'Code de vérification invalide', en: 'Invalid verification code', ar: 'رمز التحقق غير صالح' },
-  codeExpired: {
-    fr: 'Ce code a expiré, demandez-en un nouveau',
-    en: 'This code has expired, ask for a new one',
-    ar: 'انتهت صلاحية هذا الرمز، اطلب رمزا جديدا',
-  },
-  codeTooManyTries: {
-    fr: 'Trop de codes erronés : demandez un nouveau code',
-    en: 'Too many wrong codes: ask for a new one',
-    ar: 'عدد كبير جدا من الرموز الخاطئة: اطلب رمزا جديدا',
-  },
-  tooManySignIns: {
-    fr: 'Trop de tentatives de connexion. Réessayez dans quelques minutes',
-    en: 'Too many sign-in attempts. Try again in a few minutes',
-    ar: 'محاولات تسجيل دخول كثيرة جدا. حاول مرة أخرى بعد بضع دقائق',
-  },
-  phoneVerified: { fr: 'Numéro de téléphone vérifié', en: 'Phone number verified', ar: 'تم التحقق من رقم الهاتف' },
-  resetSent: {
-    fr: 'Si un compte existe pour cette adresse, un lien de réinitialisation vous a été envoyé',
-    en: 'If an account exists for this address, a reset link was sent to it',
-    ar: 'إذا كان هناك حساب بهذا العنوان، فقد تم إرسال رابط إعادة التعيين إليه',
-  },
-  emailRequired: { fr: 'Adresse e-mail requise', en: 'E-mail address required', ar: 'البريد الإلكتروني مطلوب' },
-  profileUpdated: { fr: 'Profil mis à jour', en: 'Profile updated', ar: 'تم تحديث الملف الشخصي' },
-  passwordUpdated: { fr: 'Mot de passe modifié', en: 'Password changed', ar: 'تم تغيير كلمة المرور' },
-  wrongPassword: {
-    fr: 'Le mot de passe actuel est incorrect',
-    en: 'The current password is incorrect',
-    ar: 'كلمة المرور الحالية غير صحيحة',
-  },
-  passwordsDiffer: {
-    fr: 'Les mots de passe ne correspondent pas',
-    en: 'The passwords do not match',
-    ar: 'كلمتا المرور غير متطابقتين',
-  },
-  sessionExpired: {
-    fr: 'Votre session a expiré, veuillez vous reconnecter',
-    en: 'Your session has expired, please sign in again',
-    ar: 'انتهت صلاحية جلستك، يرجى تسجيل الدخول مرة أخرى',
-  },
-  sessionInvalid: {
-    fr: 'Session invalide, veuillez vous reconnecter',
-    en: 'Invalid session, please sign in again',
-    ar: 'جلسة غير صالحة، يرجى تسجيل الدخول مرة أخرى',
-  },
-  fileUploaded: { fr: 'Fichier envoyé', en: 'File uploaded', ar: 'تم رفع الملف' },
-  noFile: { fr: 'Aucun fichier reçu', en: 'No file received', ar: 'لم يتم استلام أي ملف' },
-  revoked: { fr: 'Accès révoqué', en: 'Access revoked', ar: 'تم إلغاء الوصول' },
-  authorizationNotFound: { fr: 'Autorisation introuvable', en: 'Authorization not found', ar: 'التفويض غير موجود' },
-  invalidPage: { fr: 'Page invalide', en: 'Invalid page', ar: 'صفحة غير صالحة' },
-  invalidBody: { fr: 'Requête invalide', en: 'Invalid request', ar: 'طلب غير صالح' },
-} satisfies Record<string, Record<Lang, string>>;
-
-type MessageKey = keyof typeof MESSAGES;
-
-function langOf(request: FastifyRequest): Lang {
-  const header = String(request.headers['accept-language'] ?? '')
-    .trim()
-    .slice(0, 2)
-    .toLowerCase();
-  return header === 'en' || header === 'ar' ? header : 'fr';
-}
-
-function say(request: FastifyRequest, key: MessageKey): string {
-  return MESSAGES[key][langOf(request)];
-}
-
-class BadRequest extends Error {
-  readonly statusCode = 400;
-}
 
 // ---- the account store ----
 
@@ -210,6 +102,8 @@ export interface UploadedFile {
   originalName: string;
   contentType: string;
   bytes: Buffer;
+  /** When it was uploaded (ms): a picture no profile shows is dropped after a while. */
+  storedAt: number;
 }
 
 export interface AccountStore {
@@ -218,16 +112,18 @@ export interface AccountStore {
   passwords: Map<string, string>;
   /** Session token -> when it expires (ms since the epoch). */
   sessionExpiry: Map<string, number>;
-  /** Expired session tokens -> patient id, so they are told apart from unknown ones. */
+  /** Ended session tokens -> patient id, so they are told apart from unknown ones (the newest kept). */
   expiredSessions: Map<string, string>;
   /** The pending phone code of each patient, with its wrong tries so far. */
   codes: Map<string, { code: string; expiresAt: number; failures: number }>;
-  /** Failed sign-ins by account id and by client address. */
-  signInFailures: { byAccount: FailureCounter; byAddress: FailureCounter };
-  /** Every code "sent by SMS", newest last: tests and the README's reader look here. */
+  /** Failed sign-ins by account, and of the whole server (key "all"). */
+  signInFailures: { byAccount: WindowCounter; all: WindowCounter };
+  /** Codes asked for, by phone number and by account; wrong codes by phone number. */
+  codeLimits: { requestsByPhone: WindowCounter; requestsByAccount: WindowCounter; failuresByPhone: WindowCounter };
+  /** The latest codes "sent by SMS", newest last: tests and the README's reader look here. */
   sentCodes: SentCode[];
-  /** Custom tokens for the chat's Firebase sign-in -> patient id. */
-  customTokens: Map<string, string>;
+  /** Patients there were when the store was seeded: the accounts limit counts the others. */
+  seededPatients: number;
   authorizations: Authorization[];
   uploads: Map<string, UploadedFile>;
 }
@@ -287,40 +183,29 @@ async function passwordHashOf(store: AccountStore, patient: PatientAccount): Pro
 
 /** Wrong codes a pending verification code survives; the next wrong one ends it. */
 export const MAX_CODE_FAILURES = 5;
-/** Failed sign-ins allowed per account, and per client address, within the window. */
-export const SIGN_IN_LIMITS = { perAccount: 10, perAddress: 30, windowMs: 15 * 60 * 1000 };
+/**
+ * Sign-in limits. Failed sign-ins of one account within the window lock that
+ * account (even its right password) until the oldest leaves the window.
+ * Failures of the whole server slow every failed answer down, more as they
+ * grow: every client of a loopback server has the same address, so a limit
+ * per address would lock every patient out together.
+ */
+export const SIGN_IN_LIMITS = {
+  perAccount: 10,
+  windowMs: 15 * 60 * 1000,
+  /** Failures of the whole server within the window before failed answers wait. */
+  slowDownAfter: 20,
+  /** The first wait, doubled every `doubleEvery` failures more, up to `maxDelayMs`. */
+  firstDelayMs: 100,
+  doubleEvery: 10,
+  maxDelayMs: 4000,
+};
 
-/** Failures by key within a sliding window. */
-export class FailureCounter {
-  private readonly times = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  private recent(key: string, now: number): number[] {
-    const kept = (this.times.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (kept.length === 0) this.times.delete(key);
-    else this.times.set(key, kept);
-    return kept;
-  }
-
-  /** Milliseconds until the key may try again, or 0 when it may now. */
-  blockedFor(key: string, now = Date.now()): number {
-    const recent = this.recent(key, now);
-    return recent.length < this.limit ? 0 : recent[recent.length - this.limit] + this.windowMs - now;
-  }
-
-  fail(key: string, now = Date.now()): void {
-    const recent = this.recent(key, now);
-    recent.push(now);
-    this.times.set(key, recent);
-  }
-
-  clear(key: string): void {
-    this.times.delete(key);
-  }
+/** How long a failed sign-in's answer waits, given the server's failures within the window (this one included). */
+export function failureDelayMs(failures: number, limits = SIGN_IN_LIMITS): number {
+  const over = failures - limits.slowDownAfter;
+  if (over <= 0) return 0;
+  return Math.min(limits.maxDelayMs, limits.firstDelayMs * 2 ** Math.floor((over - 1) / limits.doubleEvery));
 }
 
 function newProfile(): Profile {
@@ -341,11 +226,32 @@ function seedStore(state: State): AccountStore {
     expiredSessions: new Map(),
     codes: new Map(),
     signInFailures: {
-      byAccount: new FailureCounter(SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs),
-      byAddress: new FailureCounter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
+      byAccount: new WindowCounter(
+        () => SIGN_IN_LIMITS.perAccount,
+        () => SIGN_IN_LIMITS.windowMs,
+      ),
+      // Enough failures kept to reach the longest wait.
+      all: new WindowCounter(
+        () => 1000,
+        () => SIGN_IN_LIMITS.windowMs,
+      ),
+    },
+    codeLimits: {
+      requestsByPhone: new WindowCounter(
+        () => LIMITS.codeRequests.count,
+        () => LIMITS.codeRequests.windowMs,
+      ),
+      requestsByAccount: new WindowCounter(
+        () => LIMITS.codeRequests.count,
+        () => LIMITS.codeRequests.windowMs,
+      ),
+      failuresByPhone: new WindowCounter(
+        () => LIMITS.codeFailures.count,
+        () => LIMITS.codeFailures.windowMs,
+      ),
     },
     sentCodes: [],
-    customTokens: new Map(),
+    seededPatients: state.patients.length,
     authorizations: [],
     uploads: new Map(),
   };
@@ -397,20 +303,76 @@ function profileOf(store: AccountStore, patientId: string): Profile {
   return profile;
 }
 
-// ---- sessions ----
+// ---- uploads ----
 
-/** Opens a session for the patient and gives its bearer token. */
-export function issueSession(state: State, patientId: string): string {
-  const token = crypto.randomBytes(32).toString('base64url');
-  state.sessions.set(token, patientId);
-  accountStore(state).sessionExpiry.set(token, Date.now() + sessionTtlMs());
-  return token;
+/** Drops the pictures no profile shows, once older than the limit. */
+function pruneUnshownPictures(state: State, now: number): void {
+  const cutoff = now - LIMITS.unattachedMs;
+  const store = accountStore(state);
+  for (const [name, upload] of store.uploads) {
+    if (upload.storedAt <= cutoff && store.profiles.get(upload.owner)?.image !== name) store.uploads.delete(name);
+  }
 }
 
-/** A new custom token for the chat's sign-in, kept for the patient. */
-function issueCustomToken(state: State, patientId: string): string {
-  const token = issueFirebaseCustomToken(patientId);
-  accountStore(state).customTokens.set(token, patientId);
+export type UploadKind = 'chat' | 'document' | 'photo';
+
+const UPLOAD_QUOTAS = {
+  chat: { limit: () => LIMITS.chatFiles, count: 'quotaChatFiles', bytes: 'quotaChatFileBytes' },
+  document: { limit: () => LIMITS.documents, count: 'quotaDocuments', bytes: 'quotaDocumentBytes' },
+  photo: { limit: () => LIMITS.photos, count: 'quotaPhotos', bytes: 'quotaPhotoBytes' },
+} as const;
+
+/**
+ * Refuses an upload of `bytes` that would pass the patient's share of its
+ * kind (count and bytes), or the storage of every patient together; drops
+ * what nobody names any more first.
+ */
+export function checkUpload(state: State, patientId: string, kind: UploadKind, bytes: number, now = Date.now()): void {
+  pruneUnnamedVoiceNotes(state, now);
+  pruneUnshownPictures(state, now);
+  const pictures = [...accountStore(state).uploads.values()];
+  const used =
+    kind === 'photo'
+      ? pictures
+          .filter((p) => p.owner === patientId)
+          .reduce((u, p) => ({ count: u.count + 1, bytes: u.bytes + p.bytes.length }), { count: 0, bytes: 0 })
+      : clinicUsage(state, patientId, kind);
+  const quota = UPLOAD_QUOTAS[kind];
+  const limit = quota.limit();
+  checkQuota(used.count, 1, limit.count, quota.count);
+  checkQuota(used.bytes, bytes, limit.bytes, quota.bytes, bytesShown(limit.bytes));
+  const stored = clinicUploadBytes(state) + pictures.reduce((sum, p) => sum + p.bytes.length, 0);
+  if (stored + bytes > LIMITS.storedBytes) throw quotaExceeded('storageFull', bytesShown(LIMITS.storedBytes));
+}
+
+// ---- sessions ----
+
+/** Remembers an ended session, so its token is answered as expired; the oldest are forgotten first. */
+function rememberEnded(store: AccountStore, token: string, patientId: string): void {
+  store.expiredSessions.set(token, patientId);
+  while (store.expiredSessions.size > LIMITS.endedSessionsKept) {
+    store.expiredSessions.delete(store.expiredSessions.keys().next().value as string);
+  }
+}
+
+/**
+ * Opens a session for the patient and gives its bearer token. A patient
+ * holds a bounded number of sessions: past it, the one used least recently
+ * ends (state.sessions is kept in order of use, see sessionPatient).
+ */
+export function issueSession(state: State, patientId: string): string {
+  const store = accountStore(state);
+  const token = crypto.randomBytes(32).toString('base64url');
+  state.sessions.set(token, patientId);
+  store.sessionExpiry.set(token, Date.now() + sessionTtlMs());
+  let open = 0;
+  for (const owner of state.sessions.values()) if (owner === patientId) open += 1;
+  for (const [oldest, owner] of state.sessions) {
+    if (open <= LIMITS.sessionsPerPatient) break;
+    if (owner !== patientId) continue;
+    expireSession(state, oldest);
+    open -= 1;
+  }
   return token;
 }
 
@@ -435,7 +397,7 @@ export function expireSession(state: State, token: string): void {
   if (patientId === undefined) return;
   state.sessions.delete(token);
   store.sessionExpiry.delete(token);
-  store.expiredSessions.set(token, patientId);
+  rememberEnded(store, token, patientId);
 }
 
 /**
@@ -450,6 +412,9 @@ export function sessionPatient(state: State, request: FastifyRequest, reply: Fas
     if (expiresAt !== undefined && expiresAt <= Date.now()) expireSession(state, token);
     const patient = state.findPatientByToken(token);
     if (patient !== undefined) {
+      // Most recently used last: the least recently used session is the first to end.
+      state.sessions.delete(token);
+      state.sessions.set(token, patient.id);
       // The log masks the token; it names the account instead.
       if (request.recorded) request.recorded.signedInAs = patient.id;
       return patient;
@@ -507,7 +472,7 @@ function sameNumber(typed: string, phone: string): boolean {
 function bodyOf(request: FastifyRequest): Json {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body) || Buffer.isBuffer(body)) {
-    throw new BadRequest(say(request, 'invalidBody'));
+    throw new Refusal(400, 'invalidBody');
   }
   return body as Json;
 }
@@ -516,14 +481,14 @@ function bodyOf(request: FastifyRequest): Json {
 function textIn(request: FastifyRequest, body: Json, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new BadRequest(`${say(request, 'invalidBody')}: ${key}`);
+  if (typeof value !== 'string') throw new Refusal(400, 'invalidBodyKey', { key });
   return value;
 }
 
 function objectIn(request: FastifyRequest, body: Json, key: string): Json | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(`${say(request, 'invalidBody')}: ${key}`);
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Refusal(400, 'invalidBodyKey', { key });
   return value as Json;
 }
 
@@ -531,7 +496,7 @@ function pageOf(request: FastifyRequest): number {
   const raw = queryOf(request).get('page');
   if (raw === null || raw === '') return 1;
   const page = Number(raw);
-  if (!Number.isInteger(page) || page < 1) throw new BadRequest(say(request, 'invalidPage'));
+  if (!Number.isInteger(page) || page < 1) throw new Refusal(400, 'invalidPage');
   return page;
 }
 
@@ -626,7 +591,7 @@ function birthdayIso(request: FastifyRequest, text: string): string | undefined 
   else if ((match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim()))) iso = `${match[1]}-${match[2]}-${match[3]}`;
   const date = iso === undefined ? undefined : new Date(`${iso}T00:00:00.000Z`);
   if (date === undefined || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== iso) {
-    throw new BadRequest(`${say(request, 'invalidBody')}: birthday`);
+    throw new Refusal(400, 'invalidBodyKey', { key: 'birthday' });
   }
   return date.toISOString();
 }
@@ -681,22 +646,24 @@ export function register(app: FastifyInstance, state: State): void {
     const patient = EMAIL_PATTERN.test(typed.trim())
       ? findByEmail(state, typed)
       : state.patients.find((p) => sameNumber(typed, p.phone));
-    // Guessing is limited per account and per address; refused before any hashing.
+    // Guessing is limited per account, refused before any hashing; a made-up
+    // address counts as an account of its own (by a digest: typed texts can be long).
     const limits = store.signInFailures;
-    const accountKey = patient?.id ?? `unknown:${typed.trim().toLowerCase()}`;
-    const wait = Math.max(limits.byAccount.blockedFor(accountKey), limits.byAddress.blockedFor(request.ip));
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return errorEnvelope(say(request, 'tooManySignIns'), { errCode: 'E_TOO_MANY_ATTEMPTS' });
-    }
+    const accountKey =
+      patient?.id ?? `unknown:${crypto.createHash('sha256').update(typed.trim().toLowerCase()).digest('base64url')}`;
+    const wait = limits.byAccount.blockedFor(accountKey);
+    if (wait > 0) throw new Limited('tooManySignIns', 'E_TOO_MANY_ATTEMPTS', {}, wait);
     if (patient === undefined || !(await passwordMatches(await passwordHashOf(store, patient), password))) {
-      limits.byAccount.fail(accountKey);
-      limits.byAddress.fail(request.ip);
+      limits.byAccount.add(accountKey);
+      limits.all.add('all');
+      // The whole server's failures slow the failed answers down; right passwords never wait.
+      const delay = failureDelayMs(limits.all.count('all'));
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       return errorEnvelope(say(request, 'badCredentials'));
     }
     limits.byAccount.clear(accountKey);
     const token = issueSession(state, patient.id);
-    const firebaseToken = issueCustomToken(state, patient.id);
+    const firebaseToken = issueFirebaseCustomToken(patient.id);
     return okEnvelope(say(request, 'signedIn'), {
       data: { type: 'Bearer', token, refreshToken: crypto.randomBytes(32).toString('base64url'), firebaseToken },
       user: accountJson(state, patient),
@@ -713,6 +680,8 @@ export function register(app: FastifyInstance, state: State): void {
     const firstName = textIn(request, body, 'firstName') ?? '';
     const lastName = textIn(request, body, 'lastName') ?? '';
     if (role !== 'PATIENT') return errorEnvelope(say(request, 'patientsOnly'));
+    const store = accountStore(state);
+    checkQuota(state.patients.length - store.seededPatients, 1, LIMITS.accounts, 'accountsFull');
     if (!EMAIL_PATTERN.test(email)) return errorEnvelope(say(request, 'invalidEmail'));
     const phone = internationalPhone(countryCode, mobile);
     if (phone === undefined) return errorEnvelope(say(request, 'invalidPhone'));
@@ -720,7 +689,6 @@ export function register(app: FastifyInstance, state: State): void {
     if (findByEmail(state, email)) return errorEnvelope(say(request, 'emailTaken'));
     if (findByPhone(state, phone)) return errorEnvelope(say(request, 'phoneTaken'));
 
-    const store = accountStore(state);
     // The password is kept only as a hash, in the account store.
     const patient: PatientAccount = {
       id: objectId(),
@@ -769,11 +737,17 @@ export function register(app: FastifyInstance, state: State): void {
     const patient = sessionPatient(state, request, reply);
     if (patient === undefined) return reply;
     const store = accountStore(state);
+    const { requestsByPhone, requestsByAccount } = store.codeLimits;
+    const wait = Math.max(requestsByPhone.blockedFor(patient.phone), requestsByAccount.blockedFor(patient.id));
+    if (wait > 0) throw new Limited('codeRequestsTooMany', 'E_TOO_MANY_ATTEMPTS', {}, wait);
+    requestsByPhone.add(patient.phone);
+    requestsByAccount.add(patient.id);
     const fixed = process.env.STANDIN_VERIFICATION_CODE;
     const code =
       fixed !== undefined && /^\d{6}$/.test(fixed) ? fixed : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     store.codes.set(patient.id, { code, expiresAt: Date.now() + CODE_TTL_MS, failures: 0 });
     store.sentCodes.push({ patientId: patient.id, phone: patient.phone, code, at: new Date() });
+    if (store.sentCodes.length > LIMITS.sentCodesKept) store.sentCodes.shift();
     // Browser tests read the "SMS" from this request's record (GET /__test/requests).
     if (request.recorded) Object.assign(request.recorded, { sentCode: code });
     // The stand-in's SMS gateway is its console.
@@ -786,10 +760,15 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const store = accountStore(state);
     const typed = queryOf(request).get('token') ?? '';
+    // Wrong codes count per number, whatever code they were meant for: a new code gives no new tries.
+    const failures = store.codeLimits.failuresByPhone;
+    const wait = failures.blockedFor(patient.phone);
+    if (wait > 0) throw new Limited('codeNumberBlocked', 'E_TOO_MANY_ATTEMPTS', {}, wait);
     const pending = store.codes.get(patient.id);
     if (pending === undefined) return errorEnvelope(say(request, 'codeInvalid'));
     if (typed === '' || !safeEqual(pending.code, typed)) {
       pending.failures += 1;
+      failures.add(patient.phone);
       // Past the last allowed try the code is gone: even the right one fails then.
       if (pending.failures >= MAX_CODE_FAILURES) {
         store.codes.delete(patient.id);
@@ -861,7 +840,7 @@ export function register(app: FastifyInstance, state: State): void {
       languages !== null &&
       !(Array.isArray(languages) && languages.every((l) => typeof l === 'string'))
     ) {
-      throw new BadRequest(`${say(request, 'invalidBody')}: languages`);
+      throw new Refusal(400, 'invalidBodyKey', { key: 'languages' });
     }
     const insurance = objectIn(request, body, 'insurance');
     const addressFields =
@@ -941,7 +920,7 @@ export function register(app: FastifyInstance, state: State): void {
   app.get(`${api}/users/firebase-custom-token`, async (request, reply) => {
     const patient = sessionPatient(state, request, reply);
     if (patient === undefined) return reply;
-    return okEnvelope('', { data: issueCustomToken(state, patient.id) });
+    return okEnvelope('', { data: issueFirebaseCustomToken(patient.id) });
   });
 
   app.post(`${api}/files`, uploadRoute, async (request, reply) => {
@@ -949,6 +928,7 @@ export function register(app: FastifyInstance, state: State): void {
     if (patient === undefined) return reply;
     const file = await multipartFile(request);
     if (file === undefined) return reply.status(400).send(errorEnvelope(say(request, 'noFile')));
+    checkUpload(state, patient.id, 'photo', file.bytes.length);
     const fileName = storedFileName(file.name);
     accountStore(state).uploads.set(fileName, {
       owner: patient.id,
@@ -956,6 +936,7 @@ export function register(app: FastifyInstance, state: State): void {
       originalName: file.name,
       contentType: file.type,
       bytes: file.bytes,
+      storedAt: Date.now(),
     });
     return okEnvelope(say(request, 'fileUploaded'), { fileName });
   });

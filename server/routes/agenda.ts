@@ -2,7 +2,7 @@
 // booked, the free hours of a day, and the booking itself.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyObject, declined, field, guarded, notFound, queryOf } from '../clinic/http';
+import { badRequest, bodyObject, Declined, field, guarded, notFound, queryOf } from '../clinic/http';
 import { objectId, referenceCode } from '../clinic/ids';
 import {
   bookOf,
@@ -15,6 +15,8 @@ import {
 } from '../clinic/store';
 import { addMinutes, hourMinute, isoWeekday, parseLocalDateTime, parseQueryDay, startOfDay } from '../clinic/time';
 import { okEnvelope } from '../envelope';
+import { checkQuota, LIMITS } from '../limits';
+import { say } from '../messages';
 import type { State } from '../state';
 
 /** How far ahead a slot can be booked. */
@@ -24,9 +26,9 @@ const ACTIVE: ReadonlySet<Appointment['status']> = new Set(['PENDING', 'ACCEPTED
 
 function doctorAndCategory(clinic: Clinic, doctorId: string, categoryId: string): [Doctor, Category] {
   const doctor = clinic.doctors.get(doctorId);
-  if (doctor === undefined) throw notFound('Médecin introuvable');
+  if (doctor === undefined) throw notFound('doctorNotFound');
   const category = doctor.categories.find((c) => c.id === categoryId);
-  if (category === undefined) throw notFound('Catégorie introuvable pour ce médecin');
+  if (category === undefined) throw notFound('categoryNotFound');
   return [doctor, category];
 }
 
@@ -48,9 +50,9 @@ export function register(app: FastifyInstance, state: State): void {
     '/api/v1/agenda/categories',
     guarded(state, (_patient, request) => {
       const owner = queryOf(request).get('owner');
-      if (owner === null || owner === '') throw badRequest('Le paramètre "owner" est obligatoire');
+      if (owner === null || owner === '') throw badRequest('paramRequired', { key: 'owner' });
       const doctor = clinicOf(state).doctors.get(owner);
-      if (doctor === undefined) throw notFound('Médecin introuvable');
+      if (doctor === undefined) throw notFound('doctorNotFound');
       return okEnvelope('', {
         data: doctor.categories.map((c) => ({
           _id: c.id,
@@ -84,7 +86,7 @@ export function register(app: FastifyInstance, state: State): void {
       const [doctor, category] = doctorAndCategory(clinic, doctorId, categoryId);
       const dayText = queryOf(request).get('day');
       const day = dayText === null ? undefined : parseQueryDay(dayText);
-      if (day === undefined) throw badRequest('Le paramètre "day" doit être une date année-mois-jour');
+      if (day === undefined) throw badRequest('paramDay', { key: 'day', form: 'yyyy-mm-dd' });
       const slots = freeSlots(clinic, doctor, category, day);
       return okEnvelope('', {
         data: slots.map((at) => ({ formatedHour: hourMinute(at), hourDate: at.toISOString(), isAvailable: true })),
@@ -94,7 +96,7 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.post(
     '/api/v1/doctors/:doctorId/schedule-appointment',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const { doctorId } = request.params as { doctorId: string };
       const body = bodyObject(request);
       const categoryId = field(body, 'categoryId', 'text');
@@ -102,21 +104,18 @@ export function register(app: FastifyInstance, state: State): void {
       const startText = field(body, 'start', 'text');
       const description = field(body, 'description', 'text');
       field(body, 'status', 'text');
-      if (categoryId === undefined) throw badRequest('Le champ "categoryId" est obligatoire');
+      if (categoryId === undefined) throw badRequest('fieldRequired', { key: 'categoryId' });
       const start = startText === undefined ? undefined : parseLocalDateTime(startText);
-      if (start === undefined) throw badRequest('Le champ "start" doit être une date et heure locales');
+      if (start === undefined) throw badRequest('fieldLocalDateTime', { key: 'start' });
       const clinic = clinicOf(state);
       const [doctor, category] = doctorAndCategory(clinic, doctorId, categoryId);
-      if (isVideo !== category.isVideo) {
-        return declined(
-          reply,
-          isVideo ? 'Cette catégorie ne se fait pas en vidéo' : 'Cette catégorie se fait uniquement en vidéo',
-        );
-      }
+      if (isVideo !== category.isVideo) throw new Declined(isVideo ? 'categoryNotVideo' : 'categoryVideoOnly');
       const free = freeSlots(clinic, doctor, category, startOfDay(start)).some(
         (at) => at.getTime() === start.getTime(),
       );
-      if (!free) return declined(reply, 'Ce créneau n’est plus disponible, veuillez en choisir un autre');
+      if (!free) throw new Declined('slotTaken');
+      const booked = clinic.appointments.filter((a) => a.patientId === patient.id).length;
+      checkQuota(booked, 1, LIMITS.appointments, 'quotaAppointments');
 
       const conversation = conversationWith(bookOf(state, patient.id), doctor.id, new Date());
       const appointment: Appointment = {
@@ -136,7 +135,7 @@ export function register(app: FastifyInstance, state: State): void {
         sharedWith: [],
       };
       clinic.appointments.push(appointment);
-      return okEnvelope('Votre rendez-vous a été enregistré', {
+      return okEnvelope(say(request, 'appointmentBooked'), {
         data: {
           refCode: appointment.refCode,
           initPrice: appointment.initPrice,

@@ -2,10 +2,11 @@
 // next consultation, and the two halves of a consultation's report.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyObject, declined, field, guarded, notFound, pageOf, pageSlice, queryOf } from '../clinic/http';
+import { badRequest, bodyObject, Declined, field, guarded, notFound, pageOf, pageSlice, queryOf } from '../clinic/http';
 import { clinicOf, type Appointment, type Clinic } from '../clinic/store';
 import { appointmentJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
+import { say } from '../messages';
 import type { State } from '../state';
 
 const OPEN: ReadonlySet<Appointment['status']> = new Set(['PENDING', 'ACCEPTED', 'TRANSFERED']);
@@ -21,7 +22,7 @@ function patientAppointments(clinic: Clinic, patientId: string): Appointment[] {
 
 function ownAppointment(clinic: Clinic, patientId: string, id: string): Appointment {
   const a = clinic.appointments.find((x) => x.id === id && x.patientId === patientId);
-  if (a === undefined) throw notFound('Rendez-vous introuvable');
+  if (a === undefined) throw notFound('appointmentNotFound');
   return a;
 }
 
@@ -33,7 +34,7 @@ export function register(app: FastifyInstance, state: State): void {
       const page = pageOf(query);
       const date = query.get('date') ?? 'upcoming';
       if (date !== 'upcoming' && date !== 'passed')
-        throw badRequest('Le paramètre "date" doit valoir "upcoming" ou "passed"');
+        throw badRequest('paramOneOf', { key: 'date', values: '"upcoming", "passed"' });
       const status = query.get('status') ?? '';
       const clinic = clinicOf(state);
       const now = new Date();
@@ -56,30 +57,30 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.put(
     '/api/v1/agenda/events/:id/change-status',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const clinic = clinicOf(state);
       const a = ownAppointment(clinic, patient.id, (request.params as { id: string }).id);
       const body = bodyObject(request);
       const status = field(body, 'status', 'text');
       const note = field(body, 'note', 'text');
       // A patient may only cancel; accepting or closing is the doctor's.
-      if (status !== 'CANCELED') throw badRequest('Seule l’annulation est permise');
-      if (!isUpcoming(a)) return declined(reply, 'Ce rendez-vous ne peut plus être annulé');
+      if (status !== 'CANCELED') throw badRequest('onlyCancel');
+      if (!isUpcoming(a)) throw new Declined('tooLateToCancel');
       a.status = 'CANCELED';
       a.cancelNote = note?.trim() || undefined;
-      return okEnvelope('Votre rendez-vous a été annulé', { data: appointmentJson(clinic, a) });
+      return okEnvelope(say(request, 'appointmentCancelled'), { data: appointmentJson(clinic, a) });
     }),
   );
 
   app.get(
     '/api/v1/consultations/upcoming-rdv',
-    guarded(state, (patient, _request, reply) => {
+    guarded(state, (patient) => {
       const clinic = clinicOf(state);
       const now = new Date();
       const next = patientAppointments(clinic, patient.id)
         .filter((a) => isUpcoming(a, now))
         .sort((a, b) => a.start.getTime() - b.start.getTime())[0];
-      if (next === undefined) return declined(reply, 'Aucune consultation à venir');
+      if (next === undefined) throw new Declined('noUpcomingConsultation');
       return okEnvelope('', { data: appointmentJson(clinic, next, now) });
     }),
   );
@@ -91,8 +92,7 @@ export function register(app: FastifyInstance, state: State): void {
         const clinic = clinicOf(state);
         const a = ownAppointment(clinic, patient.id, (request.params as { consultationId: string }).consultationId);
         const note = a.report?.[half];
-        if (note === undefined)
-          return reply.send({ ok: false, message: 'Le compte rendu n’est pas encore disponible', data: null });
+        if (note === undefined) return reply.send({ ok: false, message: say(request, 'reportNotReady'), data: null });
         return okEnvelope('', { data: { note } });
       }),
     );

@@ -7,6 +7,7 @@ import { portraitPng } from '../clinic/pictures';
 import { clinicOf } from '../clinic/store';
 import { doctorJson } from '../clinic/views';
 import { okEnvelope, sendError } from '../envelope';
+import { say } from '../messages';
 import type { State } from '../state';
 
 import { accountJson, accountStore } from './account';
@@ -17,7 +18,7 @@ export function register(app: FastifyInstance, state: State): void {
     guarded(state, (_patient, request) => {
       const clinic = clinicOf(state);
       const { doctorId } = request.params as { doctorId: string };
-      if (!clinic.doctors.has(doctorId)) throw notFound('Médecin introuvable');
+      if (!clinic.doctors.has(doctorId)) throw notFound('doctorNotFound');
       return okEnvelope('', { data: doctorJson(clinic, doctorId) });
     }),
   );
@@ -32,7 +33,7 @@ export function register(app: FastifyInstance, state: State): void {
     const patient = state.patients.find((p) => p.id === id);
     const image = patient === undefined ? undefined : accountJson(state, patient).image;
     const upload = typeof image === 'string' ? accountStore(state).uploads.get(image) : undefined;
-    if (upload === undefined) return sendError(reply, 404, 'Image introuvable');
+    if (upload === undefined) return sendError(reply, 404, say(request, 'imageNotFound'));
     return reply
       .type(contentTypeOf(upload.originalName || upload.fileName))
       .header('X-Content-Type-Options', 'nosniff')

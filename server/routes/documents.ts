@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   badRequest,
   bodyObject,
-  declined,
+  Declined,
   field,
   forbidden,
   guarded,
@@ -21,20 +21,23 @@ import { fileId, objectId } from '../clinic/ids';
 import { clinicOf, DOCUMENT_CATEGORIES, type Clinic, type MedicalDocument } from '../clinic/store';
 import { documentJson } from '../clinic/views';
 import { okEnvelope, sendError } from '../envelope';
+import { say } from '../messages';
 import type { State } from '../state';
 import { uploadRoute } from '../security';
+
+import { checkUpload } from './account';
 
 const CATEGORY_IDS: string[] = Object.values(DOCUMENT_CATEGORIES);
 
 function knownDoctors(clinic: Clinic, ids: string[]): string[] {
   const unknown = ids.filter((id) => !clinic.doctors.has(id));
-  if (unknown.length > 0) throw badRequest(`Médecin inconnu : ${unknown.join(', ')}`);
+  if (unknown.length > 0) throw badRequest('doctorsUnknown', { ids: unknown.join(', ') });
   return ids;
 }
 
 function ownDocument(clinic: Clinic, patientId: string, id: string): MedicalDocument {
   const doc = clinic.documents.find((d) => d.id === id && d.patientId === patientId);
-  if (doc === undefined) throw notFound('Document introuvable');
+  if (doc === undefined) throw notFound('documentNotFound');
   return doc;
 }
 
@@ -47,7 +50,7 @@ export function register(app: FastifyInstance, state: State): void {
       const query = queryOf(request);
       const page = pageOf(query);
       const category = query.get('category');
-      if (category === null || !CATEGORY_IDS.includes(category)) throw badRequest('Catégorie de document inconnue');
+      if (category === null || !CATEGORY_IDS.includes(category)) throw badRequest('documentCategoryUnknown');
       const clinic = clinicOf(state);
       const docs = clinic.documents
         .filter((d) => d.patientId === patient.id && d.categoryId === category)
@@ -65,7 +68,7 @@ export function register(app: FastifyInstance, state: State): void {
       const category = query.get('category');
       const clinic = clinicOf(state);
       if (!clinic.appointments.some((a) => a.id === id && a.patientId === patient.id))
-        throw notFound('Consultation introuvable');
+        throw notFound('consultationNotFound');
       const docs = clinic.documents
         .filter(
           (d) =>
@@ -84,12 +87,18 @@ export function register(app: FastifyInstance, state: State): void {
       const query = queryOf(request);
       const clinic = clinicOf(state);
       const categoryId = query.get('categoryId') ?? '';
-      if (!CATEGORY_IDS.includes(categoryId)) throw badRequest('Catégorie de document inconnue');
+      if (!CATEGORY_IDS.includes(categoryId)) throw badRequest('documentCategoryUnknown');
       const sharedWith = knownDoctors(clinic, [...new Set(query.getAll('sharedWith[]'))]);
-      const name = requiredText({ name: query.get('name') ?? undefined }, 'name', 'Le nom du document').trim();
+      const name = requiredText({ name: query.get('name') ?? undefined }, 'name', 'labelDocumentName').trim();
       const file = await uploadedFile(String(request.headers['content-type'] ?? ''), request.body);
+      checkUpload(state, patient.id, 'document', file.data.length);
       const uid = fileId();
-      clinic.files.set(uid, { bytes: file.data, contentType: contentTypeOf(file.fileName), fileName: file.fileName });
+      clinic.files.set(uid, {
+        bytes: file.data,
+        contentType: contentTypeOf(file.fileName),
+        fileName: file.fileName,
+        upload: { owner: patient.id, kind: 'document', at: Date.now() },
+      });
       const doc: MedicalDocument = {
         id: objectId(),
         patientId: patient.id,
@@ -109,19 +118,19 @@ export function register(app: FastifyInstance, state: State): void {
           .filter((t) => t !== ''),
       };
       clinic.documents.push(doc);
-      return okEnvelope('Document enregistré', { data: documentJson(state, clinic, doc, 'uuid') });
+      return okEnvelope(say(request, 'documentStored'), { data: documentJson(state, clinic, doc, 'uuid') });
     }),
   );
 
   app.post(
     '/api/v1/files/:id/share',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const clinic = clinicOf(state);
       const doc = ownDocument(clinic, patient.id, (request.params as { id: string }).id);
       const ids = knownDoctors(clinic, queryOf(request).getAll('shareWith[]'));
-      if (ids.length === 0) return declined(reply, 'Choisissez au moins un médecin');
+      if (ids.length === 0) throw new Declined('pickADoctor');
       doc.sharedWith = [...new Set([...doc.sharedWith, ...ids])];
-      return okEnvelope('Document partagé', { data: documentJson(state, clinic, doc, 'uuid') });
+      return okEnvelope(say(request, 'documentShared'), { data: documentJson(state, clinic, doc, 'uuid') });
     }),
   );
 
@@ -130,32 +139,33 @@ export function register(app: FastifyInstance, state: State): void {
     guarded(state, (patient, request) => {
       const clinic = clinicOf(state);
       const doc = ownDocument(clinic, patient.id, (request.params as { id: string }).id);
-      if (doc.owner.kind !== 'patient' || doc.owner.id !== patient.id)
-        throw forbidden('Vous ne pouvez supprimer que vos propres documents');
+      if (doc.owner.kind !== 'patient' || doc.owner.id !== patient.id) throw forbidden('ownDocumentsOnly');
       clinic.documents.splice(clinic.documents.indexOf(doc), 1);
       clinic.files.delete(doc.uid);
-      return okEnvelope('Document supprimé', { data: { _id: doc.id } });
+      return okEnvelope(say(request, 'documentDeleted'), { data: { _id: doc.id } });
     }),
   );
 
   app.put(
     '/api/v1/agenda/events/:id/share',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const clinic = clinicOf(state);
       const { id } = request.params as { id: string };
       const appointment = clinic.appointments.find((a) => a.id === id && a.patientId === patient.id);
-      if (appointment === undefined) throw notFound('Consultation introuvable');
+      if (appointment === undefined) throw notFound('consultationNotFound');
       const ids = knownDoctors(clinic, field(bodyObject(request), 'doctorsId', 'texts') ?? []);
-      if (ids.length === 0) return declined(reply, 'Choisissez au moins un médecin');
+      if (ids.length === 0) throw new Declined('pickADoctor');
       appointment.sharedWith = [...new Set([...appointment.sharedWith, ...ids])];
-      return okEnvelope('Consultation partagée', { data: { _id: appointment.id, consultationId: appointment.id } });
+      return okEnvelope(say(request, 'consultationShared'), {
+        data: { _id: appointment.id, consultationId: appointment.id },
+      });
     }),
   );
 
   // A plain GET by an unguessable id, as viewers and players fetch files.
   app.get<{ Params: { uid: string } }>('/api/v1/download/document/:uid', async (request, reply) => {
     const file = clinicOf(state).files.get(request.params.uid);
-    if (file === undefined) return sendError(reply, 404, 'Fichier introuvable');
+    if (file === undefined) return sendError(reply, 404, say(request, 'fileNotFound'));
     const safeName = file.fileName.replace(/[^\w.\- ]/g, '_');
     return reply
       .type(file.contentType)

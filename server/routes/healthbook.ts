@@ -1,7 +1,7 @@
 // The health book: six paged lists with their adds and deletes, the vaccine
 // catalogue, and the header of body measures, lifestyle and maternity.
 // The backend's path is spelt "/healtbook".
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   badRequest,
@@ -19,6 +19,8 @@ import { objectId } from '../clinic/ids';
 import { bookOf, clinicOf, type Json, type ListName } from '../clinic/store';
 import { parseIsoDay } from '../clinic/time';
 import { okEnvelope } from '../envelope';
+import { checkQuota, LIMITS, tooLarge } from '../limits';
+import { say, type MessageKey } from '../messages';
 import type { PatientAccount } from '../types';
 import type { State } from '../state';
 
@@ -33,10 +35,10 @@ const ALLERGY_TYPES: Record<string, string> = {
 
 const BLOOD_TYPES = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
 
-function optionalDay(body: Json, key: string, label: string): string | undefined {
+function optionalDay(body: Json, key: string, label: MessageKey): string | undefined {
   const text = field(body, key, 'text');
   if (text === undefined || text === '') return undefined;
-  if (parseIsoDay(text) === undefined) throw new Declined(`${label} doit être une date au format aaaa-mm-jj`);
+  if (parseIsoDay(text) === undefined) throw new Declined('dayFormat', { label: { say: label } });
   return text;
 }
 
@@ -48,13 +50,13 @@ function optionalText(body: Json, key: string): string | null {
 /** Each list's new entry, from its add body; a missing required value is refused. */
 const builders: Record<ListName, (body: Json, state: State) => Json> = {
   allergies: (body) => {
-    const slug = requiredText(body, 'allergyTypeSlug', 'Le type d’allergie');
+    const slug = requiredText(body, 'allergyTypeSlug', 'labelAllergyType');
     const type = ALLERGY_TYPES[slug];
-    if (type === undefined) throw new Declined('Type d’allergie inconnu');
+    if (type === undefined) throw new Declined('allergyTypeUnknown');
     return {
       allergyType: type,
       allergyTypeSlug: slug,
-      allergen: requiredText(body, 'allergen', 'L’allergène').trim(),
+      allergen: requiredText(body, 'allergen', 'labelAllergen').trim(),
       allergenRefId: optionalText(body, 'allergenRefId'),
       moreInfo: optionalText(body, 'moreInfo'),
     };
@@ -62,31 +64,31 @@ const builders: Record<ListName, (body: Json, state: State) => Json> = {
   medicalbackground: (body) => {
     const follow = field(body, 'followTreatment', 'bool') ?? false;
     return {
-      name: requiredText(body, 'name', 'La pathologie').trim(),
+      name: requiredText(body, 'name', 'labelPathology').trim(),
       pathologyRefId: optionalText(body, 'pathologyRefId'),
       moreInfo: follow ? optionalText(body, 'moreInfo') : null,
       refId: follow ? optionalText(body, 'refId') : null,
-      startTreatmentDate: optionalDay(body, 'startTreatmentDate', 'La date de début'),
+      startTreatmentDate: optionalDay(body, 'startTreatmentDate', 'labelStartDate'),
       followTreatment: follow,
     };
   },
   surgicalhistory: (body) => ({
-    operation: requiredText(body, 'operation', 'L’opération').trim(),
+    operation: requiredText(body, 'operation', 'labelOperation').trim(),
     surgicalRefId: optionalText(body, 'surgicalRefId'),
-    operationDate: optionalDay(body, 'operationDate', 'La date de l’opération'),
+    operationDate: optionalDay(body, 'operationDate', 'labelOperationDate'),
   }),
   familyhistory: (body) => ({
-    name: requiredText(body, 'name', 'La pathologie').trim(),
+    name: requiredText(body, 'name', 'labelPathology').trim(),
     pathologyRefId: optionalText(body, 'pathologyRefId'),
     moreInfo: optionalText(body, 'moreInfo'),
   }),
   chronictreatments: (body) => {
     const doses = field(body, 'doses', 'int');
     const prises = field(body, 'prises', 'int') ?? 1;
-    if (doses === undefined || doses < 1) throw new Declined('La dose doit être un nombre entier positif');
-    if (prises < 1 || prises > 6) throw new Declined('Le nombre de prises par jour va de 1 à 6');
+    if (doses === undefined || doses < 1) throw new Declined('doseInvalid');
+    if (prises < 1 || prises > 6) throw new Declined('intakesPerDay');
     return {
-      name: requiredText(body, 'name', 'Le médicament').trim(),
+      name: requiredText(body, 'name', 'labelMedicine').trim(),
       medicineRefId: optionalText(body, 'medicineRefId'),
       doses,
       doseUnit: optionalText(body, 'doseUnit'),
@@ -96,20 +98,20 @@ const builders: Record<ListName, (body: Json, state: State) => Json> = {
     };
   },
   vaccins: (body, state) => {
-    const id = requiredText(body, 'vaccin', 'Le vaccin');
+    const id = requiredText(body, 'vaccin', 'labelVaccine');
     const vaccine = clinicOf(state).vaccines.find((v) => v._id === id);
-    if (vaccine === undefined) throw new Declined('Vaccin inconnu');
-    return { name: vaccine.name, vaccin: id, vaccinDate: optionalDay(body, 'vaccinDate', 'La date de vaccination') };
+    if (vaccine === undefined) throw new Declined('vaccineUnknown');
+    return { name: vaccine.name, vaccin: id, vaccinDate: optionalDay(body, 'vaccinDate', 'labelVaccineDate') };
   },
 };
 
-const ADDED: Record<ListName, string> = {
-  allergies: 'Allergie ajoutée',
-  medicalbackground: 'Antécédent médical ajouté',
-  surgicalhistory: 'Antécédent chirurgical ajouté',
-  familyhistory: 'Antécédent familial ajouté',
-  chronictreatments: 'Traitement chronique ajouté',
-  vaccins: 'Vaccination ajoutée',
+const ADDED: Record<ListName, MessageKey> = {
+  allergies: 'allergyAdded',
+  medicalbackground: 'medicalBackgroundAdded',
+  surgicalhistory: 'surgicalHistoryAdded',
+  familyhistory: 'familyHistoryAdded',
+  chronictreatments: 'chronicTreatmentAdded',
+  vaccins: 'vaccinationAdded',
 };
 
 // No delete of a chronic treatment is offered.
@@ -120,27 +122,27 @@ function header(value: unknown): Json {
   const pregnancyRaw = body.pregnancy ?? {};
   const smokingRaw = body.smoking ?? {};
   if (typeof pregnancyRaw !== 'object' || Array.isArray(pregnancyRaw))
-    throw badRequest('Le champ "pregnancy" doit être un objet');
+    throw badRequest('fieldNotObject', { key: 'pregnancy' });
   if (typeof smokingRaw !== 'object' || Array.isArray(smokingRaw))
-    throw badRequest('Le champ "smoking" doit être un objet');
+    throw badRequest('fieldNotObject', { key: 'smoking' });
   const pregnancy = pregnancyRaw as Json;
   const smoking = smokingRaw as Json;
   const bloodType = field(body, 'bloodType', 'text');
   if (bloodType !== undefined && bloodType !== '' && !BLOOD_TYPES.includes(bloodType))
-    throw new Declined('Groupe sanguin inconnu');
+    throw new Declined('bloodTypeUnknown');
   const weight = field(body, 'weight', 'int');
   const height = field(body, 'height', 'int');
-  if ((weight ?? 0) < 0 || (weight ?? 0) > 500) throw new Declined('Le poids doit être compris entre 0 et 500 kg');
-  if ((height ?? 0) < 0 || (height ?? 0) > 300) throw new Declined('La taille doit être comprise entre 0 et 300 cm');
+  if ((weight ?? 0) < 0 || (weight ?? 0) > 500) throw new Declined('weightRange');
+  if ((height ?? 0) < 0 || (height ?? 0) > 300) throw new Declined('heightRange');
   const isPregnant = field(pregnancy, 'isPregnant', 'bool');
   const isSmoker = field(smoking, 'isSmoker', 'bool');
   return {
     pregnancy: {
       isPregnant: isPregnant ?? null,
-      probableStartDate: optionalDay(pregnancy, 'probableStartDate', 'La date de début de grossesse') ?? null,
-      expectedDeliveryDate: optionalDay(pregnancy, 'expectedDeliveryDate', 'La date prévue d’accouchement') ?? null,
+      probableStartDate: optionalDay(pregnancy, 'probableStartDate', 'labelPregnancyStart') ?? null,
+      expectedDeliveryDate: optionalDay(pregnancy, 'expectedDeliveryDate', 'labelDeliveryDate') ?? null,
     },
-    smoking: { isSmoker: isSmoker ?? null, since: optionalDay(smoking, 'since', 'La date de début') ?? null },
+    smoking: { isSmoker: isSmoker ?? null, since: optionalDay(smoking, 'since', 'labelStartDate') ?? null },
     bloodType: bloodType === '' ? null : (bloodType ?? null),
     weight: weight ?? null,
     height: height ?? null,
@@ -160,9 +162,12 @@ export function register(app: FastifyInstance, state: State): void {
     app.post(
       `${PREFIX}/${name}`,
       guarded(state, (patient, request: FastifyRequest) => {
+        const entries = list(patient, name);
+        checkQuota(entries.length, 1, LIMITS.healthBookEntries, 'quotaEntries');
         const entry = { _id: objectId(), ...builders[name](bodyObject(request), state) };
-        list(patient, name).unshift(entry);
-        return okEnvelope(ADDED[name]);
+        if (Buffer.byteLength(JSON.stringify(entry)) > LIMITS.entryBytes) throw tooLarge('entryTooLarge');
+        entries.unshift(entry);
+        return okEnvelope(say(request, ADDED[name]));
       }),
     );
   }
@@ -173,9 +178,9 @@ export function register(app: FastifyInstance, state: State): void {
       guarded(state, (patient, request: FastifyRequest) => {
         const entries = list(patient, name);
         const at = entries.findIndex((e) => e._id === (request.params as { id: string }).id);
-        if (at < 0) throw notFound('Élément introuvable');
+        if (at < 0) throw notFound('entryNotFound');
         entries.splice(at, 1);
-        return okEnvelope('Élément supprimé');
+        return okEnvelope(say(request, 'entryDeleted'));
       }),
     );
   }
@@ -192,9 +197,9 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.post(
     `${PREFIX}/profile`,
-    guarded(state, (patient, request: FastifyRequest, _reply: FastifyReply) => {
+    guarded(state, (patient, request: FastifyRequest) => {
       bookOf(state, patient.id).header = header(bodyObject(request));
-      return okEnvelope('Carnet de santé mis à jour');
+      return okEnvelope(say(request, 'healthBookUpdated'));
     }),
   );
 }

@@ -1,10 +1,11 @@
 // The notifications list and the accept or decline answer to one that offers a choice.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, declined, guarded, notFound, pageOf, pageSlice, queryOf } from '../clinic/http';
+import { badRequest, Declined, guarded, notFound, pageOf, pageSlice, queryOf } from '../clinic/http';
 import { bookOf, clinicOf } from '../clinic/store';
 import { notificationJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
+import { say } from '../messages';
 import type { State } from '../state';
 
 export function register(app: FastifyInstance, state: State): void {
@@ -21,16 +22,14 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get(
     '/api/v1/server-gateways/notifications/:id/:status',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const { id, status } = request.params as { id: string; status: string };
-      if (status !== 'ACCEPTED' && status !== 'REJECTED')
-        throw badRequest('La réponse doit valoir "ACCEPTED" ou "REJECTED"');
+      if (status !== 'ACCEPTED' && status !== 'REJECTED') throw badRequest('answerOneOf');
       const n = bookOf(state, patient.id).notifications.find((x) => x.uid === id);
-      if (n === undefined) throw notFound('Notification introuvable');
-      if (!n.hasOptions || n.status !== 'PENDING')
-        return declined(reply, 'Cette notification n’attend plus de réponse');
+      if (n === undefined) throw notFound('notificationNotFound');
+      if (!n.hasOptions || n.status !== 'PENDING') throw new Declined('notificationAnswered');
       n.status = status;
-      return okEnvelope(status === 'ACCEPTED' ? 'Demande acceptée' : 'Demande refusée', {
+      return okEnvelope(say(request, status === 'ACCEPTED' ? 'requestAccepted' : 'requestRejected'), {
         data: { _id: n.uid, consultationId: n.consultationId ?? null },
       });
     }),

@@ -3,23 +3,15 @@
 // configuration, which the backend expands into intakes.
 import type { FastifyInstance } from 'fastify';
 
-import {
-  badRequest,
-  bodyObject,
-  Declined,
-  declined,
-  field,
-  guarded,
-  notFound,
-  queryOf,
-  requiredText,
-} from '../clinic/http';
+import { badRequest, bodyObject, Declined, field, guarded, notFound, queryOf, requiredText } from '../clinic/http';
 import { objectId } from '../clinic/ids';
 import { intakesOf } from '../clinic/seed';
 import { bookOf, type Intake, type Json, type PatientBook, type PillConfig } from '../clinic/store';
 import { parseDayMonthYear, parseIsoDay, startOfDay, WEEKDAYS } from '../clinic/time';
 import { intakeJson, pillConfigJson } from '../clinic/views';
 import { okEnvelope } from '../envelope';
+import { checkQuota, LIMITS } from '../limits';
+import { say } from '../messages';
 import type { State } from '../state';
 
 const MEAL_PERIODS = ['BEFORE', 'BETWEEN', 'AFTER'];
@@ -27,20 +19,20 @@ const MEAL_PERIODS = ['BEFORE', 'BETWEEN', 'AFTER'];
 function intakeOf(book: PatientBook, id: string): [Intake, PillConfig] {
   const intake = book.intakes.find((i) => i.id === id);
   const config = intake && book.pillConfigs.find((c) => c.id === intake.configId);
-  if (intake === undefined || config === undefined) throw notFound('Prise introuvable');
+  if (intake === undefined || config === undefined) throw notFound('intakeNotFound');
   return [intake, config];
 }
 
 function configOf(book: PatientBook, id: string): PillConfig {
   const config = book.pillConfigs.find((c) => c.id === id);
-  if (config === undefined) throw notFound('Rappel introuvable');
+  if (config === undefined) throw notFound('reminderNotFound');
   return config;
 }
 
 function objectField(body: Json, key: string): Json {
   const v = body[key];
   if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest(`Le champ "${key}" doit être un objet`);
+  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest('fieldNotObject', { key });
   return v as Json;
 }
 
@@ -48,34 +40,33 @@ function objectField(body: Json, key: string): Json {
 function configFrom(body: Json): Pick<PillConfig, 'schedule' | 'metadata'> {
   const schedule = objectField(body, 'schedule');
   const metadata = objectField(body, 'metadata');
-  const startAt = requiredText(schedule, 'startAt', 'La date de début');
-  const endAt = requiredText(schedule, 'endAt', 'La date de fin');
+  const startAt = requiredText(schedule, 'startAt', 'labelStartDate');
+  const endAt = requiredText(schedule, 'endAt', 'labelEndDate');
   const start = parseIsoDay(startAt);
   const end = parseIsoDay(endAt);
-  if (start === undefined || end === undefined) throw new Declined('Les dates doivent être au format aaaa-mm-jj');
-  if (end < start) throw new Declined('La date de fin précède la date de début');
-  if ((end.getTime() - start.getTime()) / 86_400_000 > 366) throw new Declined('Un rappel dure au plus un an');
+  if (start === undefined || end === undefined) throw new Declined('datesFormat');
+  if (end < start) throw new Declined('endBeforeStart');
+  if ((end.getTime() - start.getTime()) / 86_400_000 > 366) throw new Declined('reminderTooLong');
   const daysOfWeek = field(schedule, 'daysOfWeek', 'texts') ?? [];
-  if (daysOfWeek.some((d) => !(WEEKDAYS as readonly string[]).includes(d)))
-    throw new Declined('Jour de la semaine inconnu');
+  if (daysOfWeek.some((d) => !(WEEKDAYS as readonly string[]).includes(d))) throw new Declined('weekdayUnknown');
   const dayHours = field(schedule, 'dayHours', 'texts') ?? [];
-  if (dayHours.length === 0) throw new Declined('Choisissez au moins une heure de prise');
-  if (dayHours.some((h) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(h)))
-    throw new Declined('Les heures doivent être au format HH:mm');
+  if (dayHours.length === 0) throw new Declined('pickAnHour');
+  if (new Set(dayHours).size > LIMITS.dayHours) throw new Declined('tooManyHours', { max: LIMITS.dayHours });
+  if (dayHours.some((h) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(h))) throw new Declined('hoursFormat');
   const mealPeriod = field(metadata, 'mealPeriod', 'text') ?? 'BEFORE';
-  if (!MEAL_PERIODS.includes(mealPeriod)) throw new Declined('Moment du repas inconnu');
+  if (!MEAL_PERIODS.includes(mealPeriod)) throw new Declined('mealPeriodUnknown');
   const dosageValue = field(metadata, 'dosageValue', 'int');
-  if (dosageValue === undefined || dosageValue < 1) throw new Declined('La dose doit être un nombre entier positif');
+  if (dosageValue === undefined || dosageValue < 1) throw new Declined('doseInvalid');
   const refId = field(metadata, 'refId', 'text');
   return {
     schedule: { startAt, endAt, daysOfWeek: [...new Set(daysOfWeek)], dayHours: [...new Set(dayHours)].sort() },
     metadata: {
-      name: requiredText(metadata, 'name', 'Le nom du médicament').trim(),
+      name: requiredText(metadata, 'name', 'labelMedicineName').trim(),
       mealPeriod,
       refId: refId === undefined || refId === '' ? null : refId,
       frequency: field(metadata, 'frequency', 'int') ?? dayHours.length,
       dosageValue,
-      dosageUnit: requiredText(metadata, 'dosageUnit', 'L’unité'),
+      dosageUnit: requiredText(metadata, 'dosageUnit', 'labelUnit'),
     },
   };
 }
@@ -120,7 +111,7 @@ export function register(app: FastifyInstance, state: State): void {
       const query = queryOf(request);
       const dateText = query.get('date');
       const day = dateText === null ? undefined : parseDayMonthYear(dateText);
-      if (day === undefined) throw badRequest('Le paramètre "date" doit être une date jj-mm-aaaa');
+      if (day === undefined) throw badRequest('paramDay', { key: 'date', form: 'dd-mm-yyyy' });
       const book = bookOf(state, patient.id);
       const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
       const data = book.intakes
@@ -147,7 +138,7 @@ export function register(app: FastifyInstance, state: State): void {
       const config = configOf(book, (request.params as { id: string }).id);
       const dateText = queryOf(request).get('date');
       const at = dateText === null ? NaN : Date.parse(dateText);
-      if (Number.isNaN(at)) throw badRequest('Le paramètre "date" doit être une date');
+      if (Number.isNaN(at)) throw badRequest('paramDate', { key: 'date' });
       const intakes = book.intakes.filter((i) => i.configId === config.id);
       const exact = intakes.find((i) => i.at.getTime() === at);
       const day = startOfDay(new Date(at)).getTime();
@@ -155,22 +146,25 @@ export function register(app: FastifyInstance, state: State): void {
         .filter((i) => startOfDay(i.at).getTime() === day)
         .sort((a, b) => Math.abs(a.at.getTime() - at) - Math.abs(b.at.getTime() - at))[0];
       const intake = exact ?? sameDay;
-      if (intake === undefined) throw notFound('Prise introuvable');
+      if (intake === undefined) throw notFound('intakeNotFound');
       return okEnvelope('', { data: intakeJson(config, intake) });
     }),
   );
 
   app.put(
     '/api/v1/pills/:id/change-state',
-    guarded(state, (patient, request, reply) => {
+    guarded(state, (patient, request) => {
       const book = bookOf(state, patient.id);
       const [intake, config] = intakeOf(book, (request.params as { id: string }).id);
       const next = field(bodyObject(request), 'state', 'text');
-      if (next !== 'TAKEN' && next !== 'IGNORED') throw badRequest('Le champ "state" doit valoir "TAKEN" ou "IGNORED"');
-      if (intake.state !== 'PENDING') return declined(reply, 'Cette prise a déjà été renseignée');
+      if (next !== 'TAKEN' && next !== 'IGNORED')
+        throw badRequest('fieldOneOf', { key: 'state', values: '"TAKEN", "IGNORED"' });
+      if (intake.state !== 'PENDING') throw new Declined('intakeAnswered');
       intake.state = next;
       intake.consumedAt = next === 'TAKEN' ? new Date() : undefined;
-      return okEnvelope(next === 'TAKEN' ? 'Prise enregistrée' : 'Prise ignorée', { data: intakeJson(config, intake) });
+      return okEnvelope(say(request, next === 'TAKEN' ? 'intakeTaken' : 'intakeIgnored'), {
+        data: intakeJson(config, intake),
+      });
     }),
   );
 
@@ -180,14 +174,14 @@ export function register(app: FastifyInstance, state: State): void {
       const book = bookOf(state, patient.id);
       const [intake, config] = intakeOf(book, (request.params as { id: string }).id);
       const items = queryOf(request).get('items') ?? '';
-      if (items !== '' && items !== 'all') throw badRequest('Le paramètre "items" doit être vide ou valoir "all"');
+      if (items !== '' && items !== 'all') throw badRequest('paramOneOf', { key: 'items', values: '"", "all"' });
       if (items === 'all') {
         book.intakes = book.intakes.filter((i) => i.configId !== config.id);
         book.pillConfigs = book.pillConfigs.filter((c) => c.id !== config.id);
-        return okEnvelope('Rappel supprimé', { data: { _id: config.id } });
+        return okEnvelope(say(request, 'reminderDeleted'), { data: { _id: config.id } });
       }
       book.intakes = book.intakes.filter((i) => i.id !== intake.id);
-      return okEnvelope('Prise supprimée', { data: { _id: intake.id } });
+      return okEnvelope(say(request, 'intakeDeleted'), { data: { _id: intake.id } });
     }),
   );
 
@@ -209,9 +203,11 @@ export function register(app: FastifyInstance, state: State): void {
         createdBy: patient.id,
         source: 'PATIENT',
       };
+      const intakes = intakesOf(config, new Date());
+      checkQuota(book.intakes.length, intakes.length, LIMITS.plannedIntakes, 'quotaReminders');
       book.pillConfigs.push(config);
-      book.intakes.push(...intakesOf(config, new Date()));
-      return okEnvelope('Rappel enregistré', { data: { _id: config.id } });
+      book.intakes.push(...intakes);
+      return okEnvelope(say(request, 'reminderStored'), { data: { _id: config.id } });
     }),
   );
 
@@ -221,11 +217,14 @@ export function register(app: FastifyInstance, state: State): void {
     guarded(state, (patient, request) => {
       const book = bookOf(state, patient.id);
       const config = configOf(book, (request.params as { id: string }).id);
-      Object.assign(config, configFrom(bodyObject(request)));
+      const next = { ...config, ...configFrom(bodyObject(request)) };
       const now = new Date();
-      book.intakes = book.intakes.filter((i) => i.configId !== config.id || i.state !== 'PENDING' || i.at < now);
-      book.intakes.push(...intakesOf(config, now, false, now));
-      return okEnvelope('Rappel mis à jour', { data: { _id: config.id } });
+      const kept = book.intakes.filter((i) => i.configId !== config.id || i.state !== 'PENDING' || i.at < now);
+      const intakes = intakesOf(next, now, false, now);
+      checkQuota(kept.length, intakes.length, LIMITS.plannedIntakes, 'quotaReminders');
+      Object.assign(config, next);
+      book.intakes = [...kept, ...intakes];
+      return okEnvelope(say(request, 'reminderUpdated'), { data: { _id: config.id } });
     }),
   );
 }

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { clinicOf } from '../clinic/store';
+import { langOf, textIn, type Lang } from '../messages';
 import type { State } from '../state';
 
 import { accountStore } from './account';
@@ -16,10 +17,11 @@ import { accountStore } from './account';
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(title: string, body: string[]): string {
+function page(lang: Lang, title: string, body: string[]): string {
   return [
     '<!doctype html>',
-    '<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head>`,
+    '<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${title}</title>`,
     '<style>body{font-family:system-ui,sans-serif;margin:24px;color:#2f446c}code{word-break:break-all}' +
       'button{font:inherit;font-weight:700;color:#fff;background:#297afb;border:0;border-radius:24px;padding:12px 32px}' +
@@ -30,11 +32,11 @@ function page(title: string, body: string[]): string {
   ].join('\n');
 }
 
-export function sitePage(path: string): string {
+export function sitePage(path: string, lang: Lang = 'fr'): string {
   const shown = escapeHtml(path);
-  return page(shown, [
-    '<h1>Page du site web</h1>',
-    `<p>Le serveur local ne sert pas le site public ; page demandée : <code>${shown}</code></p>`,
+  return page(lang, shown, [
+    `<h1>${textIn(lang, 'siteTitle')}</h1>`,
+    `<p>${textIn(lang, 'siteBody', { path: `<code>${shown}</code>` })}</p>`,
   ]);
 }
 
@@ -48,22 +50,29 @@ function patientOfToken(state: State, token: string | undefined): string | undef
 
 type PaymentOutcome = 'form' | 'paid' | 'already' | 'refused';
 
-function paymentPage(path: string, outcome: PaymentOutcome, reference?: string, price?: number): string {
+function paymentPage(lang: Lang, path: string, outcome: PaymentOutcome, reference?: string, price?: number): string {
   const shown = escapeHtml(path);
-  const lines = ['<h1>Paiement de la téléconsultation</h1>', `<p>Page du site de paiement : <code>${shown}</code></p>`];
-  if (reference !== undefined)
-    lines.push(`<p>Rendez-vous <strong>${escapeHtml(reference)}</strong> : ${price ?? 0} DH</p>`);
+  const lines = [
+    `<h1>${textIn(lang, 'paymentHeading')}</h1>`,
+    `<p>${textIn(lang, 'paymentSite', { path: `<code>${shown}</code>` })}</p>`,
+  ];
+  if (reference !== undefined) {
+    const strong = `<strong>${escapeHtml(reference)}</strong>`;
+    lines.push(`<p>${textIn(lang, 'paymentAppointment', { reference: strong, price: price ?? 0 })}</p>`);
+  }
   if (outcome === 'form') {
     // No action: the form posts back to this very address, token included.
-    lines.push('<form method="post"><button type="submit" id="pay-button">Payer</button></form>');
+    lines.push(
+      `<form method="post"><button type="submit" id="pay-button">${textIn(lang, 'payButton')}</button></form>`,
+    );
   } else if (outcome === 'paid') {
-    lines.push('<p class="paid" id="payment-done">Paiement accepté. Vous pouvez fermer cette page.</p>');
+    lines.push(`<p class="paid" id="payment-done">${textIn(lang, 'paymentDone')}</p>`);
   } else if (outcome === 'already') {
-    lines.push('<p class="paid" id="payment-done">Ce rendez-vous est déjà payé.</p>');
+    lines.push(`<p class="paid" id="payment-done">${textIn(lang, 'paymentAlready')}</p>`);
   } else {
-    lines.push('<p class="refused" id="payment-refused">Paiement impossible pour ce rendez-vous.</p>');
+    lines.push(`<p class="refused" id="payment-refused">${textIn(lang, 'paymentRefused')}</p>`);
   }
-  return page('Paiement', lines);
+  return page(lang, textIn(lang, 'paymentTitle'), lines);
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -80,31 +89,33 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get<{ Params: { id: string }; Querystring: { token?: string } }>('/site/payment/:id', async (request, reply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
+    const lang = langOf(request.headers['accept-language']);
     const appointment = appointmentFor(request.params.id, request.query.token);
-    if (appointment === undefined) return sendPage(reply, 200, paymentPage(path, 'refused'));
+    if (appointment === undefined) return sendPage(reply, 200, paymentPage(lang, path, 'refused'));
     return sendPage(
       reply,
       200,
-      paymentPage(path, appointment.isPaid ? 'already' : 'form', appointment.refCode, appointment.initPrice),
+      paymentPage(lang, path, appointment.isPaid ? 'already' : 'form', appointment.refCode, appointment.initPrice),
     );
   });
 
   app.post<{ Params: { id: string }; Querystring: { token?: string } }>('/site/payment/:id', async (request, reply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
+    const lang = langOf(request.headers['accept-language']);
     const appointment = appointmentFor(request.params.id, request.query.token);
-    if (appointment === undefined) return sendPage(reply, 403, paymentPage(path, 'refused'));
+    if (appointment === undefined) return sendPage(reply, 403, paymentPage(lang, path, 'refused'));
     const already = appointment.isPaid;
     appointment.isPaid = true;
     return sendPage(
       reply,
       200,
-      paymentPage(path, already ? 'already' : 'paid', appointment.refCode, appointment.initPrice),
+      paymentPage(lang, path, already ? 'already' : 'paid', appointment.refCode, appointment.initPrice),
     );
   });
 
   app.get('/site/*', async (request, reply) => {
     const url = request.raw.url ?? request.url;
     const path = url.split('?')[0];
-    return reply.type('text/html; charset=utf-8').send(sitePage(path));
+    return reply.type('text/html; charset=utf-8').send(sitePage(path, langOf(request.headers['accept-language'])));
   });
 }

@@ -27,6 +27,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bookOf, clinicOf } from '../clinic/store';
+import { liveRoomToken } from './chat';
 import { opaqueToken } from '../clinic/ids';
 import { isJsonType } from '../security';
 import { DEMO_PATIENT } from '../seed';
@@ -35,6 +36,11 @@ import type { State } from '../state';
 export const POLL_HOLD_MS = 20_000;
 export const GONE_AFTER_MS = 30_000;
 const MAX_EVENTS_KEPT = 500;
+/** What a participant's waiting events may hold (signals are large); the oldest go first. */
+const MAX_EVENT_CHARS = 2 * 1024 * 1024;
+/** Participants of one room at once: a consultation has two. */
+export const MAX_PARTICIPANTS = 8;
+const eventChars = new WeakMap<Participant, number[]>();
 
 export interface TrackInfo {
   sid: string;
@@ -98,7 +104,7 @@ function admittedIdentity(state: State, token: string, room: string): string | u
   const doctor = videoOf(state).doctorTokens.get(token);
   if (doctor !== undefined) return doctor.room === room ? doctor.identity : undefined;
   for (const [patientId, book] of clinicOf(state).books) {
-    if (book.videoTokens.includes(token)) {
+    if (liveRoomToken(book, token)) {
       return book.conversations.some((c) => c.idHash === room) ? patientId : undefined;
     }
   }
@@ -133,7 +139,14 @@ const publicOf = (p: Participant) => ({
 function tell(p: Participant, event: Record<string, unknown> & { type: string }): void {
   p.seq += 1;
   p.events.push({ ...event, seq: p.seq });
-  if (p.events.length > MAX_EVENTS_KEPT) p.events.splice(0, p.events.length - MAX_EVENTS_KEPT);
+  const sizes = eventChars.get(p) ?? [];
+  eventChars.set(p, sizes);
+  sizes.push(JSON.stringify(event).length);
+  let chars = sizes.reduce((sum, n) => sum + n, 0);
+  while (p.events.length > 1 && (p.events.length > MAX_EVENTS_KEPT || chars > MAX_EVENT_CHARS)) {
+    p.events.shift();
+    chars -= sizes.shift() ?? 0;
+  }
   for (const wake of [...p.waiters]) wake();
 }
 
@@ -206,6 +219,8 @@ export function register(app: FastifyInstance, state: State): void {
         room = { name, sid: `RM${crypto.randomBytes(16).toString('hex')}`, participants: new Map() };
         rooms.set(name, room);
       }
+      if (room.participants.size >= MAX_PARTICIPANTS)
+        throw new RoomError(403, 53105, 'Room contains too many Participants');
       const participant: Participant = {
         sid: `PA${crypto.randomBytes(16).toString('hex')}`,
         identity,

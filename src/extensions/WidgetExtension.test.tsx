@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import {
   appBar,
   appMainBar,
@@ -53,9 +54,9 @@ afterEach(() => {
 
 describe('snackBarGlobal', () => {
   it.each([
-    ['green for 2 s by default', undefined, '#1abc9c', 2000],
-    ['red for errors', { error: true }, '#fd5b68', 2000],
-    ['for the seconds asked', { duration: 1 }, '#1abc9c', 1000],
+    ['green for 2 s by default', undefined, toColorString(AppColors.success), 2000],
+    ['red for errors', { error: true }, toColorString(AppColors.error), 2000],
+    ['for the seconds asked', { duration: 1 }, toColorString(AppColors.success), 1000],
   ])('shows a floating snackbar, %s', (_name, options, color, ms) => {
     render(
       <SnackbarHost>
@@ -187,10 +188,14 @@ describe('boxDecoration', () => {
   });
 
   it('squares the top corners with bottomRadius, and shadows in the store colour', () => {
-    const decoration = boxDecoration(0xff297afb, 26, { bottomRadius: true, color: 0xff888888, showShadow: true });
+    const decoration = boxDecoration(AppColors.primaryBlue, 26, {
+      bottomRadius: true,
+      color: AppColors.hint,
+      showShadow: true,
+    });
     expect(decoration).toMatchObject({
-      backgroundColor: '#297afb',
-      borderColor: '#888888',
+      backgroundColor: toColorString(AppColors.primaryBlue),
+      borderColor: toColorString(AppColors.hint),
       borderTopLeftRadius: 0,
       borderTopRightRadius: 0,
       borderBottomLeftRadius: 26,
@@ -258,7 +263,7 @@ describe('text', () => {
     const label = screen.getByText('Hello');
     expect(label.props.numberOfLines).toBe(1);
     expect(style(label)).toMatchObject({
-      color: '#f3f3f3',
+      color: '#676767',
       fontSize: 18,
       lineHeight: 27,
       letterSpacing: 0.5,
@@ -270,7 +275,7 @@ describe('text', () => {
 
 describe('colorConvert', () => {
   it.each([
-    ['#1ABC9C', 'FF1ABC9C'],
+    ['#1abc9c', 'FF1ABC9C'],
     ['801ABC9C', '801ABC9C'],
     ['#80#1ABC9C', '801ABC9C'],
     ['#FFF', 'FF000000'],

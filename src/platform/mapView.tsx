@@ -39,6 +39,8 @@ export interface MapMarker {
   anchor?: { x: number; y: number };
   /** The info window's title, shown on a tap; none without it. */
   title?: string;
+  /** What screen readers call the marker; absent: its title. */
+  label?: string;
   onPress?: () => void;
 }
 

@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import * as Api from './mapView.tsx';
 
+import { AppColors, toColorString } from '@/resources/colors';
+
 export * from './mapView.tsx';
 
 /** Marker pictures are drawn at device pixels; a CSS pixel holds two here. */
@@ -45,7 +47,7 @@ function MarkerView({
       <Pressable
         testID={`map-marker-${marker.id}`}
         accessibilityRole="button"
-        accessibilityLabel={marker.title}
+        accessibilityLabel={marker.label ?? marker.title}
         onPress={() => {
           onOpen();
           marker.onPress?.();
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
   lineV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#dde4ec' },
   lineH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#dde4ec' },
   marker: { position: 'absolute', alignItems: 'center' },
-  pin: { borderRadius: 11, backgroundColor: '#fd5b68', alignItems: 'center', paddingTop: 7 },
+  pin: { borderRadius: 11, backgroundColor: toColorString(AppColors.error), alignItems: 'center', paddingTop: 7 },
   pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff' },
   info: {
     position: 'absolute',

@@ -1,5 +1,13 @@
-import { withOpacity } from './colors';
-import { AppThemeData, darkTheme, lightTheme } from './themes';
+import { contrastRatio, withOpacity } from './colors';
+import {
+  AppThemeData,
+  darkTheme,
+  lightTheme,
+  STORE_COLORS,
+  SURFACE_FIELDS,
+  TEXT_FIELDS,
+  type Brightness,
+} from './themes';
 
 describe('themes', () => {
   it('are built once and shared', () => {
@@ -10,12 +18,12 @@ describe('themes', () => {
   it('give the navigation container colour strings taken from their settings', () => {
     expect(lightTheme.dark).toBe(false);
     expect(lightTheme.colors).toEqual({
-      primary: '#297afb',
+      primary: '#2671e9',
       background: '#ffffff',
       card: '#f8f8f8',
       text: '#2e3033',
       border: '#eaeaea',
-      notification: '#fd5b68',
+      notification: '#cc4954',
     });
     expect(darkTheme.dark).toBe(true);
     expect(darkTheme.colors.background).toBe('#222229');
@@ -38,5 +46,40 @@ describe('themes', () => {
       fontSize: 12,
       color: 0xffffffff,
     });
+  });
+});
+
+describe('the store colour columns', () => {
+  // Every text colour of a theme on every surface of the same theme.
+  const pairs = (['light', 'dark'] as const).flatMap((brightness) =>
+    TEXT_FIELDS.flatMap((text) =>
+      SURFACE_FIELDS.map(
+        (surface) => [brightness, text, surface] as [Brightness, (typeof TEXT_FIELDS)[number], string],
+      ),
+    ),
+  );
+
+  it.each(pairs)('%s: %s reads at 4.5:1 on %s', (brightness, text, surface) => {
+    const colors = STORE_COLORS[brightness];
+    expect(contrastRatio(colors[text], colors[surface as (typeof SURFACE_FIELDS)[number]])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', 'textSecondaryColor', 0xfff3f3f3, 0xff676767],
+    ['light', 'iconSecondaryColor', 0xffa8abad, 0xff66686a],
+    ['dark', 'textSecondaryColor', 0x8affffff, 0xa4ffffff],
+    ['dark', 'iconSecondaryColor', 0xffa8abad, 0xffbdc0c1],
+  ] as const)(
+    '%s %s: the design grey %s is taken to its nearest readable shade',
+    (brightness, field, design, shade) => {
+      expect(STORE_COLORS[brightness][field]).toBe(shade);
+      expect(design).not.toBe(shade);
+    },
+  );
+
+  it('keep the design colours that already read', () => {
+    expect(STORE_COLORS.light.textPrimaryColor).toBe(0xff2f446c);
+    expect(STORE_COLORS.dark.textPrimaryColor).toBe(0xffffffff);
+    expect(STORE_COLORS.light.bgInput).toBe(0xffedeeee);
   });
 });

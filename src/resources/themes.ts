@@ -4,7 +4,7 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { Color, toColorString } from './colors';
+import { AppColors, Color, readableShade, toColorString } from './colors';
 import { fontFamilyOf } from './textStyles';
 
 export type Brightness = 'light' | 'dark';
@@ -110,7 +110,7 @@ function buildLightTheme(): AppTheme {
     scaffoldBackground: 0xffffffff,
     primaryColor: 0xffffffff,
     primaryColorDark: 0xffffffff,
-    errorColor: 0xfffd5b68,
+    errorColor: AppColors.error,
     hoverColor: 0x8affffff,
     dividerColor: 0xffeaeaea,
     cursorColor: 0xff000000,
@@ -133,7 +133,7 @@ function buildLightTheme(): AppTheme {
     cardColor: 0xffffffff,
     iconColor: 0xff2e3033,
     bottomSheetBackground: 0xffffffff,
-    text: { titleColor: 0xff2e3033, smallSubtitleColor: 0xff757575, buttonColor: 0xff297afb },
+    text: { titleColor: 0xff2e3033, smallSubtitleColor: 0xff757575, buttonColor: AppColors.primaryBlue },
     visualDensity: 'adaptive',
     pageTransition: pageTransitionFor(Platform.OS),
   });
@@ -147,7 +147,7 @@ function buildDarkTheme(): AppTheme {
     primaryColor: 0xff131d25,
     primaryColorDark: 0xff131d25,
     accentColor: 0xffffffff,
-    errorColor: 0xfffd5b68,
+    errorColor: AppColors.error,
     highlightColor: 0xff222229,
     hoverColor: 0x1f000000,
     // 0xFFDADADA at 30 % opacity.
@@ -172,7 +172,7 @@ function buildDarkTheme(): AppTheme {
     cardColor: 0xff1a1d20,
     iconColor: 0xffffffff,
     bottomSheetBackground: 0xff222229,
-    text: { titleColor: 0xffffffff, smallSubtitleColor: 0x8affffff, buttonColor: 0xff297afb },
+    text: { titleColor: 0xffffffff, smallSubtitleColor: 0x8affffff, buttonColor: AppColors.primaryBlue },
     primaryText: { title: whiteRegular12, overline: whiteRegular12 },
     visualDensity: 'adaptive',
     pageTransition: pageTransitionFor(Platform.OS),
@@ -194,3 +194,78 @@ export const AppThemeData = {
 
 export const lightTheme: AppTheme = AppThemeData.lightTheme;
 export const darkTheme: AppTheme = AppThemeData.darkTheme;
+
+// ---- The store's colour columns ------------------------------------------------
+
+/** The surfaces of a theme that text and icons are drawn on. */
+export const SURFACE_FIELDS = [
+  'scaffoldBackground',
+  'appBarColor',
+  'backgroundColor',
+  'appColorPrimaryLightColor',
+  'appCardBackground',
+  'appChatBackground',
+  'appBubbleMe',
+  'appBubbleOther',
+  'bgInput',
+  'bgWhite',
+] as const;
+
+/** The colours a theme draws text (and the icons beside it) in; each reads on every surface. */
+export const TEXT_FIELDS = ['textPrimaryColor', 'textSecondaryColor', 'iconSecondaryColor', 'iconColor'] as const;
+
+export type StoreColorField =
+  (typeof SURFACE_FIELDS)[number] | (typeof TEXT_FIELDS)[number] | 'backgroundSecondaryColor' | 'shadowColor';
+
+type Column = Record<StoreColorField, Color>;
+
+function column(design: Column): Column {
+  const surfaces = SURFACE_FIELDS.map((field) => design[field]);
+  return {
+    ...design,
+    // The design's secondary greys are too faint for text (its light secondary
+    // text is the light background's own grey): the nearest shade that reads.
+    textSecondaryColor: readableShade(design.textSecondaryColor, surfaces),
+    iconSecondaryColor: readableShade(design.iconSecondaryColor, surfaces),
+  };
+}
+
+/** The colours the store's dark-mode switch sets, by brightness. */
+export const STORE_COLORS: Record<Brightness, Column> = {
+  dark: column({
+    scaffoldBackground: 0xff222229,
+    appBarColor: 0xff222229,
+    backgroundColor: 0xff3b3f44,
+    backgroundSecondaryColor: 0xffffffff,
+    appColorPrimaryLightColor: 0xff1a1d20,
+    appCardBackground: 0xff1a1d20,
+    appChatBackground: 0xff1a1d20,
+    appBubbleMe: 0xff36516a,
+    appBubbleOther: 0xff3a3f45,
+    bgInput: 0xff414d5a,
+    iconColor: 0xffffffff,
+    iconSecondaryColor: 0xffa8abad,
+    textPrimaryColor: 0xffffffff,
+    textSecondaryColor: 0x8affffff,
+    bgWhite: 0xff000000,
+    shadowColor: 0xff2c3136,
+  }),
+  light: column({
+    scaffoldBackground: 0xffffffff,
+    appBarColor: 0xffffffff,
+    backgroundColor: 0xfff3f3f3,
+    backgroundSecondaryColor: 0xff131d25,
+    appColorPrimaryLightColor: 0xfff9faff,
+    appCardBackground: 0xffffffff,
+    appChatBackground: 0xffedeeee,
+    appBubbleMe: 0xffc5edff,
+    appBubbleOther: 0xfffafafa,
+    bgInput: 0xffedeeee,
+    iconColor: 0xff2c2c2c,
+    iconSecondaryColor: 0xffa8abad,
+    textPrimaryColor: 0xff2f446c,
+    textSecondaryColor: 0xfff3f3f3,
+    bgWhite: 0xffffffff,
+    shadowColor: 0x95e9ebf0,
+  }),
+};

@@ -23,6 +23,7 @@ import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { navigatorIsReady } from './navigatorReady';
 import { shellPlatform } from './platformKind';
+import { keepHiddenPagesInert } from './hiddenPagesInert';
 import { splashShellShownAt } from './splashShell';
 
 export type ThemeMode = 'system' | 'dark' | 'light';
@@ -104,6 +105,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     initState();
   }, []);
+  useEffect(() => keepHiddenPagesInert(), []);
 
   const navigatorShown = useNavigatorShown();
   const [shellShownAt] = useState(splashShellShownAt);

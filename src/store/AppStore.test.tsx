@@ -10,6 +10,7 @@ import { getDefaultTextColor } from '@/resources/colors';
 
 import { AppStore } from './AppStore';
 
+// The design's secondary greys come in the nearest shades that read as text.
 const DARK = {
   scaffoldBackground: 0xff222229,
   appBarColor: 0xff222229,
@@ -22,9 +23,9 @@ const DARK = {
   appBubbleOther: 0xff3a3f45,
   bgInput: 0xff414d5a,
   iconColor: 0xffffffff,
-  iconSecondaryColor: 0xffa8abad,
+  iconSecondaryColor: 0xffbdc0c1,
   textPrimaryColor: 0xffffffff,
-  textSecondaryColor: 0x8affffff,
+  textSecondaryColor: 0xa4ffffff,
   bgWhite: 0xff000000,
   shadowColor: 0xff2c3136,
 };
@@ -41,9 +42,9 @@ const LIGHT = {
   appBubbleOther: 0xfffafafa,
   bgInput: 0xffedeeee,
   iconColor: 0xff2c2c2c,
-  iconSecondaryColor: 0xffa8abad,
+  iconSecondaryColor: 0xff66686a,
   textPrimaryColor: 0xff2f446c,
-  textSecondaryColor: 0xfff3f3f3,
+  textSecondaryColor: 0xff676767,
   bgWhite: 0xffffffff,
   shadowColor: 0x95e9ebf0,
 };

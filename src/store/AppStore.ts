@@ -6,6 +6,7 @@ import { paintSystemBars } from '@/platform/systemBars';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { SUPPORTED_LANGUAGES } from '@/resources/AppLocalizations';
 import { Color, colorText, setDefaultTextColor } from '@/resources/colors';
+import { STORE_COLORS } from '@/resources/themes';
 
 import { PrefKeys } from './preferenceKeys';
 
@@ -99,23 +100,24 @@ export class AppStore {
   toggleDarkMode(value: boolean): Promise<void> {
     this.isDarkModeOn = value;
     const dark = this.isDarkModeOn;
-    this.scaffoldBackground = dark ? 0xff222229 : 0xffffffff;
-    this.appBarColor = dark ? 0xff222229 : 0xffffffff;
-    this.backgroundColor = dark ? 0xff3b3f44 : 0xfff3f3f3;
-    this.backgroundSecondaryColor = dark ? 0xffffffff : 0xff131d25;
-    this.appColorPrimaryLightColor = dark ? 0xff1a1d20 : 0xfff9faff;
-    this.appCardBackground = dark ? 0xff1a1d20 : 0xffffffff;
-    this.appChatBackground = dark ? 0xff1a1d20 : 0xffedeeee;
-    this.appBubbleMe = dark ? 0xff36516a : 0xffc5edff;
-    this.appBubbleOther = dark ? 0xff3a3f45 : 0xfffafafa;
-    this.bgInput = dark ? 0xff414d5a : 0xffedeeee;
-    this.iconColor = dark ? 0xffffffff : 0xff2c2c2c;
-    this.iconSecondaryColor = 0xffa8abad;
-    this.textPrimaryColor = dark ? 0xffffffff : 0xff2f446c;
-    this.textSecondaryColor = dark ? 0x8affffff : 0xfff3f3f3;
-    this.bgWhite = dark ? 0xff000000 : 0xffffffff;
+    const colors = STORE_COLORS[dark ? 'dark' : 'light'];
+    this.scaffoldBackground = colors.scaffoldBackground;
+    this.appBarColor = colors.appBarColor;
+    this.backgroundColor = colors.backgroundColor;
+    this.backgroundSecondaryColor = colors.backgroundSecondaryColor;
+    this.appColorPrimaryLightColor = colors.appColorPrimaryLightColor;
+    this.appCardBackground = colors.appCardBackground;
+    this.appChatBackground = colors.appChatBackground;
+    this.appBubbleMe = colors.appBubbleMe;
+    this.appBubbleOther = colors.appBubbleOther;
+    this.bgInput = colors.bgInput;
+    this.iconColor = colors.iconColor;
+    this.iconSecondaryColor = colors.iconSecondaryColor;
+    this.textPrimaryColor = colors.textPrimaryColor;
+    this.textSecondaryColor = colors.textSecondaryColor;
+    this.bgWhite = colors.bgWhite;
     setDefaultTextColor(dark ? 0xffffffff : 0xff2f446c);
-    this.shadowColor = dark ? 0xff2c3136 : 0x95e9ebf0;
+    this.shadowColor = colors.shadowColor;
 
     const bars = paintSystemBars(dark ? 0xff222229 : 0xffffffff, dark ? 'light' : 'dark');
     preferenceStore.setBool(DARK_MODE_PREF_KEY, dark);

@@ -9,6 +9,7 @@ import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { useLabel } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { BackArrowIcon, ForwardArrowIcon } from '@/widgets/icons';
 import type { ViewContext } from '@/widgets/ViewContext';
@@ -29,7 +30,11 @@ export interface AppBarProps {
 
 export const AppBarTitle = observer(function AppBarTitle({ title }: { title: string }) {
   return (
-    <Text numberOfLines={1} style={[mdvTextStyle(15, true, appStore.textPrimaryColor), styles.centerText]}>
+    <Text
+      role="heading"
+      numberOfLines={1}
+      style={[mdvTextStyle(15, true, appStore.textPrimaryColor), styles.centerText]}
+    >
       {title}
     </Text>
   );
@@ -37,6 +42,7 @@ export const AppBarTitle = observer(function AppBarTitle({ title }: { title: str
 
 export const AppBar = observer(function AppBar({ title, actions = [], elevation = 3, iconColor, onBack }: AppBarProps) {
   const arrowColor = iconColor ?? appStore.iconColor;
+  const label = useLabel();
   return (
     <View
       testID="app-bar"
@@ -52,6 +58,7 @@ export const AppBar = observer(function AppBar({ title, actions = [], elevation 
       <Pressable
         testID="app-bar-back"
         accessibilityRole="button"
+        accessibilityLabel={label('back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.appBarLeading}
@@ -196,10 +203,15 @@ export const SettingItem = observer(function SettingItem({
   detail,
   textColor,
 }: SettingItemProps) {
+  // A row with a control of its own (a switch) leaves that control to screen
+  // readers and the keyboard: a tap on the row still works it.
+  const actsAlone = !!onTap && !detail;
   return (
     <Pressable
       testID="setting-item"
-      accessibilityRole="button"
+      accessibilityRole={actsAlone ? 'button' : undefined}
+      accessible={actsAlone}
+      tabIndex={actsAlone ? 0 : -1}
       onPress={onTap ?? undefined}
       android_ripple={{ borderless: false }}
       style={({ pressed }) => [styles.settingOuter, pressed && onTap ? styles.pressed : null]}

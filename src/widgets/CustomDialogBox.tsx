@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore, navigatorKey } from '@/globals';
 import { AppLocalizations, isRtlLanguage } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
 import { Text } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -34,7 +34,7 @@ export interface CustomDialogBoxProps {
 }
 
 const DASHES = '-- -- -- -- -- -- -- -- -- -- -- -- -- -- -- -- --';
-const PAY_FIRST_COLOR = 0xfffc942d;
+const PAY_FIRST_COLOR = AppColors.warning;
 const BADGE_COLOR = 0xffff5722;
 
 /** A key's text as the lookup returns it: a missing key reads "null". */

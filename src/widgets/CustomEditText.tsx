@@ -7,6 +7,7 @@ import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions, type T
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { useLabel } from '@/widgets/accessibility';
 import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
 import { EyeIcon, EyeOffIcon } from '@/widgets/icons';
 import type { TextEditingController } from '@/widgets/TextEditingController';
@@ -77,6 +78,7 @@ export function CustomEditText(props: CustomEditTextProps) {
   const obscure = hidden.forProps === props ? hidden.value : props.obscureText;
 
   const text = useControllerText(controller);
+  const label = useLabel();
   const { focused, focusProps } = useFocusRing();
   const digitsOnly = keyboardType === 'number';
   const onChangeText = (value: string) => {
@@ -89,6 +91,7 @@ export function CustomEditText(props: CustomEditTextProps) {
         {() => (
           <TextInput
             testID="custom-edit-text"
+            accessibilityLabel={hint}
             {...focusProps}
             value={text}
             onChangeText={onChangeText}
@@ -109,6 +112,7 @@ export function CustomEditText(props: CustomEditTextProps) {
         <Pressable
           testID="custom-edit-text-eye"
           accessibilityRole="button"
+          accessibilityLabel={label(obscure ? 'a11y_show_password' : 'a11y_hide_password')}
           onPress={() => setHidden({ forProps: props, value: !obscure })}
           style={styles.eye}
         >

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { logger } from '@/globals';
-import { toColorString } from '@/resources/colors';
+import { AppColors, toColorString } from '@/resources/colors';
 import { ListFooter, type LoadState } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
 import { registerPullDown } from '@/widgets/pullDown';
@@ -26,7 +26,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 /** The pause between a pull-down and its request. */
 export const RELOAD_DELAY_MS = 1000;
-export const REFRESH_COLOR = 0xff297afb;
+export const REFRESH_COLOR = AppColors.primaryBlue;
 
 /** Asks for one page; `deliver` gets its rows (an empty list ends paging). */
 export type PageLoader<T> = (page: number, deliver: (rows: T[]) => void) => unknown;

@@ -55,7 +55,7 @@ describe('tap and action', () => {
     expect(screen.getByText('Valider')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByText('Valider')).toBeNull();
-    expect(screen.getByTestId('rounded-loading-button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('rounded-loading-button-spinner', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a tap during the squeeze lets it finish: onPressed once, when it completes', async () => {

@@ -10,6 +10,7 @@ import { asapScheduler } from 'rxjs/internal/scheduler/asap';
 
 import { toColorString, type Color } from '@/resources/colors';
 import { AnimationController, easeInOutCirc, elasticOut } from '@/widgets/animation/AnimationController';
+import { textContent } from '@/widgets/accessibility';
 import { CheckIcon, CloseIcon } from '@/widgets/icons';
 
 export enum LoadingState {
@@ -55,6 +56,8 @@ export interface RoundedLoadingButtonProps {
   color: Color;
   errorColor: Color;
   successColor?: Color | null;
+  /** What readers call the button; absent: the text it shows. */
+  accessibilityLabel?: string;
 }
 
 export const BUTTON_HEIGHT = 36;
@@ -221,7 +224,11 @@ export class RoundedLoadingButton extends Component<RoundedLoadingButtonProps, S
         <Pressable
           testID="rounded-loading-button"
           accessibilityRole="button"
+          // The name stays while the spinner stands in for the text.
+          accessibilityLabel={this.props.accessibilityLabel ?? (textContent(child) || undefined)}
           accessibilityState={{ disabled: !enabled, busy: loading }}
+          aria-busy={loading}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={enabled ? this._btnPressed : undefined}
           style={[
@@ -233,6 +240,7 @@ export class RoundedLoadingButton extends Component<RoundedLoadingButtonProps, S
             {loading ? (
               <ActivityIndicator
                 testID="rounded-loading-button-spinner"
+                aria-hidden
                 color="#ffffff"
                 size={Platform.OS === 'ios' ? 'small' : 24}
               />

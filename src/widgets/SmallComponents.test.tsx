@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { appStore, logger } from '@/globals';
 import { Level } from '@/helpers/logger';
 import { DrugsData } from '@/models/DrugsData';
@@ -259,7 +260,7 @@ describe('the drug-search row and CustomButton', () => {
     render(<CustomButton text="Merci" height={45} onTap={tap} />);
     expect(style(screen.getByTestId('custom-button'))).toMatchObject({
       height: 45,
-      backgroundColor: '#297afb',
+      backgroundColor: toColorString(AppColors.primaryBlue),
       borderBottomLeftRadius: 26,
     });
     expect(style(screen.getByText('Merci'))).toMatchObject({ color: '#ffffff', fontSize: 18 });

@@ -1,7 +1,7 @@
 // The snackbar host of the app, mounted once at the root: it shows snackbars
 // one after the other, floating at the bottom, and on iOS also the toasts.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { subscribeToasts, TOAST_DURATION_MS, toastsDrawnByHost, type ToastRequest } from '@/platform/toast';
 import { toColorString } from '@/resources/colors';
@@ -71,6 +71,8 @@ function SnackBarView({ request, onDone }: { request: SnackBarRequest; onDone: (
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // Android and browsers read the live region below; iOS is told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(request.message);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
     // The snackbar's own time counts from when it is shown, fades excluded.
     const timer = setTimeout(() => {
@@ -84,6 +86,9 @@ function SnackBarView({ request, onDone }: { request: SnackBarRequest; onDone: (
       <Animated.View
         testID="snackbar"
         accessibilityRole="alert"
+        // Read out as it comes, without taking the focus from where the patient is.
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={[styles.snackbar, { backgroundColor: toColorString(request.backgroundColor), opacity }]}
       >
         <Text style={styles.message}>{request.message}</Text>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { type TextStyle } from 'react-native';
 
+import { readableShade, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 
 export interface HighlightSpan {
@@ -9,7 +10,8 @@ export interface HighlightSpan {
   highlight: boolean;
 }
 
-export const HIGHLIGHT_COLOR = '#2196f3';
+// The design's blue, in the shade that reads on the white and grey panels of hits.
+export const HIGHLIGHT_COLOR = toColorString(readableShade(0xff2196f3, [0xffffffff, 0xfff3f3f3]));
 
 /**
  * Cuts the text into plain and highlighted spans. The search runs on lower-

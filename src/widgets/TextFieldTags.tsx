@@ -1,7 +1,7 @@
 // A one-line field that turns what is typed into tags: a space or a comma
 // after some text, or a submit, makes a tag; the tags show as chips at the
 // start of the field, each with a button that removes it.
-import React, { useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableShade, toColorString } from '@/resources/colors';
+import { fieldErrorProps, fieldErrorTextProps, useLabel } from '@/widgets/accessibility';
 import { Text, TextInput } from '@/widgets/AppText';
 import { CancelIcon } from '@/widgets/icons';
 
@@ -46,7 +48,8 @@ export interface TextFieldTagsProps {
 
 const SEPARATORS = [' ', ','];
 const STRIP_SHARE = 0.725;
-const VALIDATOR_RED = '#f44336';
+// The design's red in the shade that reads on white.
+const VALIDATOR_RED = toColorString(readableShade(0xfff44336, [0xffffffff]));
 
 /** The separator that splits the text: the first of space and comma that the text holds, but not as its first character. */
 export function findSeparator(text: string): string | undefined {
@@ -66,6 +69,8 @@ export function TextFieldTags({
   const [showValidator, setShowValidator] = useState(false);
   const [validatorMessage, setValidatorMessage] = useState('');
   const [focused, setFocused] = useState(false);
+  const label = useLabel();
+  const errorId = `tags-error-${useId()}`;
   const { width: deviceWidth } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   // Read by handlers that run before the next render; every handler that sets the state writes it too.
@@ -154,6 +159,7 @@ export function TextFieldTags({
                   <Pressable
                     testID={`tag-delete:${tag}`}
                     accessibilityRole="button"
+                    accessibilityLabel={`${label('a11y_remove_tag')} ${tag}`}
                     onPress={() => remove(tag)}
                     style={tagsStyler.tagCancelIconPadding}
                   >
@@ -166,6 +172,8 @@ export function TextFieldTags({
         ) : null}
         <TextInput
           testID="text-field-tags-input"
+          accessibilityLabel={textFieldStyler.hintText}
+          {...fieldErrorProps(errorId, showValidator ? validatorMessage : null)}
           value={text}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
@@ -180,7 +188,7 @@ export function TextFieldTags({
           style={styles.input}
         />
       </View>
-      <Text testID="text-field-tags-message" style={styles.message}>
+      <Text testID="text-field-tags-message" {...fieldErrorTextProps(errorId)} style={styles.message}>
         {showValidator ? validatorMessage : ''}
       </Text>
     </View>

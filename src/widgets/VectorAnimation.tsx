@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, toColorString } from '@/resources/colors';
 
 import EmptyPicture from '../../assets/images/lottie/empty.svg';
 import LoadingPicture from '../../assets/images/lottie/loading.svg';
@@ -17,10 +17,10 @@ export const CURRENT_LOCATION_ANIMATION = 'images/lottie/current_location.json';
 
 /** The blinking marks, by asset, and their colour. */
 export const BLINKS: Readonly<Record<string, Color>> = {
-  'images/lottie/blink_call.json': 0xfffd5b68,
-  'images/lottie/blink_pay.json': 0xff297afb,
-  'images/lottie/blink_pill.json': 0xff1abc9c,
-  'images/lottie/blink_counter.json': 0xfffd5b68,
+  'images/lottie/blink_call.json': AppColors.error,
+  'images/lottie/blink_pay.json': AppColors.primaryBlue,
+  'images/lottie/blink_pill.json': AppColors.success,
+  'images/lottie/blink_counter.json': AppColors.error,
 };
 
 const BLINK_MS = 700;

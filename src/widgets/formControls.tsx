@@ -10,7 +10,7 @@ import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { Text } from '@/widgets/AppText';
 
-export const CHIP_SELECTED = 0xff297afb;
+export const CHIP_SELECTED = AppColors.primaryBlue;
 export const CHIP_UNSELECTED = 0xfff3f3f3;
 
 export interface ChoiceChipProps {
@@ -26,8 +26,8 @@ export function ChoiceChip({ label, selected, onSelected, fontSize = 14, testID 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="checkbox"
+      aria-checked={selected}
       onPress={() => onSelected(!selected)}
       style={[styles.chip, { backgroundColor: toColorString(selected ? CHIP_SELECTED : CHIP_UNSELECTED) }]}
     >
@@ -57,13 +57,21 @@ export interface DateBoxProps {
   placeholder: string;
   onPress: () => void;
   testID?: string;
+  /** The field's name for readers, said before the day. */
+  label?: string;
 }
 
 /** A bordered box showing a day, opening the picker when tapped. */
-export const DateBox = observer(function DateBox({ text, placeholder, onPress, testID }: DateBoxProps) {
+export const DateBox = observer(function DateBox({ text, placeholder, onPress, testID, label }: DateBoxProps) {
   const shown = text !== null && text !== undefined && text !== '';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.dateBox}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label === undefined ? undefined : shown ? `${label}, ${text}` : label}
+      onPress={onPress}
+      style={styles.dateBox}
+    >
       <Text style={mdvTextStyle(13, false, shown ? appStore.textPrimaryColor : AppColors.hint)}>
         {shown ? text : placeholder}
       </Text>
@@ -90,17 +98,20 @@ export interface DropdownProps<T> {
   selected: T | undefined;
   onChange: (value: T) => void;
   testID?: string;
+  /** The field's name for readers. */
+  label?: string;
 }
 
 const NONE = '';
 
 /** A drop-down over the items; with nothing selected it shows an empty entry. */
-export const Dropdown = observer(function Dropdown<T>({ items, selected, onChange, testID }: DropdownProps<T>) {
+export const Dropdown = observer(function Dropdown<T>({ items, selected, onChange, testID, label }: DropdownProps<T>) {
   const at = items.findIndex((item) => Object.is(item.value, selected));
   const textColor = colorOrDefault(appStore.textPrimaryColor);
   return (
     <Picker
       testID={testID}
+      accessibilityLabel={label}
       selectedValue={at < 0 ? NONE : String(at)}
       onValueChange={(value) => {
         const item = items[Number(value)];

@@ -2,6 +2,8 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppColors, toColorString } from '@/resources/colors';
+
 export interface IconProps {
   size?: number;
   color?: string;
@@ -72,7 +74,7 @@ export function ClockOutlineIcon({ size = 41, color = '#ffffff', testID }: IconP
 }
 
 /** The open eye of the password fields; `struck` draws the slash of the hidden state. */
-function Eye({ size = 22, color = '#888888', testID, struck }: IconProps & { struck: boolean }) {
+function Eye({ size = 22, color = toColorString(AppColors.hint), testID, struck }: IconProps & { struck: boolean }) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path

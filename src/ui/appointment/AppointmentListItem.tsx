@@ -12,7 +12,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import type { AppointmentData } from '@/models/AppointmentData';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import {
   createAppointmentDetailsScreenRoute,
   createConsultationReportScreenRoute,
@@ -24,6 +24,7 @@ import {
   useNavigator,
 } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { paymentAddress } from '@/viewModels/usersViewModel';
@@ -86,6 +87,7 @@ export const AppointmentListItem = observer(function AppointmentListItem({
     <StaggeredScaleIn index={index} style={styles.cell}>
       <Pressable
         testID={`appointment-row-${id}`}
+        {...CARD_WITH_CONTROLS}
         onPress={openDoctor}
         style={[
           styles.card,
@@ -141,7 +143,7 @@ export const AppointmentListItem = observer(function AppointmentListItem({
               {menuOpen ? (
                 <Pressable
                   testID={`appointment-cancel-${id}`}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="button"
                   onPress={select}
                   style={[styles.menu, { backgroundColor: colorOrDefault(appStore.appCardBackground) ?? '#ffffff' }]}
                 >
@@ -165,6 +167,7 @@ export const AppointmentListItem = observer(function AppointmentListItem({
               key={button}
               testID={`appointment-${button}-${id}`}
               accessibilityRole="button"
+              accessibilityLabel={button === 'pay' ? undefined : t(BUTTON_LABELS[button] ?? 'a11y_doctor_profile')}
               onPress={actions[button]}
               style={
                 button === 'pay' ? styles.pay : button === 'call' ? styles.call : [styles.round, roundColor(button)]
@@ -188,6 +191,14 @@ export const AppointmentListItem = observer(function AppointmentListItem({
     </StaggeredScaleIn>
   );
 });
+
+/** What readers call the round buttons, which show only an icon. */
+const BUTTON_LABELS: Record<string, string> = {
+  call: 'a11y_start_video_call',
+  details: 'appointment_details',
+  share: 'share_document',
+  doctor: 'a11y_doctor_profile',
+};
 
 function roundColor(button: string) {
   return { backgroundColor: toColorString(button === 'details' ? GREEN : BLUE) };
@@ -249,7 +260,7 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: toColorString(0xff1abc9c),
+    backgroundColor: toColorString(AppColors.success),
   },
-  divider: { height: 1, backgroundColor: '#888888', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: toColorString(AppColors.hint), marginVertical: 10 },
 });

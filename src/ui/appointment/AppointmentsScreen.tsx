@@ -80,7 +80,7 @@ export const AppointmentsScreen = observer(function AppointmentsScreen() {
       <Pressable
         testID={testID}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => select(index)}
         style={[styles.tab, selected ? { backgroundColor: toColorString(BLUE) } : null]}
       >

@@ -131,8 +131,8 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
         <Card style={styles.menuCard} testID="category-menu">
           <Pressable
             testID="category-menu-button"
-            accessibilityRole="combobox"
-            accessibilityState={{ expanded: menuOpen }}
+            accessibilityRole="button"
+            aria-expanded={menuOpen}
             onPress={() => setMenuOpen((open) => !open)}
             style={styles.menuValue}
           >
@@ -183,7 +183,7 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
                         key={`${slot.formatedHour ?? ''}-${i}`}
                         testID={`hour-chip-${i}`}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected }}
+                        aria-checked={selected}
                         onPress={() => {
                           if (!selected) dispatch({ type: 'chipSelected', index: i });
                         }}

@@ -320,6 +320,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
+          accessibilityLabel={t('back')}
           onPress={() => popIfPossible(context)}
           hitSlop={8}
           style={styles.back}

@@ -11,15 +11,15 @@ import { appStore } from '@/globals';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
-import { toColorString } from '@/resources/colors';
+import { AppColors, toColorString } from '@/resources/colors';
 import { Text, TextInput } from '@/widgets/AppText';
 import { boxDecoration } from '@/widgets/decoration';
 
-export const BLUE = 0xff297afb;
-export const RED = 0xfffd5b68;
-export const GREEN = 0xff1abc9c;
+export const BLUE = AppColors.primaryBlue;
+export const RED = AppColors.error;
+export const GREEN = AppColors.success;
 export const DARK = 0xff182435;
-export const ORANGE = 0xfffc942d;
+export const ORANGE = AppColors.warning;
 
 export const EMPTY_STATE_ANIMATION = 'images/lottie/empty_state.json';
 

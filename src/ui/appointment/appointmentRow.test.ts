@@ -1,3 +1,4 @@
+import { AppColors } from '@/resources/colors';
 import { AppointmentData } from '@/models/AppointmentData';
 
 import { rowButtons, showsCancelMenu, statusChip, type AppointmentListDate } from './appointmentRow';
@@ -81,12 +82,12 @@ it.each([
 });
 
 it.each([
-  ['DONE', 'finish', 0xff297afb],
-  ['PENDING', 'pending', 0xfffc942d],
-  ['ACCEPTED', 'accepted', 0xff1abc9c],
-  ['REJECTED', 'rejected', 0xfffd5b68],
-  ['TRANSFERED', 'transfered', 0xff297afb],
-  ['CANCELED', 'cancel_rdv', 0xfffd5b68],
+  ['DONE', 'finish', AppColors.primaryBlue],
+  ['PENDING', 'pending', AppColors.warning],
+  ['ACCEPTED', 'accepted', AppColors.success],
+  ['REJECTED', 'rejected', AppColors.error],
+  ['TRANSFERED', 'transfered', AppColors.primaryBlue],
+  ['CANCELED', 'cancel_rdv', AppColors.error],
 ])('status %s: chip %s', (status, key, color) => {
   expect(statusChip(status)).toEqual({ key, color });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, format, getISODay } from 'date-fns';
 import React from 'react';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import type { AppointmentRequest } from '@/api/requests/AppointmentRequest';
 import {
   AppointmentConfirmationData,
@@ -215,7 +216,7 @@ describe('ConfirmMeetingScreen', () => {
     open();
     fireEvent.changeText(screen.getByTestId('symptoms-field'), 'x'.repeat(520));
     expect(screen.getByTestId('symptoms-counter').props.children).toBe('500 / 500');
-    expect(screen.getByTestId('symptoms-counter')).toHaveStyle({ color: '#fd5b68' });
+    expect(screen.getByTestId('symptoms-counter')).toHaveStyle({ color: toColorString(AppColors.error) });
   });
 });
 

@@ -346,6 +346,7 @@ export const AccountScreen = observer(function AccountScreen() {
           <Pressable
             testID="account-back"
             accessibilityRole="button"
+            accessibilityLabel={t('back')}
             onPress={() => void onBackPressed()}
             hitSlop={8}
             style={styles.appBarLeading}

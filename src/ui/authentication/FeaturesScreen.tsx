@@ -115,6 +115,8 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
         <ScrollView
           ref={carouselController}
           testID="features-carousel"
+          // Reached by the keyboard, whose arrows then scroll it.
+          focusable
           horizontal
           showsHorizontalScrollIndicator={false}
           snapToInterval={itemWidth}

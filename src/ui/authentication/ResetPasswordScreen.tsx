@@ -46,6 +46,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
       key="close"
       testID="reset-password-close"
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_close')}
       onPress={() => popIfPossible(context)}
       hitSlop={8}
     >

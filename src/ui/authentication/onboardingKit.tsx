@@ -1,11 +1,12 @@
 // Small pieces shared by the onboarding screens: translated texts, the
 // pictures, the navigator they replace, and the brand colour.
+import { AppColors } from '@/resources/colors';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { svg } from '@/widgets/svgPicture';
 
 export { useNavigator } from '@/routes';
 
-export const BRAND_BLUE = 0xff297afb;
+export const BRAND_BLUE = AppColors.primaryBlue;
 
 /** Looks keys up in the translations in force; a missing key shows as itself. */
 export function useKeyString(): (key: string) => string {

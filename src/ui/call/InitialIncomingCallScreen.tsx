@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppColors, readableShade, toColorString } from '@/resources/colors';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
@@ -19,6 +20,7 @@ import { playLooping, type RingtonePlayer } from '@/platform/ringtone';
 import { useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { pressedWithoutGesture } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -104,6 +106,11 @@ class SwipeController {
       onPanResponderRelease: () => this.release(),
       onPanResponderTerminate: () => this.release(),
     }).panHandlers;
+  }
+
+  /** Answers as a swipe to the top would (the keyboard's and the screen reader's way). */
+  answer(): boolean {
+    return this.onAnswer();
   }
 
   private release(): void {
@@ -256,6 +263,7 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           <Pressable
             testID="decline-call"
             accessibilityRole="button"
+            accessibilityLabel={t('decline')}
             onPress={decline}
             style={[styles.round, styles.decline]}
           >
@@ -270,7 +278,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
             <Animated.View
               testID="answer-call"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !model.canSubmit || model.isLoading }}
+              accessibilityLabel={t('a11y_answer_call')}
+              {...pressedWithoutGesture(() => swipe.answer())}
+              aria-disabled={!model.canSubmit || model.isLoading}
               {...swipe.panHandlers}
               style={[styles.answer, { transform: answerMoves }]}
             >
@@ -279,8 +289,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           </View>
           <Pressable
             testID="ringtone-button"
-            accessibilityRole="button"
-            accessibilityState={{ checked: muted }}
+            role="switch"
+            accessibilityLabel={t('a11y_mute_ringtone')}
+            aria-checked={muted}
             onPress={toggleRingtone}
             style={[styles.round, styles.ringtone]}
           >
@@ -292,7 +303,9 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
           </Pressable>
         </View>
         <View style={{ height: 15 }} />
-        <Text style={[mdvTextStyle(12, false, 0x80000000), styles.hint]}>{t('swipe_to_accept')}</Text>
+        <Text style={[mdvTextStyle(12, false, readableShade(0x80000000, [0xffffffff])), styles.hint]}>
+          {t('swipe_to_accept')}
+        </Text>
       </View>
       {alert}
     </View>
@@ -308,15 +321,15 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
   round: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
-  decline: { backgroundColor: '#fd5b68' },
-  ringtone: { backgroundColor: '#297afb' },
+  decline: { backgroundColor: toColorString(AppColors.error) },
+  ringtone: { backgroundColor: toColorString(AppColors.primaryBlue) },
   swipeArea: { width: 100, height: 200, alignItems: 'center', justifyContent: 'flex-end' },
   arrows: { position: 'absolute', top: 30 },
   answer: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#1abc9c',
+    backgroundColor: toColorString(AppColors.success),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { stroke, type IconProps } from '@/widgets/icons';
 
 const CROSS = 'M3.5 3.5 L20.5 20.5';
@@ -28,7 +29,7 @@ export function PhoneIcon({ size = 24, color = '#ffffff', testID }: IconProps) {
   );
 }
 
-export function LockIcon({ size = 14, color = '#888888', testID }: IconProps) {
+export function LockIcon({ size = 14, color = toColorString(AppColors.hint), testID }: IconProps) {
   return (
     <Icon size={size} testID={testID}>
       <Rect x={5} y={10.5} width={14} height={10} rx={2} fill={color} />
@@ -57,7 +58,12 @@ export function SpeakerOffIcon({ size = 24, color = '#ffffff', testID }: IconPro
   );
 }
 
-export function VideocamIcon({ size = 24, color = '#297afb', testID, off = false }: IconProps & { off?: boolean }) {
+export function VideocamIcon({
+  size = 24,
+  color = toColorString(AppColors.primaryBlue),
+  testID,
+  off = false,
+}: IconProps & { off?: boolean }) {
   return (
     <Icon size={size} testID={testID}>
       <Rect x={2.5} y={6.5} width={13} height={11} rx={2} fill={color} />
@@ -68,7 +74,12 @@ export function VideocamIcon({ size = 24, color = '#297afb', testID, off = false
   );
 }
 
-export function MicIcon({ size = 24, color = '#297afb', testID, off = false }: IconProps & { off?: boolean }) {
+export function MicIcon({
+  size = 24,
+  color = toColorString(AppColors.primaryBlue),
+  testID,
+  off = false,
+}: IconProps & { off?: boolean }) {
   return (
     <Icon size={size} testID={testID}>
       <Rect x={8.5} y={2.5} width={7} height={12} rx={3.5} fill={color} />
@@ -79,7 +90,7 @@ export function MicIcon({ size = 24, color = '#297afb', testID, off = false }: I
   );
 }
 
-export function SwitchCameraIcon({ size = 24, color = '#297afb', testID }: IconProps) {
+export function SwitchCameraIcon({ size = 24, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Icon size={size} testID={testID}>
       <Path d="M4 8 H7.5 L9.5 5.5 H14.5 L16.5 8 H20 V19 H4 Z" {...stroke(color)} />
@@ -89,7 +100,7 @@ export function SwitchCameraIcon({ size = 24, color = '#297afb', testID }: IconP
   );
 }
 
-export function FullscreenExitIcon({ size = 24, color = '#297afb', testID }: IconProps) {
+export function FullscreenExitIcon({ size = 24, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Icon size={size} testID={testID}>
       <Path d="M9 4 V9 H4 M15 4 V9 H20 M9 20 V15 H4 M15 20 V15 H20" {...stroke(color, 2.2)} />
@@ -98,7 +109,12 @@ export function FullscreenExitIcon({ size = 24, color = '#297afb', testID }: Ico
 }
 
 /** The torch; crossed out while it is on (the button turns it off). */
-export function TorchIcon({ size = 24, color = '#297afb', testID, off = false }: IconProps & { off?: boolean }) {
+export function TorchIcon({
+  size = 24,
+  color = toColorString(AppColors.primaryBlue),
+  testID,
+  off = false,
+}: IconProps & { off?: boolean }) {
   return (
     <Icon size={size} testID={testID}>
       <Circle cx={12} cy={12} r={off ? 9 : 4} {...stroke(color)} />

@@ -3,15 +3,16 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { AppColors } from '@/resources/colors';
 import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { Text } from '@/widgets/AppText';
 
-export const CALL_BLUE = 0xff297afb;
-export const CALL_RED = 0xfffd5b68;
-export const CALL_GREEN = 0xff1abc9c;
+export const CALL_BLUE = AppColors.primaryBlue;
+export const CALL_RED = AppColors.error;
+export const CALL_GREEN = AppColors.success;
 
 /** The doctor's name, empty while the doctor is absent or has no first name. */
 export function doctorName(doctor: UserDoctorData | undefined): string {

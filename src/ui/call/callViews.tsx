@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from '@/resources/colors';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { Text } from '@/widgets/AppText';
 
@@ -131,7 +132,7 @@ export function PlatformAlertDialog({
               onPress={() => onClose(true)}
               style={styles.action}
             >
-              <Text style={mdvTextStyle(14, true, 0xff297afb)}>{alert?.defaultActionText ?? ''}</Text>
+              <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{alert?.defaultActionText ?? ''}</Text>
             </Pressable>
           </View>
         </View>

@@ -28,11 +28,12 @@ import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { cancelNotification } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { notificationId, UploadTaskProgress } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
 import { AudioViewModel, usersViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text, TextInput, type TextInputHandle } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -60,7 +61,7 @@ interface UploadState {
 
 const IDLE_UPLOAD: UploadState = { isUploading: false, uploadFailed: false };
 const COMPOSER_HEIGHT = 55;
-const ACCENT = 0xff297afb;
+const ACCENT = AppColors.primaryBlue;
 
 function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;
@@ -77,6 +78,7 @@ export const ChatScreen = observer(function ChatScreen({
   const context = useViewContext();
   const navigator = useNavigation();
   const { height } = useWindowDimensions();
+  const label = useLabel();
   const [text, setTextState] = useState('');
   const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
   const [canSend, setCanSendState] = useState(true);
@@ -339,7 +341,13 @@ export const ChatScreen = observer(function ChatScreen({
       ]}
     >
       <View style={[styles.bar, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}>
-        <Pressable testID="chat-back" accessibilityRole="button" onPress={close} style={styles.back}>
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel={label('back')}
+          onPress={close}
+          style={styles.back}
+        >
           <View style={isRtl() ? styles.mirrored : null}>
             <BackArrowIcon size={24} color={toColorString(appStore.iconColor ?? 0xff2c2c2c)} />
           </View>
@@ -362,6 +370,7 @@ export const ChatScreen = observer(function ChatScreen({
             <Pressable
               testID="chat-emoji-toggle"
               accessibilityRole="button"
+              accessibilityLabel={label(isEmojiVisible ? 'a11y_keyboard' : 'a11y_emoji')}
               onPress={() => void onClickedEmoji()}
               style={styles.emojiToggle}
             >
@@ -374,7 +383,8 @@ export const ChatScreen = observer(function ChatScreen({
               onChangeText={setText}
               multiline
               placeholder={keyText(context, 'write_a_message')}
-              placeholderTextColor="#888888"
+              accessibilityLabel={keyText(context, 'write_a_message')}
+              placeholderTextColor={toColorString(readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}
               returnKeyType="send"
               submitBehavior="submit"
               onSubmitEditing={() => sendMessage(PLAIN_TEXT)}
@@ -416,7 +426,7 @@ export const ChatScreen = observer(function ChatScreen({
             categoryPosition="top"
             theme={{
               container: toColorString(appStore.scaffoldBackground ?? 0xffffffff),
-              category: { icon: '#888888', iconActive: toColorString(ACCENT) },
+              category: { icon: toColorString(AppColors.hint), iconActive: toColorString(ACCENT) },
             }}
             styles={{ container: { borderRadius: 0, shadowOpacity: 0, elevation: 0, height: EMOJI_PANEL_HEIGHT } }}
           />

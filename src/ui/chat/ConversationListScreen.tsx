@@ -17,7 +17,7 @@ import { appBar } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { PLAIN_AUDIO } from '@/models/Message';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import { createChatScreenRoute, push, type ScreenProps } from '@/routes';
 import { startAligned } from '@/ui/main/startAligned';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -36,8 +36,8 @@ export const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 /** A last message longer than this shows its start and "...". */
 export const LAST_MESSAGE_MAX = 74;
 
-const ACCENT: Color = 0xff297afb;
-const TIME_GREY: Color = 0xff7799a9;
+const ACCENT: Color = AppColors.primaryBlue;
+const TIME_GREY: Color = readableShade(0xff7799a9, [0xffffffff]);
 
 function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;

@@ -10,7 +10,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { timeAgoChatDate } from '@/extensions/TimeExtension';
 import { appStore, logger } from '@/globals';
 import type { Message } from '@/models/Message';
-import { colorOrDefault } from '@/resources/colors';
+import { colorOrDefault, readableShade } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -21,6 +21,9 @@ export interface MessageBubbleProps {
   /** The voice-note player of an audio message. */
   renderAudio?: (message: Message, isMe: boolean) => React.ReactNode;
 }
+
+// The time under a message, in the shade of its grey that reads on the bubbles.
+const TIME_GREY = readableShade(0xff7799a9, [0xffffffff, 0xffc5edff, 0xfffafafa]);
 
 export const MessageBubble = observer(function MessageBubble({ message, renderAudio }: MessageBubbleProps) {
   const context = useViewContext();
@@ -56,7 +59,7 @@ export const MessageBubble = observer(function MessageBubble({ message, renderAu
           </Text>
         )}
         <View style={styles.footer}>
-          <Text style={mdvTextStyle(12, false, 0xff7799a9)}>{time}</Text>
+          <Text style={mdvTextStyle(12, false, TIME_GREY)}>{time}</Text>
           {isMe ? <SmallCheckIcon /> : null}
         </View>
       </View>

@@ -6,15 +6,15 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore, logger } from '@/globals';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { CloseIcon } from '@/widgets/icons';
 
 import { UploadIcon } from './chatIcons';
 
-const GREEN = 0xff1abc9c;
-const RED = 0xfffd5b68;
-const ACCENT = 0xff297afb;
+const GREEN = AppColors.success;
+const RED = AppColors.error;
+const ACCENT = AppColors.primaryBlue;
 
 export const UploadBar = observer(function UploadBar({
   percent,

@@ -2,6 +2,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { stroke, type IconProps } from '@/widgets/icons';
 
 export function MicIcon({ size = 24, color = '#ffffff', testID }: IconProps) {
@@ -20,12 +21,12 @@ export function SendIcon({ size = 24, color = '#ffffff', testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 11.5 L20.5 3.5 L14.5 20.5 L11.5 13 Z" fill={color} />
-      <Path d="M11.5 13 L20.5 3.5" {...stroke('#297afb', 1.4)} />
+      <Path d="M11.5 13 L20.5 3.5" {...stroke(toColorString(AppColors.primaryBlue), 1.4)} />
     </Svg>
   );
 }
 
-export function EmojiIcon({ size = 24, color = '#888888', testID }: IconProps) {
+export function EmojiIcon({ size = 24, color = toColorString(AppColors.hint), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} {...stroke(color, 1.8)} />
@@ -36,7 +37,7 @@ export function EmojiIcon({ size = 24, color = '#888888', testID }: IconProps) {
   );
 }
 
-export function KeyboardIcon({ size = 24, color = '#888888', testID }: IconProps) {
+export function KeyboardIcon({ size = 24, color = toColorString(AppColors.hint), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={6} width={18} height={12} rx={2} {...stroke(color, 1.8)} />
@@ -48,7 +49,7 @@ export function KeyboardIcon({ size = 24, color = '#888888', testID }: IconProps
   );
 }
 
-export function LockIcon({ size = 30, color = '#888888', testID }: IconProps) {
+export function LockIcon({ size = 30, color = toColorString(AppColors.hint), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={5} y={10.5} width={14} height={10} rx={2} fill={color} />
@@ -57,7 +58,7 @@ export function LockIcon({ size = 30, color = '#888888', testID }: IconProps) {
   );
 }
 
-export function ChevronStartIcon({ size = 16, color = '#888888', testID }: IconProps) {
+export function ChevronStartIcon({ size = 16, color = toColorString(AppColors.hint), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M15 5 L8 12 L15 19" {...stroke(color, 2.4)} />
@@ -91,7 +92,7 @@ export function TrashBodyIcon({ size = 22, color = '#2c2c2c' }: { size?: number;
   );
 }
 
-export function PlayIcon({ size = 23, color = '#297afb', testID }: IconProps) {
+export function PlayIcon({ size = 23, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 4.5 L19.5 12 L7 19.5 Z" fill={color} />
@@ -99,7 +100,7 @@ export function PlayIcon({ size = 23, color = '#297afb', testID }: IconProps) {
   );
 }
 
-export function PauseIcon({ size = 23, color = '#297afb', testID }: IconProps) {
+export function PauseIcon({ size = 23, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Rect x={6} y={4.5} width={4.2} height={15} rx={1} fill={color} />

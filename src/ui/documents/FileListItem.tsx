@@ -7,12 +7,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getAccountId } from '@/extensions/SharedPreferencesExtension';
+import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import type { MedicalFileItem } from '@/models/MedicalFileItem';
 import type { UserDoctorData } from '@/models/UserDoctorData';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault } from '@/resources/colors';
 import {
   createDoctorProfileScreenRoute,
   createFilePreviewScreenRoute,
@@ -33,8 +34,8 @@ import { useViewContext } from '@/widgets/ViewContext';
 import { FileTypeIcon } from './documentIcons';
 import { fileTypeIcon, menuEntries, ownerName, previewOf, sharedAvatars, type MenuEntry } from './fileRow';
 
-const RED = 0xfffd5b68;
-const BLUE = 0xff297afb;
+const RED = AppColors.error;
+const BLUE = AppColors.primaryBlue;
 const AVATAR = 26;
 
 export interface FileListItemProps {
@@ -140,7 +141,8 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
               <Pressable
                 testID={`file-menu-${id}`}
                 accessibilityRole="button"
-                accessibilityState={{ expanded: menuOpen }}
+                accessibilityLabel={t('a11y_more_options')}
+                aria-expanded={menuOpen}
                 onPress={() => setMenuOpen((open) => !open)}
                 hitSlop={6}
                 style={styles.iconButton}
@@ -150,6 +152,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
               {menuOpen ? (
                 <View
                   testID={`file-menu-entries-${id}`}
+                  role="menu"
                   style={[styles.menu, { backgroundColor: colorOrDefault(appStore.appCardBackground) ?? '#ffffff' }]}
                 >
                   {entries.map((entry) => (
@@ -187,7 +190,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
             </View>
             <View style={styles.date}>
               {model.createdAt !== undefined ? (
-                <Text testID={`file-date-${id}`} style={mdvTextStyle(12, false, 0xff888888)}>
+                <Text testID={`file-date-${id}`} style={mdvTextStyle(12, false, AppColors.hint)}>
                   {convertDate(model.createdAt, 'dd MMM yyyy')}
                 </Text>
               ) : (
@@ -204,6 +207,7 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
                   key={`${doctor.userId ?? ''}-${at}`}
                   testID={`file-doctor-${id}-${doctor.userId ?? at}`}
                   accessibilityRole="button"
+                  accessibilityLabel={username(doctor.firstName, doctor.lastName, doctor.title)}
                   onPress={() => openDoctor(doctor)}
                 >
                   <UserAvatar

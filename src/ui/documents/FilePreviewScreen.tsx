@@ -14,7 +14,7 @@ import { appStore, logger } from '@/globals';
 import { mimeTable } from '@/helpers/mimeTable';
 import { PdfView } from '@/platform/pdfView';
 import { openInSystemViewer, openWebLink } from '@/platform/systemViewer';
-import { AppColors, colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { copyExtension, usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', paddingHorizontal: 24 },
   track: { height: 3, backgroundColor: '#e3ecfb' },
-  bar: { height: 3, backgroundColor: '#297afb' },
+  bar: { height: 3, backgroundColor: toColorString(AppColors.primaryBlue) },
 });
 
 const pictureStyle = StyleSheet.create({

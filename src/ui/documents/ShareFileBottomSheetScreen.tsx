@@ -14,7 +14,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
 import type { UserDoctorData } from '@/models/UserDoctorData';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, over, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -29,7 +29,7 @@ import { useKeyString } from '../authentication/onboardingKit';
 import { editTypeOf } from './documentCategories';
 import { CheckCircleIcon, ShareIcon } from './documentIcons';
 
-const BLUE = 0xff297afb;
+const BLUE = AppColors.primaryBlue;
 const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 
 export interface Choice {
@@ -51,6 +51,15 @@ export function pickerTitle(count: number, t: (key: string) => string): string {
   return `${count} ${t(count === 1 ? 'itemSelected' : 'itemsSelected')}`;
 }
 
+// A ticked doctor's row is washed with the design's blue.
+const TICK: Color = 0x33297afb;
+
+/** The secondary line's colour in the nearest shade that reads on the ticked row. */
+function readableOnTick(color: Color | undefined): Color | undefined {
+  if (color === undefined) return undefined;
+  return readableShade(color, [over(TICK, appStore.appCardBackground ?? 0xffffffff)]);
+}
+
 const displayName = (doctor: UserDoctorData) => username(doctor.firstName, doctor.lastName, doctor.title);
 
 const DoctorItem = observer(function DoctorItem({
@@ -65,20 +74,28 @@ const DoctorItem = observer(function DoctorItem({
   onTap: () => void;
 }) {
   const speciality = model.landingPage?.specialities?.[0]?.name ?? '';
-  const background = ticked ? 'rgba(41, 122, 251, 0.2)' : colorOrDefault(appStore.appCardBackground);
+  const background = ticked ? toColorString(TICK) : colorOrDefault(appStore.appCardBackground);
   return (
     <StaggeredScaleIn index={index}>
       <Pressable
         testID={`doctor-item-${model.userId ?? index}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={onTap}
         style={[styles.card, { backgroundColor: background }]}
       >
         <UserAvatar userId={model.userId ?? ''} gender={model.gender} width={48} height={48} />
         <View style={styles.names}>
           <Text style={mdvTextStyle(15, true, appStore.textPrimaryColor)}>{displayName(model)}</Text>
-          <Text style={mdvTextStyle(13, false, appStore.textSecondaryColor)}>{speciality}</Text>
+          <Text
+            style={mdvTextStyle(
+              13,
+              false,
+              ticked ? readableOnTick(appStore.textSecondaryColor) : appStore.textSecondaryColor,
+            )}
+          >
+            {speciality}
+          </Text>
         </View>
         {ticked && (
           <View style={styles.tick}>

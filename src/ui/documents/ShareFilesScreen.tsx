@@ -30,8 +30,8 @@ import { AnalysesIcon, FolderIcon, PrescriptionIcon } from './documentIcons';
 
 export const DESCRIPTION_LIMIT = 500;
 export const TAG_LIMIT = 20;
-const BLUE = 0xff297afb;
-const RED = 0xfffd5b68;
+const BLUE = AppColors.primaryBlue;
+const RED = AppColors.error;
 
 const TILE_ICONS = { analyses: AnalysesIcon, prescription: PrescriptionIcon, my_documents: FolderIcon } as const;
 
@@ -191,7 +191,7 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
                   onPress={() => setCategoryId(category.id)}
                   testID={`share-files-category-${category.labelKey}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={chosen}
                 >
                   <Icon color={colorOrDefault(color)} />
                   <Text style={[mdvTextStyle(13, chosen, color), styles.centred]}>{t(category.labelKey)}</Text>
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     minHeight: 96,
     textAlignVertical: 'top',
     borderWidth: 0.3,
-    borderColor: '#888888',
+    borderColor: toColorString(AppColors.hint),
     borderRadius: 4,
     padding: 10,
   },

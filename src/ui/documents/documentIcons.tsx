@@ -3,6 +3,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { FileTypeIcon as FileTypeKind } from './fileRow';
 
+import { AppColors, toColorString } from '@/resources/colors';
+
 interface IconProps {
   size?: number;
   color?: string;
@@ -66,7 +68,7 @@ export function ShareIcon({ size = 22, color = '#2c2c2c', testID }: IconProps) {
   );
 }
 
-export function CheckCircleIcon({ size = 22, color = '#297afb', testID }: IconProps) {
+export function CheckCircleIcon({ size = 22, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 21.5 A9.5 9.5 0 1 0 12 2.5 A9.5 9.5 0 1 0 12 21.5 Z" fill={color} />
@@ -78,7 +80,7 @@ export function CheckCircleIcon({ size = 22, color = '#297afb', testID }: IconPr
 /** The type icon of a document row: a page with its type's mark, in the type's colour. */
 export function FileTypeIcon({ kind, size = 40, testID }: { kind: FileTypeKind; size?: number; testID?: string }) {
   const color = FILE_TYPE_COLORS[kind];
-  const mark = line(kind === 'unknown' ? '#888888' : '#ffffff');
+  const mark = line(kind === 'unknown' ? toColorString(AppColors.hint) : '#ffffff');
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 40 40">
       <Path
@@ -94,7 +96,7 @@ export function FileTypeIcon({ kind, size = 40, testID }: { kind: FileTypeKind; 
 }
 
 const FILE_TYPE_COLORS: Record<FileTypeKind, string> = {
-  image: '#1abc9c',
+  image: toColorString(AppColors.success),
   pdf: '#e5484d',
   word: '#2b6cd8',
   excel: '#1f9d55',
@@ -135,7 +137,7 @@ export function GalleryIcon({ size = 28, color = '#ffffff', testID }: IconProps)
   );
 }
 
-export function PlusIcon({ size = 22, color = '#297afb', testID }: IconProps) {
+export function PlusIcon({ size = 22, color = toColorString(AppColors.primaryBlue), testID }: IconProps) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 5 V19 M5 12 H19" {...line(color)} strokeWidth={2.5} />

@@ -144,6 +144,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
           <View style={styles.grow}>
             <Dropdown
               testID="blood-type-dropdown"
+              label={t('blood_type')}
               // Isolated so that "A+" does not read "+A" in a right-to-left page.
               items={BLOOD_TYPES.map((type) => ({ label: `\u2066${type}\u2069`, value: type as string }))}
               selected={form.bloodType}
@@ -163,6 +164,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
             <View style={styles.grow}>
               <DateBox
                 testID="smoker-since"
+                label={t('depuis')}
                 text={form.smokerSince}
                 placeholder=""
                 onPress={() => void pickSmokerSince()}
@@ -210,7 +212,9 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
 const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
   return (
     <View style={[boxDecoration(appStore.appCardBackground, 8), styles.sectionTitle]}>
-      <Text style={mdvTextStyle(15, true, AppColors.primaryBlue)}>{text}</Text>
+      <Text role="heading" style={mdvTextStyle(15, true, AppColors.primaryBlue)}>
+        {text}
+      </Text>
     </View>
   );
 });

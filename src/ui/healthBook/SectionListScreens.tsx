@@ -185,7 +185,7 @@ const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
 });
 
 const RED = toColorString(AppColors.error);
-const GREY = 0xff888888;
+const GREY = AppColors.hint;
 
 const SectionRow = observer(function SectionRow<T extends { id?: string }>({
   section,
@@ -214,7 +214,13 @@ const SectionRow = observer(function SectionRow<T extends { id?: string }>({
           {shown(section.mainValue(row))}
         </Text>
         {onDelete && id !== undefined ? (
-          <Pressable testID="delete-entry" accessibilityRole="button" onPress={() => onDelete(id)} hitSlop={8}>
+          <Pressable
+            testID="delete-entry"
+            accessibilityRole="button"
+            accessibilityLabel={t('delete')}
+            onPress={() => onDelete(id)}
+            hitSlop={8}
+          >
             <DeleteIcon width={24} height={24} color={RED} />
           </Pressable>
         ) : null}

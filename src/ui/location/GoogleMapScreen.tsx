@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { username } from '@/extensions/StringExtension';
 import { getImageFromUrl, getMarkerIconForList } from '@/extensions/ImagesExtension';
 import { enableLocation, getCurrentLocation, storeCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { appBar } from '@/extensions/WidgetExtension';
@@ -91,7 +92,8 @@ export async function groupMarker(group: PlaceGroup, onPress: () => void): Promi
     ),
   );
   const icon = await getMarkerIconForList(iconSize(group), pictures);
-  return { id: markerId(group), position: group.position, icon, anchor: { x: 0.5, y: 1 }, onPress };
+  const label = group.doctors.map((doctor) => username(doctor.firstName, doctor.lastName, doctor.title)).join(', ');
+  return { id: markerId(group), position: group.position, icon, anchor: { x: 0.5, y: 1 }, label, onPress };
 }
 
 export const GoogleMapScreen = observer(function GoogleMapScreen({ doctors, single }: ScreenProps<'GoogleMapScreen'>) {

@@ -27,7 +27,7 @@ import {
 } from '@/globals';
 import { textOf } from '@/helpers/json';
 import * as push from '@/platform/push';
-import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
 import { type Navigator } from '@/routes';
 import { logoutToLogin } from '@/ui/common/logoutFlow';
 import { messageHandler, type TourKey } from '@/shell/public';
@@ -51,7 +51,7 @@ const icons = {
   documents: svg(require('../../../assets/images/home/files_tab.svg')),
 };
 
-export const SELECTED_TAB_COLOR: Color = 0xff297afb;
+export const SELECTED_TAB_COLOR: Color = AppColors.primaryBlue;
 export const BOTTOM_BAR_HEIGHT = 56;
 
 /** The push token as it may be logged: its start and length only. */
@@ -183,7 +183,7 @@ const MainScreenBody = observer(function MainScreenBody() {
       <Pressable
         testID={`tab-item-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => handle.changePage(index)}
         style={styles.item}
       >
@@ -214,6 +214,7 @@ const MainScreenBody = observer(function MainScreenBody() {
         <SafeAreaView edges={['bottom']} style={{ backgroundColor: scaffold }}>
           <View
             testID="bottom-bar"
+            role="tablist"
             style={[
               styles.bar,
               {
@@ -281,6 +282,12 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, marginTop: 2 },
   badge: { position: 'absolute', top: 0, width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  badgeDot: { position: 'absolute', width: 28, height: 28, borderRadius: 14, backgroundColor: '#fd5b68' },
+  badgeDot: {
+    position: 'absolute',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: toColorString(AppColors.error),
+  },
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { Linking } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { NotificationsData } from '@/api/responses/NotificationsItem';
 import { config } from '@/config';
@@ -143,7 +144,7 @@ describe('rows', () => {
     await advance(100);
     expect(sendAction).toHaveBeenLastCalledWith('n1', 'ACCEPTED', expect.any(Function));
     expect(currentSnackbar()).toBe('Demande acceptée');
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#1abc9c' });
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: toColorString(AppColors.success) });
     expect(screen.queryByTestId('notification-answers')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 import { NotificationsData } from '@/api/responses/NotificationsItem';
@@ -19,7 +20,7 @@ import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExt
 import { appStore, eventBus, logger } from '@/globals';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import {
   createAppointmentDetailsScreenRoute,
   createFilePreviewScreenRoute,
@@ -42,20 +43,20 @@ import VisaLogo from '../../../assets/images/app/ic_visa.svg';
 export const NOTIFICATIONS_LIST_ID = 'notifications-list';
 export const EMPTY_ANIMATION = 'images/lottie/empty_state.json';
 
-const GREEN: Color = 0xff1abc9c;
-const RED: Color = 0xfffd5b68;
-const SKY: Color = 0xff2cc3fa;
+const GREEN: Color = AppColors.success;
+const RED: Color = AppColors.error;
+const SKY: Color = readableShade(0xff2cc3fa, [0xffffffff]);
 
 /** The kind of a notification by its type: the label's key and the colour of its dot and label. */
 export const NOTIFICATION_KINDS: Readonly<Record<string, { label: string; color: Color }>> = {
   CONSULTATION: { label: 'consultation', color: GREEN },
   SMA: { label: 'increased_medical_monitoring', color: SKY },
   REMINDER: { label: 'reminder', color: RED },
-  'UPCOMING-PILL': { label: 'pillbox', color: 0xfffc942d },
+  'UPCOMING-PILL': { label: 'pillbox', color: AppColors.warning },
   'IDENTITY-VERIFICATION': { label: 'verification', color: 0xff795548 },
   'SMA-QUESTION': { label: 'question', color: SKY },
   DOCUMENT: { label: 'tab_documents', color: SKY },
-  'HEALTH-BOOK': { label: 'carnet', color: 0xff297afb },
+  'HEALTH-BOOK': { label: 'carnet', color: AppColors.primaryBlue },
 };
 const OTHER_KIND = NOTIFICATION_KINDS.CONSULTATION;
 
@@ -185,7 +186,7 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
     <StaggeredScaleIn index={index}>
       <Pressable
         testID={`notification-${model.uid ?? index}`}
-        accessibilityRole="button"
+        {...CARD_WITH_CONTROLS}
         onPress={() => {
           lastTap = clickListener(context, model);
         }}

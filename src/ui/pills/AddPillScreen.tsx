@@ -265,7 +265,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
               key={value}
               testID={`meal-${value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: choices.mealPeriod === value }}
+              aria-checked={choices.mealPeriod === value}
               onPress={() => change({ mealPeriod: value })}
               style={styles.radio}
             >
@@ -285,6 +285,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
             <View style={styles.grow}>
               <DateBox
                 testID="start-date"
+                label={t('start_date')}
                 text={choices.startDate}
                 placeholder=""
                 onPress={() => void selectDate(true)}
@@ -294,7 +295,13 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
           <View style={styles.dateRow}>
             <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('end_date')}</Text>
             <View style={styles.grow}>
-              <DateBox testID="end-date" text={choices.endDate} placeholder="" onPress={() => void selectDate(false)} />
+              <DateBox
+                testID="end-date"
+                label={t('end_date')}
+                text={choices.endDate}
+                placeholder=""
+                onPress={() => void selectDate(false)}
+              />
             </View>
           </View>
         </View>
@@ -308,6 +315,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
           </View>
           <Dropdown
             testID="times-dropdown"
+            label={t('combien_de_fois_par_jour')}
             items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
             selected={choices.timesPerDay}
             onChange={(n) => {

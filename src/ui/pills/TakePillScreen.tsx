@@ -16,11 +16,12 @@ import { appStore, eventBus, logger } from '@/globals';
 import { PillsData } from '@/models/PillsData';
 import { BlurBackdrop } from '@/platform/blurView';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { DIALOG_FOCUS_TARGET, useDialogFocus } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -31,7 +32,7 @@ import { CalendarIcon, DosageIcon, MealIcon, PillIcon, StateDisc } from './pillI
 import { consumedNow, mealKey, STATE_GREEN, STATE_RED, stateLine, stateMark } from './pillRules';
 
 const NAVY = 0xff2f446c;
-const GREY = 0xff888888;
+const GREY = AppColors.hint;
 
 export const TakePillScreen = observer(function TakePillScreen({
   refId,
@@ -79,10 +80,16 @@ export const TakePillScreen = observer(function TakePillScreen({
     });
   };
 
+  const dialog = useDialogFocus();
   return (
     <BlurBackdrop sigma={3} style={styles.backdrop} testID="take-pill-screen">
       <View
         testID="take-pill-card"
+        ref={dialog}
+        {...DIALOG_FOCUS_TARGET}
+        role="dialog"
+        aria-modal
+        aria-label={pill?.name ?? undefined}
         style={[
           styles.card,
           {
@@ -151,6 +158,7 @@ const Content = observer(function Content({
         <Pressable
           testID="take-pill-close"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y_close')}
           onPress={onClose}
           hitSlop={8}
           style={[styles.close, { backgroundColor: toColorString(STATE_RED) }]}
@@ -214,7 +222,7 @@ function Action({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.action, disabled ? styles.locked : null]}

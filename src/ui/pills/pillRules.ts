@@ -5,6 +5,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
+import { AppColors } from '@/resources/colors';
 import { MetaDatas, ScheduleData, AddPillsRequest } from '@/api/requests/AddPillsRequest';
 import { hourDateTime, isSameDate, pillDateTimeHour, timeAgoDate } from '@/extensions/TimeExtension';
 import { toPrecision } from '@/extensions/NumberExtension';
@@ -248,9 +249,9 @@ export const isDueToday = (pill: PillsData, now: Date = new Date()): boolean =>
 
 export type StateIcon = 'close' | 'check' | 'timer';
 
-export const STATE_RED = 0xfffd5b68;
-export const STATE_GREEN = 0xff1abc9c;
-export const STATE_ORANGE = 0xfffc942d;
+export const STATE_RED = AppColors.error;
+export const STATE_GREEN = AppColors.success;
+export const STATE_ORANGE = AppColors.warning;
 
 export function stateMark(state: string | undefined): { color: number; icon: StateIcon } {
   if (state === 'IGNORED') return { color: STATE_RED, icon: 'close' };

@@ -11,7 +11,7 @@ import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { AuthorizationsData } from '@/models/AuthorizationsData';
 import { useAppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -26,8 +26,8 @@ import { Pill, RED } from './profileKit';
 
 /** The status chips: text key and colour; any other status has none. */
 export const STATUS_CHIPS: Readonly<Record<string, { key: string; color: Color }>> = {
-  PENDING: { key: 'pending', color: 0xfffc942d },
-  ACCEPTED: { key: 'accepted', color: 0xff1abc9c },
+  PENDING: { key: 'pending', color: AppColors.warning },
+  ACCEPTED: { key: 'accepted', color: AppColors.success },
   REJECTED: { key: 'rejected', color: RED },
 };
 
@@ -99,7 +99,7 @@ const ListItem = observer(function ListItem({
           {model.createdAt === undefined ? (
             <Shimmer width={80} height={10} />
           ) : (
-            <Text style={mdvTextStyle(11, false, 0xff888888)}>{timeAgoDate(localizations, model.createdAt)}</Text>
+            <Text style={mdvTextStyle(11, false, AppColors.hint)}>{timeAgoDate(localizations, model.createdAt)}</Text>
           )}
         </View>
       </View>

@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { LocationPinIcon } from '@/widgets/icons';
 
@@ -30,7 +31,7 @@ export const DoctorCard = observer(function DoctorCard({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...CARD_WITH_CONTROLS}
       onPress={onPress}
       style={[
         styles.card,
@@ -70,7 +71,7 @@ export const BookButton = observer(function BookButton({ testID, onPress }: { te
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...CARD_WITH_CONTROLS}
       onPress={onPress}
       style={[styles.book, { height: appStore.selectedLanguage === 'fr' ? 33 : 38 }]}
     >

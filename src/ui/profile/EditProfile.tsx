@@ -17,7 +17,7 @@ import type { UserPatientData } from '@/models/UserPatientData';
 import { showDatePicker } from '@/platform/datePicker';
 import { cropImage } from '@/platform/imageCrop';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { PhoneInput } from '@/ui/authentication/account/PhoneInput';
 import { nationalNumber } from '@/ui/authentication/account/accountRules';
@@ -97,13 +97,7 @@ function Radio({
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.radio}
-    >
+    <Pressable testID={testID} accessibilityRole="radio" aria-checked={selected} onPress={onPress} style={styles.radio}>
       <View style={[styles.radioRing, selected ? styles.radioRingOn : null]}>
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
@@ -454,13 +448,13 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#888888',
+    borderColor: toColorString(AppColors.hint),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioRingOn: { borderColor: '#297afb' },
-  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#297afb' },
-  phoneBox: { borderWidth: 0.5, borderColor: '#888888', borderRadius: 6 },
+  radioRingOn: { borderColor: toColorString(AppColors.primaryBlue) },
+  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: toColorString(AppColors.primaryBlue) },
+  phoneBox: { borderWidth: 0.5, borderColor: toColorString(AppColors.hint), borderRadius: 6 },
   save: { marginTop: 24, alignItems: 'center' },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { flexDirection: 'row', borderTopLeftRadius: 25, borderTopRightRadius: 25, paddingVertical: 24 },

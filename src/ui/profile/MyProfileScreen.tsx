@@ -22,7 +22,7 @@ import { appStore, eventBus, logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import type { UserPatientData } from '@/models/UserPatientData';
 import { openStoreListing } from '@/platform/storeReview';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import {
   createAboutScreenRoute,
@@ -244,6 +244,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
             detail={
               <Switch
                 testID="profile-location-switch"
+                accessibilityLabel={t('settings_location')}
                 value={locationEnabled}
                 onValueChange={setLocation}
                 trackColor={{ true: toColorString(BLUE) }}
@@ -338,5 +339,5 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   bar: { height: 6, borderRadius: 3, backgroundColor: '#e3e9f3', overflow: 'hidden' },
-  barFill: { height: 6, backgroundColor: '#297afb' },
+  barFill: { height: 6, backgroundColor: toColorString(AppColors.primaryBlue) },
 });

@@ -5,12 +5,12 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appStore } from '@/globals';
-import { colorOrDefault, toColorString, type Color } from '@/resources/colors';
+import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { Text } from '@/widgets/AppText';
 
-export const BLUE = 0xff297afb;
-export const RED = 0xfffd5b68;
+export const BLUE = AppColors.primaryBlue;
+export const RED = AppColors.error;
 
 export const Card = observer(function Card({
   title,
@@ -151,7 +151,12 @@ export function Pill({
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 14, marginHorizontal: 12, marginTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#888888', marginVertical: 10, opacity: 0.6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: toColorString(AppColors.hint),
+    marginVertical: 10,
+    opacity: 0.6,
+  },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, gap: 12 },
   value: { flexShrink: 1 },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },

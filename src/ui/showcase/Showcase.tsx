@@ -32,7 +32,7 @@ import { appStore } from '@/globals';
 import { DrugsData } from '@/models/DrugsData';
 import { cacheEntries, removeFile, type CacheEntry } from '@/platform/imageCache';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { ListItem } from '@/ui/common/ListItem';
 import { Text } from '@/widgets/AppText';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
@@ -181,7 +181,7 @@ const ShowcaseBody = observer(function ShowcaseBody() {
             </Pressable>
             <Pressable
               testID="show-error"
-              style={[styles.chipButton, { backgroundColor: '#fd5b68' }]}
+              style={[styles.chipButton, { backgroundColor: toColorString(AppColors.error) }]}
               onPress={() => snackBarGlobal(context, 'Une erreur est survenue', { error: true, duration: 4 })}
             >
               <Text style={styles.chipButtonText}>Erreur</Text>
@@ -200,9 +200,9 @@ const ShowcaseBody = observer(function ShowcaseBody() {
           <RoundedLoadingButton
             controller={button}
             onPressed={() => setTimeout(() => button.reset(), 1500)}
-            color={0xff297afb}
-            errorColor={0xfffd5b68}
-            successColor={0xff297afb}
+            color={AppColors.primaryBlue}
+            errorColor={AppColors.error}
+            successColor={AppColors.primaryBlue}
             child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>Valider</Text>}
           />
         </Section>
@@ -235,7 +235,7 @@ const ShowcaseBody = observer(function ShowcaseBody() {
             tagsStyler={{
               tagPadding: { paddingLeft: 8, paddingTop: 2, paddingRight: 4, paddingBottom: 4 },
               tagMargin: { marginRight: 4 },
-              tagDecoration: { backgroundColor: '#297afb', borderRadius: 20 },
+              tagDecoration: { backgroundColor: toColorString(AppColors.primaryBlue), borderRadius: 20 },
               tagTextStyle: { color: '#ffffff', fontWeight: '400' },
               tagCancelIconPadding: { paddingLeft: 4, paddingTop: 2 },
             }}
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   gap: { margin: 4 },
   action: { fontSize: 22, paddingHorizontal: 16 },
   chipButton: {
-    backgroundColor: '#1abc9c',
+    backgroundColor: toColorString(AppColors.success),
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,

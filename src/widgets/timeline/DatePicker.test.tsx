@@ -3,6 +3,7 @@ import { addDays, format } from 'date-fns';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { _compareDate, DAY_COUNT, DatePicker, tileInstant, type DatePickerProps } from '@/widgets/timeline/DatePicker';
 import { DatePickerController } from '@/widgets/timeline/DatePickerController';
 
@@ -30,7 +31,8 @@ function setup(props: Partial<DatePickerProps> = {}) {
 }
 
 const tile = (date: Date) => screen.getByTestId(`date-tile-${format(date, 'yyyy-MM-dd')}`);
-const isSelected = (date: Date) => StyleSheet.flatten(tile(date).props.style).backgroundColor === '#297afb';
+const isSelected = (date: Date) =>
+  StyleSheet.flatten(tile(date).props.style).backgroundColor === toColorString(AppColors.primaryBlue);
 const selectedTiles = (days: number) => Array.from({ length: days }, (_, i) => addDays(START, i)).filter(isSelected);
 
 describe('the strip', () => {

@@ -5,14 +5,14 @@ import { startOfDay } from 'date-fns/startOfDay';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { toColorString } from '@/resources/colors';
+import { AppColors, readableShade, toColorString } from '@/resources/colors';
 import { DAY_MS, DatePickerController, type DatePickerStateHandle } from '@/widgets/timeline/DatePickerController';
 import { DateWidget, TILE_WIDTH } from '@/widgets/timeline/DateWidget';
 
 export const DAY_COUNT = 500;
 export const STRIP_HEIGHT = 90;
-const SELECTED_COLOR = toColorString(0xff297afb);
-const DEACTIVATED_TEXT = toColorString(0xff666666);
+const SELECTED_COLOR = toColorString(AppColors.primaryBlue);
+const DEACTIVATED_TEXT = toColorString(readableShade(0xff666666, [0xffe0e0e0]));
 const TILE_SPAN = TILE_WIDTH + 4;
 
 export interface DatePickerProps {

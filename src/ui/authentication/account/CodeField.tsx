@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { useLabel } from '@/widgets/accessibility';
 import { AnimatedText, FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
@@ -18,6 +19,7 @@ export interface CodeFieldProps {
 }
 
 export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps) {
+  const label = useLabel();
   const [code, setCode] = useState(controller.text);
   const input = useRef<TextInputHandle>(null);
   const { focused, focusProps } = useFocusRing();
@@ -35,18 +37,26 @@ export function CodeField({ controller, onChanged, onCompleted }: CodeFieldProps
   };
 
   return (
-    <Pressable testID="code-field" onPress={() => input.current?.focus()} style={styles.row}>
+    // The field itself takes the focus and the reader's attention; the cells only draw it.
+    <Pressable
+      testID="code-field"
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => input.current?.focus()}
+      style={styles.row}
+    >
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <Cell key={i} digit={code[i]} current={i === current} />
       ))}
       <TextInput
         ref={input}
         testID="code-input"
+        accessibilityLabel={label('a11y_verification_code')}
         {...focusProps}
         value={code}
         onChangeText={onChangeText}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         maxLength={CODE_LENGTH + 8}
         caretHidden

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 4 },
   country: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10, gap: 4 },
   flag: { fontSize: 20 },
-  caret: { fontSize: 12, color: '#888888' },
+  caret: { fontSize: 12, color: toColorString(AppColors.hint) },
   input: { flex: 1, paddingHorizontal: 8, paddingVertical: 10 },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24, paddingTop: 12 },

@@ -8,7 +8,7 @@ import type { SvgProps } from 'react-native-svg';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { boxDecoration } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import { AppColors, colorOrDefault, toColorString, withOpacity } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString, withOpacity } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { CheckIcon } from '@/widgets/icons';
@@ -95,7 +95,7 @@ export function NamesPanel(props: {
         <Pressable
           testID="accept-conditions"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.acceptConditions }}
+          aria-checked={props.acceptConditions}
           onPress={() => props.onAccept(!props.acceptConditions)}
           style={[styles.checkbox, props.acceptConditions ? styles.checked : null]}
         >
@@ -264,7 +264,7 @@ export const CompletionPanel = observer(function CompletionPanel(props: {
         <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.percentLabel]}>
           {t('profile_completion')}
         </Text>
-        <Text style={mdvTextStyle(16, true, withOpacity(blue, 200 / 255))}>100%</Text>
+        <Text style={mdvTextStyle(16, true, readableShade(withOpacity(blue, 200 / 255), [0xffffffff]))}>100%</Text>
       </View>
       <View style={[styles.progressTrack, { width: width * 0.86 }]}>
         <View
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#888888',
+    borderColor: toColorString(AppColors.hint),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -87,6 +87,7 @@ export function buttonIdle(testID: string): boolean {
   const scope = within(screen.getByTestId(testID));
   return (
     scope.queryByTestId('rounded-loading-button') !== null &&
-    scope.queryByTestId('rounded-loading-button-spinner') === null
+    // The spinner is hidden from screen readers (the button says it is busy).
+    scope.queryByTestId('rounded-loading-button-spinner', { includeHiddenElements: true }) === null
   );
 }

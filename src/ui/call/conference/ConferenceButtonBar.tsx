@@ -7,8 +7,10 @@ import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs/internal/Observable';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { logger } from '@/globals';
 import { deviceOrientationStream, type DeviceOrientation } from '@/platform/motionOrientation';
+import { useLabel } from '@/widgets/accessibility';
 
 import { FullscreenExitIcon, MicIcon, PhoneIcon, SwitchCameraIcon, TorchIcon, VideocamIcon } from '../callIcons';
 
@@ -19,8 +21,8 @@ const START_BOTTOM = -100;
 // A finger that moves farther than this is not a tap.
 const TAP_SLOP = 10;
 
-const BLUE = '#297afb';
-const RED = '#fd5b68';
+const BLUE = toColorString(AppColors.primaryBlue);
+const RED = toColorString(AppColors.error);
 
 export const ROTATIONS: Record<DeviceOrientation, number> = {
   portraitUp: 0,
@@ -38,7 +40,10 @@ export function CircleButton({
   color = '#ffffff',
   radius,
   testID,
+  label,
 }: {
+  /** What readers call the button (it shows only an icon). */
+  label?: string;
   onPressed?: () => void;
   onPressIn?: () => void;
   children: React.ReactNode;
@@ -58,6 +63,7 @@ export function CircleButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPressed}
       onPressIn={onPressIn}
       disabled={!onPressed}
@@ -224,6 +230,7 @@ export function ConferenceButtonBar(props: ConferenceButtonBarProps) {
   const [audioEnabled, setAudioEnabled] = useState(true);
   const [flash, setFlash] = useState({ hasFlash: false, isFlashEnabled: false });
   const [measured, setMeasured] = useState(false);
+  const t = useLabel();
 
   useEffect(() => {
     bar.setProps(props);
@@ -268,9 +275,17 @@ export function ConferenceButtonBar(props: ConferenceButtonBarProps) {
       ? { onPointerDown: down, onPointerUp: up, onPointerCancel: cancel }
       : { onTouchStart: down, onTouchEnd: up, onTouchCancel: cancel };
   const touched = () => bar.buttonTouch();
-  const button = (testID: string, action: () => unknown, icon: React.ReactNode, radius = 25, color?: string) => (
+  const button = (
+    testID: string,
+    label: string,
+    action: () => unknown,
+    icon: React.ReactNode,
+    radius = 25,
+    color?: string,
+  ) => (
     <CircleButton
       testID={testID}
+      label={t(label)}
       radius={radius}
       color={color}
       onPressIn={touched}
@@ -284,10 +299,21 @@ export function ConferenceButtonBar(props: ConferenceButtonBarProps) {
     <View testID="show-hide-button-bar-gesture" style={StyleSheet.absoluteFill} {...(gesture as object)}>
       {props.children}
       <Animated.View testID="button-bar" onLayout={onRowLayout} style={[styles.row, { bottom: bar.position }]}>
-        {button('camera-button', props.onToggleVideo, <VideocamIcon off={!videoEnabled} color={BLUE} />)}
-        {button('microphone-button', props.onToggleAudio, <MicIcon off={!audioEnabled} color={BLUE} />)}
+        {button(
+          'camera-button',
+          videoEnabled ? 'a11y_camera_off' : 'a11y_camera_on',
+          props.onToggleVideo,
+          <VideocamIcon off={!videoEnabled} color={BLUE} />,
+        )}
+        {button(
+          'microphone-button',
+          audioEnabled ? 'a11y_microphone_off' : 'a11y_microphone_on',
+          props.onToggleAudio,
+          <MicIcon off={!audioEnabled} color={BLUE} />,
+        )}
         {button(
           'hangup-button',
+          'a11y_hang_up',
           props.onHangup,
           <View style={{ transform: [{ rotate: '135deg' }] }}>
             <PhoneIcon size={32} color="#ffffff" />
@@ -295,11 +321,12 @@ export function ConferenceButtonBar(props: ConferenceButtonBarProps) {
           32,
           RED,
         )}
-        {button('switch-camera-button', props.onSwitchCamera, <SwitchCameraIcon color={BLUE} />)}
-        {button('pip-mode-button', props.onPipMode, <FullscreenExitIcon color={BLUE} />)}
+        {button('switch-camera-button', 'a11y_switch_camera', props.onSwitchCamera, <SwitchCameraIcon color={BLUE} />)}
+        {button('pip-mode-button', 'a11y_picture_in_picture', props.onPipMode, <FullscreenExitIcon color={BLUE} />)}
         {flash.hasFlash
           ? button(
               'toggle-flashlight-button',
+              flash.isFlashEnabled ? 'a11y_torch_off' : 'a11y_torch_on',
               props.onToggleFlashlight,
               <TorchIcon off={flash.isFlashEnabled} color={BLUE} />,
             )

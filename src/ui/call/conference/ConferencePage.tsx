@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { setInRoom, setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { countdownTick } from '@/extensions/TimeExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
@@ -43,7 +44,7 @@ import { DraggablePublisher } from './DraggablePublisher';
 import { ParticipantView } from './ParticipantView';
 import { WaitingCarousel, WAITING_TIPS } from './WaitingCarousel';
 
-const RED = '#fd5b68';
+const RED = toColorString(AppColors.error);
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
 
@@ -223,7 +224,13 @@ function WaitingView({
   return (
     <View testID="waiting-call" style={[styles.fill, { backgroundColor: '#ffffff' }]}>
       <View style={styles.waitingBar}>
-        <Pressable testID="waiting-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Pressable
+          testID="waiting-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_close')}
+          onPress={onClose}
+          style={styles.close}
+        >
           <CloseIcon color="#ffffff" />
         </Pressable>
       </View>
@@ -262,7 +269,7 @@ function Progress({ t }: { t: (key: string) => string }) {
     <View testID="connecting-to-room" style={[styles.fill, styles.centre]}>
       <ActivityIndicator color={RED} size="small" />
       <View style={{ height: 10 }} />
-      <Text style={mdvTextStyle(14, false, 0xfffd5b68)}>{t('connecting_to_room')}</Text>
+      <Text style={mdvTextStyle(14, false, AppColors.error)}>{t('connecting_to_room')}</Text>
     </View>
   );
 }
@@ -419,11 +426,16 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', paddingHorizontal: 16, marginTop: 8 },
   waitBand: { alignSelf: 'stretch', height: 30, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center' },
   gridRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  waitingBar: { height: 56, backgroundColor: '#297afb', justifyContent: 'center', paddingHorizontal: 8 },
+  waitingBar: {
+    height: 56,
+    backgroundColor: toColorString(AppColors.primaryBlue),
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1, justifyContent: 'center' },
   header: {
-    backgroundColor: '#297afb',
+    backgroundColor: toColorString(AppColors.primaryBlue),
     borderBottomLeftRadius: 26,
     borderBottomRightRadius: 26,
     alignItems: 'center',

@@ -7,6 +7,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppColors, toColorString } from '@/resources/colors';
 import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
 import { ConferenceRoom } from '@/ui/call/room/ConferenceRoom';
 import type { ParticipantWidget } from '@/ui/call/room/ParticipantWidget';
@@ -157,7 +158,12 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   title: { fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { backgroundColor: '#297AFB', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6 },
+  button: {
+    backgroundColor: toColorString(AppColors.primaryBlue),
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+  },
   disabled: { opacity: 0.4 },
   buttonText: { color: '#fff' },
   tile: { width: 240, gap: 4 },

@@ -14,9 +14,10 @@ import { appStore, logger } from '@/globals';
 import type { Message } from '@/models/Message';
 import { createVoicePlayer, IDLE_STATUS, type PlayerStatus } from '@/platform/audioPlayer';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { documentAddress } from '@/shell/public';
 import type { AudioViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -24,7 +25,7 @@ import { MicIcon, PauseIcon, PlayIcon } from '../chatIcons';
 
 import { nextSpeed, speedTitle, type AudioLock } from './audioLock';
 
-const ACCENT = 0xff297afb;
+const ACCENT = AppColors.primaryBlue;
 
 export interface AudioContainerProps {
   message: Message;
@@ -128,13 +129,14 @@ export const AudioContainer = observer(function AudioContainer({
   const position = recording ? 0 : Math.min(status.positionMs, total);
   const buffered = recording ? 0 : Math.min(total * status.buffered, total);
   const playing = status.playing;
+  const label = useLabel();
 
   return (
     <View style={styles.row} testID="audio-container">
       <Pressable
         testID="audio-play"
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
+        accessibilityLabel={label(playing ? 'a11y_pause' : 'a11y_play')}
         onPress={onPlayKey}
         style={[styles.play, { backgroundColor: isMe ? 'rgba(255,255,255,0.6)' : '#eeeeee' }]}
       >
@@ -149,6 +151,11 @@ export const AudioContainer = observer(function AudioContainer({
         </View>
         <Slider
           testID="audio-seek"
+          aria-label={label('a11y_voice_note_position')}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(Math.max(total, 1) / 1000)}
+          aria-valuenow={Math.round(position / 1000)}
+          aria-valuetext={`${clock(position)} / ${clock(total)}`}
           style={styles.slider}
           minimumValue={0}
           maximumValue={Math.max(total, 1)}

@@ -22,8 +22,9 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { showToast } from '@/platform/toast';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { AudioViewModel } from '@/viewModels/usersViewModel';
+import { useLabel } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -37,8 +38,8 @@ export type { SendType } from './recorderController';
 
 /** How long a press is held before it records. */
 export const LONG_PRESS_MS = 300;
-const RED = 0xfffd5b68;
-const ACCENT = 0xff297afb;
+const RED = AppColors.error;
+const ACCENT = AppColors.primaryBlue;
 
 export interface AudioRecorderProps extends RecorderHost {
   audioViewModel: AudioViewModel;
@@ -61,6 +62,7 @@ function poseOf(
 }
 
 export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorderProps) {
+  const label = useLabel();
   const context = useViewContext();
   const { width } = useWindowDimensions();
   const propsRef = useRef(props);
@@ -154,7 +156,9 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
               <View style={isRtl() ? styles.mirrored : null}>
                 <ChevronStartIcon />
               </View>
-              <Text style={mdvTextStyle(16, true, 0xff888888)}>{keyText('swipe_to_cancel')}</Text>
+              <Text style={mdvTextStyle(16, true, readableShade(AppColors.hint, [appStore.bgInput ?? 0xffedeeee]))}>
+                {keyText('swipe_to_cancel')}
+              </Text>
             </View>
           ) : null}
           {state.locked ? (
@@ -212,6 +216,7 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
       <View
         testID="record-key"
         accessibilityRole="button"
+        accessibilityLabel={label('a11y_record_voice_note')}
         {...responder.panHandlers}
         style={[
           styles.key,

@@ -60,6 +60,7 @@ export const AddChronicTreatmentsScreen = observer(function AddChronicTreatments
       <View style={[boxDecoration(null, 10, { showShadow: true }), styles.box]}>
         <Dropdown
           testID="times-dropdown"
+          label={t('frequency')}
           items={TIMES_PER_DAY.map((n) => ({ label: t(timesKey(n) ?? ''), value: n as number }))}
           selected={timesPerDay}
           onChange={(value) => {

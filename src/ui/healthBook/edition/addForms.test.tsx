@@ -35,7 +35,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 describe('the vaccine form', () => {
   beforeEach(() => {

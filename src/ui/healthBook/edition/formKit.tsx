@@ -145,7 +145,11 @@ export const FinishButton = observer(function FinishButton({
 
 /** A section heading: centred, bold 13, in the primary text colour. */
 export const Heading = observer(function Heading({ text }: { text: string }) {
-  return <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.heading]}>{text}</Text>;
+  return (
+    <Text role="heading" style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.heading]}>
+      {text}
+    </Text>
+  );
 });
 
 /** The dose typed and its unit picked from `units`; the caller lays them out in a row. */
@@ -175,6 +179,7 @@ export const DosageFields = observer(function DosageFields({
       </View>
       <Dropdown
         testID="unit-dropdown"
+        label={t('a11y_unit')}
         items={units.map((u) => ({ label: unitLabel(u), value: u }))}
         selected={unit}
         onChange={(value) => {

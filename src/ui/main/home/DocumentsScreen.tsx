@@ -21,7 +21,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appMainBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
-import { colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createShareFilesScreenRoute, push, useNavigator } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { DOCUMENT_CATEGORIES, type DocumentCategory } from '@/ui/documents/documentCategories';
@@ -33,8 +33,8 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
-const BLUE = 0xff297afb;
-const RED = 0xfffd5b68;
+const BLUE = AppColors.primaryBlue;
+const RED = AppColors.error;
 
 /** The sheet's share of the height: at first by orientation, and at least when dragged down. */
 export const SHEET_PORTRAIT = 0.26;

@@ -77,7 +77,7 @@ const TILES: { icon: ReturnType<typeof svg>; titleKey: string; route: () => AppR
 ];
 
 const ABSENT = '---';
-const GREY = 0xff888888;
+const GREY = AppColors.hint;
 // The tiles' red at an alpha of 200.
 const TILE_TINT = 'rgba(253, 91, 104, 0.784)';
 
@@ -186,6 +186,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
             <Pressable
               testID="edit-header"
               accessibilityRole="button"
+              accessibilityLabel={t('edit_health_book_title')}
               hitSlop={8}
               onPress={() => push(navigation, createEditHealthBookHeaderScreenRoute())}
             >

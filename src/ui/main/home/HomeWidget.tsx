@@ -306,6 +306,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
         <Pressable
           testID="home-chat"
           accessibilityRole="button"
+          accessibilityLabel={chatCounter !== 0 ? `${t('chat_title')} (${chatCounter})` : t('chat_title')}
           hitSlop={6}
           onPress={() => push(navigation, createConversationListScreenRoute())}
           style={styles.action}
@@ -313,7 +314,16 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           <ChatIcon color={iconColor} />
           {chatCounter !== 0 ? <Counter count={chatCounter} /> : null}
         </Pressable>
-        <Pressable testID="home-bell" accessibilityRole="button" hitSlop={6} onPress={onBell} style={styles.action}>
+        <Pressable
+          testID="home-bell"
+          accessibilityRole="button"
+          accessibilityLabel={
+            notificationCounter !== 0 ? `${t('notifications')} (${notificationCounter})` : t('notifications')
+          }
+          hitSlop={6}
+          onPress={onBell}
+          style={styles.action}
+        >
           <Animated.View style={{ transform: [{ rotate: rotation }] }}>
             <BellIcon color={iconColor} />
           </Animated.View>
@@ -328,6 +338,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           <Pressable
             testID="home-avatar"
             accessibilityRole="button"
+            accessibilityLabel={t('my_profile')}
             onPress={() => push(navigation, createMyProfileScreenRoute())}
           >
             {/* A new picture of the account makes a new view, which fetches it anew. */}
@@ -352,7 +363,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
       <TourTarget caseKey={appointmentCaseKey}>
         <Pressable
           testID="home-search"
-          accessibilityRole="search"
+          accessibilityRole="button"
           onPress={() => push(navigation, createSearchScreenRoute())}
           style={[styles.search, { backgroundColor: colorOrDefault(appStore.bgInput) ?? '#f2f4f8' }]}
         >
@@ -368,6 +379,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   const heading = (key: string) => (
     <Text
       testID={`heading-${key}`}
+      role="heading"
       style={[mdvTextStyle(16, true, appStore.textPrimaryColor), startAligned(), styles.heading]}
     >
       {t(key)}

@@ -32,6 +32,7 @@ import { AddIcon, DeleteIcon, EditIcon, StateDisc } from '@/ui/pills/pillIcons';
 import { groupPills, isDueToday, stateLine, stateMark } from '@/ui/pills/pillRules';
 import { PillsDayModel } from '@/ui/pills/pillsDay';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { boxDecoration } from '@/widgets/decoration';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -48,8 +49,8 @@ export const PILLS_ANIMATION = 'images/lottie/pills_data.json';
 /** The list's name for its pull-down in the test controls. */
 export const PILLS_LIST_ID = 'pills-list';
 
-const BLUE = 0xff297afb;
-const GREY = 0xff888888;
+const BLUE = AppColors.primaryBlue;
+const GREY = AppColors.hint;
 const DAY_STYLE = { fontSize: 20, fontWeight: '700' as const };
 const SMALL_STYLE = { fontSize: 13, fontWeight: '700' as const };
 /** Once scrolled past the strip's card, the bar names the day. */
@@ -300,7 +301,7 @@ const PillRow = observer(function PillRow({
   return (
     <Pressable
       testID={`pill-row-${index}`}
-      accessibilityRole="button"
+      {...CARD_WITH_CONTROLS}
       onPress={() => onPress(pill)}
       style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.row]}
     >
@@ -314,10 +315,24 @@ const PillRow = observer(function PillRow({
           {line.text}
         </Text>
       </View>
-      <Pressable testID="pill-delete" accessibilityRole="button" hitSlop={8} onPress={() => onDelete(pill)}>
+      <Pressable
+        testID="pill-delete"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_delete_reminder')}
+        hitSlop={8}
+        onPress={() => onDelete(pill)}
+        style={styles.rowButton}
+      >
         <DeleteIcon width={24} height={24} color={toColorString(AppColors.error)} />
       </Pressable>
-      <Pressable testID="pill-edit" accessibilityRole="button" hitSlop={8} onPress={() => onEdit(pill)}>
+      <Pressable
+        testID="pill-edit"
+        accessibilityRole="button"
+        accessibilityLabel={t('edit_pills')}
+        hitSlop={8}
+        onPress={() => onEdit(pill)}
+        style={styles.rowButton}
+      >
         <EditIcon width={22} height={22} color={colorOrDefault(appStore.textPrimaryColor)} />
       </Pressable>
     </Pressable>
@@ -372,6 +387,7 @@ const DeleteSheet = observer(function DeleteSheet({
 });
 
 const styles = StyleSheet.create({
+  rowButton: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { paddingBottom: 96 },
   stripCard: { marginHorizontal: 12, marginTop: 8, marginBottom: 8, paddingVertical: 6 },

@@ -13,7 +13,7 @@ import { logger } from '@/globals';
 import type { AppointmentData } from '@/models/AppointmentData';
 import type { PillReminder } from '@/models/PillReminder';
 import { cancelNotification } from '@/platform/localNotifications';
-import { toColorString, withOpacity, type Color } from '@/resources/colors';
+import { AppColors, type Color, readableShade, toColorString, withOpacity } from '@/resources/colors';
 import {
   createInitialCallScreenRoute,
   createTakePillScreenRoute,
@@ -35,9 +35,9 @@ function cardText(size: number, bold: boolean, color: Color) {
   return [mdvTextStyle(size, bold, color), startAligned()];
 }
 
-const CALL_RED: Color = 0xfffd5b68;
-const PAY_BLUE: Color = 0xff297afb;
-const PILL_GREEN: Color = 0xff1abc9c;
+const CALL_RED: Color = AppColors.error;
+const PAY_BLUE: Color = AppColors.primaryBlue;
+const PILL_GREEN: Color = AppColors.success;
 const WHITE: Color = 0xffffffff;
 
 /** The next consultation and the moment it starts, fixed when its reply arrived. */
@@ -69,7 +69,8 @@ const CardFrame = function CardFrame({
       style={[
         styles.card,
         {
-          backgroundColor: toColorString(withOpacity(color, 0.85)),
+          // The card's wash of its colour, as opaque as its white text needs.
+          backgroundColor: toColorString(readableShade(withOpacity(color, 0.85), [0xffffffff])),
           boxShadow: `0px 4px 10px ${toColorString(withOpacity(color, 0.35))}`,
         },
       ]}
