@@ -50,7 +50,8 @@ export interface ProcessHooks {
   root?: unknown;
   /** The app asked to come to the front (the call answered from the ring). */
   broughtForward: number;
-  rooms: { connect: (options: Record<string, unknown>) => void; props: Record<string, unknown> }[];
+  /** The video rooms joined, by the native component's props (its callbacks). */
+  rooms: { props: Record<string, unknown> }[];
 }
 
 export interface PhoneDevice {

@@ -41,10 +41,8 @@ export interface AppProcess {
   press(notification: Posted, button?: string): void;
   /** The system runs a task it holds for the app in this process (a background task, a notification response). */
   runSystemTask(name: string, body?: Record<string, unknown>): Promise<unknown>;
-  /** The route names on the app's navigator, bottom first. */
+  /** Every route on the app's navigators, outermost first. */
   routes(): string[];
-  /** The preferences as this process's store holds them. */
-  preference(key: string): unknown;
 }
 
 /** The response the system builds for a press on a notification. */
@@ -80,8 +78,11 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
       live();
       const rtl = require('@testing-library/react-native') as typeof Rtl;
       const react = require('react') as typeof import('react');
-      // Node's own HTTP: React Native's request object is a mock under Jest.
-      (require('axios') as typeof import('axios')).default.defaults.adapter = 'http';
+      // Node's own HTTP: React Native's request object is a mock under Jest. No
+      // connection outlives its process (a killed app's sockets are gone).
+      const axios = (require('axios') as typeof import('axios')).default;
+      axios.defaults.adapter = 'http';
+      axios.defaults.httpAgent = new (require('node:http') as typeof import('node:http')).Agent({ keepAlive: false });
       const app: AppProcess = {
         require: <T>(path: string) => require(path) as T,
         rtl,
@@ -166,12 +167,15 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
         },
         routes() {
           const { navigatorKey } = require('../src/globals') as typeof import('../src/globals');
-          return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((route) => route.name) ?? []) : [];
-        },
-        preference(key) {
-          const { preferenceStore } =
-            require('../src/platform/preferenceStore') as typeof import('../src/platform/preferenceStore');
-          return preferenceStore.getString(key) ?? preferenceStore.getBool(key) ?? preferenceStore.getInt(key);
+          const names: string[] = [];
+          const walk = (state: { routes: { name: string; state?: unknown }[] } | undefined) => {
+            for (const route of state?.routes ?? []) {
+              names.push(route.name);
+              walk(route.state as never);
+            }
+          };
+          if (navigatorKey.isReady()) walk(navigatorKey.getRootState() as never);
+          return names;
         },
       };
       try {

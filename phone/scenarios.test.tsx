@@ -120,20 +120,6 @@ function notificationIdOf(app: AppProcess, text: string): string {
   );
 }
 
-/** Every route on the app's navigators, outermost first. */
-function routeNames(app: AppProcess): string[] {
-  const { navigatorKey } = app.require<typeof import('../src/globals')>('../src/globals');
-  const names: string[] = [];
-  const walk = (state: { routes: { name: string; state?: unknown }[] } | undefined) => {
-    for (const route of state?.routes ?? []) {
-      names.push(route.name);
-      walk(route.state as never);
-    }
-  };
-  if (navigatorKey.isReady()) walk(navigatorKey.getRootState() as never);
-  return names;
-}
-
 const states: State[] = android ? ['closed', 'background', 'front'] : ['background', 'front'];
 
 // ---- Data messages ---------------------------------------------------------------------
@@ -289,7 +275,7 @@ describe('a call offer', () => {
           await app.boot();
         }
         await app.until(() => app.rtl.screen.queryByTestId('connecting-to-room'), 'the call page', 10000);
-        expect(routeNames(app).filter((name) => name === 'ConferencePage')).toHaveLength(1);
+        expect(app.routes().filter((name) => name === 'ConferencePage')).toHaveLength(1);
         expect(roomTokens().length).toBe(tokensBefore + 1);
         // The system's screen is done with: the call goes on in the app.
         expect(call.state).toBe('ended');
@@ -459,7 +445,7 @@ describe('with the app closed', () => {
     await runProcess(async (app) => {
       await app.boot();
       await app.until(() => app.rtl.screen.queryByTestId('chat-screen'), 'the chat', 10000);
-      expect(routeNames(app).filter((name) => name === 'ChatScreen')).toHaveLength(1);
+      expect(app.routes().filter((name) => name === 'ChatScreen')).toHaveLength(1);
       // The tap's notification is gone.
       expect(phone().tray).toEqual([]);
     });

@@ -10,8 +10,6 @@ import { callkeepEvent, live, phone } from './device';
 
 type Any = Record<string, unknown>;
 
-const later = <T>(value: T) => Promise.resolve(value);
-
 // ---- The device's storage and keychain -------------------------------------------
 
 export function asyncStorage() {
@@ -314,9 +312,9 @@ export function callkeep() {
 export function twilioVideo() {
   const React = require('react') as typeof import('react');
   class TwilioVideo extends React.Component<Any> {
-    connect(options: Any) {
-      live().rooms.push({ connect: () => undefined, props: this.props });
-      void options;
+    connect() {
+      // The room connects when the scenario says so, through the component's callbacks.
+      live().rooms.push({ props: this.props });
     }
     disconnect() {}
     flipCamera() {}
@@ -418,5 +416,3 @@ export function expo() {
     },
   };
 }
-
-export { later };
