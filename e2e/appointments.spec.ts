@@ -118,7 +118,7 @@ for (const language of ['fr', 'ar'] as const) {
     await expect(top(page, 'doctor-profile-screen')).toBeVisible();
     await page.getByTestId('show-full-map').click();
     await expect(top(page, 'google-map-screen')).toBeVisible();
-    await expect(page.getByTestId(`map-marker-${DOCTOR_IDS.benali}`).last()).toBeVisible();
+    await expect(top(page, 'google-map-screen').getByTestId(`map-marker-${DOCTOR_IDS.benali}`)).toBeVisible();
     await settle(page);
     await page.screenshot({ path: path.join(shots, `appointments-map-${language}.png`) });
     expect(errors).toEqual([]);
@@ -185,7 +185,10 @@ test('cancelling a booking, paying a video consultation, a past report, the mapâ
   // The map's marker opens its sheet, whose row opens the doctor.
   await page.getByTestId(`appointment-doctor-${unpaid._id}`).click();
   await page.getByTestId('show-full-map').click();
-  await page.getByTestId(`map-marker-${DOCTOR_IDS.alaoui}`).last().click();
+  // The map screen's own marker (the profile below keeps its small map's), once its picture is drawn.
+  const marker = top(page, 'google-map-screen').getByTestId(`map-marker-${DOCTOR_IDS.alaoui}`);
+  await expect(marker).toBeVisible();
+  await marker.click();
   await expect(page.getByTestId('doctors-sheet')).toBeVisible();
   await page.getByTestId(`doctor-item-${DOCTOR_IDS.alaoui}`).click();
   await expect(page.getByTestId('doctor-profile-screen')).toHaveCount(2);

@@ -172,11 +172,20 @@ test('a voice note: held to record, uploaded with its progress, sent and played'
   const note = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
   await expect(note).toHaveCount(1, { timeout: 15000 });
   await expect(page.getByTestId('upload-bar')).toHaveCount(0);
+  // Its length shows before it is played: about two seconds, as recorded.
+  await expect(note.getByTestId('audio-total')).toHaveText(/^0:0[1-3]$/);
 
   await note.getByTestId('audio-play').click();
   // Playing: the speed chip replaces the sender's picture.
   await expect(note.getByTestId('audio-speed')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'chat-voice-note-fr.png') });
   await expect(note.getByTestId('audio-sender')).toBeVisible({ timeout: 10000 });
+
+  // After a new start (the recorder's length forgotten), the chat reads the note's length from its data.
+  await page.reload();
+  await page.getByTestId('home-chat').click();
+  await rows(page).first().click();
+  const again = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
+  await expect(again.getByTestId('audio-total')).toHaveText(/^0:0[1-3]$/);
   expect(errors).toEqual([]);
 });

@@ -150,7 +150,10 @@ test('the language chosen is kept: choose Arabic, reload, and the app is in Arab
   await expect(page.getByTestId('initial-login-screen')).toBeVisible();
   await page.evaluate(() => (window as unknown as { __steppedBack: Promise<void> }).__steppedBack);
 
-  await page.reload();
+  // The navigator may still be rewriting its history entries (a busy machine): a reload it aborts is tried again.
+  await expect(async () => {
+    await page.reload();
+  }).toPass({ timeout: 15_000 });
   await expect(page.getByTestId('initial-login-screen')).toBeVisible();
   await expect(page.getByText(ar.init_message)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

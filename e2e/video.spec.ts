@@ -119,7 +119,7 @@ for (const language of ['fr', 'ar'] as const) {
     await page.screenshot({ path: path.join(shots, `call-conference-${language}.png`) });
 
     await doctor.getByTestId('doctor-mute').click();
-    await expect(doctorView(page)).toContainText('The microphone is off');
+    await expect(doctorView(page)).toContainText(t.microphone_off);
     await doctor.getByTestId('doctor-leave').click();
 
     await expect(page.getByTestId('finished-call-screen')).toBeVisible();

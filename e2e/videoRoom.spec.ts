@@ -23,8 +23,12 @@ test('two peers join one room, exchange media, follow a mute and a leave', async
   const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
   const [first, second] = await Promise.all(contexts.map((c) => c.newPage()));
   const errors = [pageErrors(first), pageErrors(second)];
-  for (const page of [first, second]) {
-    await page.goto(`/?doctor=${room}`);
+  // Two identities: a second join of one identity would end the first one's connection.
+  for (const [page, as] of [
+    [first, ''],
+    [second, '&as=second-peer'],
+  ] as const) {
+    await page.goto(`/?doctor=${room}${as}`);
     await page.getByTestId('doctor-join').click();
     await expect(page.getByTestId('doctor-status')).toHaveText('connected');
   }

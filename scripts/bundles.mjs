@@ -68,6 +68,22 @@ try {
       console.error(`bundles: no bundle lists ${file}`);
     }
   }
+  // The browser's map library comes in a chunk of its own, with the first map shown: never with the first
+  // screen's bundle nor with the other screens'.
+  const leaflet = (modules) => modules.some((file) => file.startsWith(path.join('node_modules', 'leaflet') + path.sep));
+  const web = lists.filter(({ bundle }) => bundle.split(path.sep).includes('web'));
+  const holders = web.filter(({ modules }) => leaflet(modules));
+  const early = [path.join('src', 'main.tsx'), path.join('src', 'shell', 'laterCode.ts')];
+  if (holders.length === 0) {
+    failed = true;
+    console.error('bundles: no web bundle holds the map library');
+  }
+  for (const { bundle, modules } of holders) {
+    if (early.some((file) => modules.includes(file))) {
+      failed = true;
+      console.error(`bundles: the map library is in ${bundle}, with the first screen or the other screens`);
+    }
+  }
   if (failed) process.exit(1);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`bundles: Android, iOS and web built in ${seconds} s; no test-only module in ${lists.length} bundles`);

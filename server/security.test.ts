@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { requestForWire, startApp, type StartedApp } from './app';
 import { DEMO_PATIENT } from './seed';
-import { HIDDEN, isLoopbackHost, maskedText, SECRET_KEYS } from './security';
+import { contentSecurityPolicy, HIDDEN, isLoopbackHost, maskedText, SECRET_KEYS } from './security';
 import { State } from './state';
 import { sendRaw } from './testHttp';
 
@@ -304,5 +304,19 @@ describe('security headers', () => {
       expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
       expect(csp).not.toContain("'unsafe-eval'");
     });
+  });
+});
+
+describe('the map data’s origin', () => {
+  it('lets a map of another origin be drawn (tiles as pictures, a GeoJSON fetched), and a local one loosens nothing', () => {
+    const env = (map?: string) => (map === undefined ? {} : { EXPO_PUBLIC_MAP_DATA_URL: map }) as NodeJS.ProcessEnv;
+    const tiles = contentSecurityPolicy(env('https://tiles.example/{z}/{x}/{y}.png'));
+    expect(tiles).toContain("img-src 'self' data: blob: https://tiles.example");
+    expect(tiles).toMatch(/connect-src 'self'[^;]* https:\/\/tiles\.example/);
+    for (const local of [undefined, '/map/land.geojson']) {
+      const csp = contentSecurityPolicy(env(local));
+      expect(csp).toContain("img-src 'self' data: blob:;");
+      expect(csp).toMatch(/connect-src 'self';/);
+    }
   });
 });

@@ -108,13 +108,17 @@ function frameOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
  * data: pictures, its own workers, and WebAssembly for SQLite.
  */
 export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): string {
-  const connect = ["'self'", ...buildOrigins(env)].join(' ');
+  // A map data address of another origin: its tiles are pictures, its GeoJSON a fetch.
+  const mapData = env.EXPO_PUBLIC_MAP_DATA_URL?.trim() ?? '';
+  const map = /^https?:\/\//i.test(mapData) ? originOf(mapData) : undefined;
+  const connect = [...new Set(["'self'", ...buildOrigins(env), ...(map ? [map] : [])])].join(' ');
+  const images = ["'self'", 'data:', 'blob:', ...(map ? [map] : [])].join(' ');
   const frames = ["'self'", ...frameOrigins(env)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${images}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     `connect-src ${connect}`,

@@ -75,6 +75,14 @@ export const config = {
   iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '',
   /** The realtime chat database. */
   realtimeDatabaseUrl: address(process.env.EXPO_PUBLIC_REALTIME_DATABASE_URL, '/rtdb'),
+  /**
+   * What the browser build's maps draw under their markers
+   * (EXPO_PUBLIC_MAP_DATA_URL): a tile address with "{z}", "{x}" and "{y}"
+   * (a tile service's pictures), or else a GeoJSON of the land, drawn over
+   * the sea; by default the stand-in's land from Natural Earth, so a local
+   * build needs no tile service. Phones use Google Maps.
+   */
+  mapDataUrl: address(process.env.EXPO_PUBLIC_MAP_DATA_URL, '/map/land.geojson'),
   /** The browser build's video room service (the stand-in's "/video"); phones use the video service's own. */
   videoRoomBaseUrl: stripSlash(address(process.env.EXPO_PUBLIC_VIDEO_ROOM_URL, '/video')),
   search: {

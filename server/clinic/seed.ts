@@ -344,7 +344,9 @@ export function seedBook(clinic: Clinic, patientId: string, now: Date): PatientB
   const D = DOCTOR_IDS;
 
   // Appointments: three to come, four past.
-  const soon = new Date(Math.ceil(addMinutes(now, 25).getTime() / 300_000) * 300_000);
+  // Whole minutes from the seeding, to the second: "startsWithin" then counts the same
+  // minutes on every page that reads it (not rounded up to a five-minute mark).
+  const soon = addMinutes(new Date(Math.floor(now.getTime() / 1000) * 1000), 25);
   const plan: [string, 'first' | 'follow' | 'video', Date, Appointment['status'], boolean, Appointment['report']?][] = [
     [D.benali, 'video', soon, 'ACCEPTED', true],
     [D.tazi, 'first', atLocal(now, 3, 10, 30), 'PENDING', false],

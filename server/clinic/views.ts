@@ -19,9 +19,9 @@ export function doctorJson(clinic: Clinic, doctorId: string): Json {
   return doctor === undefined ? { _id: doctorId } : structuredClone(doctor.json);
 }
 
-/** Minutes from now until the start, rounded down. */
+/** Whole minutes from now until the start, to the nearest: a start 24 min 59 s away is 25 minutes away. */
 export function startsWithin(start: Date, now = new Date()): number {
-  return Math.floor((start.getTime() - now.getTime()) / 60_000);
+  return Math.round((start.getTime() - now.getTime()) / 60_000);
 }
 
 export function conversationHash(

@@ -92,6 +92,16 @@ describe('demo data', () => {
     expect(json.data.doctorProfile.videoConsultation.active).toBe(false);
   });
 
+  it('starts the coming video consultation whole minutes after the seeding, which every reply counts alike', async () => {
+    const upcoming = (await call('GET', '/users/appointments?page=1&date=upcoming&status=')).json.data;
+    const video = upcoming.find((a: { isVideoConsultation: boolean }) => a.isVideoConsultation);
+    const untilStart = Date.parse(video.start) - Date.now();
+    expect(video.startsWithin).toBe(25);
+    // To the second, not rounded to a five-minute mark: the countdowns end with the start.
+    expect(Math.abs(untilStart - 25 * 60_000)).toBeLessThan(60_000);
+    expect(Date.parse(video.start) % 1000).toBe(0);
+  });
+
   it('dates appointments, pills and notifications around today', async () => {
     const upcoming = (await call('GET', '/users/appointments?page=1&date=upcoming&status=')).json.data;
     const passed = (await call('GET', '/users/appointments?page=1&date=passed&status=')).json.data;

@@ -18,7 +18,8 @@ let token: string;
 const saved = structuredClone(LIMITS);
 
 beforeAll(async () => {
-  server = await startApp({ webRoot: null });
+  // The test routes mint peers of other identities for a full video room.
+  server = await startApp({ webRoot: null, testRoutes: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -265,10 +266,21 @@ describe('room access tokens and declined calls', () => {
       const reply = await sendRaw(`${server.url}/video/rooms/${room}${url}`, 'POST', headers, text);
       return { status: reply.status, json: JSON.parse(reply.bytes.toString('utf8')) as Record<string, string> };
     };
+    // Peers of as many identities: a second join of one identity would end the older one instead.
+    const tokens = [roomToken.token];
+    for (let i = 1; i <= MAX_PARTICIPANTS; i++) {
+      const minted = await sendRaw(
+        `${server.url}/__test/video/doctor-token`,
+        'POST',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ room, identity: `peer-${i}` }),
+      );
+      tokens.push((JSON.parse(minted.bytes.toString('utf8')) as { token: string }).token);
+    }
     const joined = [];
     for (let i = 0; i < MAX_PARTICIPANTS; i++)
-      joined.push((await post('/participants', { token: roomToken.token, tracks: [] })).json);
-    expect((await post('/participants', { token: roomToken.token, tracks: [] })).status).toBe(403);
+      joined.push((await post('/participants', { token: tokens[i], tracks: [] })).json);
+    expect((await post('/participants', { token: tokens[MAX_PARTICIPANTS], tracks: [] })).status).toBe(403);
     // 50 signals of 200 kB to one participant that never polls.
     const [from, to] = joined;
     const signal = { type: 'signal', to: to.participantSid, payload: { sdp: 'x'.repeat(190_000) } };

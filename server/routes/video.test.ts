@@ -87,6 +87,20 @@ describe('admission', () => {
     expect(rooms[0].participants[0].identity).toBe(bookOf(app.state, DEMO_PATIENT.id).conversations[0].doctorId);
   });
 
+  it('mints a test token for another peer’s identity on asking, which a second join of the doctor leaves in', async () => {
+    const room = ownRoom();
+    const other = await app.inject({
+      method: 'POST',
+      url: '/__test/video/doctor-token',
+      headers: json,
+      payload: { room, identity: 'second-peer' },
+    });
+    expect(other.json()).toMatchObject({ ok: true, identity: 'second-peer' });
+    const peer = (await join(room, other.json().token)).json();
+    const doctor = (await join(room, await doctorToken(room))).json();
+    expect(doctor.participants.map((p: { sid: string }) => p.sid)).toEqual([peer.participantSid]);
+  });
+
   it('takes JSON bodies only, so a form of another site cannot join', async () => {
     const reply = await app.inject({
       method: 'POST',
@@ -180,6 +194,58 @@ describe('relaying', () => {
         code: 53405,
         message: 'Media connection failed',
       },
+    ]);
+  });
+});
+
+describe('a second join of one identity', () => {
+  it('ends the older connection with the service’s reason, which its poll reads once', async () => {
+    const room = ownRoom();
+    const token = await patientToken();
+    const doctor = (await join(room, await doctorToken(room))).json();
+    const first = (await join(room, token)).json();
+    // The first device waits for news when the second one joins.
+    const waiting = events(room, first.key, 0);
+    const second = (await join(room, token)).json();
+
+    // The newer one sees the doctor only, not its own older self.
+    expect(second.participants.map((p: { sid: string }) => p.sid)).toEqual([doctor.participantSid]);
+    expect((await waiting).json().events).toEqual([
+      { seq: 1, type: 'disconnected', code: 53205, message: 'Participant disconnected because of duplicate identity' },
+    ]);
+    // Told once: the older key is no participant any more.
+    expect((await events(room, first.key, 1)).statusCode).toBe(404);
+    const seenByDoctor = (await events(room, doctor.key))
+      .json()
+      .events.map((e: { type: string; sid?: string }) => [
+        e.type,
+        e.sid ?? (e as { participant?: { sid: string } }).participant?.sid,
+      ]);
+    expect(seenByDoctor).toEqual([
+      ['participantConnected', first.participantSid],
+      ['participantDisconnected', first.participantSid],
+      ['participantConnected', second.participantSid],
+    ]);
+    const rooms = (
+      await app.inject({ method: 'GET', url: '/__test/video/rooms', headers: { host: 'localhost' } })
+    ).json();
+    expect(rooms[0].participants.map((p: { sid: string }) => p.sid)).toEqual([
+      doctor.participantSid,
+      second.participantSid,
+    ]);
+  });
+
+  it('keeps the room when the older one was alone in it', async () => {
+    const room = ownRoom();
+    const token = await patientToken();
+    const first = (await join(room, token)).json();
+    const second = (await join(room, token)).json();
+    expect((await events(room, first.key)).json().events[0]).toMatchObject({ type: 'disconnected', code: 53205 });
+    const rooms = (
+      await app.inject({ method: 'GET', url: '/__test/video/rooms', headers: { host: 'localhost' } })
+    ).json();
+    expect(rooms).toEqual([
+      expect.objectContaining({ name: room, participants: [expect.objectContaining({ sid: second.participantSid })] }),
     ]);
   });
 });

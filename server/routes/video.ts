@@ -14,10 +14,12 @@
 // - POST /video/rooms/:room/messages {"to"?, "type": "signal"|"tracks", ...}:
 //   a signal (SDP, ICE) to one peer, or the sender's track list to everyone.
 // - DELETE /video/rooms/:room/participants/me: leaves.
-// A participant that has not polled for 30 s has left.
+// A participant that has not polled for 30 s has left. A second join of one
+// identity ends the older participant's connection, as the service does: its
+// last poll gets a "disconnected" event with the service's code and reason.
 //
 // Test routes (STANDIN_TEST_ROUTES=1): POST /__test/video/doctor-token
-// {"room"}, /__test/video/network-quality {"room", "identity", "level"},
+// {"room", "identity"?: another peer's name than the conversation's doctor}, /__test/video/network-quality {"room", "identity", "level"},
 // /__test/video/dominant-speaker {"room", "identity" or null},
 // /__test/video/subscription-failure {"room", "identity", "kind"} (told to the
 // other participants about that one's track), GET /__test/video/rooms (who
@@ -36,6 +38,8 @@ import type { State } from '../state';
 export const POLL_HOLD_MS = 20_000;
 export const GONE_AFTER_MS = 30_000;
 const MAX_EVENTS_KEPT = 500;
+/** The service's code and reason when the same identity joins the room again. */
+export const DUPLICATE_IDENTITY = { code: 53205, message: 'Participant disconnected because of duplicate identity' };
 /** What a participant's waiting events may hold (signals are large); the oldest go first. */
 const MAX_EVENT_CHARS = 2 * 1024 * 1024;
 /** Participants of one room at once: a consultation has two. */
@@ -71,12 +75,14 @@ interface VideoRoom {
 
 interface VideoState {
   rooms: Map<string, VideoRoom>;
+  /** Participants the service put out, by key, until their poll has read why (or they are gone). */
+  evicted: Map<string, { participant: Participant; at: number }>;
   /** Test builds' doctor tokens: token -> the room it admits to, and the doctor. */
   doctorTokens: Map<string, { room: string; identity: string }>;
 }
 
 const videoOf = (state: State) =>
-  state.domain<VideoState>('video', () => ({ rooms: new Map(), doctorTokens: new Map() }));
+  state.domain<VideoState>('video', () => ({ rooms: new Map(), evicted: new Map(), doctorTokens: new Map() }));
 
 class RoomError extends Error {
   constructor(
@@ -161,8 +167,27 @@ function leave(state: State, room: VideoRoom, p: Participant): void {
   if (room.participants.size === 0) videoOf(state).rooms.delete(room.name);
 }
 
+/** Puts a participant out of the room with the service's reason, which its poll reads once. */
+function evict(state: State, room: VideoRoom, p: Participant, reason: { code: number; message: string }): void {
+  tell(p, { type: 'disconnected', ...reason });
+  videoOf(state).evicted.set(p.key, { participant: p, at: Date.now() });
+  leave(state, room, p);
+}
+
+/** The evicted participant whose key the request bears, taken out of the list: its events are read once. */
+function takeEvicted(state: State, request: FastifyRequest): Participant | undefined {
+  const key = bearerKey(request);
+  const evicted = videoOf(state).evicted;
+  const found = key === undefined ? undefined : [...evicted.entries()].find(([k]) => safeEqual(k, key));
+  if (found === undefined) return undefined;
+  evicted.delete(found[0]);
+  return found[1].participant;
+}
+
 /** Drops the participants that stopped polling (a closed tab). */
 function sweep(state: State, now = Date.now()): void {
+  const evicted = videoOf(state).evicted;
+  for (const [key, entry] of [...evicted]) if (now - entry.at > GONE_AFTER_MS) evicted.delete(key);
   for (const room of [...videoOf(state).rooms.values()]) {
     for (const p of [...room.participants.values()]) {
       if (p.waiters.size === 0 && now - p.lastSeen > GONE_AFTER_MS) leave(state, room, p);
@@ -184,10 +209,14 @@ function roomName(request: FastifyRequest): string {
   return (request.params as { room: string }).room;
 }
 
+function bearerKey(request: FastifyRequest): string | undefined {
+  const auth = String(request.headers.authorization ?? '');
+  return /^Bearer\s+(\S+)$/i.exec(auth)?.[1];
+}
+
 /** The participant whose key the request bears, in the room it names. */
 function caller(state: State, request: FastifyRequest): { room: VideoRoom; participant: Participant } {
-  const auth = String(request.headers.authorization ?? '');
-  const key = /^Bearer\s+(\S+)$/i.exec(auth)?.[1];
+  const key = bearerKey(request);
   const room = videoOf(state).rooms.get(roomName(request));
   const participant =
     key === undefined ? undefined : [...(room?.participants.values() ?? [])].find((p) => safeEqual(p.key, key));
@@ -219,6 +248,11 @@ export function register(app: FastifyInstance, state: State): void {
         room = { name, sid: `RM${crypto.randomBytes(16).toString('hex')}`, participants: new Map() };
         rooms.set(name, room);
       }
+      // The same identity joined again (a second device): the older connection ends.
+      for (const older of [...room.participants.values()]) {
+        if (older.identity === identity) evict(state, room, older, DUPLICATE_IDENTITY);
+      }
+      if (!rooms.has(name)) rooms.set(name, room);
       if (room.participants.size >= MAX_PARTICIPANTS)
         throw new RoomError(403, 53105, 'Room contains too many Participants');
       const participant: Participant = {
@@ -249,9 +283,11 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get('/video/rooms/:room/events', async (request, reply) => {
     try {
+      const after = () => Number(new URLSearchParams(request.url.split('?')[1] ?? '').get('after') ?? '0');
+      const gone = takeEvicted(state, request);
+      if (gone !== undefined) return { ok: true, events: gone.events.filter((e) => e.seq > after()) };
       const { room, participant } = caller(state, request);
-      const after = Number(new URLSearchParams(request.url.split('?')[1] ?? '').get('after') ?? '0');
-      const pending = () => participant.events.filter((e) => e.seq > after);
+      const pending = () => participant.events.filter((e) => e.seq > after());
       if (pending().length === 0 && room.participants.has(participant.sid)) {
         await new Promise<void>((resolve) => {
           const wake = () => {
@@ -265,7 +301,11 @@ export function register(app: FastifyInstance, state: State): void {
         });
       }
       participant.lastSeen = Date.now();
-      if (!room.participants.has(participant.sid)) throw new RoomError(404, 53204, 'Not a participant of this room');
+      if (!room.participants.has(participant.sid)) {
+        // Put out while waiting: this poll tells why.
+        if (takeEvicted(state, request) === undefined)
+          throw new RoomError(404, 53204, 'Not a participant of this room');
+      }
       return { ok: true, events: pending() };
     } catch (error) {
       return refuse(reply, error);
@@ -324,9 +364,12 @@ export function registerTestRoutes(app: FastifyInstance, state: State): void {
         .flatMap((book) => book.conversations)
         .find((c) => c.idHash === room);
       if (conversation === undefined) throw new RoomError(404, 53106, 'No conversation has this hash');
+      // Another identity on asking: a second peer, which a second join of one identity would put out.
+      const asked = typeof body.identity === 'string' ? body.identity.trim().slice(0, 64) : '';
+      const identity = asked !== '' ? asked : conversation.doctorId;
       const token = opaqueToken();
-      videoOf(state).doctorTokens.set(token, { room, identity: conversation.doctorId });
-      return { ok: true, token, identity: conversation.doctorId };
+      videoOf(state).doctorTokens.set(token, { room, identity });
+      return { ok: true, token, identity };
     } catch (error) {
       return refuse(reply, error);
     }

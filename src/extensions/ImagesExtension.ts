@@ -49,9 +49,20 @@ export function userAvatar(
   userId: string,
   width: number,
   height: number,
-  { gender = '', small }: { gender?: string | null; small?: boolean | null } = {},
+  {
+    gender = '',
+    small,
+    hasPicture = true,
+  }: { gender?: string | null; small?: boolean | null; hasPicture?: boolean } = {},
 ): React.ReactElement {
-  return React.createElement(UserAvatar, { userId, width, height, gender: gender ?? '', small: small === true });
+  return React.createElement(UserAvatar, {
+    userId,
+    width,
+    height,
+    gender: gender ?? '',
+    small: small === true,
+    hasPicture,
+  });
 }
 
 export function placeHolderError(gender: string | null | undefined, width: number, height: number): React.ReactElement {

@@ -22,6 +22,7 @@ import {
 } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { toastControls } from '@/platform/testing/toast';
+import { AppLocalizations } from '@/resources/AppLocalizations';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { detachedViewContext, useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
@@ -253,6 +254,18 @@ describe('chips of a doctor page', () => {
     );
     expect(screen.queryAllByTestId('chip')).toHaveLength(0);
     expect(screen.getByTestId('chips-specialities')).toBeTruthy();
+  });
+
+  it('names the spoken languages in the patient’s language; an unknown code or a name stays as given', async () => {
+    const localizations = new AppLocalizations('ar');
+    await localizations.load();
+    const t = (key: string) => localizations.translate(key) ?? key;
+    render(chipLanguages({ languages: ['fr', 'AR', 'en', 'xx', 'Français', 'constructor'] }, t));
+    expect(
+      screen
+        .getAllByTestId('chip')
+        .map((c) => (c.children[0] as unknown as { props: { children: string } }).props.children),
+    ).toEqual(['الفرنسية', 'العربية', 'الإنجليزية', 'xx', 'Français', 'constructor']);
   });
 });
 

@@ -84,8 +84,37 @@ export function shimmerAnimation(width: number | null | undefined, height: numbe
 
 // ---- A doctor's public page ------------------------------------------------------
 
-export function chipLanguages(page: ChipsPage | null | undefined): React.ReactElement {
-  const labels = (page?.languages ?? []).map((language) => String(language ?? null));
+// Language codes a doctor's page gives, and the keys of their names. A table
+// rather than Intl.DisplayNames, which Hermes on phones lacks.
+const LANGUAGE_NAME_KEYS: Readonly<Record<string, string>> = {
+  ar: 'language_name_ar',
+  fr: 'language_name_fr',
+  en: 'language_name_en',
+  es: 'language_name_es',
+  de: 'language_name_de',
+  it: 'language_name_it',
+  pt: 'language_name_pt',
+  nl: 'language_name_nl',
+  ru: 'language_name_ru',
+  tr: 'language_name_tr',
+  zh: 'language_name_zh',
+  zgh: 'language_name_zgh',
+  ber: 'language_name_zgh',
+};
+
+/** A spoken language's name in the patient's language; a code the table lacks, or a name, as it is. */
+export function languageName(language: string, t: (key: string) => string): string {
+  const code = language.trim().toLowerCase();
+  return Object.hasOwn(LANGUAGE_NAME_KEYS, code) ? t(LANGUAGE_NAME_KEYS[code]) : language;
+}
+
+export function chipLanguages(
+  page: ChipsPage | null | undefined,
+  t: (key: string) => string = (key) => key,
+): React.ReactElement {
+  const labels = (page?.languages ?? []).map((language) =>
+    typeof language === 'string' ? languageName(language, t) : String(language ?? null),
+  );
   return React.createElement(ChipWrap, { labels, testID: 'chips-languages' });
 }
 

@@ -1,12 +1,13 @@
 // Voice-note players on phones (see audioPlayer.ts): expo-audio's player.
-// The first play streams the address while the file is downloaded into the
-// app's private cache folder, named by the SHA-256 of the address (moved
-// into place only once complete); later plays read the cached file.
+// Taking a note downloads it into the app's private cache folder, named by
+// the SHA-256 of the address (moved into place only once complete), and
+// reads its length there; plays read the cached file, or stream the address
+// when the download failed.
 import { createAudioPlayer as sdkPlayer, type AudioStatus } from 'expo-audio';
 
 import * as Api from './audioPlayer.ts';
 import { createDirectory, directoryExists, temporaryDirectory, toUri } from './directories';
-import { downloadFile, fileExists, moveFile, sha256Hex } from './files';
+import { downloadFile, fileExists, moveFile, readFileBytes, sha256Hex } from './files';
 
 export * from './audioPlayer.ts';
 
@@ -39,36 +40,49 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
     tell(s);
   });
 
+  // The note fetched once into the cache: its length is read from the file
+  // before the first play, and every play reads the file. Undefined when the
+  // download failed (a play then streams the address).
+  let caching: Promise<string | undefined> | undefined;
+  const cache = (address: string): Promise<string | undefined> => {
+    caching ??= (async () => {
+      const cached = await cachePath(address);
+      if (!(await fileExists(cached))) {
+        const partial = `${cached}.part`;
+        await downloadFile(address, partial, {
+          onProgress: ({ received, total }) => {
+            if (total) buffered = Math.min(1, received / total);
+            tell();
+          },
+        });
+        await moveFile(partial, cached);
+      }
+      buffered = 1;
+      return cached;
+    })().catch(() => undefined);
+    return caching;
+  };
+
   async function load(): Promise<void> {
     if (loaded || url === undefined) return;
     loaded = true;
-    const cached = await cachePath(url);
-    if (await fileExists(cached)) {
-      buffered = 1;
-      player.replace({ uri: toUri(cached) });
-      return;
-    }
-    player.replace({ uri: url });
-    const partial = `${cached}.part`;
-    downloadFile(url, partial, {
-      onProgress: ({ received, total }) => {
-        if (total) buffered = Math.min(1, received / total);
-        tell();
-      },
-    })
-      .then(() => moveFile(partial, cached))
-      .then(() => {
-        buffered = 1;
-        tell();
-      })
-      .catch(() => undefined);
+    const cached = await cache(url);
+    player.replace({ uri: cached === undefined ? url : toUri(cached) });
+    tell();
   }
 
   return {
     async setSource(address) {
       url = address;
       loaded = false;
-      return undefined;
+      caching = undefined;
+      const cached = await cache(address);
+      if (cached === undefined) return undefined;
+      try {
+        return Api.noteLengthMs(await readFileBytes(cached));
+      } catch {
+        return undefined;
+      }
     },
     play() {
       completed = false;

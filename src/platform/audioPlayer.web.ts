@@ -1,5 +1,5 @@
 // Voice-note players in a browser (see audioPlayer.ts): an audio element per
-// note, loading nothing before the first play.
+// note, over the note's bytes fetched once when it is given.
 import * as Api from './audioPlayer.ts';
 
 export * from './audioPlayer.ts';
@@ -9,12 +9,16 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
   audio.preload = 'none';
   const listeners = new Set<(status: Api.PlayerStatus) => void>();
   let completed = false;
+  let whole: string | undefined;
+  let released = false;
   let probed = false;
   let probing = false;
   const status = (): Api.PlayerStatus => {
     const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
     let buffered = 0;
-    if (duration > 0 && audio.buffered.length > 0) buffered = audio.buffered.end(audio.buffered.length - 1) / duration;
+    if (whole !== undefined) buffered = 1;
+    else if (duration > 0 && audio.buffered.length > 0)
+      buffered = audio.buffered.end(audio.buffered.length - 1) / duration;
     return {
       playing: !audio.paused && !audio.ended,
       completed,
@@ -70,11 +74,27 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
     tell();
   }
 
+  function forget(): void {
+    if (whole !== undefined) URL.revokeObjectURL(whole);
+    whole = undefined;
+  }
+
   return {
     async setSource(url) {
       probed = false;
-      audio.src = url;
-      return undefined;
+      forget();
+      try {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (released) return undefined;
+        whole = URL.createObjectURL(new Blob([bytes], { type: response.headers.get('content-type') ?? '' }));
+        audio.src = whole;
+        return Api.noteLengthMs(bytes);
+      } catch {
+        audio.src = url;
+        return undefined;
+      }
     },
     play() {
       completed = false;
@@ -100,10 +120,12 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
       return () => listeners.delete(listener);
     },
     release() {
+      released = true;
       listeners.clear();
       audio.pause();
       audio.removeAttribute('src');
       audio.load();
+      forget();
     },
   };
 };

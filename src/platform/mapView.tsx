@@ -4,10 +4,13 @@
 //
 // - Phones (mapView.native.tsx): Google Maps through react-native-maps; the
 //   API key is the build setting GOOGLE_MAPS_API_KEY (app.config.js).
-// - Browser (mapView.web.tsx) and Jest (testing/mapView.tsx): a view of our
-//   own with no tiles (no map service is reachable here): each marker is
-//   placed by the Web Mercator projection of its position around the camera,
-//   and is a pressable with the test id "map-marker-<id>".
+// - Browser (mapView.web.tsx): Leaflet, loaded with the first map shown; it
+//   pans and zooms (wheel, pinch, double tap, buttons) over what the build's
+//   map data names: tiles, or a GeoJSON of the land (the stand-in's Natural
+//   Earth land by default, as no tile service is reachable here). Each
+//   marker is a button with the test id "map-marker-<id>".
+// - Jest (testing/mapView.tsx): a view of our own with no tiles, each marker
+//   placed by the Web Mercator projection of its position around the camera.
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -60,6 +63,11 @@ export interface MapViewProps {
    * none of its own (the browser's view); without it no window shows there.
    */
   renderInfoWindow?: (title: string) => React.ReactNode;
+  /**
+   * The map sits in a page that scrolls: in a browser the wheel then scrolls
+   * the page, and the map zooms by its buttons, a pinch or a double tap.
+   */
+  inScrollingPage?: boolean;
 }
 
 /** A position as the map holds it: latitude within -90..90, longitude brought into -180 (included)..180 (excluded). */
@@ -95,6 +103,17 @@ export function projectToView(
   const centre = worldPixel(camera.target, camera.zoom);
   return { x: width / 2 + at.x - centre.x, y: height / 2 + at.y - centre.y };
 }
+
+/** The look of an info window where the map draws it itself (the browser's, the tests'). */
+export const INFO_WINDOW_STYLE = {
+  minWidth: 120,
+  maxWidth: 240,
+  paddingHorizontal: 10,
+  paddingVertical: 6,
+  borderRadius: 6,
+  backgroundColor: '#ffffff',
+  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+} as const;
 
 /** The picture as a data address, for image views. */
 export function pictureUri(picture: MarkerPicture): string {

@@ -592,6 +592,7 @@ class WebRoom extends RoomBase<WebRemoteParticipant> implements Api.Room {
           this.s.reconnected.next(this);
         }
         for (const event of events) {
+          if (this.stopped) return;
           this.seq = Math.max(this.seq, event.seq);
           this.handle(event);
         }
@@ -643,6 +644,10 @@ class WebRoom extends RoomBase<WebRemoteParticipant> implements Api.Room {
       }
       case 'dominantSpeaker':
         this.s.dominantSpeaker.next({ room: this, remoteParticipant: remote });
+        break;
+      case 'disconnected':
+        // The service ended this connection (the same identity joined again elsewhere).
+        this.drop(new TwilioException(Number(event.code ?? 53000), String(event.message ?? '')));
         break;
       case 'subscriptionFailed':
         remote?.subscriptionFailed(

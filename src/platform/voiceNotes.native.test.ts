@@ -6,12 +6,13 @@ import { createVoicePlayer } from './audioPlayer.native';
 import { RECORDING_OPTIONS, startRecording, stopRecording } from './audioRecorder.native';
 import { listenToReports, type UploadReport } from './backgroundUpload';
 import { cancelUpload, enqueueUpload } from './backgroundUpload.native';
-import { downloadFile, fileExists, moveFile } from './files';
+import { downloadFile, fileExists, moveFile, readFileBytes } from './files';
 
 jest.mock('./files', () => ({
   downloadFile: jest.fn(async () => undefined),
   fileExists: jest.fn(async () => false),
   moveFile: jest.fn(async () => undefined),
+  readFileBytes: jest.fn(async () => new Uint8Array()),
   deleteFile: jest.fn(async () => undefined),
   sha256Hex: jest.fn(async () => 'a1b2'),
 }));
@@ -136,19 +137,33 @@ test('the uploader sends a multipart task with the headers and reports its resul
   stop();
 });
 
-test('the player loads nothing before the first play, then streams while it caches under the address hash', async () => {
+test('the player caches the note under the address hash when given it, reads its length there, and plays the file', async () => {
+  // Two AAC frames of 1024 samples at 16 kHz: 128 ms.
+  const frame = [0xff, 0xf1, 0x60, 0x40, 0x01, 0x1f, 0xfc, 0x21];
+  (readFileBytes as jest.Mock).mockResolvedValueOnce(Uint8Array.from([...frame, ...frame]));
   const player = createVoicePlayer();
-  await player.setSource('http://localhost:8080/api/v1/download/document/n1.aac');
+  const address = 'http://localhost:8080/api/v1/download/document/n1.aac';
+  expect(await player.setSource(address)).toBeCloseTo(128, 3);
+  expect(fileExists).toHaveBeenCalledWith('/cache/voice-notes/a1b2');
+  expect(downloadFile).toHaveBeenCalledWith(address, '/cache/voice-notes/a1b2.part', expect.anything());
+  expect(moveFile).toHaveBeenCalledWith('/cache/voice-notes/a1b2.part', '/cache/voice-notes/a1b2');
+  expect(readFileBytes).toHaveBeenCalledWith('/cache/voice-notes/a1b2');
   expect(mocked.player.replace).not.toHaveBeenCalled();
   player.play();
   await new Promise((r) => setTimeout(r, 0));
-  expect(fileExists).toHaveBeenCalledWith('/cache/voice-notes/a1b2');
-  expect(mocked.player.replace).toHaveBeenCalledWith({ uri: 'http://localhost:8080/api/v1/download/document/n1.aac' });
-  expect(downloadFile).toHaveBeenCalledWith(
-    'http://localhost:8080/api/v1/download/document/n1.aac',
-    '/cache/voice-notes/a1b2.part',
-    expect.anything(),
-  );
+  expect(mocked.player.replace).toHaveBeenCalledWith({ uri: 'file:///cache/voice-notes/a1b2' });
+  expect(downloadFile).toHaveBeenCalledTimes(1);
   expect(mocked.player.play).toHaveBeenCalled();
+  player.release();
+});
+
+test('a note that cannot be downloaded has no length and streams its address', async () => {
+  (downloadFile as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+  const player = createVoicePlayer();
+  const address = 'http://localhost:8080/api/v1/download/document/n2.aac';
+  expect(await player.setSource(address)).toBeUndefined();
+  player.play();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(mocked.player.replace).toHaveBeenCalledWith({ uri: address });
   player.release();
 });

@@ -161,4 +161,10 @@ export function directionProps(rtl: boolean): object {
 const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Pages sliding in from off screen must not widen the document (it would scroll in right-to-left).
-const styles = StyleSheet.create({ fill: { flex: 1 }, root: { flex: 1, overflow: 'hidden' } });
+// In a browser the root clips rather than hides: a hidden box still scrolls
+// to bring a focused element into view (a call's control bar below the
+// screen), which would lift every page and leave a band under it.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
+});

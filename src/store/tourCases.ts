@@ -1,7 +1,7 @@
 // The guided tour's seven steps, in the order the tour shows them: the name
 // of the step's key (the view it highlights carries it, src/globals.ts), the
-// preference that marks it seen, its title's translation key (none: the
-// product's name; the description's key is the step's key itself) and where
+// preference that marks it seen, its title's translation key (the first the
+// app's own name, as a title; the description's key is the step's key itself) and where
 // its target sits. The tour, the seen setters and accessors and the globals'
 // keys all read this table.
 
@@ -9,7 +9,7 @@
 export type TourTargetPlace = 'home' | 'bottomBar';
 
 export const TOUR_CASES = [
-  { key: 'welcomeCaseKey', seen: 'welcome', seenPrefKey: 'pref_welcome', titleKey: undefined, target: 'home' },
+  { key: 'welcomeCaseKey', seen: 'welcome', seenPrefKey: 'pref_welcome', titleKey: 'app_name', target: 'home' },
   { key: 'profileCaseKey', seen: 'myProfile', seenPrefKey: 'pref_my_profile', titleKey: 'my_profile', target: 'home' },
   { key: 'appointmentCaseKey', seen: 'search', seenPrefKey: 'pref_search', titleKey: 'search', target: 'home' },
   { key: 'pillCaseKey', seen: 'pill', seenPrefKey: 'pref_pill', titleKey: 'tab_pills', target: 'bottomBar' },

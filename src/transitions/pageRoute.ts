@@ -83,11 +83,21 @@ function fade({ current }: StackCardInterpolationProps) {
   };
 }
 
+const PAGE_STYLE = { flex: 1 } as const;
+
 /** The navigator options that animate a route of this kind. */
 export function transitionOptions(transition: TransitionParams | undefined): StackNavigationOptions {
   const kind = transition?.kind ?? 'slideLeft';
   // Animated on every platform, the web included (the library's web default is none).
-  const common: StackNavigationOptions = { headerShown: false, gestureEnabled: false, animation: 'default' };
+  // A page is the window's height in a browser too: the library lets a page
+  // grow with its content there for the document to scroll, but the app's
+  // root does not scroll, so each screen scrolls its own content.
+  const common: StackNavigationOptions = {
+    headerShown: false,
+    gestureEnabled: false,
+    animation: 'default',
+    cardStyle: PAGE_STYLE,
+  };
   if (kind === 'fade') {
     const see = transition?.opaque === false;
     return {
@@ -98,7 +108,7 @@ export function transitionOptions(transition: TransitionParams | undefined): Sta
         ? {
             presentation: 'transparentModal',
             cardOverlayEnabled: false,
-            cardStyle: { backgroundColor: 'transparent' },
+            cardStyle: { ...PAGE_STYLE, backgroundColor: 'transparent' },
             detachPreviousScreen: false,
           }
         : {}),

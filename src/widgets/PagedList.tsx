@@ -192,6 +192,8 @@ export interface PagedListProps<T> {
   placeholderHeight?: number;
   /** The empty state's text; "no_result" by default. */
   emptyText?: string;
+  /** Items that stay pinned at the top while the ones after them scroll (group headers). */
+  stickyHeaderIndices?: number[];
 }
 
 export function PagedList<T>({
@@ -203,6 +205,7 @@ export function PagedList<T>({
   contentContainerStyle,
   placeholderHeight,
   emptyText,
+  stickyHeaderIndices,
 }: PagedListProps<T>) {
   const { model, state } = list;
   const context = useViewContext();
@@ -229,6 +232,7 @@ export function PagedList<T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       contentContainerStyle={contentContainerStyle}
+      stickyHeaderIndices={state.isLoading ? undefined : stickyHeaderIndices}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={footer}

@@ -57,22 +57,33 @@ describe('search as you type', () => {
     searches[0].deliver([hit('Arachide'), hit('Arabica')]);
     expect(model.panelHeight).toBe(0);
     expect(model.hits.map((h) => h.name)).toEqual(['Arachide']);
-    // Editing after the pick searches again and keeps the picked id.
-    model.controller.text = 'Arachides';
-    expect(searches.map((s) => s.query)).toEqual(['Ara', 'Arac', 'Arachides']);
-    expect(model.refId).toBe('a1');
+    // Typed over, the pick no longer holds: the text goes as a free entry, without the id.
+    model.controller.text = 'Noix';
+    expect(searches.map((s) => s.query)).toEqual(['Ara', 'Arac', 'Noix']);
+    expect([model.lastQuery, model.refId]).toEqual(['Noix', undefined]);
+    // Typing the picked name back does not bring the id back: only a pick does.
+    model.controller.text = 'Arachide';
+    expect(model.refId).toBeUndefined();
   });
 
-  it('emptying the field hides its hits, keeps its last query and drops the reply on its way', () => {
+  it('a field emptied after a pick holds nothing: no name, no id; the reply on its way is dropped', () => {
     const { model, searches } = field();
     model.controller.text = 'Ki';
+    searches[0].deliver([hit('Kiwi', 'k1')]);
+    model.pick(model.hits[0]);
+    model.controller.text = 'Kiw';
     model.controller.text = '';
-    searches[0].deliver([hit('Kiwi')]);
+    searches[1].deliver([hit('Kiwi')]);
     expect(model.hits).toEqual([]);
-    expect(model.lastQuery).toBe('Ki');
-    // The same text again: no search (its last query), hits stay empty.
-    model.controller.text = 'Ki';
-    expect(searches).toHaveLength(1);
+    expect([model.lastQuery, model.refId]).toEqual([undefined, undefined]);
+  });
+
+  it('a stored entry shown for editing keeps its id until its text changes', () => {
+    const { model, searches } = field();
+    model.fill('Doliprane', 'd1');
+    expect([model.lastQuery, model.refId, searches.length]).toEqual(['Doliprane', 'd1', 0]);
+    model.controller.text = 'Dolipran';
+    expect(model.refId).toBeUndefined();
   });
 
   it('clear forgets the last query and id; a closed field applies nothing', () => {

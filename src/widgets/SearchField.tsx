@@ -40,8 +40,10 @@ export class SearchFieldModel<T> {
   hits: T[] = [];
   /** The panel's height: 200 open, 0 closed. */
   panelHeight = PANEL_HEIGHT;
-  /** The reference id of the hit picked last. */
+  /** The reference id of the hit picked last, while the field shows that hit's name. */
   refId: string | undefined = undefined;
+  // The name the reference id belongs to.
+  private refName: string | undefined = undefined;
 
   private search: SearchRunner<T>;
   private latest = 0;
@@ -85,9 +87,15 @@ export class SearchFieldModel<T> {
 
   private onText(text: string): void {
     if (!this.live) return;
+    // A pick holds only while its name is the field's text: typed over, the text is a free entry.
+    if (text !== this.refName) {
+      this.refId = undefined;
+      this.refName = undefined;
+    }
     if (text === '') {
-      // Replies still on their way belong to a text that is gone.
+      // Replies still on their way belong to a text that is gone; the field holds nothing now.
       this.latest += 1;
+      this.lastQuery = undefined;
       this.hits = [];
       this.changed();
       return;
@@ -110,8 +118,9 @@ export class SearchFieldModel<T> {
     const name = this.reader.name(hit);
     this.latest += 1;
     this.lastQuery = name;
-    this.controller.text = name;
+    this.refName = name;
     this.refId = this.reader.id(hit);
+    this.controller.text = name;
     this.panelHeight = this.panelHeight === PANEL_HEIGHT ? 0 : PANEL_HEIGHT;
     this.changed();
     for (const listener of [...this.pickListeners]) listener(hit);
@@ -122,8 +131,9 @@ export class SearchFieldModel<T> {
     if (!this.live) return;
     this.latest += 1;
     this.lastQuery = name;
-    this.controller.text = name;
+    this.refName = name;
     this.refId = refId;
+    this.controller.text = name;
     this.hits = [];
     this.changed();
   }
@@ -133,6 +143,7 @@ export class SearchFieldModel<T> {
     this.controller.text = '';
     this.lastQuery = undefined;
     this.refId = undefined;
+    this.refName = undefined;
     this.changed();
   }
 

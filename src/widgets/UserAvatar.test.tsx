@@ -79,6 +79,18 @@ describe('userAvatar', () => {
     await screen.findByTestId('placeholder:images/app/bg_user_holder.svg');
   });
 
+  it.each([
+    ['an empty id', '', true],
+    ['blanks for an id', '  ', true],
+    ['a record that names no picture', 'u5', false],
+  ])('asks for nothing for %s: the placeholder shows at once', async (_case, id, hasPicture) => {
+    const calls = serve({ [getImageUrl('u5')]: 'png bytes' });
+    render(userAvatar(id, 60, 60, { gender: 'MALE', hasPicture }));
+    expect(screen.getByTestId('placeholder:images/app/male_holder.svg')).toBeTruthy();
+    await act(async () => {});
+    expect(calls).toEqual([]);
+  });
+
   it('falls back to the placeholder when the picture cannot be drawn', async () => {
     serve({ [getImageUrl('u4')]: 'not really a picture' });
     render(userAvatar('u4', 60, 60, { gender: 'FEMALE' }));

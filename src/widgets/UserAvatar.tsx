@@ -18,9 +18,12 @@ export interface UserAvatarProps {
   height: number;
   gender?: string;
   small?: boolean;
+  /** False when the record names no picture: the placeholder shows and nothing is asked for. */
+  hasPicture?: boolean;
 }
 
 type Shown = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
+const FAILED: Shown = { state: 'failed' };
 
 /** What the memory cache can show at once for the url. */
 function shownAtOnce(url: string): Shown {
@@ -28,23 +31,25 @@ function shownAtOnce(url: string): Shown {
   return uri ? { state: 'shown', uri } : { state: 'loading' };
 }
 
-export function UserAvatar({ userId, width, height, gender = '', small = false }: UserAvatarProps) {
-  const url = getImageUrl(userId);
+export function UserAvatar({ userId, width, height, gender = '', small = false, hasPicture = true }: UserAvatarProps) {
+  // No id, or a record without a picture: nothing to ask the server for.
+  const url = userId.trim() !== '' && hasPicture ? getImageUrl(userId) : '';
   // Kept with its url: a new user id starts again from what the cache holds.
-  const [result, setResult] = useState(() => ({ url, shown: shownAtOnce(url) }));
-  const shown = result.url === url ? result.shown : shownAtOnce(url);
+  const [result, setResult] = useState(() => ({ url, shown: url === '' ? FAILED : shownAtOnce(url) }));
+  const shown = url === '' ? FAILED : result.url === url ? result.shown : shownAtOnce(url);
   const setShown = (value: Shown) => setResult({ url, shown: value });
 
   // Warm the memory cache as soon as the view is built, once the app's navigator is up.
   const precached = useRef<string | null>(null);
   useEffect(() => {
-    if (precached.current !== url && navigatorKey.isReady()) {
+    if (url !== '' && precached.current !== url && navigatorKey.isReady()) {
       precached.current = url;
       imageCache.precache(url);
     }
   });
 
   useEffect(() => {
+    if (url === '') return;
     let live = true;
     imageCache.getSingleFile(url).then(
       (file) => live && setResult({ url, shown: { state: 'shown', uri: file.uri } }),

@@ -14,6 +14,7 @@ export interface FakePlayer extends Api.VoicePlayer {
 }
 
 const players: FakePlayer[] = [];
+let noteLength: number | undefined = 20_000;
 
 export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
   const listeners = new Set<(status: Api.PlayerStatus) => void>();
@@ -27,7 +28,7 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
     async setSource(url) {
       (player as { url?: string }).url = url;
       player.calls.push('setSource');
-      return 20_000;
+      return noteLength;
     },
     play() {
       player.calls.push('play');
@@ -69,7 +70,12 @@ export const createVoicePlayer: typeof Api.createVoicePlayer = () => {
 
 export const audioPlayerControls = {
   players: (): FakePlayer[] => [...players],
+  /** The length the next players read from their notes' data (undefined: unreadable). */
+  setNoteLength(ms: number | undefined): void {
+    noteLength = ms;
+  },
   reset(): void {
     players.length = 0;
+    noteLength = 20_000;
   },
 };

@@ -139,7 +139,7 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
           <Text style={mdvTextStyle(13, true, primary)}>{t('date_and_hour')}</Text>
           {appointment?.start !== undefined ? (
             <Text testID="details-date" style={mdvTextStyle(12, false, primary)}>
-              {convertDate(appointment.start, 'EEEE, dd MMMM yyyy')}
+              {convertDate(appointment.start, 'EEEE, dd MMMM yyyy, HH:mm')}
             </Text>
           ) : (
             shimmerAnimation(100, 8)

@@ -244,7 +244,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
           </Text>
           <Heading text={t('languages')} size={14} />
           {doctor?.landingPage?.languages !== undefined
-            ? chipLanguages(doctor.landingPage)
+            ? chipLanguages(doctor.landingPage, t)
             : shimmerAnimation(null, 40)}
           <View style={{ height: 12 }} />
           <Heading text={t('specialities')} size={14} />
@@ -259,6 +259,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
               <MapView
                 testID="doctor-profile-map"
                 style={styles.map}
+                inScrollingPage
                 initialCamera={{
                   target: mapPosition(
                     toDouble(doctor?.landingPage.address?.lat),

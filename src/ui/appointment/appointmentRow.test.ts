@@ -82,7 +82,7 @@ it.each([
 });
 
 it.each([
-  ['DONE', 'finish', AppColors.primaryBlue],
+  ['DONE', 'appointment_done', AppColors.primaryBlue],
   ['PENDING', 'pending', AppColors.warning],
   ['ACCEPTED', 'accepted', AppColors.success],
   ['REJECTED', 'rejected', AppColors.error],
@@ -92,6 +92,6 @@ it.each([
   expect(statusChip(status)).toEqual({ key, color });
 });
 
-it.each([['OTHER'], [undefined], [null]])('status %s: no chip', (status) => {
+it.each([['OTHER'], ['constructor'], ['toString'], [undefined], [null]])('status %s: no chip', (status) => {
   expect(statusChip(status)).toBeUndefined();
 });

@@ -11,7 +11,7 @@ export type RowButton = 'pay' | 'call' | 'details' | 'doctor' | 'share';
 export const CALL_WITHIN_MINUTES = 60;
 
 const STATUS_CHIPS: Record<string, { key: string; color: number }> = {
-  DONE: { key: 'finish', color: BLUE },
+  DONE: { key: 'appointment_done', color: BLUE },
   PENDING: { key: 'pending', color: ORANGE },
   ACCEPTED: { key: 'accepted', color: GREEN },
   REJECTED: { key: 'rejected', color: RED },
@@ -21,7 +21,10 @@ const STATUS_CHIPS: Record<string, { key: string; color: number }> = {
 
 /** The status chip's label key and colour; none for another or no status. */
 export function statusChip(status: string | null | undefined): { key: string; color: number } | undefined {
-  return status === undefined || status === null ? undefined : STATUS_CHIPS[status];
+  // Own keys only: a status named like a built-in property ("constructor") is one of no chip.
+  return status === undefined || status === null || !Object.hasOwn(STATUS_CHIPS, status)
+    ? undefined
+    : STATUS_CHIPS[status];
 }
 
 /** The action buttons, in their order. An absent `isPaid` or `isVideoConsultation` counts as false. */

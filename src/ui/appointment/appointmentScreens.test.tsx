@@ -85,6 +85,8 @@ describe('AppointmentDetailsScreen', () => {
     await advance(50);
     expect(screen.getByTestId('details-reference').props.children).toBe('RDV-9');
     expect(screen.getByTestId('details-category')).toHaveStyle({ color: '#1abc9c' });
+    // "Date and hour": both.
+    expect(screen.getByTestId('details-date').props.children).toMatch(/05 \S+ 2031, 09:30$/);
     expect(screen.queryByTestId('cancel-form')).toBeNull();
   });
 

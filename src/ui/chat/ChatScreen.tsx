@@ -14,7 +14,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { EmojiKeyboard, fr as emojiFrench, type EmojiType } from 'rn-emoji-keyboard';
 
 import { MessageRequest } from '@/api/requests/MessageRequest';
 import { FilesResponse } from '@/api/responses/FilesResponse';
@@ -39,10 +38,11 @@ import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
 import { AudioContainer } from './audio/AudioContainer';
-import { AudioLock } from './audio/audioLock';
+import { AudioLock, rememberNoteLength } from './audio/audioLock';
 import { AudioRecorder, type SendType } from './audio/AudioRecorder';
 import { setChatCounter } from './chatCounters';
 import { EmojiIcon, KeyboardIcon } from './chatIcons';
+import { EmojiPanel } from './EmojiPanel';
 import { MessageBubble } from './MessageBubble';
 import { ChatMessageList } from './ChatMessageList';
 import type { MessageEntry } from './messageList';
@@ -61,7 +61,6 @@ interface UploadState {
 
 const IDLE_UPLOAD: UploadState = { isUploading: false, uploadFailed: false };
 const COMPOSER_HEIGHT = 55;
-const ACCENT = AppColors.primaryBlue;
 
 function keyText(context: ViewContext, key: string): string {
   return AppLocalizations.keyString(context, key) ?? key;
@@ -92,6 +91,8 @@ export const ChatScreen = observer(function ChatScreen({
   const [audioLock] = useState(() => new AudioLock());
   // This screen's uploads: task id to file. Results of any other are not ours.
   const tasks = useRef(new Map<string, string>());
+  // Each recording's length as the recorder stopped it, by its file.
+  const recordedLengths = useRef(new Map<string, number>());
   const currentTask = useRef<string | undefined>(undefined);
   const input = useRef<TextInputHandle>(null);
   const mounted = useRef(true);
@@ -203,6 +204,7 @@ export const ChatScreen = observer(function ChatScreen({
       logger.warning(String(response));
       const taskId = response.taskId;
       if (taskId === undefined || !tasks.current.has(taskId)) return;
+      const path = tasks.current.get(taskId) ?? '';
       tasks.current.delete(taskId);
       const current = taskId === currentTask.current;
       if (response.ok === true) {
@@ -210,6 +212,7 @@ export const ChatScreen = observer(function ChatScreen({
           currentTask.current = undefined;
           setUpload(IDLE_UPLOAD);
         }
+        rememberNoteLength(response.fileName ?? '', recordedLengths.current.get(path) ?? 0);
         sendMessage(PLAIN_AUDIO, response.fileName);
         return;
       }
@@ -237,26 +240,31 @@ export const ChatScreen = observer(function ChatScreen({
   }, [setUpload]);
 
   /** Hands the current recording over once the recorder has finished its file. */
-  const sendRecording = useCallback(async () => {
-    const model = audioViewModel.audioModel;
-    const stopped = audioViewModel.stopRecording();
-    console.log('send audio');
-    if (!model) return;
-    await stopped;
-    sendAudioFile(await audioViewModel.getPath(model.filePath));
-  }, [audioViewModel, sendAudioFile]);
+  const sendRecording = useCallback(
+    async (lengthMs: number) => {
+      const model = audioViewModel.audioModel;
+      const stopped = audioViewModel.stopRecording();
+      console.log('send audio');
+      if (!model) return;
+      await stopped;
+      const path = await audioViewModel.getPath(model.filePath);
+      recordedLengths.current.set(path, lengthMs);
+      sendAudioFile(path);
+    },
+    [audioViewModel, sendAudioFile],
+  );
 
   const recorderCallbacks = {
     onStart: () => audioLock.set(''),
     onLock: () => undefined,
     onCancel: () => void audioViewModel.cancelRecording(),
     onDelete: () => void audioViewModel.cancelRecording(),
-    onSend: (type: SendType) => {
-      if (type === 'AUDIO_MESSAGE') void sendRecording();
+    onSend: (type: SendType, lengthMs: number) => {
+      if (type === 'AUDIO_MESSAGE') void sendRecording(lengthMs);
       else sendMessage(PLAIN_TEXT);
     },
-    onStopAndSend: (type: SendType) => {
-      if (type === 'AUDIO_MESSAGE') void sendRecording();
+    onStopAndSend: (type: SendType, lengthMs: number) => {
+      if (type === 'AUDIO_MESSAGE') void sendRecording(lengthMs);
       else void audioViewModel.stopRecording();
     },
   };
@@ -280,7 +288,7 @@ export const ChatScreen = observer(function ChatScreen({
     }
   }, [toggleEmojiKeyboard]);
 
-  const onEmojiSelected = useCallback((emoji: EmojiType) => setText(latest.current.text + emoji.emoji), [setText]);
+  const onEmojiSelected = useCallback((emoji: string) => setText(latest.current.text + emoji), [setText]);
 
   // ---- Back -----------------------------------------------------------------------
   const onBackPress = useCallback((): boolean => {
@@ -415,20 +423,11 @@ export const ChatScreen = observer(function ChatScreen({
           testID="chat-emoji-panel"
           style={[styles.emojiPanel, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
         >
-          <EmojiKeyboard
+          <EmojiPanel
+            height={EMOJI_PANEL_HEIGHT}
+            background={toColorString(appStore.scaffoldBackground ?? 0xffffffff)}
             onEmojiSelected={onEmojiSelected}
-            enableRecentlyUsed
-            emojiSize={Platform.OS === 'ios' ? 22 * 1.3 : 22}
-            defaultHeight={EMOJI_PANEL_HEIGHT}
-            hideHeader
-            disableSafeArea
-            translation={emojiFrench}
-            categoryPosition="top"
-            theme={{
-              container: toColorString(appStore.scaffoldBackground ?? 0xffffffff),
-              category: { icon: toColorString(AppColors.hint), iconActive: toColorString(ACCENT) },
-            }}
-            styles={{ container: { borderRadius: 0, shadowOpacity: 0, elevation: 0, height: EMOJI_PANEL_HEIGHT } }}
+            t={(key) => keyText(context, key)}
           />
         </View>
       ) : null}

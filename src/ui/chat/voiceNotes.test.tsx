@@ -18,6 +18,7 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
 
+import { sentNoteLength } from './audio/audioLock';
 import type { AudioRecorderProps } from './audio/AudioRecorder';
 import { ChatScreen } from './ChatScreen';
 
@@ -117,6 +118,8 @@ describe('voice notes', () => {
     backgroundUploadControls.reply(0, 201, JSON.stringify({ ok: true, message: 'stored', fileName: 'f1.aac' }));
     await advance(200);
     expect(sentCategories()).toEqual([['c-a', 'PLAIN_AUDIO', 'f1.aac', '']]);
+    // Its bubble will show the length the recorder stopped at.
+    expect(sentNoteLength('f1.aac')).toBe(1200);
     expect(screen.queryByTestId('upload-bar')).toBeNull();
     expect(screen.getByTestId('chat-input').props.value).toBe('typed meanwhile');
   });

@@ -133,6 +133,29 @@ it.each([
   if (reply.ok !== true) expect(currentSnackbar()).toBe('something_went_wrong');
 });
 
+it('is busy from the press until the reply: a second press sends nothing; a refusal frees it', async () => {
+  const replies: ((reply: MedicalUploadResponse) => void)[] = [];
+  const share = jest
+    .spyOn(usersViewModel, 'consultationsShareFile')
+    .mockImplementation((_id, _ids, callback) => new Promise<void>((done) => replies.push((r) => done(callback(r)))));
+  await open();
+  tap('d1');
+  fireEvent.press(screen.getByTestId('share-document'));
+  fireEvent.press(screen.getByTestId('share-document'));
+  await advance(100);
+  expect(share).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('share-document-busy')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('share-document'));
+  expect(share).toHaveBeenCalledTimes(1);
+
+  await act(async () => replies[0](new MedicalUploadResponse({ ok: false })));
+  await advance(100);
+  expect(screen.queryByTestId('share-document-busy')).toBeNull();
+  fireEvent.press(screen.getByTestId('share-document'));
+  await advance(100);
+  expect(share).toHaveBeenCalledTimes(2);
+});
+
 it('shares a consultation and reloads the past appointments', async () => {
   const share = jest
     .spyOn(usersViewModel, 'shareConsultation')

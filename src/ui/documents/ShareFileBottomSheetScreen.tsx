@@ -4,8 +4,8 @@
 // ticked doctors. Each tick is read from the chosen ids, so the rows show
 // exactly who will receive it, also after a pull-down; no id is kept twice.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ShareConsultationRequest } from '@/api/requests/ShareConsultationRequest';
 import { EditEvent, ShareFileEvent } from '@/event/events';
@@ -134,7 +134,23 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
     [choice],
   );
 
+  // Busy from the press until the reply: one share at a time, as the add forms' buttons.
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+
   const sendToServer = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await share();
+    } finally {
+      inFlight.current = false;
+      if (context.mounted) setSending(false);
+    }
+  };
+
+  const share = async () => {
     Keyboard.dismiss();
     if (choice.ids.length === 0) {
       snackBarGlobal(context, t('plse_select_a_doctor'), { error: true });
@@ -187,10 +203,16 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
         <Pressable
           testID="share-document"
           accessibilityRole="button"
+          accessibilityState={{ busy: sending, disabled: sending }}
+          disabled={sending}
           onPress={() => void sendToServer()}
           style={[styles.fab, { backgroundColor: colorOrDefault(appStore.appBarColor) }]}
         >
-          <ShareIcon color={colorOrDefault(BLUE)} />
+          {sending ? (
+            <ActivityIndicator testID="share-document-busy" size="small" color={colorOrDefault(BLUE)} />
+          ) : (
+            <ShareIcon color={colorOrDefault(BLUE)} />
+          )}
           <Text style={mdvTextStyle(15, true, BLUE)}>{t('share_document')}</Text>
         </Pressable>
       )}

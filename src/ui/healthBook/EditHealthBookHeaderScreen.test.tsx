@@ -86,15 +86,17 @@ describe('the header editor', () => {
   });
 
   it.each([
-    ['a failed load', undefined, '', '70'],
-    ['a height that is no whole number', stored({}), '1,69', '55'],
-    ['a weight with letters', stored({}), '169', '55kg'],
-  ])('refuses to save after %s, sending nothing', async (_case, header, height, weight) => {
+    ['a failed load', undefined, '', '70', 'something_went_wrong'],
+    ['a height in metres', stored({}), '1.75', '55', 'height_in_whole_centimetres'],
+    ['a height with a comma', stored({}), '1,69', '55', 'height_in_whole_centimetres'],
+    ['a decimal weight', stored({}), '169', '70,5', 'weight_in_whole_kilograms'],
+    ['a weight with letters', stored({}), '169', '55kg', 'weight_in_whole_kilograms'],
+  ])('refuses to save after %s, sending nothing', async (_case, header, height, weight, message) => {
     await open(header);
     typeInto('height-field', height);
     typeInto('weight-field', weight);
     await tapButton('finish-button');
-    expect(currentSnackbar()).toBe('something_went_wrong');
+    expect(currentSnackbar()).toBe(message);
     expect(sent).toEqual([]);
     expect(stackNames()).toEqual(['MainScreen', 'EditHealthBookHeaderScreen']);
   });

@@ -62,6 +62,13 @@ describe('the allergies list', () => {
     await answer([allergy('a', 'T2'), allergy('b', 'T1'), allergy('c', 'T2')]);
     expect(headers()).toEqual(['T1', 'T2']);
     expect(shownRows()).toEqual(['T1', 'T2', 'T2']);
+    // Each header is an item of the list of its own, pinned while its rows scroll under it.
+    expect(screen.getByTestId('allergies-screen-list').props.stickyHeaderIndices).toEqual([0, 2]);
+    for (const header of screen.getAllByTestId('group-header')) {
+      let node = header.parent;
+      while (node && !/^row-\d+$/.test(String(node.props.testID ?? ''))) node = node.parent;
+      expect(node).toBeNull();
+    }
   });
 
   it('pages on at the end of the list until a page comes back empty', async () => {
@@ -177,6 +184,13 @@ describe('row texts', () => {
     [{ doses: 1, prises: 9 }, '1'],
   ])('posology of %j', (fields, text) => {
     expect(posologyText(t, new ChronicTreatmentsData(fields))).toBe(text);
+  });
+
+  it('writes the daily count in lower case after the dose', () => {
+    const english = (key: string) => ({ two_time: 'Twice a day', one_time: 'Once a day' })[key] ?? key;
+    expect(posologyText(english, new ChronicTreatmentsData({ doses: 1, doseUnit: 'tablet', prises: 2 }))).toBe(
+      '1 tablet twice a day',
+    );
   });
 
   it('puts allergies without a type after the others, under "---"', () => {

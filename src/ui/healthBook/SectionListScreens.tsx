@@ -86,7 +86,18 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
       () => list.state.rows.filter((row) => row.id === undefined || !removed.has(row.id)),
       [list.state.rows, removed],
     );
-    const views = useMemo(() => (grouped ? grouped(rows) : rows.map((row) => ({ row }))), [rows]);
+    // A group's header is an item of its own, pinned at the top while its rows scroll under it.
+    const views = useMemo<ListItem<T>[]>(
+      () =>
+        grouped
+          ? grouped(rows).flatMap((view, index) => [
+              ...(view.header !== undefined ? [{ header: view.header }] : []),
+              { row: view.row, index },
+            ])
+          : rows.map((row, index) => ({ row, index })),
+      [rows],
+    );
+    const pinned = useMemo(() => views.flatMap((item, at) => (item.header !== undefined ? [at] : [])), [views]);
 
     const deleteData = (id: string) => {
       void section.remove?.(id, (reply) => {
@@ -100,18 +111,20 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
     };
 
     const renderRow = useCallback(
-      (view: RowView<T>, index: number) => (
-        <StaggeredScaleIn index={index}>
-          {view.header !== undefined ? <GroupHeader text={view.header} /> : null}
-          <SectionRow
-            section={section}
-            row={view.row}
-            index={index}
-            t={t}
-            onDelete={section.remove ? (id) => setConfirming(id) : undefined}
-          />
-        </StaggeredScaleIn>
-      ),
+      (item: ListItem<T>) =>
+        item.header !== undefined ? (
+          <GroupHeader text={item.header} />
+        ) : (
+          <StaggeredScaleIn index={item.index}>
+            <SectionRow
+              section={section}
+              row={item.row}
+              index={item.index}
+              t={t}
+              onDelete={section.remove ? (id) => setConfirming(id) : undefined}
+            />
+          </StaggeredScaleIn>
+        ),
       [t],
     );
 
@@ -137,9 +150,12 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
         <PagedList
           // The list draws the rows as shown (sorted, deletions taken out); it
           // only asks the model for pages.
-          list={{ model: list.model as unknown as PagedListModel<RowView<T>>, state: { ...list.state, rows: views } }}
+          list={{ model: list.model as unknown as PagedListModel<ListItem<T>>, state: { ...list.state, rows: views } }}
           renderRow={renderRow}
-          keyOf={(view, index) => view.row.id ?? `row-${index}`}
+          keyOf={(item, index) =>
+            item.header !== undefined ? `header-${item.header}` : (item.row.id ?? `row-${index}`)
+          }
+          stickyHeaderIndices={grouped ? pinned : undefined}
           emptyAnimation={HEALTH_BOOK_ANIMATION}
           testID={`${section.testID}-list`}
           contentContainerStyle={grouped ? undefined : styles.inset}
@@ -168,6 +184,10 @@ interface RowView<T> {
   row: T;
   header?: string;
 }
+
+/** An item of the drawn list: a group's header, or a row with its place among the rows. */
+type ListItem<T> =
+  { header: string; row?: undefined; index?: undefined } | { header?: undefined; row: T; index: number };
 
 const GroupHeader = observer(function GroupHeader({ text }: { text: string }) {
   return (

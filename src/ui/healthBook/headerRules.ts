@@ -50,13 +50,15 @@ export function wholeNumber(text: string): number | undefined {
 
 /**
  * The record to send, or "something_went_wrong" when the stored header has
- * not been read (saving then would overwrite it with an empty form) or when
- * a measure is not a whole number.
+ * not been read (saving then would overwrite it with an empty form); a
+ * measure that is not a whole number says which unit it is written in.
  */
 export function headerRequest(form: HeaderForm, loaded: boolean): Outcome<EditPatientInfoRequest> {
   const height = wholeNumber(form.height);
   const weight = wholeNumber(form.weight);
-  if (!loaded || height === undefined || weight === undefined) return { error: 'something_went_wrong' };
+  if (!loaded) return { error: 'something_went_wrong' };
+  if (height === undefined) return { error: 'height_in_whole_centimetres' };
+  if (weight === undefined) return { error: 'weight_in_whole_kilograms' };
   return {
     request: new EditPatientInfoRequest({
       pregnancy: new Pregnancy({

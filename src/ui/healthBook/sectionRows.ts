@@ -11,11 +11,12 @@ export function shown(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? ABSENT : String(value);
 }
 
-/** "2 dose Twice a day": the dose, the unit and the daily count, each left out when it has no text. */
+/** "2 dose twice a day": the dose, the unit and the daily count (mid-line, in lower case), each left out when it has no text. */
 export function posologyText(t: (key: string) => string, row: ChronicTreatmentsData): string {
   if (row.doses === undefined || row.doses === null) return ABSENT;
   const times = timesKey(row.prises);
-  return [String(row.doses), row.doseUnit, times === undefined ? undefined : t(times)]
+  const daily = times === undefined ? undefined : t(times);
+  return [String(row.doses), row.doseUnit, daily && daily.charAt(0).toLocaleLowerCase() + daily.slice(1)]
     .filter((part) => part !== undefined && part !== '')
     .join(' ');
 }

@@ -20,6 +20,7 @@ import { CalendarIcon, PinIcon } from '@/ui/appointment/appointmentIcons';
 import { BLUE } from '@/ui/appointment/appointmentKit';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
+import { startAligned } from '@/ui/main/startAligned';
 
 /** The distance line, or none: the address needs both coordinate texts and the stored position both coordinates. */
 export function doctorDistance(
@@ -58,17 +59,21 @@ export const DoctorItem = observer(function DoctorItem({ model }: { model: UserD
       <View style={styles.row}>
         <View testID={`userAvatar${id}`}>{userAvatar(id, 60, 60, { gender: model.gender })}</View>
         <View style={styles.lines}>
-          <Text testID={`userName${id}`} numberOfLines={1} style={mdvTextStyle(14, true, appStore.textPrimaryColor)}>
+          <Text
+            testID={`userName${id}`}
+            numberOfLines={1}
+            style={[mdvTextStyle(14, true, appStore.textPrimaryColor), startAligned()]}
+          >
             {username(model.firstName, model.lastName, model.title)}
           </Text>
           <Text
             testID={`specialities${id}`}
             numberOfLines={1}
-            style={mdvTextStyle(12, false, appStore.textSecondaryColor ?? appStore.textPrimaryColor)}
+            style={[mdvTextStyle(12, false, appStore.textSecondaryColor ?? appStore.textPrimaryColor), startAligned()]}
           >
             {model.landingPage?.specialities?.[0]?.name ?? ''}
           </Text>
-          <Text numberOfLines={1} style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>
+          <Text numberOfLines={1} style={[mdvTextStyle(12, false, appStore.textPrimaryColor), startAligned()]}>
             {model.landingPage?.address?.city?.name ?? ''}
           </Text>
           {distance !== undefined ? (

@@ -95,6 +95,8 @@ describe('rows', () => {
     ['HEALTH-BOOK', 'carnet'],
     ['UPCOMING-CONSULTATION', 'consultation'],
     [undefined, 'consultation'],
+    ['constructor', 'consultation'],
+    ['toString', 'consultation'],
   ])('%s is labelled "%s"', (type, label) => {
     expect(notificationKind(type).label).toBe(label);
   });

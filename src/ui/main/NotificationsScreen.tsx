@@ -61,7 +61,11 @@ export const NOTIFICATION_KINDS: Readonly<Record<string, { label: string; color:
 const OTHER_KIND = NOTIFICATION_KINDS.CONSULTATION;
 
 export function notificationKind(type: string | null | undefined): { label: string; color: Color } {
-  return (type !== null && type !== undefined && NOTIFICATION_KINDS[type]) || OTHER_KIND;
+  // Own keys only: a type named like a built-in property ("constructor") is an unknown one.
+  return (
+    (type !== null && type !== undefined && Object.hasOwn(NOTIFICATION_KINDS, type) && NOTIFICATION_KINDS[type]) ||
+    OTHER_KIND
+  );
 }
 
 function keyText(context: ViewContext, key: string): string {

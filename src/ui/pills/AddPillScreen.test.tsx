@@ -113,6 +113,11 @@ it('a new editor: every letter searches, the pick does not; the times, the dates
   const [dayRequest] = datePickerControls.requests();
   expect(dayRequest.firstDate).toEqual(new Date(2026, 0, 1));
   expect(dayRequest.selectableFrom?.toDateString()).toBe(NOW.toDateString());
+  // A typed day before today is refused with what can be chosen, not with a failure.
+  expect([dayRequest.errorInvalidText, dayRequest.errorFormatText]).toEqual([
+    'date_from_today',
+    'something_went_wrong',
+  ]);
   await pick('end-date', new Date(2026, 11, 27));
   expect(currentSnackbar()).toBe('select_correct_date');
   expect(screen.queryByText('2026-12-27')).toBeNull();

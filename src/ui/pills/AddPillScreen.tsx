@@ -139,7 +139,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
       cancelText: t('cancel'),
       confirmText: t('ok'),
       errorFormatText: t('something_went_wrong'),
-      errorInvalidText: t('something_went_wrong'),
+      errorInvalidText: t('date_from_today'),
     });
     if (day === undefined || !context.mounted) return;
     const picked = convertDateTimeDisplay(day);

@@ -20,6 +20,7 @@ const pending = new PillsData({
   name: 'Doliprane 1000 mg',
   state: 'PENDING',
   toConsumAt: '14:00',
+  toConsumAtDate: '2026-12-26T14:00:00.000Z',
   dosageValue: 1,
   dosageUnit: 'mg',
   mealPeriod: 'BETWEEN',
@@ -121,6 +122,21 @@ it('take: locked while on its way; once accepted the reminder is gone, the tab t
   ]);
   expect(stackNames()).toEqual(['MainScreen']);
   expect(currentSnackbar()).toBe('Prise enregistrée');
+});
+
+it.each([
+  ['another reminder', new PillReminder({ id: 'cfg-2', date: '2026-12-26T14:00:00.000Z' })],
+  ['the same reminder at another time', new PillReminder({ id: 'cfg-1', date: '2026-12-26T20:00:00.000Z' })],
+])('taking an intake keeps the stored reminder of %s', async (_case, reminder) => {
+  storePillReminder(reminder);
+  read(pending);
+  open({ medicineId: 'in-1' });
+  await advance(50);
+  fireEvent.press(screen.getByTestId('pill-take'));
+  await act(async () => changes[0].reply(new PillResponse({ ok: true })));
+  await advance(50);
+  expect(getPillReminder()).toEqual(reminder);
+  expect(updates.map((e) => e.pill?.id)).toEqual(['in-1']);
 });
 
 it('ignore keeps "consumedAt"; a refused change shows the message and unlocks the actions', async () => {

@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { UpdatePillState } from '@/api/requests/UpdatePillState';
 import type { PillResponse } from '@/api/responses/PillResponse';
 import { EditEvent } from '@/event/events';
-import { clearPillReminder } from '@/extensions/SharedPreferencesExtension';
+import { clearPillReminder, getPillReminder } from '@/extensions/SharedPreferencesExtension';
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { PillsData } from '@/models/PillsData';
@@ -29,7 +29,7 @@ import { CloseIcon } from '@/widgets/icons';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { CalendarIcon, DosageIcon, MealIcon, PillIcon, StateDisc } from './pillIcons';
-import { consumedNow, mealKey, STATE_GREEN, STATE_RED, stateLine, stateMark } from './pillRules';
+import { consumedNow, mealKey, remindsOf, STATE_GREEN, STATE_RED, stateLine, stateMark } from './pillRules';
 
 const NAVY = 0xff2f446c;
 const GREY = AppColors.hint;
@@ -68,7 +68,10 @@ export const TakePillScreen = observer(function TakePillScreen({
         return;
       }
       // The change is made: the reminder and the tab follow it even if the dialog was closed meanwhile.
-      clearPillReminder().catch((error: unknown) => logger.warning(`clearPillReminder ${String(error)}`));
+      // The stored reminder goes only when it is this intake's.
+      if (remindsOf(getPillReminder(), pill)) {
+        clearPillReminder().catch((error: unknown) => logger.warning(`clearPillReminder ${String(error)}`));
+      }
       const changed = new PillsData({
         ...pill,
         state,

@@ -10,8 +10,9 @@ import { MetaDatas, ScheduleData, AddPillsRequest } from '@/api/requests/AddPill
 import { hourDateTime, isSameDate, pillDateTimeHour, timeAgoDate } from '@/extensions/TimeExtension';
 import { toPrecision } from '@/extensions/NumberExtension';
 import type { DosageUnits } from '@/models/DosageData';
+import type { PillReminder } from '@/models/PillReminder';
 import type { PillsData } from '@/models/PillsData';
-import type { LocalizationContext } from '@/resources/AppLocalizations';
+import { AppLocalizations, type LocalizationContext } from '@/resources/AppLocalizations';
 
 // ---- Times a day and the reminder times ---------------------------------------
 
@@ -129,7 +130,7 @@ const DAY_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The chip label key of a day ("week_monday" for Monday and any other text). */
-export const dayKey = (day: string): string => DAY_KEYS[day] ?? 'week_monday';
+export const dayKey = (day: string): string => (Object.hasOwn(DAY_KEYS, day) ? DAY_KEYS[day] : 'week_monday');
 
 /** The days with `day` taken out when there, appended at the end otherwise. */
 export function toggleDay(days: readonly string[], day: string): string[] {
@@ -259,10 +260,26 @@ export function stateMark(state: string | undefined): { color: number; icon: Sta
   return { color: STATE_ORANGE, icon: 'timer' };
 }
 
+/** The language of the translations in force. */
+function languageOf(context: LocalizationContext): string | undefined {
+  if (context instanceof AppLocalizations) return context.locale;
+  return context?.localizations?.locale;
+}
+
+/**
+ * A day's label after another word ("Pris aujourd'hui 8:12"): its first
+ * letter in lower case, but for an English weekday, a proper noun there.
+ */
+export function dayAfterWord(context: LocalizationContext, label: string, t: (key: string) => string): string {
+  const common = [t('today'), t('yesterday')].some((word) => word !== '' && label.startsWith(word));
+  if (!common && languageOf(context) === 'en') return label;
+  return label.charAt(0).toLocaleLowerCase() + label.slice(1);
+}
+
 function takenLabel(context: LocalizationContext, consumedAt: string | undefined, t: (key: string) => string) {
   if (consumedAt === undefined || consumedAt === '') return `${t('token')} `;
   try {
-    return `${t('token')} ${timeAgoDate(context, consumedAt)}`;
+    return `${t('token')} ${dayAfterWord(context, timeAgoDate(context, consumedAt), t)}`;
   } catch {
     return `${t('token')} `;
   }
@@ -288,3 +305,15 @@ export function stateLine(
 
 /** The current local date-time as the dialog writes a taking: date, a blank, the time to the millisecond. */
 export const consumedNow = (now: Date = new Date()): string => format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+
+/**
+ * Whether the stored reminder is the one of this intake: the same reminder
+ * (its id is the intake's "refId") at the same time, when the reminder names one.
+ */
+export function remindsOf(reminder: PillReminder | undefined, intake: PillsData | undefined): boolean {
+  if (reminder === undefined || intake === undefined || !reminder.id || reminder.id !== intake.refId) return false;
+  if (!reminder.date) return true;
+  const due = Date.parse(reminder.date);
+  const at = Date.parse(intake.toConsumAtDate ?? '');
+  return Number.isNaN(due) || Number.isNaN(at) ? reminder.date === intake.toConsumAtDate : due === at;
+}

@@ -49,7 +49,8 @@ const ListItem = observer(function ListItem({
   const context = useViewContext();
   const localizations = useAppLocalizations();
   const doctor = model.doctor;
-  const chip = model.status === undefined ? undefined : STATUS_CHIPS[model.status];
+  const chip =
+    model.status !== undefined && Object.hasOwn(STATUS_CHIPS, model.status) ? STATUS_CHIPS[model.status] : undefined;
   const revoke = () =>
     void usersViewModel.revokeAccess(model.id ?? '', (reply) => {
       if (!context.mounted) return;

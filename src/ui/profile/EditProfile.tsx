@@ -9,7 +9,7 @@ import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions
 import type { CityData } from '@/models/CityData';
 import { UserEditedEvent } from '@/event/events';
 import { clearAccountImageCache, userAvatar } from '@/extensions/ImagesExtension';
-import { getAccountId, setCompleteProfile, storeAccount } from '@/extensions/SharedPreferencesExtension';
+import { getAccount, getAccountId, setCompleteProfile, storeAccount } from '@/extensions/SharedPreferencesExtension';
 import { convertDateDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
@@ -29,7 +29,7 @@ import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { ChipRow, ChoiceChip, DateBox } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
-import { SearchField, useSearchField, type HitReader } from '@/widgets/SearchField';
+import { PANEL_ANIMATION_MS, SearchField, useSearchField, type HitReader } from '@/widgets/SearchField';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { UserAvatarFile } from '@/widgets/UserAvatar';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -125,6 +125,38 @@ export const EditProfile = observer(function EditProfile() {
   const [photoSheet, setPhotoSheet] = useState(false);
   const api = useSearchClient();
   const city = useSearchField(searchWith(usersViewModel.getSearchCitiesResult, api), cityHits);
+  const formerCity = useRef<string | undefined>(undefined);
+
+  // The city's hits open under the field, low on the page: the page brings them into view.
+  const scroll = useRef<ScrollView>(null);
+  const cityRow = useRef<View>(null);
+  const seen = useRef({ offset: 0, height: 0 });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reveal = () => {
+      const inner = scroll.current?.getInnerViewNode?.();
+      if (!cityRow.current || !inner) return;
+      cityRow.current.measureLayout(
+        inner,
+        (_x, y, _width, rowHeight) => {
+          const { offset, height: shown } = seen.current;
+          const bottom = y + rowHeight + 12;
+          if (shown > 0 && bottom > offset + shown) scroll.current?.scrollTo({ y: bottom - shown, animated: true });
+        },
+        () => undefined,
+      );
+    };
+    const stop = city.subscribe(() => {
+      if (city.hits.length === 0 || city.panelHeight === 0) return;
+      if (timer !== undefined) clearTimeout(timer);
+      // Once the panel has opened to its height.
+      timer = setTimeout(reveal, PANEL_ANIMATION_MS + 40);
+    });
+    return () => {
+      stop();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [city]);
   const open = useRef(true);
   const change = (next: Partial<ProfileChoices>) => {
     if (open.current) setChoices((current) => ({ ...current, ...next }));
@@ -151,6 +183,7 @@ export const EditProfile = observer(function EditProfile() {
     // Filling the city starts its search, as any change of the field does.
     city.controller.text = texts.city;
     city.refId = loaded.cityId;
+    formerCity.current = loaded.cityId;
     city.panelHeight = 0;
     phone.text = number ? number.text : '';
     // The phone input reads the loaded number as it reads a typed one.
@@ -216,7 +249,8 @@ export const EditProfile = observer(function EditProfile() {
       ...(Object.fromEntries(TEXT_KEYS.map((key) => [key, fields[key].text])) as Record<TextKey, string>),
       city: city.controller.text,
     };
-    const sent = { ...choices, cityId: city.refId };
+    // The account's city is kept until another one is picked: a typed name alone names no city.
+    const sent = { ...choices, cityId: city.refId ?? formerCity.current };
     const error = profileError(texts, sent, phone.text);
     if (error !== undefined) return refuse(error);
     button.reset();
@@ -263,10 +297,25 @@ export const EditProfile = observer(function EditProfile() {
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="edit-profile">
       {appBar(context, t('edit_profile'))}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          seen.current.offset = event.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(event) => {
+          seen.current.height = event.nativeEvent.layout.height;
+        }}
+      >
         <Card>
           <View style={styles.picture} testID="edit-picture">
-            {preview ? <UserAvatarFile path={preview} /> : userAvatar(getAccountId(), 60, 60, { gender: '' })}
+            {preview ? (
+              <UserAvatarFile path={preview} />
+            ) : (
+              userAvatar(getAccountId(), 60, 60, { gender: '', hasPicture: !!getAccount()?.image })
+            )}
             <Pressable
               testID="edit-camera"
               accessibilityRole="button"
@@ -345,7 +394,9 @@ export const EditProfile = observer(function EditProfile() {
           {row('birthplace', field('birthplace', 'birthplace'))}
           {row('cin', field('cin', 'ex_cin'))}
           {row('job', field('job', 'job'))}
-          {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+          <View ref={cityRow} collapsable={false}>
+            {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+          </View>
           <Divider />
           {row('cnss', field('cnss', 'cnss'))}
           {row('insurance_name', field('insuranceName', 'insurance_name'))}

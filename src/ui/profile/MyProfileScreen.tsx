@@ -11,6 +11,7 @@ import { getUserAgent } from '@/extensions/DeviceExtension';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import {
   enableLocation,
+  getAccount,
   getAccountId,
   isLocationEnabled,
   storeAccount,
@@ -158,7 +159,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
         <Card testID="profile-header">
           <View style={styles.header}>
             <View key={user?.image ?? ''} testID={`userAvatar${getAccountId()}`}>
-              {userAvatar(avatarId, 70, 70, { gender: '' })}
+              {userAvatar(avatarId, 70, 70, { gender: '', hasPicture: !!(user ?? getAccount())?.image })}
             </View>
             <View style={styles.headerLines}>
               {user?.firstName === undefined ? (

@@ -115,6 +115,7 @@ describe('the authorizations', () => {
     new AuthorizationsData({ id: 'a1', status: 'PENDING', createdAt: '2026-12-01T10:00:00.000Z', doctor }),
     new AuthorizationsData({ id: 'a2', status: 'REJECTED', createdAt: '2026-12-01T10:00:00.000Z', doctor }),
     new AuthorizationsData({ id: 'a3', status: 'ODD', doctor }),
+    new AuthorizationsData({ id: 'a4', status: 'constructor', doctor }),
   ];
   let revokeReply: GeneralResponse;
   beforeEach(() => {
@@ -133,6 +134,7 @@ describe('the authorizations', () => {
     expect(row('a1').getByText('pending')).toBeTruthy();
     expect(row('a2').queryByTestId('authorization-revoke')).toBeNull();
     expect(row('a3').queryByTestId('authorization-status')).toBeNull();
+    expect(row('a4').queryByTestId('authorization-status')).toBeNull();
     expect(row('a3').getByTestId('authorization-revoke')).toBeTruthy();
 
     revokeReply = new GeneralResponse({ ok: false, message: 'Not Found' });

@@ -73,6 +73,23 @@ describe('the control bar', () => {
     expect(told).toEqual(['height 74', 'show', 'hide']);
   });
 
+  it('a quick tap on a button is the button’s, not a tap on the call; the next tap on the call is', () => {
+    const { told, onToggleVideo } = renderBar(34);
+    const call = screen.getByTestId('show-hide-button-bar-gesture');
+    const at = { nativeEvent: { pageX: 20, pageY: 800 } };
+    // The finger lands on the button first, then the event reaches the call under it; the press comes last.
+    fireEvent(screen.getByTestId('camera-button'), 'touchStart', at);
+    fireEvent(call, 'touchStart', at);
+    fireEvent(call, 'touchEnd', at);
+    fireEvent.press(screen.getByTestId('camera-button'));
+    expect(onToggleVideo).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['height 74', 'show']);
+    const elsewhere = { nativeEvent: { pageX: 100, pageY: 300 } };
+    fireEvent(call, 'touchStart', elsewhere);
+    fireEvent(call, 'touchEnd', elsewhere);
+    expect(told).toEqual(['height 74', 'show', 'hide']);
+  });
+
   it('shows the torch only for a camera that has one; a map without "hasFlash" keeps it as it was', () => {
     const { flash } = renderBar();
     expect(screen.queryByTestId('toggle-flashlight-button')).toBeNull();

@@ -59,13 +59,16 @@ export function CircleButton({
     });
     return () => subscription.unsubscribe();
   }, []);
+  // The button's touch is marked as the finger lands, before the bar hears it lift: a
+  // browser's press starts only 50 ms in, after a quick tap has already ended.
+  const landing = Platform.OS === 'web' ? { onPointerDown: onPressIn } : { onTouchStart: onPressIn };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
-      onPressIn={onPressIn}
+      {...(landing as object)}
       disabled={!onPressed}
       style={({ pressed }) => [
         styles.circle,

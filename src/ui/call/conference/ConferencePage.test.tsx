@@ -7,7 +7,7 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { keepAwakeControls } from '@/platform/testing/keepAwake';
 import { orientationControls } from '@/platform/testing/orientation';
 import { systemBarsControls } from '@/platform/testing/systemBars';
-import { videoRoomControls, type ScriptedRoom } from '@/platform/testing/videoRoom';
+import { FRONT_CAMERA, TwilioException, videoRoomControls, type ScriptedRoom } from '@/platform/testing/videoRoom';
 import { advance, navigationRef, renderScreen, stackNames } from '@/ui/authentication/testing/screenHarness';
 
 import { RoomModel } from '../room/RoomModel';
@@ -165,6 +165,43 @@ describe('an answered call', () => {
     expect(prefs.isInRoom()).toBe(true);
     expect(prefs.isPending()).toBe(false);
     expect(screen.getByTestId('video-remote-RP-doc')).toBeTruthy();
+  });
+
+  it('ends when the service puts the patient out (the same account joined elsewhere)', async () => {
+    open(model());
+    const room = await scriptedRoom();
+    act(() => void room.connectLocal());
+    await advance(100);
+    await doctorJoins(room);
+    act(() => room.drop(new TwilioException(53205, 'Participant disconnected because of duplicate identity')));
+    await advance(200);
+    expect(stackNames()).toEqual(['MainScreen', 'FinishedCallScreen']);
+    expect(prefs.isInRoom()).toBe(false);
+    expect(prefs.isPending()).toBe(false);
+  });
+
+  it('keeps the call as it was when a camera switch is refused (one camera)', async () => {
+    const failures: unknown[] = [];
+    const onUnhandled = (reason: unknown) => failures.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      videoRoomControls.setCameraSources([FRONT_CAMERA]);
+      open(model());
+      const room = await scriptedRoom();
+      act(() => void room.connectLocal());
+      await advance(100);
+      await doctorJoins(room);
+      fireEvent.press(screen.getByTestId('switch-camera-button'));
+      await advance(100);
+      fireEvent.press(screen.getByTestId('switch-camera-button'));
+      await advance(100);
+      expect(failures).toEqual([]);
+      expect(stackNames()).toEqual(['MainScreen', 'ConferencePage']);
+      expect(screen.getByTestId('video-remote-RP-doc')).toBeTruthy();
+      expect(room.disconnectCalls).toBe(0);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('floats over a new main screen on back, and comes back on a tap', async () => {

@@ -9,11 +9,13 @@ import React, { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import { AppColors, toColorString } from '@/resources/colors';
@@ -105,6 +107,11 @@ class CallSession {
         if (connected) this.joined();
         else void this.hangup();
       }),
+      // The service put the patient out (the same account joined on another device): the call is over here.
+      room.onDisconnected.subscribe((reason) => {
+        logger.warning(`conferenceRoom disconnected ${String(reason)}`);
+        void this.hangup();
+      }),
     );
     room.addListener(this.changed);
     this.changed();
@@ -119,6 +126,19 @@ class CallSession {
     clearFlags();
     await this.room?.disconnect().catch((error: unknown) => logger.warning(`disconnect ${String(error)}`));
     this.finish();
+  }
+
+  /** A control of the bar: a refusal (no other camera, no torch) leaves the call as it was. */
+  control(action: (room: ConferenceRoom) => Promise<unknown>): () => Promise<void> {
+    return async () => {
+      const room = this.room;
+      if (!room) return;
+      try {
+        await action(room);
+      } catch (error) {
+        logger.warning(`conferenceRoom control ${String(error)}`);
+      }
+    };
   }
 
   /** The page goes away, by whatever road. */
@@ -139,8 +159,37 @@ function Video({ participant }: { participant: ParticipantWidget }) {
   return <VideoTrackView view={participant.child} mirror={!participant.isRemote} style={StyleSheet.absoluteFill} />;
 }
 
-function Participant({ participant, testID }: { participant: ParticipantWidget; testID: string }) {
-  return <ParticipantView testID={testID} participant={participant} video={<Video participant={participant} />} />;
+function Participant({
+  participant,
+  testID,
+  indicatorLift = 0,
+}: {
+  participant: ParticipantWidget;
+  testID: string;
+  indicatorLift?: number;
+}) {
+  return (
+    <ParticipantView
+      testID={testID}
+      participant={participant}
+      video={<Video participant={participant} />}
+      indicatorLift={indicatorLift}
+    />
+  );
+}
+
+/** How far the control bar reaches up from the call's bottom edge while it shows; 0 while it is away. */
+function useBarReach(session: CallSession): number {
+  const insets = useSafeAreaInsets();
+  const [bar, setBar] = useState({ visible: session.barVisible.value, height: session.barHeight.value });
+  useEffect(() => {
+    const subscriptions = [
+      session.barVisible.subscribe((visible) => setBar((b) => ({ ...b, visible }))),
+      session.barHeight.subscribe((height) => setBar((b) => ({ ...b, height }))),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [session]);
+  return bar.visible ? bar.height + insets.bottom : 0;
 }
 
 function Participants({
@@ -154,6 +203,8 @@ function Participants({
   session: CallSession;
   t: (key: string) => string;
 }) {
+  // The doctor's network bars stay above the control bar while it shows.
+  const reach = useBarReach(session);
   const n = participants.length;
   if (n > 18) return null;
   if (n <= 2) {
@@ -172,7 +223,7 @@ function Participants({
             </View>
           </NoiseBox>
         ) : remote ? (
-          <Participant participant={remote} testID={`participant-${remote.key}`} />
+          <Participant participant={remote} testID={`participant-${remote.key}`} indicatorLift={reach} />
         ) : null}
         {own && size.width > 0 ? (
           <DraggablePublisher
@@ -193,7 +244,11 @@ function Participants({
         <View key={r} style={[styles.gridRow, { height: size.height / rows.length }]}>
           {row.map((p) => (
             <View key={p.key} style={{ width: size.width / row.length }}>
-              <Participant participant={p} testID={`participant-${p.key}`} />
+              <Participant
+                participant={p}
+                testID={`participant-${p.key}`}
+                indicatorLift={r === rows.length - 1 ? reach : 0}
+              />
             </View>
           ))}
         </View>
@@ -234,8 +289,8 @@ function WaitingView({
           <CloseIcon color="#ffffff" />
         </Pressable>
       </View>
-      <View style={styles.scroll}>
-        <View style={styles.header}>
+      <ScrollView testID="waiting-scroll" contentContainerStyle={styles.scroll}>
+        <View testID="waiting-header" style={styles.header}>
           <ClockOutlineIcon size={48} color="#ffffff" />
           <Text style={[mdvTextStyle(20, true, WHITE), styles.centredText]}>{t('waiting_call_title')}</Text>
           {model.startTime !== undefined ? (
@@ -251,15 +306,17 @@ function WaitingView({
             </Text>
           ) : null}
         </View>
-        <View style={styles.gap} />
-        <Text style={[mdvTextStyle(16, true, primary), styles.centredText]}>{t('some_advices')}</Text>
-        <Text testID="waiting-tip" style={[mdvTextStyle(16, false, primary), styles.centredText]}>
-          {t(WAITING_TIPS[tip])}
-        </Text>
-        <WaitingCarousel onPage={setTip} />
-        <Text style={[mdvTextStyle(16, true, primary), styles.centredText]}>{t('please_wait')}</Text>
-        <Text style={[mdvTextStyle(16, false, primary), styles.centredText]}>{t('keep_this_window_open')}</Text>
-      </View>
+        {/* The header holds to the top bar; the advice is centred in the room left below it. */}
+        <View style={styles.advice}>
+          <Text style={[mdvTextStyle(16, true, primary), styles.centredText]}>{t('some_advices')}</Text>
+          <Text testID="waiting-tip" style={[mdvTextStyle(16, false, primary), styles.centredText]}>
+            {t(WAITING_TIPS[tip])}
+          </Text>
+          <WaitingCarousel onPage={setTip} />
+          <Text style={[mdvTextStyle(16, true, primary), styles.centredText]}>{t('please_wait')}</Text>
+          <Text style={[mdvTextStyle(16, false, primary), styles.centredText]}>{t('keep_this_window_open')}</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -359,12 +416,12 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
       <CallLayout>
         <View testID="call-area" style={styles.fill} onLayout={onArea}>
           <ConferenceButtonBar
-            onToggleVideo={() => conference.toggleVideoEnabled()}
-            onToggleAudio={() => conference.toggleAudioEnabled()}
+            onToggleVideo={session.control((room) => room.toggleVideoEnabled())}
+            onToggleAudio={session.control((room) => room.toggleAudioEnabled())}
             onHangup={hangup}
-            onSwitchCamera={() => conference.switchCamera()}
+            onSwitchCamera={session.control((room) => room.switchCamera())}
             onPipMode={() => setPip(true)}
-            onToggleFlashlight={() => conference.toggleFlashlight()}
+            onToggleFlashlight={session.control((room) => room.toggleFlashlight())}
             onBarHeight={(height) => session.barHeight.next(height)}
             onShow={() => {
               setStatusBarHidden(false);
@@ -433,7 +490,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flex: 1, justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  advice: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   header: {
     backgroundColor: toColorString(AppColors.primaryBlue),
     borderBottomLeftRadius: 26,
@@ -448,7 +506,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   countdown: { alignSelf: 'stretch', marginTop: 8 },
-  gap: { height: 16 },
   floating: {
     position: 'absolute',
     top: 40,

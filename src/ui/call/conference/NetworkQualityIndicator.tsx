@@ -110,6 +110,8 @@ export function NetworkQualityIndicator({
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
+    // The bars grow from left to right in every language.
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-evenly',

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
+
 import type { QualityLevel } from './NetworkQualityIndicator';
 import { ParticipantView, type ParticipantState } from './ParticipantView';
 
@@ -22,21 +24,28 @@ const marks = () => screen.queryAllByLabelText(/-icon$/).map((view) => view.prop
 const notice = () => screen.queryByTestId('muted-notice')?.props.children ?? null;
 
 describe('a participant`s view', () => {
+  const shown = (fields: Partial<ParticipantState>, language = 'fr') =>
+    render(
+      <AppLocalizationsProvider language={language}>
+        <ParticipantView participant={participant(fields)} video={null} />
+      </AppLocalizationsProvider>,
+    );
+
   it.each([
     [
       'camera and microphone off',
       { audioEnabled: false, videoEnabled: false },
       ['videocam-off-icon', 'microphone-off-icon'],
-      'The camera and microphone are off',
+      'La caméra et le micro sont coupés',
     ],
     [
       'microphone off, also silenced here',
       { audioEnabled: false, audioEnabledLocally: false },
       ['microphone-off-icon'],
-      'The microphone is off',
+      'Le micro est coupé',
     ],
-    ['camera off', { videoEnabled: false }, ['videocam-off-icon'], 'The camera is off'],
-    ['silenced here', { audioEnabledLocally: false }, ['speaker-off-icon'], 'You muted them'],
+    ['camera off', { videoEnabled: false }, ['videocam-off-icon'], 'La caméra est coupée'],
+    ['silenced here', { audioEnabledLocally: false }, ['speaker-off-icon'], 'Vous avez coupé son son'],
     ['everything on', {}, [], null],
     [
       'the patient`s own, camera and microphone off',
@@ -44,13 +53,36 @@ describe('a participant`s view', () => {
       ['videocam-off-icon', 'microphone-off-icon'],
       null,
     ],
-  ])('%s', (_case, fields, expectedMarks, expectedNotice) => {
-    render(<ParticipantView participant={participant(fields)} video={null} />);
+  ])('%s', async (_case, fields, expectedMarks, expectedNotice) => {
+    shown(fields);
+    await screen.findByTestId('network-quality');
     expect(marks()).toEqual(expectedMarks);
     expect(notice()).toBe(expectedNotice);
     expect(screen.queryByTestId('camera-off-blur') !== null).toBe(
       (fields as Partial<ParticipantState>).videoEnabled === false,
     );
+  });
+
+  it('keeps the English lines as they were, in white over the black of a camera that is off', async () => {
+    const lines: string[] = [];
+    for (const fields of [
+      { audioEnabled: false, videoEnabled: false },
+      { audioEnabled: false },
+      { videoEnabled: false },
+      { audioEnabledLocally: false },
+    ]) {
+      const view = shown(fields, 'en');
+      const line = await screen.findByTestId('muted-notice');
+      expect(line).toHaveStyle({ color: '#ffffff' });
+      lines.push(line.props.children);
+      view.unmount();
+    }
+    expect(lines).toEqual([
+      'The camera and microphone are off',
+      'The microphone is off',
+      'The camera is off',
+      'You muted them',
+    ]);
   });
 
   it('silences a remote participant on a long press, and never the patient', () => {

@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Observable } from 'rxjs/internal/Observable';
 
+import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 
 import { MicIcon, SpeakerMutedIcon, SpeakingIcon, VideocamIcon } from '../callIcons';
@@ -38,19 +39,19 @@ export function participantMarks(
   return marks;
 }
 
-const LIGHT = 'rgba(255,255,255,0.24)';
-const DARK = 'rgba(0,0,0,0.26)';
-
-/** The line under a remote participant's marks, and its colour; fixed English texts. */
+/** The key of the line under a remote participant's marks. */
 export function participantNotice(
   p: Pick<ParticipantState, 'audioEnabled' | 'videoEnabled' | 'audioEnabledLocally'>,
-): { text: string; color: string } | undefined {
-  if (!p.audioEnabled && !p.videoEnabled) return { text: 'The camera and microphone are off', color: LIGHT };
-  if (!p.audioEnabled) return { text: 'The microphone is off', color: DARK };
-  if (!p.videoEnabled) return { text: 'The camera is off', color: LIGHT };
-  if (!p.audioEnabledLocally) return { text: 'You muted them', color: DARK };
+): string | undefined {
+  if (!p.audioEnabled && !p.videoEnabled) return 'camera_and_microphone_off';
+  if (!p.audioEnabled) return 'microphone_off';
+  if (!p.videoEnabled) return 'camera_off';
+  if (!p.audioEnabledLocally) return 'you_muted_them';
   return undefined;
 }
+
+// White with a dark edge reads on the black of a camera that is off and on any picture.
+const NOTICE_COLOR = '#ffffff';
 
 function MarkIcon({ mark }: { mark: Mark }) {
   // The silenced speaker goes by the microphone's key, as the microphone mark it stands in for.
@@ -74,12 +75,16 @@ export function ParticipantView({
   participant,
   video,
   testID,
+  indicatorLift = 0,
 }: {
   participant: ParticipantState;
   /** The participant's video, drawn under the marks. */
   video: React.ReactNode;
   testID?: string;
+  /** Raises the network bars by this much (over the control bar while it shows). */
+  indicatorLift?: number;
 }) {
+  const t = useKeyString();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [speaking] = useState(() => new Animated.Value(participant.isDominant ? 1 : 0));
   useEffect(() => {
@@ -129,9 +134,9 @@ export function ParticipantView({
                 testID="muted-notice"
                 numberOfLines={1}
                 adjustsFontSizeToFit
-                style={[styles.notice, { color: notice.color }]}
+                style={[styles.notice, { color: NOTICE_COLOR }]}
               >
-                {notice.text}
+                {t(notice)}
               </Text>
             ) : null}
           </View>
@@ -148,7 +153,7 @@ export function ParticipantView({
         height={15}
         initialLevel={participant.networkQualityLevel}
         onLevelChanged={participant.onNetworkQualityChanged}
-        edges={indicatorRect('bottomCenter', size.width, size.height, 50, 15, 10)}
+        edges={indicatorRect('bottomCenter', size.width, size.height, 50, 15, 10 + indicatorLift)}
       />
     </Pressable>
   );

@@ -1,5 +1,6 @@
 // The doctor's side of a video consultation, for browser tests only: test
-// builds (EXPO_PUBLIC_TEST_BUILD=1) open it at "?doctor=<conversation hash>",
+// builds (EXPO_PUBLIC_TEST_BUILD=1) open it at "?doctor=<conversation hash>"
+// (with "&as=<identity>" for a peer other than the conversation's doctor),
 // in a browser context of its own. It takes a doctor's token from the
 // stand-in's test route, joins the room through the same video room client
 // and room engine as the patient, shows who is there, and lets the test
@@ -24,10 +25,12 @@ export function doctorPageRequested(): boolean {
 type Status = 'idle' | 'joining' | 'connected' | 'left' | `failed: ${string}`;
 
 async function doctorToken(room: string): Promise<{ token: string; identity: string }> {
+  // "&as=<name>" joins under another identity than the conversation's doctor (a second peer in the room).
+  const as = query()?.get('as') ?? undefined;
   const response = await fetch('/__test/video/doctor-token', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ room }),
+    body: JSON.stringify({ room, ...(as ? { identity: as } : {}) }),
   });
   const body = (await response.json()) as { ok?: boolean; token?: string; identity?: string; message?: string };
   if (body.ok !== true || !body.token) throw new Error(body.message ?? `HTTP ${response.status}`);

@@ -339,6 +339,28 @@ describe('data-track messages', () => {
   });
 });
 
+describe('the end of the connection', () => {
+  it('tells the page when the service ends it, with its reason, and never for its own leave', async () => {
+    const ended: unknown[] = [];
+    const first = await connected();
+    first.conference.onDisconnected.subscribe((reason) => ended.push(reason));
+    const reason = new TwilioException(53205, 'Participant disconnected because of duplicate identity');
+    first.room.drop(reason);
+    await settle();
+    expect(ended).toEqual([reason]);
+    expect(lines).toContain(
+      'ConferenceRoom._onDisconnected: TwilioException: 53205, Participant disconnected because of duplicate identity',
+    );
+
+    videoRoomControls.reset();
+    const second = await connected();
+    second.conference.onDisconnected.subscribe((r) => ended.push(r));
+    await second.conference.disconnect();
+    await settle();
+    expect(ended).toEqual([reason]);
+  });
+});
+
 describe('controls', () => {
   it('toggling the microphone twice emits false then true and the own record follows', async () => {
     const { conference } = await connected();

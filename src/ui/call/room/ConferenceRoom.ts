@@ -32,6 +32,7 @@ import {
   type RemoteVideoTrack,
   type Room,
   type RoomConnectFailureEvent,
+  type RoomDisconnectedEvent,
   type RoomParticipantEvent,
   type VideoView,
 } from '@/platform/videoRoom';
@@ -133,6 +134,8 @@ export class ConferenceRoom {
   private readonly flashState = new Subject<FlashState>();
   private readonly exceptions = new Subject<ConferenceRoomException>();
   private readonly participantConnected = new Subject<boolean>();
+  private readonly ended = new Subject<TwilioException | undefined>();
+  private _leaving = false;
 
   /** The microphone track's state after each toggle. */
   readonly onAudioEnabled: Observable<boolean> = later(this.audioEnabled);
@@ -144,6 +147,12 @@ export class ConferenceRoom {
   readonly onException: Observable<ConferenceRoomException> = later(this.exceptions);
   /** True when a remote participant's audio was subscribed, false when a remote participant left. */
   readonly onParticipantConnected: Observable<boolean> = later(this.participantConnected);
+  /**
+   * The service ended the patient's connection (the same identity joined
+   * again elsewhere, the room closed), with its reason when it gave one;
+   * never told for `disconnect()`.
+   */
+  readonly onDisconnected: Observable<TwilioException | undefined> = later(this.ended);
 
   constructor(
     /** The room name: the conversation's hash. */
@@ -202,7 +211,7 @@ export class ConferenceRoom {
       this._room = room;
       this._streamSubscriptions.push(
         room.onConnected.subscribe((connected) => this._onConnected(connected)),
-        room.onDisconnected.subscribe(() => this._onDisconnected()),
+        room.onDisconnected.subscribe((event) => this._onDisconnected(event)),
         room.onReconnecting.subscribe(() => this._onReconnecting()),
         room.onConnectFailure.subscribe((event) => this._onConnectFailure(event)),
         capturer.onCameraSwitched.subscribe(() => this._onCameraSwitched()),
@@ -287,9 +296,12 @@ export class ConferenceRoom {
     this._cancelTimer();
   }
 
-  private _onDisconnected(): void {
+  private _onDisconnected(event: RoomDisconnectedEvent): void {
     log('ConferenceRoom._onDisconnected');
     this._cancelTimer();
+    if (this._leaving) return;
+    if (event.exception !== undefined) log(`ConferenceRoom._onDisconnected: ${String(event.exception)}`);
+    this.ended.next(event.exception);
   }
 
   private _onConnectFailure(event: RoomConnectFailureEvent): void {
@@ -301,6 +313,7 @@ export class ConferenceRoom {
   async disconnect(): Promise<void> {
     log('ConferenceRoom.disconnect()');
     this._cancelTimer();
+    this._leaving = true;
     try {
       await this._room?.disconnect();
     } finally {

@@ -8,7 +8,7 @@ import { audioRecorderControls } from '@/platform/testing/audioRecorder';
 import { AudioViewModel } from '@/viewModels/AudioViewModel';
 
 import { AudioContainer, voiceNoteAddress } from './AudioContainer';
-import { AudioLock } from './audioLock';
+import { AudioLock, rememberNoteLength } from './audioLock';
 
 const note = (id: string, fileId: string | undefined = `${id}.aac`) =>
   new Message({ _id: id, category: 'PLAIN_AUDIO', fileId, sender: 'd1' });
@@ -47,6 +47,25 @@ describe('the voice-note player', () => {
     expect(player.calls).toEqual(['setSource']);
     expect(voiceNoteAddress('..')).toBeUndefined();
     expect(voiceNoteAddress(undefined)).toBeUndefined();
+  });
+
+  const times = (id: string) =>
+    within(screen.getByTestId(`note-${id}`))
+      .getAllByText(/^\d+:\d\d$/)
+      .map((t) => t.props.children);
+
+  it('shows a received note’s length before it plays, read from its data', async () => {
+    audioPlayerControls.setNoteLength(7_400);
+    await show(note('m1'));
+    expect(times('m1')).toEqual(['0:00', '0:07']);
+  });
+
+  it('shows a note sent from here with the length the recorder stopped at, when its data says none', async () => {
+    audioPlayerControls.setNoteLength(undefined);
+    rememberNoteLength('sent.webm', 3_900);
+    await show(note('m1', 'sent.webm'), note('m2', 'other.aac'));
+    expect(times('m1')).toEqual(['0:00', '0:03']);
+    expect(times('m2')).toEqual(['0:00', '0:00']);
   });
 
   it('lets one note play: starting another stops, rewinds and slows the first', async () => {

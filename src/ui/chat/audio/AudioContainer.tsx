@@ -23,7 +23,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 
 import { MicIcon, PauseIcon, PlayIcon } from '../chatIcons';
 
-import { nextSpeed, speedTitle, type AudioLock } from './audioLock';
+import { nextSpeed, sentNoteLength, speedTitle, type AudioLock } from './audioLock';
 
 const ACCENT = AppColors.primaryBlue;
 
@@ -59,7 +59,8 @@ export const AudioContainer = observer(function AudioContainer({
   const [player] = useState(() => createVoicePlayer());
   const [status, setStatus] = useState<PlayerStatus>(IDLE_STATUS);
   const [speed, setSpeedState] = useState(1);
-  const [total, setTotal] = useState(0);
+  // Known at once for a note this app sent; otherwise read from the note's data.
+  const [total, setTotal] = useState(() => sentNoteLength(message.fileId) ?? 0);
   const latest = useRef(status);
   latest.current = status;
   const mounted = useRef(true);
@@ -90,7 +91,7 @@ export const AudioContainer = observer(function AudioContainer({
       player.setSource(address).then(
         (duration) => {
           if (!mounted.current) return;
-          setTotal(duration ?? 0);
+          if (duration !== undefined && duration > 0) setTotal(duration);
           unstatus = player.onStatus((s) => {
             if (!mounted.current) return;
             setStatus(s);
@@ -167,7 +168,9 @@ export const AudioContainer = observer(function AudioContainer({
         />
         <View style={styles.times}>
           <Text style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>{clock(position)}</Text>
-          <Text style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>{clock(total)}</Text>
+          <Text testID="audio-total" style={mdvTextStyle(12, false, appStore.textPrimaryColor)}>
+            {clock(total)}
+          </Text>
         </View>
       </View>
       {playing ? (

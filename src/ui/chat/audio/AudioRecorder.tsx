@@ -71,7 +71,7 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
   const [controller] = useState(
     () =>
       new RecorderController(() => propsRef.current, {
-        toast: (text) => showToast(text, 'long'),
+        toast: (key) => showToast(AppLocalizations.keyString(context, key) ?? key, 'long'),
         playDiscard: (done) =>
           Animated.timing(discard, {
             toValue: 1,

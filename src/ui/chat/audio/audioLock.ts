@@ -35,3 +35,15 @@ export function speedTitle(speed: number): string {
   if (speed === 2) return '2_x';
   return '1_x';
 }
+
+// The lengths of the notes this app sent, by uploaded file name: the recorder
+// knew each as it stopped, so the note's bubble shows it at once.
+const sentLengths = new Map<string, number>();
+
+export function rememberNoteLength(fileId: string, lengthMs: number): void {
+  if (fileId !== '' && lengthMs > 0) sentLengths.set(fileId, lengthMs);
+}
+
+export function sentNoteLength(fileId: string | undefined): number | undefined {
+  return fileId === undefined ? undefined : sentLengths.get(fileId);
+}

@@ -167,7 +167,7 @@ describe('a press of the recorder key', () => {
     audioRecorderControls.progress(61_000);
     await controller.release();
     controller.tap();
-    expect(calls).toEqual(['onStart', 'onSend AUDIO_MESSAGE 60000', 'toast Hold the key to record']);
+    expect(calls).toEqual(['onStart', 'onSend AUDIO_MESSAGE 60000', 'toast hold_to_record']);
   });
 
   it('discards a recording whose press was released before the recorder started', async () => {

@@ -62,7 +62,7 @@ export class RecorderController {
 
   constructor(
     private readonly host: () => RecorderHost,
-    private readonly view: { toast(text: string): void; playDiscard(done: () => void): void; resetDiscard(): void },
+    private readonly view: { toast(key: string): void; playDiscard(done: () => void): void; resetDiscard(): void },
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -103,7 +103,7 @@ export class RecorderController {
           host.onSend('TEXT_MESSAGE', 0);
           break;
         case 'toast':
-          this.view.toast('Hold the key to record');
+          this.view.toast('hold_to_record');
           break;
         case 'cancelTimer':
           this.cancelTimer();

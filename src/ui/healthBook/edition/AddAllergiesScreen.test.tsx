@@ -68,6 +68,26 @@ describe('the allergy form', () => {
     sub.unsubscribe();
   });
 
+  it('a pick typed over sends the typed name without the pick’s id; a field emptied after a pick sends nothing', async () => {
+    renderScreen('AddAllergiesScreen', AddAllergiesScreen, { over: 'AllergiesScreen' });
+    typeInto('food-allergen-field', 'Arach');
+    await act(async () => searches[0].deliver([new DrugsData({ name: 'Arachide', userId: 'a1' })]));
+    fireEvent.press(within(screen.getByTestId('food-allergen-field')).getByTestId('search-hit-0'));
+    typeInto('food-allergen-field', 'Noix');
+    await tapButton('finish-button');
+    expect(adds.map((a) => a.request.toJson())).toEqual([
+      { allergyTypeSlug: 'alimentaires', allergen: 'Noix', allergenRefId: null, moreInfo: '' },
+    ]);
+
+    await act(async () => adds[0].reply(new HealthBookResponse({ ok: false })));
+    // Past the failure's snackbar.
+    await advance(10_000);
+    typeInto('food-allergen-field', '');
+    await tapButton('finish-button');
+    expect(adds).toHaveLength(1);
+    expect(currentSnackbar()).toBe('allergen_name_is_required');
+  });
+
   it('a failed save keeps the form with "something_went_wrong"; a type change empties every field', async () => {
     renderScreen('AddAllergiesScreen', AddAllergiesScreen, { over: 'AllergiesScreen' });
     typeInto('food-allergen-field', 'Kiwi');

@@ -7,7 +7,8 @@ import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { ChipRow, ChoiceChip } from '@/widgets/formControls';
-import { drugHits, SearchField, useSearchField } from '@/widgets/SearchField';
+import type { DrugsData } from '@/models/DrugsData';
+import { drugHits, SearchField, useSearchField, type SearchFieldModel } from '@/widgets/SearchField';
 import { TextEditingController } from '@/widgets/TextEditingController';
 
 import { fieldValues, FormFrame, Heading, searchWith, useFormSubmit, useSearchClient } from './formKit';
@@ -27,13 +28,13 @@ export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
     contact: new TextEditingController(),
   }));
   const [type, setType] = useState<AllergyType>('alimentaires');
-  // One reference for the form: the hit picked last in any field.
-  const refId = useRef<string | undefined>(undefined);
+  // One reference for the form: the hit picked last in any field, while that field still shows it.
+  const lastPicked = useRef<SearchFieldModel<DrugsData> | undefined>(undefined);
 
   useEffect(() => {
     const stops = [food, drug, molecule, respiratory, contact].map((field) =>
-      field.onPick((hit) => {
-        refId.current = hit.userId;
+      field.onPick(() => {
+        lastPicked.current = field;
       }),
     );
     return () => stops.forEach((stop) => stop());
@@ -43,7 +44,7 @@ export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
     setType(slug);
     for (const field of [food, drug, molecule, respiratory, contact]) field.clear();
     for (const field of Object.values(details)) field.clear();
-    refId.current = undefined;
+    lastPicked.current = undefined;
   };
 
   const { button, submit } = useFormSubmit(
@@ -59,7 +60,7 @@ export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
         foodDetails: details.food.text,
         respiratoryDetails: details.respiratory.text,
         contactDetails: details.contact.text,
-        refId: refId.current,
+        refId: lastPicked.current?.refId,
       }),
     (request, reply) => void usersViewModel.addAllergy(request, reply),
   );

@@ -10,7 +10,7 @@ import type { EditPatientInfoRequest } from '@/api/requests/EditPatientInfoReque
 import { EditEvent } from '@/event/events';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { calculateImc } from '@/extensions/NumberExtension';
-import { getAccountId, storeAccount } from '@/extensions/SharedPreferencesExtension';
+import { getAccount, getAccountId, storeAccount } from '@/extensions/SharedPreferencesExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
 import type { UserPatientData } from '@/models/UserPatientData';
@@ -179,7 +179,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
           style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
         >
           <View style={styles.nameRow}>
-            {userAvatar(getAccountId(), 56, 56, { gender: '' })}
+            {userAvatar(getAccountId(), 56, 56, { gender: '', hasPicture: !!getAccount()?.image })}
             <Text testID="card-name" numberOfLines={2} style={[mdvTextStyle(15, true, primary), styles.grow]}>
               {card.name}
             </Text>

@@ -12,6 +12,7 @@ import { eventBus } from '@/globals';
 import { AppointmentData } from '@/models/AppointmentData';
 import { DoctorData } from '@/models/DoctorData';
 import { PillReminder } from '@/models/PillReminder';
+import { PillsData } from '@/models/PillsData';
 import { UserPatientData } from '@/models/UserPatientData';
 import { localNotificationsControls } from '@/platform/testing/localNotifications';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
@@ -180,7 +181,14 @@ describe('the reminder cards', () => {
     act(() => navigationRef.goBack());
     await advance(50);
     expect(screen.getByTestId('pill-card')).toBeTruthy();
-    await fire(new EditEvent('PILL_UPDATE'));
+    // Another intake's report leaves the card; its own takes it away.
+    await fire(
+      new EditEvent('PILL_UPDATE', new PillsData({ id: 'x', refId: 'intake-9', toConsumAtDate: '2024-05-02' })),
+    );
+    expect(screen.getByTestId('pill-card')).toBeTruthy();
+    await fire(
+      new EditEvent('PILL_UPDATE', new PillsData({ id: 'y', refId: 'intake-7', toConsumAtDate: '2024-05-02' })),
+    );
     expect(screen.queryByTestId('pill-card')).toBeNull();
     await fire(
       new EventNotification(

@@ -66,6 +66,8 @@ import { TourTarget } from '../tour/GuidedTour';
 
 import { DoctorNearByItem } from './DoctorNearByItem';
 import { setInitialLocation as runLocationSetUp } from './homeLocation';
+import { remindsOf } from '@/ui/pills/pillRules';
+
 import { PaymentReminder, PillReminderView, VideoCallReminder, type Upcoming } from './ReminderCards';
 
 export const HOME_LIST_ID = 'home';
@@ -241,7 +243,9 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
       }
     });
     const edits = eventBus.on(EditEvent).subscribe((event) => {
-      if (event.type === 'PILL_UPDATE') ifMounted(() => setPillReminder(undefined));
+      // The card goes only for its own intake.
+      if (event.type === 'PILL_UPDATE')
+        ifMounted(() => setPillReminder((shown) => (remindsOf(shown, event.pill) ? undefined : shown)));
     });
     const edited = eventBus.on(UserEditedEvent).subscribe((event) => {
       const edit = event.user;
@@ -343,7 +347,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           >
             {/* A new picture of the account makes a new view, which fetches it anew. */}
             <React.Fragment key={user?.image ?? ''}>
-              {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender })}
+              {userAvatar(accountId, 30, 32, { gender: getAccount()?.gender, hasPicture: !!getAccount()?.image })}
             </React.Fragment>
           </Pressable>
         </TourTarget>

@@ -159,6 +159,8 @@ describe('playing the tour', () => {
     await settle();
     expect(preferenceStore.getBool(PrefKeys.welcome)).toBeUndefined();
     expect(await screen.findByText('welcomeCaseKey')).toBeTruthy();
+    // The first step's title is the app's translated name, not a lower-case product id.
+    expect(screen.getByText('app_name')).toBeTruthy();
   });
 
   it('draws nothing while the active step has no target on screen, and shows it once it has', async () => {
