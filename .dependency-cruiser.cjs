@@ -6,6 +6,7 @@
 //   helpers (the other ones), routes
 //   widgets, then extensions (the helpers screens use, built over widgets)
 //   api, then viewModels and session
+//   queries (the server data the screens show, through the view model)
 //   ui
 //   shell, then main.tsx and index.ts
 // A module imports only from its own layer and the layers below. Tests and
@@ -95,7 +96,7 @@ module.exports = {
       'helpers-import-no-api',
       'Helpers run over platform layers and globals; the backend, the extensions and the views are above them.',
       '^src/helpers/',
-      '^src/(api|viewModels|extensions|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
+      '^src/(api|viewModels|queries|extensions|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
       'navigation-types-are-low',
@@ -108,31 +109,44 @@ module.exports = {
       'routes-below-views',
       'Route builders are called by widgets and screens, so they import neither, nor any extension or helper.',
       '^src/routes\\.ts$',
-      '^src/(api|viewModels|extensions|widgets|ui|shell|helpers)/|^src/main\\.tsx$',
+      '^src/(api|viewModels|queries|extensions|widgets|ui|shell|helpers)/|^src/main\\.tsx$',
     ),
     forbid(
       'widgets-import-no-extension',
       'Shared views sit below the extensions that build them; the two do not import each other both ways.',
       '^src/widgets/',
-      '^src/(extensions|api|viewModels|ui|shell)/|^src/main\\.tsx$',
+      '^src/(extensions|api|viewModels|queries|ui|shell)/|^src/main\\.tsx$',
     ),
     forbid(
       'extensions-below-backend-and-screens',
       'Extensions help screens and the backend client; they import no api, view model, screen or shell module.',
       '^src/extensions/',
-      '^src/(api|viewModels|ui|shell)/|^src/main\\.tsx$',
+      '^src/(api|viewModels|queries|ui|shell)/|^src/main\\.tsx$',
     ),
     forbid(
       'api-imports-no-ui',
       'The backend client knows no view model, view, route, screen or shell module.',
       '^src/api/',
-      '^src/(viewModels|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
+      '^src/(viewModels|queries|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
       'view-models-import-no-ui',
       'View-model operations are called by screens; they import no view, route, screen or shell module.',
       '^src/viewModels/',
-      '^src/(widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
+      '^src/(queries|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
+    ),
+    forbid(
+      'queries-below-screens',
+      'The server data is read and written for the screens; it knows no screen or shell module.',
+      '^src/queries/',
+      '^src/(ui|shell)/|^src/main\\.tsx$',
+    ),
+    forbid(
+      'queries-through-the-view-model',
+      'The query hooks call the view-model operations of the usersViewModel table, never the backend client itself.',
+      '^src/queries/',
+      '^src/(api|viewModels)/',
+      '^src/api/(requests|responses)/|^src/viewModels/usersViewModel\\.ts$',
     ),
     forbid(
       'screens-through-the-view-model',
@@ -152,7 +166,7 @@ module.exports = {
       'session-below-screens',
       'The session module stores and removes what a sign-in, a sign-up and a logout change; screens call it, it knows no view, route or shell module.',
       '^src/session/',
-      '^src/(viewModels|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
+      '^src/(viewModels|queries|widgets|ui|shell|transitions)/|^src/(routes|main)\\.tsx?$',
     ),
     forbid(
       'ui-through-the-shell-face',

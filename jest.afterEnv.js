@@ -8,3 +8,19 @@ jest.mock('@testing-library/react-native', () => {
   library.configure({ asyncUtilTimeout: 15000 });
   return library;
 });
+
+// The query cache tells its views of a change in a batch at the next turn
+// (a 0 ms timer in the app); here at the end of the current task, so that a
+// reply's render is flushed with the promises that brought it, with fake
+// timers as with real ones.
+jest.mock('@tanstack/query-core', () => {
+  const core = jest.requireActual('@tanstack/query-core');
+  // (A promise, not queueMicrotask, which fake timers hold back.)
+  core.notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+  return core;
+});
+
+// What a test's screens read leaves no cache timers behind it.
+afterEach(() => {
+  require('./src/queries/queryClient').currentQueryClient()?.clear();
+});

@@ -165,15 +165,22 @@ test('a voice note: held to record, uploaded with its progress, sent and played'
   await expect(page.getByTestId('swipe-hint')).toBeVisible();
   await expect(page.getByTestId('recording-timer')).toHaveText('00:02', { timeout: 8000 });
   await page.screenshot({ path: path.join(shots, 'chat-recording-fr.png') });
+  // A busy machine may hold the key longer than the two seconds waited for: the note's length follows what was held.
+  const heldText = (await page.getByTestId('recording-timer').textContent()) ?? '';
   await page.mouse.up();
+  const held = Number(heldText.split(':')[1]);
+  const asRecorded = (text: string | null) => {
+    const seconds = Number((text ?? '').split(':')[1]);
+    return /^0:\d\d$/.test(text ?? '') && seconds >= held - 1 && seconds <= held + 2;
+  };
 
   await expect(page.getByTestId('upload-bar')).toBeVisible();
   await expect(page.getByTestId('upload-percent')).toHaveText(/^\d+%$/);
   const note = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
   await expect(note).toHaveCount(1, { timeout: 15000 });
   await expect(page.getByTestId('upload-bar')).toHaveCount(0);
-  // Its length shows before it is played: about two seconds, as recorded.
-  await expect(note.getByTestId('audio-total')).toHaveText(/^0:0[1-3]$/);
+  // Its length shows before it is played, as recorded.
+  await expect.poll(async () => asRecorded(await note.getByTestId('audio-total').textContent())).toBe(true);
 
   await note.getByTestId('audio-play').click();
   // Playing: the speed chip replaces the sender's picture.
@@ -186,6 +193,6 @@ test('a voice note: held to record, uploaded with its progress, sent and played'
   await page.getByTestId('home-chat').click();
   await rows(page).first().click();
   const again = page.getByTestId('bubble-me').filter({ has: page.getByTestId('audio-container') });
-  await expect(again.getByTestId('audio-total')).toHaveText(/^0:0[1-3]$/);
+  await expect.poll(async () => asRecorded(await again.getByTestId('audio-total').textContent())).toBe(true);
   expect(errors).toEqual([]);
 });

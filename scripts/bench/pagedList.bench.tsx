@@ -1,21 +1,28 @@
 // Run by scripts/bench-list.mjs under Jest (React Native's renderer needs its
-// transforms): opens 1,000 rows in the paged list and in a bare FlatList of
-// the same rows, alternately, and writes the times to BENCH_OUT.
+// transforms): opens 1,000 rows in the paged list (its first page answered
+// at once, read anew through the app's query cache at each opening) and in a
+// bare FlatList of the same rows, alternately, and writes the times to
+// BENCH_OUT.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import React, { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import { PagedList, usePagedList, type PageLoader } from '@/widgets/PagedList';
+import { createQueryClient } from '@/queries/queryClient';
+import { PagedList, usePagedList, type PagedSource } from '@/widgets/PagedList';
 
 const ROWS = Number(process.env.BENCH_ROWS) || 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const WARM_UP = 3;
 
 const rows = Array.from({ length: ROWS }, (_, i) => `row ${i}`);
-const loadAll: PageLoader<string> = (page, deliver) => deliver(page === 1 ? rows : []);
+const page = async (n: number) => (n === 1 ? rows : []);
+// One cache, as in the app; each opening reads a list of its own.
+const client = createQueryClient();
+let openings = 0;
 
 function Row({ text }: { text: string }) {
   return (
@@ -27,9 +34,8 @@ function Row({ text }: { text: string }) {
 const renderRow = (row: string) => <Row text={row} />;
 const keyOf = (row: string) => row;
 
-function Paged() {
-  const list = usePagedList(loadAll);
-  useEffect(() => list.model.initData(), [list.model]);
+function PagedRows({ source }: { source: PagedSource<string> }) {
+  const list = usePagedList(source);
   return (
     <PagedList
       list={list}
@@ -41,19 +47,47 @@ function Paged() {
   );
 }
 
+function Paged() {
+  const [source] = React.useState<PagedSource<string>>(() => ({ key: ['bench', (openings += 1)], page }));
+  return (
+    // The app's root provides the cache once: only the list is opened here.
+    <QueryClientProvider client={client}>
+      <PagedRows source={source} />
+    </QueryClientProvider>
+  );
+}
+
 function Bare() {
   return <FlatList data={rows} renderItem={({ item }) => renderRow(item)} keyExtractor={keyOf} />;
 }
 
-function openTime(Screen: React.ComponentType): number {
+const firstRow = (view: ReactTestRenderer) =>
+  view.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
+
+/** The bare list, as it always was: one synchronous render holds its first row. */
+function bareOpenTime(): number {
   let view: ReactTestRenderer | undefined;
   const start = performance.now();
   act(() => {
-    view = create(<Screen />);
+    view = create(<Bare />);
   });
-  const shown = view!.root.findAll((node) => node.type === Text && node.props.children === 'row 0');
   const ms = performance.now() - start;
-  if (shown.length === 0) throw new Error('the first row is not shown');
+  if (firstRow(view!).length === 0) throw new Error('the first row is not shown');
+  act(() => view!.unmount());
+  return ms;
+}
+
+/** The paged list: from its first render until its first row shows, its page's reply being a promise. */
+async function pagedOpenTime(): Promise<number> {
+  let view: ReactTestRenderer | undefined;
+  const start = performance.now();
+  await act(async () => {
+    view = create(<Paged />);
+    // The reply and the cache's notice to the list come a few turns later.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
+  const ms = performance.now() - start;
+  if (firstRow(view!).length === 0) throw new Error('the first row is not shown');
   act(() => view!.unmount());
   return ms;
 }
@@ -64,16 +98,19 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-it(`opens ${ROWS} rows`, () => {
+// The lists read leave no timers behind.
+afterAll(() => client.clear());
+
+it(`opens ${ROWS} rows`, async () => {
   for (let i = 0; i < WARM_UP; i++) {
-    openTime(Paged);
-    openTime(Bare);
+    await pagedOpenTime();
+    bareOpenTime();
   }
   const paged: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    paged.push(openTime(Paged));
-    bare.push(openTime(Bare));
+    paged.push(await pagedOpenTime());
+    bare.push(bareOpenTime());
   }
   const result = { rows: ROWS, runs: RUNS, pagedMs: median(paged), bareMs: median(bare), paged, bare };
   if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));

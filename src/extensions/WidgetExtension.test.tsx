@@ -113,6 +113,19 @@ describe('snackBarGlobal', () => {
     expect(toastControls.last()).toEqual({ message: 'late reply', length: 'long' });
   });
 
+  it('shows the message of a view that has gone on the app host still on screen', () => {
+    let context: ViewContext = detachedViewContext;
+    const view = render(
+      <SnackbarHost>
+        <Screen onContext={(c) => (context = c)} />
+      </SnackbarHost>,
+    );
+    view.rerender(<SnackbarHost>{null}</SnackbarHost>);
+    act(() => snackBarGlobal(context, 'booked meanwhile', { error: true }));
+    expect(screen.getByText('booked meanwhile')).toBeTruthy();
+    expect(toastControls.shown()).toEqual([]);
+  });
+
   it('shows no toast for an empty message, and takes no context at all', () => {
     snackBarGlobal(undefined, '');
     expect(toastControls.shown()).toEqual([]);

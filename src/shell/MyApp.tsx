@@ -1,7 +1,8 @@
 // The root view: the navigator with the theme, the locale and its text
-// direction, the translations and the snackbar host, rebuilt whenever the
-// selected language or the theme choice changes. For the life of the user
-// interface it follows the platform brightness and the call events.
+// direction, the translations, the snackbar host and the one cache of server
+// data, rebuilt whenever the selected language or the theme choice changes.
+// For the life of the user interface it follows the platform brightness and
+// the call events.
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
@@ -11,8 +12,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { config } from '@/config';
 import { appStore, logger, navigatorKey } from '@/globals';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
 import { darkTheme, lightTheme } from '@/resources/themes';
+import { AppDialogHost } from '@/widgets/AppDialogHost';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { DatePickerHost } from '@/platform/datePicker';
 import { EarlySplash } from '@/ui/authentication/SplashScreen';
@@ -125,22 +128,26 @@ export const MyApp = observer(function MyApp() {
         >
           <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="app-root" {...directionProps(rtl)}>
             <SnackbarHost>
-              <DatePickerHost>
-                {navigatorShown ? (
-                  <NavigationContainer
-                    ref={navigatorKey}
-                    onReady={navigatorIsReady}
-                    linking={linking}
-                    theme={dark ? darkTheme : lightTheme}
-                    direction={rtl ? 'rtl' : 'ltr'}
-                    documentTitle={{ formatter: () => title }}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : (
-                  <EarlySplash shownSince={shellShownAt} />
-                )}
-              </DatePickerHost>
+              <ServerDataProvider>
+                <AppDialogHost>
+                  <DatePickerHost>
+                    {navigatorShown ? (
+                      <NavigationContainer
+                        ref={navigatorKey}
+                        onReady={navigatorIsReady}
+                        linking={linking}
+                        theme={dark ? darkTheme : lightTheme}
+                        direction={rtl ? 'rtl' : 'ltr'}
+                        documentTitle={{ formatter: () => title }}
+                      >
+                        <AppNavigator />
+                      </NavigationContainer>
+                    ) : (
+                      <EarlySplash shownSince={shellShownAt} />
+                    )}
+                  </DatePickerHost>
+                </AppDialogHost>
+              </ServerDataProvider>
             </SnackbarHost>
           </View>
         </AppLocalizationsProvider>

@@ -126,14 +126,19 @@ function RouteCaseScreenHost() {
   const { AppLocalizationsProvider } =
     require('@/resources/AppLocalizations') as typeof import('@/resources/AppLocalizations');
   const { createStackNavigator } = require('@react-navigation/stack') as typeof import('@react-navigation/stack');
+  const { ServerDataProvider } =
+    require('@/queries/ServerDataProvider') as typeof import('@/queries/ServerDataProvider');
+  const { createQueryClient } = require('@/queries/queryClient') as typeof import('@/queries/queryClient');
   const Stack = createStackNavigator();
   return (
     <AppLocalizationsProvider language="fr">
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RouteCaseScreen" component={RouteCaseScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServerDataProvider client={createQueryClient()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="RouteCaseScreen" component={RouteCaseScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServerDataProvider>
     </AppLocalizationsProvider>
   );
 }

@@ -2,7 +2,7 @@
 // Repository per call, and the outcome handed to the callback by its kind.
 // Nothing is returned to the screen and nothing is thrown at it.
 import { InvalidPathParameterError } from '@/api/APIClient';
-import { failureText, isHttpFailure } from '@/api/DioHttp';
+import { decodedBody, failureText, isHttpFailure } from '@/api/DioHttp';
 import { Repository } from '@/api/Repository';
 import { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { logger } from '@/globals';
@@ -11,6 +11,67 @@ import { JsonReadError, textOf } from '@/helpers/json';
 import { UploadFileMissingError } from '@/platform/uploadFile';
 
 export type Callback<V> = (value: V) => void;
+
+/**
+ * Why an operation's promise form failed. `status` is the reply's failed
+ * status (none without a reply, or for a 2xx reply that could not be used);
+ * `text` is what the patient is to read: the backend's own message from the
+ * reply's envelope, else the status text, else none (the screen then says
+ * "something_went_wrong").
+ */
+export class OperationFailure extends Error {
+  readonly status: number | undefined;
+  readonly text: string | undefined;
+  /** A 2xx reply whose envelope said `ok` other than true, where the callback is skipped. */
+  readonly refused: boolean;
+
+  constructor({ status, text, refused = false }: { status?: number; text?: string; refused?: boolean }) {
+    super(text ?? (status === undefined ? 'no reply' : `status ${status}`));
+    this.name = 'OperationFailure';
+    this.status = status;
+    this.text = text;
+    this.refused = refused;
+  }
+}
+
+/** What the runner tells a promise-form caller beside the callback. */
+interface OutcomeObserver {
+  failed(failure: OperationFailure): void;
+}
+
+const OUTCOME = Symbol('operation outcome');
+type ObservedCallback<V> = Callback<V> & { [OUTCOME]?: OutcomeObserver };
+
+/** The parameters of an operation before its callback, and the callback's value. */
+export type OperationArgs<F> = F extends (...args: [...infer A, Callback<infer _V>]) => unknown ? A : never;
+export type OperationValue<F> = F extends (...args: [...infer _A, Callback<infer V>]) => unknown ? V : never;
+
+/**
+ * The promise form of a view-model operation: called with the operation's
+ * arguments but the callback, it resolves with what the callback is given
+ * after a reply, and rejects with an `OperationFailure` after a failure
+ * (the callback's own failure value is not what it resolves with) or when
+ * the operation skips its callback for a reply whose `ok` is not true.
+ * The operation itself runs unchanged.
+ */
+export function promised<F extends (...args: never[]) => unknown>(
+  operation: F,
+): (...args: OperationArgs<F>) => Promise<OperationValue<F>> {
+  return (...args) =>
+    new Promise<OperationValue<F>>((resolve, reject) => {
+      const callback: ObservedCallback<OperationValue<F>> = (value) => resolve(value);
+      callback[OUTCOME] = { failed: reject };
+      let started: unknown;
+      try {
+        started = (operation as unknown as (...all: unknown[]) => unknown)(...args, callback);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      // An operation that fails outside the runner (a search) rejects its own promise.
+      if (started instanceof Promise) started.then(undefined, reject);
+    });
+}
 
 /** What the callback gets after a reply, and after an HTTP failure. */
 export interface CallbackKind<R, V> {
@@ -106,6 +167,31 @@ function failureStatus(error: unknown): { code?: number; statusMessage?: string 
   return { code: status, statusMessage: text !== undefined && text.trim() !== '' ? text : undefined };
 }
 
+/** The message of a failed reply's envelope, when its body is one. */
+function envelopeMessage(error: unknown): string | undefined {
+  if (!isHttpFailure(error) || error.response === undefined) return undefined;
+  const body = decodedBody(error.response);
+  if (body.kind !== 'json' || body.value === null || typeof body.value !== 'object') return undefined;
+  const message = (body.value as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The failure a promise-form caller gets for an error of the call. */
+function operationFailure(error: unknown): OperationFailure {
+  const { code, statusMessage } = failureStatus(error);
+  if (code === undefined) return new OperationFailure({});
+  return new OperationFailure({ status: code, text: envelopeMessage(error) ?? statusMessage });
+}
+
+/** The failure a promise-form caller gets for a reply whose callback is skipped. */
+function refusal(reply: unknown): OperationFailure {
+  const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+  return new OperationFailure({
+    text: typeof message === 'string' && message.trim() !== '' ? message : undefined,
+    refused: true,
+  });
+}
+
 export interface OperationOptions<R, V> {
   /** Opens the success log line ("login "); none for the operations without one. */
   label?: string;
@@ -131,6 +217,7 @@ function callSafely<V>(callback: Callback<V>, value: V): void {
  */
 export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<void> {
   const { label, call, kind, callback } = options;
+  const observer = (callback as ObservedCallback<V>)[OUTCOME];
   let pending: Promise<R>;
   try {
     pending = call(new Repository());
@@ -145,6 +232,7 @@ export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<voi
       logger.warning(`handled as a failure without status${known ? '' : ' (unexpected)'}: ${failureText(error)}`);
     }
     logger.info(`Got error : ${code ?? 'null'} -> ${statusMessage ?? 'null'}`);
+    observer?.failed(operationFailure(error));
     let value: V;
     try {
       value = kind.onFailure(statusMessage ?? noStatusMessage());
@@ -171,6 +259,7 @@ export function runOperation<R, V>(options: OperationOptions<R, V>): Promise<voi
       return;
     }
     if (outcome !== undefined) callSafely(callback, outcome.value);
+    else observer?.failed(refusal(reply));
   }, failed);
 }
 

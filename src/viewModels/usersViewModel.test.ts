@@ -41,7 +41,9 @@ import {
   type CallbackKind,
   usersViewModel,
 } from './usersViewModel';
-import { NO_STATUS_MESSAGE } from './operationRunner';
+import { AppointmentRequest } from '@/api/requests/AppointmentRequest';
+
+import { NO_STATUS_MESSAGE, OperationFailure, promised } from './operationRunner';
 
 interface Answer {
   status: number;
@@ -349,6 +351,75 @@ describe('operation lines', () => {
         user: undefined,
       }),
     );
+  });
+});
+
+describe('the promise form', () => {
+  const booking = '/api/v1/doctors/d1/schedule-appointment';
+  const book = (callback: (reply: { ok?: boolean; message?: string }) => void) =>
+    agenda.scheduleAppointment('d1', new AppointmentRequest({ categoryId: 'c1', start: 's' }), callback);
+
+  // What a refused reply gives the promise form, beside what the callback still gets.
+  it.each([
+    [
+      '409 with the backend message',
+      { status: 409, type: JSON_TYPE, body: '{"ok":false,"message":"Ce créneau vient d’être pris"}' },
+      { status: 409, text: 'Ce créneau vient d’être pris' },
+      'Conflict',
+    ],
+    [
+      '500 without a body',
+      { status: 500, body: '' },
+      { status: 500, text: 'Internal Server Error' },
+      'Internal Server Error',
+    ],
+    [
+      '502 whose body is no envelope',
+      { status: 502, type: 'text/html', body: '<h1>gateway</h1>' },
+      { status: 502, text: 'Bad Gateway' },
+      'Bad Gateway',
+    ],
+    ['no reply', undefined, { status: undefined, text: undefined }, NO_STATUS_MESSAGE],
+  ])('%s', async (_name, answer, failure, callbackMessage) => {
+    if (answer) answers.set(booking, answer);
+    else answers.delete(booking);
+    pointApiAt(answer ? base : 'http://127.0.0.1:1/api/v1');
+    let called: { ok?: boolean; message?: string } | undefined;
+    await book((reply) => (called = reply));
+    expect(called).toMatchObject({ ok: false, message: callbackMessage });
+
+    const settled = promised(agenda.scheduleAppointment)(
+      'd1',
+      new AppointmentRequest({ categoryId: 'c1', start: 's' }),
+    );
+    await expect(settled).rejects.toBeInstanceOf(OperationFailure);
+    await expect(settled).rejects.toMatchObject({ ...failure, refused: false });
+  });
+
+  it('resolves with the callback value after a reply, whatever its ok for an envelope', async () => {
+    answers.set(booking, { status: 200, type: JSON_TYPE, body: '{"ok":false,"message":"plus de place"}' });
+    pointApiAt(base);
+    const reply = await promised(agenda.scheduleAppointment)('d1', new AppointmentRequest({ categoryId: 'c1' }));
+    expect(reply).toMatchObject({ ok: false, message: 'plus de place' });
+
+    answers.set('/api/v1/users/notifications?page=2', {
+      status: 200,
+      type: JSON_TYPE,
+      body: '{"ok":true,"data":[{"uid":"n1"},{"uid":"n2"}]}',
+    });
+    const rows = await promised(messaging.getNotifications)(2);
+    expect(rows.map((row) => row.uid)).toEqual(['n1', 'n2']);
+  });
+
+  it('rejects, as refused with the reply message, where the operation skips its callback', async () => {
+    answers.set('/api/v1/users/me', { status: 200, type: JSON_TYPE, body: '{"ok":false,"message":"compte inconnu"}' });
+    pointApiAt(base);
+    await expect(promised(account.getMe)()).rejects.toMatchObject({ refused: true, text: 'compte inconnu' });
+  });
+
+  it('rejects a search that fails, which reaches no callback', async () => {
+    const failing = { searchDoctor: () => Promise.reject(new Error('offline')) };
+    await expect(promised(searchOperations.getSearchResult)(failing as never, 'x', 0)).rejects.toThrow('offline');
   });
 });
 

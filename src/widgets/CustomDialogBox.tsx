@@ -31,6 +31,8 @@ export interface CustomDialogBoxProps {
   price: string;
   buttonText: string;
   isTeleconsultation: boolean;
+  /** After the button has left the main screen alone on the stack (a host's dialog closes). */
+  onDone?: () => void;
 }
 
 const DASHES = '-- -- -- -- -- -- -- -- -- -- -- -- -- -- -- -- --';
@@ -94,7 +96,8 @@ export const CustomDialogBox = observer(function CustomDialogBox(props: CustomDi
 });
 
 function contentBox(context: ViewContext, props: CustomDialogBoxProps): React.ReactElement {
-  const { title, description, referenceId, hour, date, doctorName, price, buttonText, isTeleconsultation } = props;
+  const { title, description, referenceId, hour, date, doctorName, price, buttonText, isTeleconsultation, onDone } =
+    props;
   const primary = appStore.textPrimaryColor;
   return (
     <View style={styles.stack}>
@@ -146,7 +149,14 @@ function contentBox(context: ViewContext, props: CustomDialogBoxProps): React.Re
         ) : null}
         <View style={{ height: 12 }} />
         <View style={styles.buttonRow}>
-          <CustomButton text={buttonText} height={45} onTap={() => goToMainScreen(context)} />
+          <CustomButton
+            text={buttonText}
+            height={45}
+            onTap={() => {
+              goToMainScreen(context);
+              onDone?.();
+            }}
+          />
         </View>
       </View>
       <View testID="custom-dialog-badge" style={styles.badgeRow} pointerEvents="none">

@@ -1,12 +1,13 @@
-// The two full-area placeholders of lists and pages: loading, and nothing found.
+// The full-area placeholders of lists and pages: loading, nothing found, and
+// a load that failed, with its message and a retry.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { colorOrDefault } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { LOADING_ANIMATION, VectorAnimation } from '@/widgets/VectorAnimation';
 import type { ViewContext } from '@/widgets/ViewContext';
@@ -67,10 +68,45 @@ function emptyState(
   );
 }
 
-export const EmptyState = { loadingState, emptyState };
+/** A looked-up key as text, or the key itself where it is missing. */
+function keyOrItself(context: ViewContext | null | undefined, key: string): string {
+  return AppLocalizations.keyString(context, key) ?? key;
+}
+
+/** A load that failed: the message (none: "something_went_wrong") and a retry button. */
+function failedState(
+  context: ViewContext | null | undefined,
+  height: number,
+  { message, onRetry }: { message?: string; onRetry: () => void },
+): React.ReactElement {
+  return (
+    <Frame testID="failed-state" height={height}>
+      <Text testID="failed-message" style={[mdvTextStyle(14, true, AppColors.error), styles.center, styles.message]}>
+        {message ?? keyOrItself(context, 'something_went_wrong')}
+      </Text>
+      <View style={{ height: 16 }} />
+      <Pressable testID="retry-button" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={mdvTextStyle(14, true, 0xffffffff)}>{keyOrItself(context, 'retry')}</Text>
+      </Pressable>
+      <View style={{ height: 130 }} />
+    </Frame>
+  );
+}
+
+export const EmptyState = { loadingState, emptyState, failedState };
 
 const styles = StyleSheet.create({
   frame: { margin: 0, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   column: { alignItems: 'center' },
   center: { textAlign: 'center' },
+  message: { maxWidth: 320, paddingHorizontal: 24 },
+  retry: {
+    minHeight: 44,
+    minWidth: 140,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toColorString(AppColors.primaryBlue),
+  },
 });

@@ -2,123 +2,47 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PagedList, PagedListModel, RELOAD_DELAY_MS, usePagedList, type PageLoader } from '@/widgets/PagedList';
+import { createQueryClient } from '@/queries/queryClient';
+import { ServerDataProvider } from '@/queries/ServerDataProvider';
+import { PagedList, RELOAD_DELAY_MS, usePagedList, type PagedListHandle, type PagedSource } from '@/widgets/PagedList';
+import { SnackbarHost } from '@/widgets/SnackbarHost';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
 /** A backend whose page replies are answered by the test, one by one. */
 function pendingBackend() {
-  const asked: { page: number; deliver: (rows: string[]) => void }[] = [];
-  const load: PageLoader<string> = (page, deliver) => {
-    asked.push({ page, deliver });
-  };
-  const answer = (i: number, rows: string[]) => act(() => asked[i].deliver(rows));
-  return { asked, load, answer, pages: () => asked.map((a) => a.page) };
+  const asked: { page: number; resolve: (rows: string[]) => void; reject: (error: Error) => void }[] = [];
+  const page = (n: number) =>
+    new Promise<string[]>((resolve, reject) => {
+      asked.push({ page: n, resolve, reject });
+    });
+  return { asked, page, pages: () => asked.map((a) => a.page) };
 }
+type Backend = ReturnType<typeof pendingBackend>;
 
 const rowsOf = (page: number, n = 3) => Array.from({ length: n }, (_, i) => `p${page}-${i}`);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-describe('the paged list state', () => {
-  it('loads page 1, appends each further page, and ends at the first empty page', () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    model.initData();
-    expect(model.getState()).toMatchObject({ isLoading: true, page: 1, rows: [] });
-    backend.answer(0, rowsOf(1));
-    expect(model.getState()).toMatchObject({ isLoading: false, isLastPage: false, rows: rowsOf(1) });
-
-    model.onLoadMore();
-    model.onLoadMore(); // a page is awaited: nothing more is asked
-    expect(backend.pages()).toEqual([1, 2]);
-    backend.answer(1, rowsOf(2));
-    expect(model.getState().rows).toEqual([...rowsOf(1), ...rowsOf(2)]);
-
-    model.onLoadMore();
-    backend.answer(2, []);
-    expect(model.getState()).toMatchObject({ isLastPage: true, isLoadingMore: false, page: 3 });
-    model.onLoadMore();
-    expect(backend.pages()).toEqual([1, 2, 3]);
+/** Lets replies and the cache's batched notices through. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+    }
   });
+}
 
-  it('reloads on pull-down: cleared at once, page 1 asked after 1 s, the indicator closed once it is sent', async () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    model.initData();
-    backend.answer(0, rowsOf(1));
-    let sent = false;
-    const refresh = model.onRefresh().then(() => (sent = true));
-    expect(model.getState()).toMatchObject({ rows: [], isLoading: true, refreshing: true, page: 1 });
-    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS - 1));
-    expect(backend.pages()).toEqual([1]);
-    await act(async () => jest.advanceTimersByTime(1));
-    await refresh;
-    expect(sent).toBe(true);
-    expect(backend.pages()).toEqual([1, 1]);
-    expect(model.getState().refreshing).toBe(false);
-    backend.answer(1, rowsOf(1, 2));
-    expect(model.getState().rows).toEqual(rowsOf(1, 2));
+async function answer(backend: Backend, i: number, rows: string[]) {
+  backend.asked[i].resolve(rows);
+  await settle();
+}
+
+let handle: PagedListHandle<string>;
+
+function Screen({ source }: { source: Omit<PagedSource<string>, 'key'> & { key?: PagedSource<string>['key'] } }) {
+  const list = usePagedList({ key: ['test-list'], failureText: (e) => (e as Error).message || undefined, ...source });
+  React.useEffect(() => {
+    handle = list;
   });
-
-  it('drops a page asked for before a pull-down, and keeps paging from the reload', async () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    model.initData();
-    backend.answer(0, rowsOf(1));
-    model.onLoadMore(); // page 2 pending
-    const refresh = model.onRefresh();
-    backend.answer(1, rowsOf(2)); // the late page 2 arrives during the pause
-    expect(model.getState().rows).toEqual([]);
-    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS));
-    await refresh;
-    backend.answer(2, ['fresh']);
-    expect(model.getState()).toMatchObject({ rows: ['fresh'], isLoadingMore: false, isLoading: false });
-    model.onLoadMore();
-    expect(backend.pages()).toEqual([1, 2, 1, 2]);
-  });
-
-  it('sends only the last of two quick pull-downs; a reload first clears the rows, and an empty page 1 ends paging', async () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    void model.onRefresh();
-    await act(async () => jest.advanceTimersByTime(500));
-    const second = model.onRefresh();
-    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS));
-    await second;
-    expect(backend.pages()).toEqual([1]);
-    backend.answer(0, []);
-    expect(model.getState()).toMatchObject({ isLastPage: true, isLoading: false, rows: [] });
-  });
-
-  it('replaces or drops rows by what they hold, and changes nothing when none matches', () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    model.initData();
-    backend.answer(0, ['a', 'b', 'c']);
-    model.updateRow((row) => row === 'b', 'B');
-    model.updateRow((row) => row === 'z', 'Z');
-    expect(model.getState().rows).toEqual(['a', 'B', 'c']);
-    const before = model.getState();
-    model.removeRows((row) => row === 'z');
-    expect(model.getState()).toBe(before);
-    model.removeRows((row) => row === 'a');
-    expect(model.getState().rows).toEqual(['B', 'c']);
-  });
-
-  it('changes nothing once disposed', () => {
-    const backend = pendingBackend();
-    const model = new PagedListModel(backend.load);
-    model.initData();
-    model.dispose();
-    backend.answer(0, ['late']);
-    expect(model.getState().rows).toEqual([]);
-  });
-});
-
-function Screen({ load }: { load: PageLoader<string> }) {
-  const list = usePagedList(load);
-  React.useEffect(() => list.model.initData(), [list.model]);
   return (
     <PagedList
       list={list}
@@ -130,31 +54,174 @@ function Screen({ load }: { load: PageLoader<string> }) {
   );
 }
 
-describe('the paged list view', () => {
-  it('shows the loading state, then the rows; the footer asks for the next page at the end of the list', () => {
+function open(source: React.ComponentProps<typeof Screen>['source']) {
+  const client = createQueryClient();
+  const view = render(
+    <SnackbarHost>
+      <ServerDataProvider client={client}>
+        <Screen source={source} />
+      </ServerDataProvider>
+    </SnackbarHost>,
+  );
+  return { client, view };
+}
+
+const pullUp = () => fireEvent(screen.getByTestId('test-list'), 'onEndReached', { distanceFromEnd: 0 });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the paged list', () => {
+  it('loads page 1, appends each further page on pull-up, asks nothing while one is awaited, and ends at the first empty page', async () => {
     const backend = pendingBackend();
-    render(<Screen load={backend.load} />);
+    open({ page: backend.page });
     expect(screen.getByTestId('loading-state')).toBeTruthy();
-    backend.answer(0, rowsOf(1));
+    await answer(backend, 0, rowsOf(1));
     expect(screen.getByText('p1-2')).toBeTruthy();
     expect(screen.queryByTestId('loading-state')).toBeNull();
-    fireEvent(screen.getByTestId('test-list'), 'onEndReached', { distanceFromEnd: 0 });
+
+    pullUp();
+    await settle();
+    pullUp();
+    await settle();
     expect(backend.pages()).toEqual([1, 2]);
-    backend.answer(1, []);
-    fireEvent(screen.getByTestId('test-list'), 'onEndReached', { distanceFromEnd: 0 });
-    expect(backend.pages()).toEqual([1, 2]);
+    await answer(backend, 1, rowsOf(2));
+    expect(handle.state.rows).toEqual([...rowsOf(1), ...rowsOf(2)]);
+
+    pullUp();
+    await settle();
+    await answer(backend, 2, []);
+    expect(handle.state).toMatchObject({ isLastPage: true, isLoadingMore: false });
+    pullUp();
+    await settle();
+    expect(backend.pages()).toEqual([1, 2, 3]);
   });
 
-  it('shows the empty state for an empty first page, and reloads through the pull-down controls', async () => {
+  it('starts from page 0 where asked (the hosted search)', async () => {
     const backend = pendingBackend();
-    render(<Screen load={backend.load} />);
-    backend.answer(0, []);
-    expect(screen.getByTestId('empty-state')).toBeTruthy();
-    expect(screen.getByTestId('animation:images/lottie/empty_state.json')).toBeTruthy();
+    open({ page: backend.page, firstPage: 0 });
+    await answer(backend, 0, ['a']);
+    pullUp();
+    await settle();
+    expect(backend.pages()).toEqual([0, 1]);
+  });
+
+  it('reloads on pull-down: cleared at once, page 1 asked after 1 s', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, rowsOf(1));
     expect(pullDownControls.pull('test-list')).toBe(true);
-    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS));
+    await settle();
+    expect(screen.getByTestId('loading-state')).toBeTruthy();
+    expect(handle.state).toMatchObject({ rows: [], refreshing: true });
+    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS - 1));
+    expect(backend.pages()).toEqual([1]);
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
     expect(backend.pages()).toEqual([1, 1]);
-    backend.answer(1, ['back']);
+    expect(handle.state.refreshing).toBe(false);
+    await answer(backend, 1, rowsOf(1, 2));
+    expect(handle.state.rows).toEqual(rowsOf(1, 2));
+  });
+
+  it('drops a page asked for before a pull-down, and pages on from the reload', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, rowsOf(1));
+    pullUp(); // page 2 pending
+    await settle();
+    await act(async () => void handle.model.onRefresh());
+    await settle();
+    await answer(backend, 1, rowsOf(2)); // the late page 2 arrives during the pause
+    expect(handle.state.rows).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS));
+    await settle();
+    await answer(backend, 2, ['fresh']);
+    expect(handle.state).toMatchObject({ rows: ['fresh'], isLoadingMore: false, isLoading: false });
+    pullUp();
+    await settle();
+    expect(backend.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('sends only the last of two quick pull-downs', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, ['a']);
+    await act(async () => void handle.model.onRefresh());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => void handle.model.onRefresh());
+    await settle();
+    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY_MS));
+    await settle();
+    expect(backend.pages()).toEqual([1, 1]);
+  });
+
+  it('a failed first page shows its message and a retry, which loads again', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    backend.asked[0].reject(new Error('Service indisponible'));
+    await settle();
+    expect(screen.getByTestId('failed-message').props.children).toBe('Service indisponible');
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(screen.getByTestId('loading-state')).toBeTruthy();
+    await answer(backend, 1, ['back']);
     expect(screen.getByText('back')).toBeTruthy();
+  });
+
+  it('a failed further page keeps the rows and says so in the snackbar; the next pull-up asks again', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, rowsOf(1));
+    pullUp();
+    await settle();
+    backend.asked[1].reject(new Error(''));
+    await settle();
+    expect(screen.getByText('p1-0')).toBeTruthy();
+    expect(screen.getByTestId('snackbar')).toBeTruthy();
+    expect(screen.getByText('something_went_wrong')).toBeTruthy();
+    pullUp();
+    await settle();
+    expect(backend.pages()).toEqual([1, 2, 2]);
+  });
+
+  it('a new search key shows the empty state, not the loading state, until its first page', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page, quietStart: true, firstPage: 0 });
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+    await answer(backend, 0, ['hit']);
+    expect(screen.getByText('hit')).toBeTruthy();
+  });
+
+  it('replaces or drops rows by what they hold, wherever they stand', async () => {
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, ['a', 'b', 'c']);
+    act(() => {
+      handle.model.updateRow((row) => row === 'b', 'B');
+      handle.model.updateRow((row) => row === 'z', 'Z');
+    });
+    await settle();
+    expect(handle.state.rows).toEqual(['a', 'B', 'c']);
+    act(() => handle.model.removeRows((row) => row === 'a'));
+    await settle();
+    expect(handle.state.rows).toEqual(['B', 'c']);
+  });
+
+  it('keeps the rows of a list for its next screen, which reads them again', async () => {
+    const backend = pendingBackend();
+    const { client, view } = open({ page: backend.page });
+    await answer(backend, 0, ['kept']);
+    view.unmount();
+    render(
+      <ServerDataProvider client={client}>
+        <Screen source={{ page: backend.page }} />
+      </ServerDataProvider>,
+    );
+    expect(screen.getByText('kept')).toBeTruthy();
+    await settle();
+    expect(backend.pages()).toEqual([1, 1]);
   });
 });

@@ -1,37 +1,62 @@
-// The one paged list of the app: pages from 1, each appended to the rows, the
-// first empty page ends paging, and a pull-down clears the rows, waits 1 s
-// and asks for page 1 again. Every load and reload starts a new generation:
-// a page that answers a request of an earlier one is dropped, so a slow page
-// never lands in a list reloaded since.
+// The one paged list of the app, an infinite query: pages from 1 (0 for the
+// hosted search), each appended to the rows, the first empty page ends
+// paging, and a pull-down clears the rows, waits 1 s and asks for page 1
+// again. A page asked for before the latest reload never lands: the
+// pull-down cancels what is in flight (its late reply is dropped) and starts
+// the query anew.
 //
 // `usePagedList` holds the state for a screen; `PagedList` draws it: a
-// FlatList with the load-more footer, the loading and empty states, and the
-// pull-down (RefreshControl on phones; test controls run it in a browser).
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+// FlatList with the load-more footer, the loading, failed and empty states,
+// and the pull-down (RefreshControl on phones; test controls run it in a
+// browser). A failure once rows are shown keeps them and shows the snackbar.
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
+  StyleSheet,
   useWindowDimensions,
+  View,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
 import { ListFooter, type LoadState } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
 import { registerPullDown } from '@/widgets/pullDown';
+import { phaseOf, useFailureNotice, type ServerDataStatus } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 /** The pause between a pull-down and its request. */
 export const RELOAD_DELAY_MS = 1000;
 export const REFRESH_COLOR = AppColors.primaryBlue;
 
-/** Asks for one page; `deliver` gets its rows (an empty list ends paging). */
-export type PageLoader<T> = (page: number, deliver: (rows: T[]) => void) => unknown;
+/** What a paged list reads. */
+export interface PagedSource<T> {
+  /** The list's query key: a list per key, kept across screens. */
+  readonly key: QueryKey;
+  /** One page's rows (an empty list ends paging); rejects when the page could not be read. */
+  readonly page: (page: number) => Promise<T[]>;
+  /** The first page's number: 1 for the backend's lists, 0 for the hosted search's. */
+  readonly firstPage?: number;
+  /** A failure's text for the patient; none says "something_went_wrong". */
+  readonly failureText?: (error: unknown) => string | undefined;
+  /** A new key shows the empty state, not the loading state, until its first page comes (a new search). */
+  readonly quietStart?: boolean;
+  readonly reloadDelayMs?: number;
+  /** The data sets whose change makes the list stale (an edit event's type, a push's). */
+  readonly reloadsOn?: readonly string[];
+}
 
-export interface PagedListState<T> {
+export interface PagedListState<T> extends ServerDataStatus {
   readonly rows: readonly T[];
   /** The first page of a load is awaited: the loading state shows. */
   readonly isLoading: boolean;
@@ -39,150 +64,157 @@ export interface PagedListState<T> {
   readonly isLastPage: boolean;
   /** A further page has been asked for and is awaited. */
   readonly isLoadingMore: boolean;
-  /** The page last asked for. */
-  readonly page: number;
   /** A pull-down is waiting to send its request. */
   readonly refreshing: boolean;
-  /** How many pages have been applied: the footer leaves its loading mode at each. */
-  readonly pagesApplied: number;
+  /** The last reply, and with `failures` what the footer leaves its loading mode at when it changes. */
+  readonly lastReply: unknown;
 }
 
-const INITIAL: PagedListState<never> = {
-  rows: [],
-  isLoading: false,
-  isLastPage: false,
-  isLoadingMore: false,
-  page: 1,
-  refreshing: false,
-  pagesApplied: 0,
-};
-
-export class PagedListModel<T> {
-  private state: PagedListState<T> = INITIAL;
-  private generation = 0;
-  private live = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    private readonly load: PageLoader<T>,
-    private readonly reloadDelayMs = RELOAD_DELAY_MS,
-    /** The first page's number: 1 for the backend's lists, 0 for the hosted search's. */
-    private readonly firstPage = 1,
-  ) {
-    this.state = { ...INITIAL, page: firstPage };
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): PagedListState<T> => this.state;
-
-  private set(change: Partial<PagedListState<T>>): void {
-    if (!this.live) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private request(page: number): void {
-    const generation = this.generation;
-    this.load(page, (rows) => this.onCallback(generation, rows));
-  }
-
-  /** Applies one page, unless a load or reload started since it was asked for. */
-  private onCallback(generation: number, rows: T[]): void {
-    if (!this.live) return;
-    if (generation !== this.generation) {
-      logger.info(`paged list: dropped a page of an earlier load (${rows.length} rows)`);
-      return;
-    }
-    this.set({
-      isLastPage: rows.length === 0,
-      isLoadingMore: false,
-      rows: [...this.state.rows, ...rows],
-      isLoading: false,
-      pagesApplied: this.state.pagesApplied + 1,
-    });
-  }
-
-  /** (Re)loads from the first page with the loading state. */
-  initData(): void {
-    this.generation += 1;
-    this.set({ isLoading: true, page: this.firstPage, rows: [], isLoadingMore: false });
-    this.request(this.firstPage);
-  }
-
-  /** Starts again from the first page without the loading state (a new query): the empty state shows until it comes. */
-  restart(): void {
-    this.generation += 1;
-    this.set({ isLoading: false, page: this.firstPage, rows: [], isLoadingMore: false, isLastPage: false });
-    this.request(this.firstPage);
-  }
-
-  /** The pull-down: clears at once, waits, asks for page 1; resolves once the request is sent. */
-  async onRefresh(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.set({ isLoading: true, page: this.firstPage, rows: [], isLoadingMore: false, refreshing: true });
-    await new Promise((resolve) => setTimeout(resolve, this.reloadDelayMs));
-    // A newer load has taken over: its request stands for this one.
-    if (!this.live || generation !== this.generation) return;
-    this.request(this.firstPage);
-    this.set({ refreshing: false });
-  }
-
-  /** The footer's load-more: the next page, unless paging ended or a page is awaited. */
-  onLoadMore(): void {
-    const { isLastPage, isLoadingMore, isLoading, page } = this.state;
-    if (isLastPage || isLoadingMore || isLoading) return;
-    this.set({ page: page + 1, isLoadingMore: true });
-    this.request(page + 1);
-  }
-
+export interface PagedListActions<T> {
+  /** The footer's load-more: the next page, unless paging ended or a load is under way; whether it asked. */
+  onLoadMore(): boolean;
+  /** The pull-down: clears at once, waits, asks for the first page; resolves once the request is sent. */
+  onRefresh(): Promise<void>;
   /** Puts `row` in place of the first row that `matches`; nothing when none does. */
-  updateRow(matches: (row: T) => boolean, row: T): void {
-    const at = this.state.rows.findIndex(matches);
-    if (at < 0) return;
-    const rows = [...this.state.rows];
-    rows[at] = row;
-    this.set({ rows });
-  }
-
-  /** Drops every row that `matches` (a record, not a drawn position); nothing when none does. */
-  removeRows(matches: (row: T) => boolean): void {
-    const rows = this.state.rows.filter((row) => !matches(row));
-    if (rows.length !== this.state.rows.length) this.set({ rows });
-  }
-
-  /** The view is gone: nothing changes any more. */
-  dispose(): void {
-    this.live = false;
-    this.generation += 1;
-    this.listeners.clear();
-  }
+  updateRow(matches: (row: T) => boolean, row: T): void;
+  /** Drops every row that `matches` (a record, not a drawn position). */
+  removeRows(matches: (row: T) => boolean): void;
 }
 
 export interface PagedListHandle<T> {
-  model: PagedListModel<T>;
   state: PagedListState<T>;
+  model: PagedListActions<T>;
 }
 
-/** A paged list's state for the calling screen; the first `load` given serves for the list's life. */
-export function usePagedList<T>(
-  load: PageLoader<T>,
-  { reloadDelayMs, firstPage }: { reloadDelayMs?: number; firstPage?: number } = {},
-) {
-  const [model] = useState(() => new PagedListModel<T>(load, reloadDelayMs, firstPage));
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  return { model, state } satisfies PagedListHandle<T>;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The pull-down of a read: at once the read counts as reloading (what was in
+ * flight is dropped when it comes), after the pause it starts anew from its
+ * first request. Registered under `testID`, when given, for the test
+ * controls while the view is shown.
+ */
+export function usePullDownReload(key: QueryKey, testID?: string, reloadDelayMs = RELOAD_DELAY_MS) {
+  const client = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+  const pulls = useRef(0);
+  const live = useRef(true);
+  const latestKey = useRef(key);
+  useLayoutEffect(() => {
+    latestKey.current = key;
+  });
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const onRefresh = useCallback(async () => {
+    const number = ++pulls.current;
+    const asked = latestKey.current;
+    setRefreshing(true);
+    // What was asked before the pull-down is dropped when it comes; the pause counts from the pull.
+    await Promise.all([client.cancelQueries({ queryKey: asked, exact: true }), wait(reloadDelayMs)]);
+    // A newer pull-down stands for this one.
+    if (!live.current || number !== pulls.current) return;
+    void client.resetQueries({ queryKey: asked, exact: true });
+    setRefreshing(false);
+  }, [client, reloadDelayMs]);
+  useEffect(() => (testID === undefined ? undefined : registerPullDown(testID, onRefresh)), [onRefresh, testID]);
+  return { refreshing, onRefresh };
 }
 
-export interface PagedListProps<T> {
+/** Puts `row` in place of the first row that `matches` of each cached list under `key`; nothing where none does. */
+export function replaceListedRow<T>(client: QueryClient, key: QueryKey, matches: (row: T) => boolean, row: T): void {
+  client.setQueriesData<InfiniteData<T[], number>>({ queryKey: key }, (data) => {
+    if (data === undefined) return data;
+    let done = false;
+    const pages = data.pages.map((page) =>
+      page.map((old) => {
+        if (done || !matches(old)) return old;
+        done = true;
+        return row;
+      }),
+    );
+    return done ? { ...data, pages } : data;
+  });
+}
+
+/** Drops every row that `matches` (a record, not a drawn position) of each cached list under `key`. */
+export function dropListedRows<T>(client: QueryClient, key: QueryKey, matches: (row: T) => boolean): void {
+  client.setQueriesData<InfiniteData<T[], number>>({ queryKey: key }, (data) =>
+    data === undefined ? data : { ...data, pages: data.pages.map((page) => page.filter((row) => !matches(row))) },
+  );
+}
+
+/** A paged list's state for the calling screen. */
+export function usePagedList<T>(source: PagedSource<T>): PagedListHandle<T> {
+  const client = useQueryClient();
+  const { key, firstPage = 1, reloadDelayMs = RELOAD_DELAY_MS, quietStart = false, reloadsOn } = source;
+  const query = useInfiniteQuery({
+    queryKey: key,
+    meta: reloadsOn ? { reloadsOn } : undefined,
+    queryFn: ({ pageParam }) => source.page(pageParam),
+    initialPageParam: firstPage,
+    getNextPageParam: (last: T[], _pages, lastPage: number) => (last.length === 0 ? undefined : lastPage + 1),
+  });
+  const { refreshing, onRefresh } = usePullDownReload(key, undefined, reloadDelayMs);
+  const latest = useRef({ query, refreshing, key });
+  useLayoutEffect(() => {
+    latest.current = { query, refreshing, key };
+  });
+
+  const { refetch } = query;
+  const pages = query.data?.pages;
+  const rows = useMemo(() => (pages === undefined ? [] : pages.flat()), [pages]);
+  const pending = query.data === undefined;
+  const quiet = quietStart && pending && !query.isError;
+  const phase = refreshing
+    ? 'loading'
+    : quiet
+      ? 'empty'
+      : phaseOf({ hasData: !pending, isEmpty: rows.length === 0, isError: query.isError });
+
+  const model = useMemo<PagedListActions<T>>(
+    () => ({
+      onLoadMore() {
+        const { query: now, refreshing: pulled } = latest.current;
+        if (pulled || now.data === undefined || !now.hasNextPage || now.isFetching) return false;
+        void now.fetchNextPage({ cancelRefetch: false });
+        return true;
+      },
+      onRefresh,
+      updateRow(matches, row) {
+        replaceListedRow(client, latest.current.key, matches, row);
+      },
+      removeRows(matches) {
+        dropListedRows(client, latest.current.key, matches);
+      },
+    }),
+    [client, onRefresh],
+  );
+
+  const state: PagedListState<T> = {
+    rows: refreshing ? [] : rows,
+    isLoading: phase === 'loading',
+    isLastPage: !pending && !query.hasNextPage,
+    isLoadingMore: query.isFetchingNextPage,
+    refreshing,
+    lastReply: query.data,
+    phase,
+    failure: query.error ? source.failureText?.(query.error) : undefined,
+    failures: query.errorUpdateCount,
+    retry: () => void refetch(),
+  };
+  return { state, model };
+}
+
+export interface PagedListProps<T, U = T> {
   list: PagedListHandle<T>;
-  renderRow: (row: T, index: number) => React.ReactElement;
-  keyOf: (row: T, index: number) => string;
+  renderRow: (row: U, index: number) => React.ReactElement;
+  keyOf: (row: U, index: number) => string;
+  /** The rows as drawn (grouped, sorted); the list's own rows by default. */
+  shownRows?: (rows: readonly T[]) => readonly U[];
   /** The empty state's animation asset. */
   emptyAnimation: string;
   /** Names the list for its pull-down in the test controls, and in tests. */
@@ -196,51 +228,79 @@ export interface PagedListProps<T> {
   stickyHeaderIndices?: number[];
 }
 
-export function PagedList<T>({
+export function PagedList<T, U = T>({
   list,
   renderRow,
   keyOf,
+  shownRows,
   emptyAnimation,
   testID,
   contentContainerStyle,
   placeholderHeight,
   emptyText,
   stickyHeaderIndices,
-}: PagedListProps<T>) {
+}: PagedListProps<T, U>) {
   const { model, state } = list;
   const context = useViewContext();
   const { height } = useWindowDimensions();
   const fullHeight = placeholderHeight ?? height;
-  // The footer is loading from a pull-up until the next page is applied.
-  const [pulledUpAt, setPulledUpAt] = useState<number | null>(null);
-  const footerMode: LoadState = state.isLastPage ? 'noMore' : pulledUpAt === state.pagesApplied ? 'loading' : 'idle';
+  useFailureNotice(state, context);
+  // The footer is loading from a pull-up until the next reply or failure.
+  const [pulledUpAt, setPulledUpAt] = useState<{ reply: unknown; failures: number } | null>(null);
+  const awaited = pulledUpAt !== null && pulledUpAt.reply === state.lastReply && pulledUpAt.failures === state.failures;
+  const footerMode: LoadState = state.isLastPage ? 'noMore' : awaited ? 'loading' : 'idle';
 
   useEffect(() => registerPullDown(testID, () => model.onRefresh()), [model, testID]);
 
   const onEndReached = useCallback(() => {
     if (state.isLastPage || state.isLoading) return;
-    setPulledUpAt(state.pagesApplied);
-  }, [state.isLastPage, state.isLoading, state.pagesApplied]);
+    setPulledUpAt({ reply: state.lastReply, failures: state.failures });
+  }, [state.isLastPage, state.isLoading, state.lastReply, state.failures]);
 
-  const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
-  const footer = <ListFooter onLoad={() => model.onLoadMore()} mode={footerMode} />;
+  const data = useMemo(
+    () => (state.phase === 'content' ? (shownRows ? shownRows(state.rows) : (state.rows as unknown as U[])) : []),
+    [shownRows, state.phase, state.rows],
+  );
+  const renderItem = useCallback<ListRenderItem<U>>(({ item, index }) => renderRow(item, index), [renderRow]);
+  const footer = (
+    <ListFooter
+      onLoad={() => {
+        // Nothing to ask for now: the next pull-up may ask again.
+        if (!model.onLoadMore()) setPulledUpAt(null);
+      }}
+      mode={footerMode}
+    />
+  );
+
+  // A first load has nothing to scroll or pull yet: the loading state alone, the list once there is a reply.
+  if (state.phase === 'loading' && !state.refreshing) {
+    return (
+      <View testID={testID} style={styles.fill}>
+        {EmptyState.loadingState(context, fullHeight)}
+      </View>
+    );
+  }
+
+  const placeholder =
+    state.phase === 'loading'
+      ? EmptyState.loadingState(context, fullHeight)
+      : state.phase === 'failed'
+        ? EmptyState.failedState(context, fullHeight, { message: state.failure, onRetry: state.retry })
+        : EmptyState.emptyState(context, emptyAnimation, fullHeight, { body: emptyText });
 
   return (
     <FlatList
       testID={testID}
-      data={state.isLoading ? [] : (state.rows as T[])}
+      data={data as U[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
       contentContainerStyle={contentContainerStyle}
       stickyHeaderIndices={state.isLoading ? undefined : stickyHeaderIndices}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={footer}
-      ListEmptyComponent={
-        state.isLoading
-          ? EmptyState.loadingState(context, fullHeight)
-          : EmptyState.emptyState(context, emptyAnimation, fullHeight, { body: emptyText })
-      }
+      // Under the rows only: beside a full-area state it would push the page past the window.
+      ListFooterComponent={state.phase === 'content' ? footer : null}
+      ListEmptyComponent={placeholder}
       refreshControl={
         <RefreshControl
           refreshing={state.refreshing}
@@ -252,3 +312,5 @@ export function PagedList<T>({
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

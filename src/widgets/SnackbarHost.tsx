@@ -10,6 +10,15 @@ import { ScaffoldMessengerContext, type ScaffoldMessenger, type SnackBarRequest 
 
 const FADE_MS = 150;
 
+// The hosts shown, outermost first: the root's shows what a view that has
+// gone leaves behind (a reply that came after its screen closed).
+const hosts: ScaffoldMessenger[] = [];
+
+/** The outermost snackbar host on screen, if any. */
+export function appScaffold(): ScaffoldMessenger | null {
+  return hosts[0] ?? null;
+}
+
 export interface SnackbarHostProps {
   children?: React.ReactNode;
 }
@@ -40,10 +49,12 @@ export function SnackbarHost({ children }: SnackbarHostProps) {
 
   useEffect(() => {
     mounted.current = true;
+    hosts.push(messenger);
     return () => {
       mounted.current = false;
+      hosts.splice(hosts.indexOf(messenger), 1);
     };
-  }, []);
+  }, [messenger]);
 
   return (
     <ScaffoldMessengerContext.Provider value={messenger}>

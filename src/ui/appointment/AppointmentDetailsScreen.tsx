@@ -3,7 +3,7 @@
 // it adds a form that cancels it with a reason, after which the appointment
 // lists reload.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CancelAppointmentRequest } from '@/api/requests/CancelAppointmentRequest';
@@ -15,15 +15,15 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, colorConvert, convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
-import type { AppointmentData } from '@/models/AppointmentData';
-import type { UserDoctorData } from '@/models/UserDoctorData';
+import { appointmentWrites, useAppointmentDetails } from '@/queries/appointments';
+import { useServerWrite } from '@/queries/serverWrite';
 import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { AddressLines, Card, LimitedTextField, RED } from './appointmentKit';
@@ -42,42 +42,38 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
 }: ScreenProps<'AppointmentDetailsScreen'>) {
   const context = useViewContext();
   const t = useKeyString();
-  const [appointment, setAppointment] = useState<AppointmentData | undefined>(undefined);
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(recipient);
+  // The doctor handed in shows until the appointment's own has been read.
+  const details = useAppointmentDetails(appointmentId);
+  const appointment = details.data;
+  const doctor = appointment?.owner ?? recipient;
   const [reason, setReason] = useState('');
   const reasonRef = useRef(reason);
   reasonRef.current = reason;
   const [buttonController] = useState(() => new RoundedLoadingButtonController());
 
-  useEffect(() => {
-    void usersViewModel.getAppointmentDetails(appointmentId, (data) => {
-      if (!context.mounted || data === undefined) return;
-      setAppointment(data);
-      setDoctor(data.owner);
-    });
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const onReply = (reply: AppointmentResponse) => {
-    Keyboard.dismiss();
-    buttonController.reset();
     if (reply.ok === true) {
       if (reply.message !== undefined && reply.message !== null && reply.message !== '') {
         snackBarGlobal(context, reply.message);
       }
-      popIfPossible(context);
+      // The lists showing it reload, wherever the patient is by then.
       eventBus.fire(new EditEvent(APPOINTMENT_EDIT_KIND));
-      return;
+    } else {
+      snackBarGlobal(context, reply.message ?? t('something_went_wrong'), { error: true });
     }
-    snackBarGlobal(context, reply.message ?? t('something_went_wrong'), { error: true });
-    popIfPossible(context);
+    if (context.mounted) popIfPossible(context);
   };
+  const cancelling = useServerWrite(context, appointmentWrites.cancel, {
+    onReply,
+    onSettled: () => {
+      Keyboard.dismiss();
+      // Whatever came back, or nothing: the button is usable again.
+      buttonController.reset();
+    },
+  });
 
   const sendToServer = async () => {
-    await usersViewModel.cancelAppointment(appointmentId, cancelRequest(reasonRef.current), onReply);
-    // Whatever came back, or nothing: the button is usable again.
-    buttonController.reset();
+    await cancelling.send(appointmentId, cancelRequest(reasonRef.current));
   };
 
   const primary = appStore.textPrimaryColor;
@@ -115,6 +111,8 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
     >
       {appBar(context, t('appointment_details'))}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {/* Where the appointment could not be read: said so, with a retry, above the placeholders. */}
+        <ServerDataView status={details.status} height={200} empty={null} loading={null} />
         <Card style={styles.row}>
           {userAvatar(String(doctor?.userId ?? ''), 60, 60, { gender: doctor?.gender })}
           <View style={styles.lines}>

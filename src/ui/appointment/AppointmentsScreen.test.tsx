@@ -24,22 +24,16 @@ const row = (id: string, fields: Partial<AppointmentData> = {}) =>
 
 let getAppointments: jest.SpyInstance;
 let pages: Record<string, AppointmentData[][]>;
-const handle: MainScreenHandle & { pages: number[]; rebuilds: number } = {
+const handle: MainScreenHandle & { pages: number[] } = {
   pages: [],
-  rebuilds: 0,
   changePage(index) {
     this.pages.push(index);
   },
-  initializeState() {
-    this.rebuilds += 1;
-  },
-  mounted: true,
 };
 
 beforeEach(() => {
   jest.useFakeTimers();
   handle.pages = [];
-  handle.rebuilds = 0;
   storeToken('tok en');
   pages = {
     upcoming: [[row('u1'), row('u2', { status: 'ACCEPTED', isVideoConsultation: true, isPaid: false })]],
@@ -70,7 +64,6 @@ it('loads the upcoming list at once and the past one on its first showing, keepi
   await advance(50);
   expect(requests()).toEqual(['upcoming:1']);
   expect(screen.getByTestId('appointment-row-u1')).toBeTruthy();
-  expect(handle.rebuilds).toBeGreaterThan(0);
   fireEvent.press(screen.getByTestId('appointments-tab-past'));
   await advance(50);
   fireEvent.press(screen.getByTestId('appointments-tab-upcoming'));

@@ -3,20 +3,18 @@
 // other is shown, reloads on pull-down and when another screen announces that
 // appointments changed. The bar's back arrow selects the home tab.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EditEvent } from '@/event/events';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
-import { appStore, eventBus } from '@/globals';
-import type { AppointmentData } from '@/models/AppointmentData';
+import { appStore } from '@/globals';
+import { APPOINTMENT_LISTS_RELOAD_ON, useAppointments } from '@/queries/appointments';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { useMainScreen } from '@/ui/main/mainScreenHandle';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { BLUE } from './appointmentKit';
@@ -26,29 +24,10 @@ import type { AppointmentListDate } from './appointmentRow';
 export const AGENDA_ANIMATION = 'images/lottie/agenda.json';
 
 /** The EditEvent kinds each list reloads on. */
-export const RELOADS_ON: Record<AppointmentListDate, readonly string[]> = {
-  upcoming: ['APPOINTMENT'],
-  passed: ['APPOINTMENT', 'PAST_APPOINTMENT'],
-};
+export const RELOADS_ON = APPOINTMENT_LISTS_RELOAD_ON;
 
 function AppointmentList({ date }: { date: AppointmentListDate }) {
-  const main = useMainScreen();
-  const list = usePagedList<AppointmentData>((page, deliver) =>
-    usersViewModel.getAppointments(page, date, (rows) => {
-      deliver(rows);
-      // The main screen is rebuilt once a page has come.
-      if (main?.mounted) main.initializeState();
-    }),
-  );
-
-  useEffect(() => {
-    list.model.initData();
-    const edits = eventBus.on(EditEvent).subscribe((event) => {
-      if (RELOADS_ON[date].includes(event.type)) list.model.initData();
-    });
-    return () => edits.unsubscribe();
-  }, [list.model, date]);
-
+  const list = useAppointments(date);
   return (
     <PagedList
       list={list}

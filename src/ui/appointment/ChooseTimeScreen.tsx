@@ -3,7 +3,7 @@
 // day's free hours; continue opens the confirmation with the slot's start.
 // Nothing is booked here.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getLocale, isRtl } from '@/extensions/DeviceExtension';
@@ -14,10 +14,11 @@ import { textOf } from '@/helpers/json';
 import type { CategoryData } from '@/models/CategoryData';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createConfirmMeetingScreenRoute, push, useNavigator, type ScreenProps } from '@/routes';
+import { useAgendaCategories, useAvailableDays, useSlots } from '@/queries/agenda';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { DatePicker } from '@/widgets/timeline/DatePicker';
 import { DatePickerController } from '@/widgets/timeline/DatePickerController';
@@ -27,10 +28,14 @@ import { DropDownIcon } from './appointmentIcons';
 import { BLUE, Card, EMPTY_STATE_ANIMATION, PricePill, RED } from './appointmentKit';
 import {
   chooseTimeReducer,
+  chosenSlot,
   continueOutcome,
+  currentCategory,
   hourArea,
+  inactiveWeekdays,
   initialChooseTimeState,
-  slotsDayText,
+  offeredCategories,
+  slotsDay,
   toggleText,
   VISIBLE_CHIPS,
   type ChooseTimeAction,
@@ -55,54 +60,34 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
   const [buttonController] = useState(() => new RoundedLoadingButtonController());
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // Replies after the screen closed change nothing.
   const dispatch = (action: ChooseTimeAction) => {
-    if (!context.mounted) return;
     latest.current = chooseTimeReducer(latest.current, action);
     dispatchNow(action);
   };
 
-  const getAvailableDay = (category: CategoryData | undefined) => {
-    const id = category?.id;
-    if (id === undefined || id === null) return;
-    const categoryId = String(id);
-    void usersViewModel.getAvailableDays(doctorId, categoryId, (list) => dispatch({ type: 'days', categoryId, list }));
-  };
-
-  useEffect(() => {
-    void usersViewModel.getAgendaCategories(doctorId, (list) => {
-      const firstLoad = latest.current.firstLoad;
-      dispatch({ type: 'categories', list, teleconsultation });
-      if (firstLoad) getAvailableDay(latest.current.current);
-    });
-    // Once, at start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The backend's side: the categories, the current one's weekdays, and the tapped day's slots.
+  const categoriesRead = useAgendaCategories(doctorId);
+  const categories = offeredCategories(categoriesRead.data ?? [], teleconsultation);
+  const current = currentCategory(state, categories);
+  const categoryId = current?.id === undefined || current.id === null ? undefined : String(current.id);
+  const days = useAvailableDays(doctorId, categoryId);
+  const inactiveDays = inactiveWeekdays(days.data ?? []);
+  const slotsRead = useSlots(doctorId, categoryId, slotsDay(state));
+  const slotRows = slotsRead.data?.data ?? [];
 
   const onCategoryPicked = (category: CategoryData) => {
     setMenuOpen(false);
     logger.info(`onChanged ${textOf(category)}`);
     dispatch({ type: 'categoryPicked', category });
-    getAvailableDay(category);
   };
 
   const onDateChange = (date: Date) => {
     dispatch({ type: 'dayTapped', date });
-    const id = latest.current.current?.id;
-    if (id === undefined || id === null) {
-      snackBarGlobal(context, t('select_a_category'), { error: true });
-      return;
-    }
-    const categoryId = String(id);
-    const day = slotsDayText(date);
-    void usersViewModel.getSlotsList(doctorId, categoryId, day, (item) => {
-      if (item !== undefined && item.ok !== true) logger.info(`it.message ${item.message ?? 'null'}`);
-      dispatch({ type: 'slots', categoryId, day, item });
-    });
+    if (categoryId === undefined) snackBarGlobal(context, t('select_a_category'), { error: true });
   };
 
   const sendToServer = () => {
-    const outcome = continueOutcome(latest.current);
+    const outcome = continueOutcome(latest.current, current, slotRows);
     buttonController.reset();
     if ('error' in outcome) {
       snackBarGlobal(context, t(outcome.error), { error: true });
@@ -115,11 +100,12 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
     );
   };
 
-  const shown = state.current ?? state.categories[0];
+  const shown = current;
   const area = hourArea(state);
-  const toggle = toggleText(state, isRtl(), t);
-  const chips = state.slots?.data ?? [];
+  const toggle = toggleText({ slots: slotsRead.data, collapsed: state.collapsed }, isRtl(), t);
+  const chips = slotRows;
   const visibleChips = state.collapsed ? chips.slice(0, VISIBLE_CHIPS) : chips;
+  const selectedSlot = chosenSlot(state, chips);
 
   return (
     <View
@@ -141,7 +127,7 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
           </Pressable>
           {menuOpen ? (
             <View testID="category-menu-list" accessibilityRole="menu">
-              {state.categories.map((category, i) => (
+              {categories.map((category, i) => (
                 <Pressable
                   key={category.id ?? i}
                   testID={`category-option-${category.id ?? i}`}
@@ -156,6 +142,9 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
           ) : null}
         </Card>
 
+        {/* Where the consultation kinds could not be read: said so, with a retry, under the empty menu. */}
+        <ServerDataView status={categoriesRead.status} height={200} empty={null} loading={null} />
+
         <Card style={styles.stripCard}>
           <DatePicker
             startDate={new Date()}
@@ -164,49 +153,54 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
             dateTextStyle={DAY_STYLE}
             dayTextStyle={SMALL_STYLE}
             monthTextStyle={SMALL_STYLE}
-            inactiveDates={state.inactiveDays}
+            inactiveDates={inactiveDays}
             onDateChange={onDateChange}
           />
         </Card>
 
         {area !== 'none' ? (
           <Card testID="hour-area">
-            {area === 'loading' ? EmptyState.loadingState(context, 300) : null}
             {area === 'empty' ? EmptyState.emptyState(context, EMPTY_STATE_ANIMATION, 300) : null}
-            {area === 'chips' ? (
-              <View>
-                <View style={styles.chips}>
-                  {visibleChips.map((slot, i) => {
-                    const selected = i === state.selectedSlot;
-                    return (
-                      <Pressable
-                        key={`${slot.formatedHour ?? ''}-${i}`}
-                        testID={`hour-chip-${i}`}
-                        accessibilityRole="radio"
-                        aria-checked={selected}
-                        onPress={() => {
-                          if (!selected) dispatch({ type: 'chipSelected', index: i });
-                        }}
-                        style={[styles.chip, { backgroundColor: toColorString(selected ? BLUE : 0xfff3f3f3) }]}
-                      >
-                        <Text style={mdvTextStyle(12, false, selected ? 0xffffffff : 0xff000000)}>
-                          {slot.formatedHour ?? ''}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
+            {area === 'slots' ? (
+              <ServerDataView
+                status={slotsRead.status}
+                height={300}
+                empty={EmptyState.emptyState(context, EMPTY_STATE_ANIMATION, 300)}
+              >
+                <View>
+                  <View style={styles.chips}>
+                    {visibleChips.map((slot, i) => {
+                      const selected = i === selectedSlot;
+                      return (
+                        <Pressable
+                          key={`${slot.formatedHour ?? ''}-${i}`}
+                          testID={`hour-chip-${i}`}
+                          accessibilityRole="radio"
+                          aria-checked={selected}
+                          onPress={() => {
+                            if (!selected) dispatch({ type: 'chipSelected', index: i, hour: slot.formatedHour });
+                          }}
+                          style={[styles.chip, { backgroundColor: toColorString(selected ? BLUE : 0xfff3f3f3) }]}
+                        >
+                          <Text style={mdvTextStyle(12, false, selected ? 0xffffffff : 0xff000000)}>
+                            {slot.formatedHour ?? ''}
+                          </Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                  {toggle !== undefined ? (
+                    <Pressable
+                      testID="hours-toggle"
+                      accessibilityRole="button"
+                      onPress={() => dispatch({ type: 'toggle' })}
+                      style={styles.toggle}
+                    >
+                      <Text style={mdvTextStyle(15, true, BLUE)}>{toggle}</Text>
+                    </Pressable>
+                  ) : null}
                 </View>
-                {toggle !== undefined ? (
-                  <Pressable
-                    testID="hours-toggle"
-                    accessibilityRole="button"
-                    onPress={() => dispatch({ type: 'toggle' })}
-                    style={styles.toggle}
-                  >
-                    <Text style={mdvTextStyle(15, true, BLUE)}>{toggle}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
+              </ServerDataView>
             ) : null}
           </Card>
         ) : null}

@@ -1,26 +1,29 @@
 // The last step of a booking: the doctor, the chosen date and hour, the
 // practice's address and up to 500 characters of symptoms; "confirm" sends
 // the booking, and once the backend accepts it the confirmation dialog shows
-// the reference, whose button leaves the main screen alone on the stack.
+// the reference, whose button leaves the main screen alone on the stack. A
+// booking confirmed after the patient went back shows its dialog where the
+// patient is.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { Keyboard, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppointmentRequest } from '@/api/requests/AppointmentRequest';
 import type { AppointmentConfirmationResponse } from '@/api/responses/AppointmentConfirmationResponse';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
-import { appBar, convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appBar, convertDate, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import type { UserDoctorData } from '@/models/UserDoctorData';
+import { useBooking, useDoctor } from '@/queries/agenda';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { showAppDialog } from '@/widgets/AppDialogHost';
 import { Text } from '@/widgets/AppText';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { AddressLines, BLUE, Card, LimitedTextField, RED } from './appointmentKit';
@@ -41,38 +44,49 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
 }: ScreenProps<'ConfirmMeetingScreen'>) {
   const context = useViewContext();
   const t = useKeyString();
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  const doctorRead = useDoctor(doctorId);
+  const doctor = doctorRead.data;
   const [symptoms, setSymptoms] = useState('');
   const [buttonController] = useState(() => new RoundedLoadingButtonController());
-  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
   const doctorRef = React.useRef(doctor);
   doctorRef.current = doctor;
   const symptomsRef = React.useRef(symptoms);
   symptomsRef.current = symptoms;
+  const line = dateLine(start, hour, t);
 
-  useEffect(() => {
-    void usersViewModel.getUser(doctorId, (d) => {
-      if (context.mounted) setDoctor(d);
-    });
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onReply = (reply: AppointmentConfirmationResponse) => {
-    Keyboard.dismiss();
-    buttonController.reset();
-    if (!context.mounted) return;
-    if (reply.ok !== true) {
-      snackBarGlobal(context, reply.message ?? t('something_went_wrong'), { error: true });
-      return;
-    }
-    const held = doctorRef.current;
-    setDialog({
-      reference: String(reply.data?.refCode ?? ''),
-      doctorName: held ? username(held.firstName, held.lastName, held.title) : '',
-      price: String(reply.data?.initPrice ?? ''),
-    });
-  };
+  const booking = useBooking(context, {
+    onBooked: (reply: AppointmentConfirmationResponse) => {
+      const held = doctorRef.current;
+      const dialog: Dialog = {
+        reference: String(reply.data?.refCode ?? ''),
+        doctorName: held ? username(held.firstName, held.lastName, held.title) : '',
+        price: String(reply.data?.initPrice ?? ''),
+      };
+      showAppDialog((close) => (
+        <View style={styles.scrim}>
+          <View style={styles.dialog}>
+            <CustomDialogBox
+              title={t('in_waiting')}
+              description={t('we_have_received_your_request')}
+              referenceId={dialog.reference}
+              hour={hour}
+              date={line}
+              doctorName={dialog.doctorName}
+              price={dialog.price}
+              buttonText={t('thanks')}
+              isTeleconsultation={teleconsultation}
+              onDone={close}
+            />
+          </View>
+        </View>
+      ));
+    },
+    onSettled: () => {
+      Keyboard.dismiss();
+      // Whatever came back, or nothing: the button is usable again.
+      buttonController.reset();
+    },
+  });
 
   const sendToServer = async () => {
     const request = new AppointmentRequest({
@@ -82,13 +96,10 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
       description: symptomsRef.current,
       status: '',
     });
-    await usersViewModel.scheduleAppointment(doctorId, request, onReply);
-    // Whatever came back, or nothing: the button is usable again.
-    buttonController.reset();
+    await booking.send(doctorId, request);
   };
 
   const primary = appStore.textPrimaryColor;
-  const line = dateLine(start, hour, t);
 
   return (
     <View
@@ -126,6 +137,8 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
             )}
           </View>
         </Card>
+        {/* Where the doctor could not be read: said so, with a retry; the booking itself needs only the slot. */}
+        <ServerDataView status={doctorRead.status} height={200} empty={null} loading={null} />
         <Card testID="confirm-address">
           <View style={styles.lines}>
             <AddressLines doctor={doctor} title={t('address')} primary={primary} />
@@ -155,25 +168,6 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
           />
         </View>
       </ScrollView>
-      <Modal visible={dialog !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.scrim}>
-          {dialog ? (
-            <View style={styles.dialog}>
-              <CustomDialogBox
-                title={t('in_waiting')}
-                description={t('we_have_received_your_request')}
-                referenceId={dialog.reference}
-                hour={hour}
-                date={line}
-                doctorName={dialog.doctorName}
-                price={dialog.price}
-                buttonText={t('thanks')}
-                isTeleconsultation={teleconsultation}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Modal>
     </View>
   );
 });

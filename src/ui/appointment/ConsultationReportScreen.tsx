@@ -1,21 +1,25 @@
 // What the doctor recorded for a past consultation: the symptoms note and the
 // diagnostic note, each in its card, and the way to its prescriptions.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useReportNote } from '@/queries/appointments';
 import { colorOrDefault } from '@/resources/colors';
 import { createPrescriptionScreenRoute, push, useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { ServerDataView, type ServerDataStatus } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { BLUE, Card, RED } from './appointmentKit';
+
+/** A note's area while it loads or after a failure. */
+const NOTE_HEIGHT = 180;
 
 export const ConsultationReportScreen = observer(function ConsultationReportScreen({
   consultationId,
@@ -23,29 +27,23 @@ export const ConsultationReportScreen = observer(function ConsultationReportScre
   const context = useViewContext();
   const navigation = useNavigator();
   const t = useKeyString();
-  const [symptomNote, setSymptomNote] = useState<string | undefined>(undefined);
-  const [diagnosticNote, setDiagnosticNote] = useState<string | undefined>(undefined);
+  const symptom = useReportNote('symptom', consultationId);
+  const diagnostic = useReportNote('diagnostic', consultationId);
   const [buttonController] = useState(() => new RoundedLoadingButtonController());
 
-  useEffect(() => {
-    void usersViewModel.getAppointmentReportSymptom(consultationId, (data) => {
-      if (context.mounted) setSymptomNote(data?.note ?? undefined);
-    });
-    void usersViewModel.getAppointmentReportDiagnostic(consultationId, (data) => {
-      if (context.mounted) setDiagnosticNote(data?.note ?? undefined);
-    });
-    // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const primary = appStore.textPrimaryColor;
-  const card = (label: string, note: string | undefined, testID: string) => (
+  const noteText = (note: string, testID: string) => (
+    <Text testID={`${testID}-note`} style={mdvTextStyle(13, false, primary)}>
+      {note}
+    </Text>
+  );
+  const card = (label: string, read: { data: string | null | undefined; status: ServerDataStatus }, testID: string) => (
     <Card testID={testID}>
       <Text style={mdvTextStyle(14, true, primary)}>{label}</Text>
       <View style={[styles.divider, { backgroundColor: colorOrDefault(appStore.shadowColor) ?? '#e6e8ee' }]} />
-      <Text testID={`${testID}-note`} style={mdvTextStyle(13, false, primary)}>
-        {note ?? t('no_result')}
-      </Text>
+      <ServerDataView status={read.status} height={NOTE_HEIGHT} empty={noteText(t('no_result'), testID)}>
+        {noteText(read.data ?? '', testID)}
+      </ServerDataView>
     </Card>
   );
 
@@ -56,8 +54,8 @@ export const ConsultationReportScreen = observer(function ConsultationReportScre
     >
       {appBar(context, t('report_title'))}
       <ScrollView contentContainerStyle={styles.scroll}>
-        {card(t('symptoms'), symptomNote, 'report-symptoms')}
-        {card(t('diagnostic'), diagnosticNote, 'report-diagnostic')}
+        {card(t('symptoms'), symptom, 'report-symptoms')}
+        {card(t('diagnostic'), diagnostic, 'report-diagnostic')}
         <View style={{ height: 10 }} />
         <View testID="see-prescription" style={styles.button}>
           <RoundedLoadingButton

@@ -34,10 +34,11 @@ import {
   type ScreenProps,
 } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { useAgendaCategories, useDoctor } from '@/queries/agenda';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { BackArrowIcon } from '@/widgets/icons';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -45,6 +46,8 @@ import { CalendarIcon, MapIcon, VideoIcon } from './appointmentIcons';
 import { BLUE, Card, EMPTY_STATE_ANIMATION, Heading, PricePill, RED } from './appointmentKit';
 
 export const REFRESH_DELAY_MS = 1000;
+/** The doctor's area after its record could not be read. */
+const FAILED_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
 const MAP_ZOOM = 14;
 
@@ -89,22 +92,16 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(owner);
-  const [categories, setCategories] = useState<CategoryData[]>([]);
+  // The record handed in shows until the doctor's own has been read.
+  const doctorRead = useDoctor(doctorId);
+  const doctor: UserDoctorData | undefined = doctorRead.data ?? owner;
+  const categoriesRead = useAgendaCategories(doctorId);
+  const categories = categoriesRead.data ?? [];
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const held = useRef(doctor);
   held.current = doctor;
-
-  const live = () => context.mounted;
-  const onGetData = (d: UserDoctorData | undefined) => {
-    if (live()) setDoctor(d);
-  };
-  const onGetCategoriesData = (list: CategoryData[]) => {
-    if (live()) setCategories(list);
-  };
-  const getCategories = () => void usersViewModel.getAgendaCategories(doctorId, onGetCategoriesData);
 
   useEffect(() => {
     let cancelled = false;
@@ -116,10 +113,6 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
       },
       () => undefined,
     );
-    void usersViewModel.getUser(doctorId, onGetData).then(() => {
-      if (live()) setRefreshing(false);
-    });
-    getCategories();
     return () => {
       cancelled = true;
     };
@@ -130,9 +123,9 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
   const onRefresh = async () => {
     setRefreshing(true);
     await new Promise((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
-    if (!live()) return;
-    void usersViewModel.getUser(doctorId, onGetData);
-    getCategories();
+    if (!context.mounted) return;
+    doctorRead.status.retry();
+    categoriesRead.status.retry();
     // Closed as soon as the requests are sent.
     setRefreshing(false);
   };
@@ -207,6 +200,9 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
             </Card>
           </View>
         </View>
+
+        {/* Where the doctor's own record could not be read: said so, with a retry, above what the list handed in. */}
+        <ServerDataView status={doctorRead.status} height={FAILED_HEIGHT} empty={null} loading={null} />
 
         <Card testID="doctor-profile-booking">
           <Heading text={t('take_an_appointment')} />
@@ -292,9 +288,11 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
 
         <Card testID="doctor-profile-prices">
           <Heading text={t('prices')} />
-          {categories.length === 0 ? (
-            EmptyState.emptyState(context, EMPTY_STATE_ANIMATION, 220)
-          ) : (
+          <ServerDataView
+            status={categoriesRead.status}
+            height={220}
+            empty={EmptyState.emptyState(context, EMPTY_STATE_ANIMATION, 220)}
+          >
             <View>
               {categories.map((category, index) => (
                 <PricesItem
@@ -305,7 +303,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
                 />
               ))}
             </View>
-          )}
+          </ServerDataView>
         </Card>
         <View style={{ height: 24 }} />
       </ScrollView>

@@ -3,14 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/config';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { PRESCRIPTIONS_CATEGORY, usePrescriptions } from '@/queries/documents';
 import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { DocumentList } from '@/ui/documents/DocumentList';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { useViewContext } from '@/widgets/ViewContext';
 
 export const PrescriptionScreen = observer(function PrescriptionScreen({
@@ -18,6 +17,7 @@ export const PrescriptionScreen = observer(function PrescriptionScreen({
 }: ScreenProps<'PrescriptionScreen'>) {
   const context = useViewContext();
   const t = useKeyString();
+  const list = usePrescriptions(consultationId);
   return (
     <View
       testID="prescription-screen"
@@ -25,12 +25,7 @@ export const PrescriptionScreen = observer(function PrescriptionScreen({
     >
       {appBar(context, t('your_prescriptions'))}
       <View style={styles.page}>
-        <DocumentList
-          testID="prescriptions-list"
-          category={config.documentCategories.prescriptions}
-          reloadsOn="PRESCRIPTION_DOCUMENT"
-          load={(page, deliver) => usersViewModel.consultationFiles(page, consultationId, deliver)}
-        />
+        <DocumentList testID="prescriptions-list" category={PRESCRIPTIONS_CATEGORY} list={list} />
       </View>
     </View>
   );

@@ -20,6 +20,7 @@ import {
   tapButton,
 } from '@/ui/authentication/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, noReply } from '@/viewModels/testing/replies';
 
 import { AppointmentDetailsScreen } from './AppointmentDetailsScreen';
 import { ConsultationReportScreen } from './ConsultationReportScreen';
@@ -118,11 +119,15 @@ describe('AppointmentDetailsScreen', () => {
     expect(edits).toEqual([]);
   });
 
-  it('a cancel that gets no reply leaves the screen open with the button usable again', async () => {
+  it('a cancel that gets no reply says so and leaves the screen open with the button usable again', async () => {
+    cancel.mockRestore();
+    answer('cancelAppointment', () => Promise.reject(noReply()));
     open(true);
     await tapButton('cancel-button');
     await advance(50);
+    expect(currentSnackbar()).toBe('something_went_wrong');
     expect(buttonIdle('cancel-button')).toBe(true);
+    expect(edits).toEqual([]);
     expect(stackNames()).toEqual(['MainScreen', 'AppointmentDetailsScreen']);
   });
 });

@@ -22,8 +22,10 @@ import {
   renderScreen,
   stackNames,
   tapButton,
+  testQueryClient,
 } from '@/ui/authentication/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, noReply, refusedReply } from '@/viewModels/testing/replies';
 
 import { ChooseTimeScreen } from './ChooseTimeScreen';
 import { ConfirmMeetingScreen } from './ConfirmMeetingScreen';
@@ -204,12 +206,67 @@ describe('ConfirmMeetingScreen', () => {
     expect(screen.queryByTestId('custom-dialog-box')).toBeNull();
   });
 
-  it('stops spinning when the operation ends with no reply at all', async () => {
-    reply = undefined;
+  it.each([
+    [
+      'refused with the backend’s own message',
+      refusedReply(409, { ok: false, message: 'Ce créneau vient d’être pris' }),
+      'Ce créneau vient d’être pris',
+    ],
+    ['refused without a message', refusedReply(500), 'Internal Server Error'],
+    ['not answered', noReply(), 'something_went_wrong'],
+  ])('a booking %s says so, the button idle again', async (_case, failure, shown) => {
+    booking.mockRestore();
+    answer('scheduleAppointment', () => Promise.reject(failure));
     open();
     await tapButton('confirm-button');
     await advance(100);
+    expect(currentSnackbar()).toBe(shown);
     expect(buttonIdle('confirm-button')).toBe(true);
+    expect(screen.queryByTestId('custom-dialog-box')).toBeNull();
+  });
+
+  it('a booking confirmed after the patient went back shows its dialog where the patient is, and the slots reload', async () => {
+    let confirm: (reply: AppointmentConfirmationResponse) => void = () => undefined;
+    booking.mockImplementation(
+      (_id: string, _r: AppointmentRequest, callback: (r: AppointmentConfirmationResponse) => void) =>
+        new Promise<void>((resolve) => {
+          confirm = (r) => {
+            callback(r);
+            resolve();
+          };
+        }),
+    );
+    const slotsKey = ['slots', 'doc1', 'video', '2031-3-5'];
+    open();
+    await advance(50);
+    // The slot choice below read its slots, which a booking makes stale.
+    await act(() =>
+      testQueryClient.prefetchQuery({
+        queryKey: slotsKey,
+        queryFn: async () => null,
+        meta: { reloadsOn: ['APPOINTMENT'] },
+      }),
+    );
+    await tapButton('confirm-button');
+    act(() => navigationRef.goBack());
+    await advance(500);
+    expect(stackNames()).toEqual(['ChooseTimeScreen']);
+
+    act(() =>
+      confirm(
+        new AppointmentConfirmationResponse({
+          ok: true,
+          data: new AppointmentConfirmationData({ refCode: 'RDV-LATE', initPrice: 0 }),
+        }),
+      ),
+    );
+    await advance(100);
+    expect(screen.getByText('RDV-LATE')).toBeTruthy();
+    expect(testQueryClient.getQueryState(slotsKey)?.isInvalidated).toBe(true);
+    fireEvent.press(screen.getByText('thanks'));
+    await advance(1000);
+    expect(stackNames()).toEqual(['MainScreen']);
+    expect(screen.queryByTestId('custom-dialog-box')).toBeNull();
   });
 
   it('cuts the symptoms at 500 characters, the counter red at 500', async () => {
@@ -226,18 +283,26 @@ describe('DoctorProfileScreen', () => {
     renderScreen('DoctorProfileScreen', Screen);
   }
 
-  it('after a failed doctor read the booking row still books the screen’s own doctor', async () => {
-    mock('getUser', async (_id: string, callback: (d: UserDoctorData | undefined) => void) => callback(undefined));
+  it('after a failed doctor read it says so with a retry, keeps the record handed in, and books the screen’s own doctor', async () => {
+    const read = answer('getUser', () => Promise.reject(refusedReply(503)));
     mock('getAgendaCategories', async (_id: string, callback: (list: CategoryData[]) => void) => callback([]));
-    open(doctor());
+    open(new UserDoctorData({ userId: 'doc1', firstName: 'Leila', lastName: 'Benali', title: 'Dr' }));
     await advance(50);
-    // No record: no video row, no map, the empty price list.
+    expect(screen.getByTestId('failed-message').props.children).toBe('Service Unavailable');
+    expect(screen.getByTestId('doctor-profile-name').props.children).toContain('Benali');
+    // No record of the doctor's own: no video row, no map; the prices' empty list.
     expect(screen.queryByTestId('book-video')).toBeNull();
     expect(screen.queryByTestId('doctor-profile-map')).toBeNull();
     expect(screen.getByTestId('empty-state')).toBeTruthy();
-    expect(screen.getByTestId('userAvatardoc1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('book-cabinet'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ doctorId: 'doc1', teleconsultation: false });
+    act(() => navigationRef.goBack());
+
+    read.mockImplementation(async () => ({ ok: true, data: doctor() }));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    expect(screen.queryByTestId('failed-state')).toBeNull();
+    expect(screen.getByTestId('book-video')).toBeTruthy();
   });
 
   it('shows the prices, books a "teleconsultation" row in video mode, and opens the full map', async () => {

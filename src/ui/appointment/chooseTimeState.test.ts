@@ -4,9 +4,14 @@ import { CategoryData } from '@/models/CategoryData';
 
 import {
   chooseTimeReducer,
+  chosenSlot,
   continueOutcome,
+  currentCategory,
   hourArea,
+  inactiveWeekdays,
   initialChooseTimeState,
+  offeredCategories,
+  slotsDay,
   slotsDayText,
   toggleText,
   type ChooseTimeAction,
@@ -32,110 +37,69 @@ const days = (available: boolean[]) =>
 const march5 = new Date(2021, 2, 5);
 const t = (key: string) => key;
 
-describe('the categories reply', () => {
+describe('the categories offered', () => {
   it.each([
     ['a video booking keeps the video categories, the first current', true, undefined, [videoA, videoB], videoA],
     ['an in-office booking keeps them all, the first current', false, undefined, [office, videoA, videoB], office],
     ['a given category stays current', false, videoB, [office, videoA, videoB], videoB],
   ])('%s', (_case, teleconsultation, given, offered, current) => {
-    const state = run(initialChooseTimeState(given), {
-      type: 'categories',
-      list: [office, videoA, videoB],
-      teleconsultation,
-    });
-    expect(state.categories).toEqual(offered);
-    expect(state.current).toBe(current);
-    expect(state.firstLoad).toBe(false);
+    const kept = offeredCategories([office, videoA, videoB], teleconsultation);
+    expect(kept).toEqual(offered);
+    expect(currentCategory(initialChooseTimeState(given), kept)).toBe(current);
   });
 
   it('a video booking of a doctor without video categories has none current', () => {
-    const state = run(initialChooseTimeState(undefined), {
-      type: 'categories',
-      list: [office],
-      teleconsultation: true,
-    });
-    expect(state.categories).toEqual([]);
-    expect(state.current).toBeUndefined();
-    expect(continueOutcome(state)).toEqual({ error: 'select_a_category' });
+    const kept = offeredCategories([office], true);
+    expect(kept).toEqual([]);
+    const state = initialChooseTimeState(undefined);
+    expect(currentCategory(state, kept)).toBeUndefined();
+    expect(continueOutcome(state, undefined, [])).toEqual({ error: 'select_a_category' });
   });
-});
-
-describe('the days reply', () => {
-  const start = run(initialChooseTimeState(office), { type: 'categories', list: [office], teleconsultation: false });
 
   it('greys out the weekdays not available, in day order', () => {
-    const reply = days([true, false, true, true, true, false, false]).reverse();
-    const state = run(start, { type: 'days', categoryId: 'office', list: reply });
-    expect(state.inactiveDays).toEqual([2, 6, 7]);
-    expect(state.slotsLoading).toBe(true);
-  });
-
-  it('with exactly six inactive weekdays the hour area shows the empty state while the slots are awaited', () => {
-    const state = run(
-      start,
-      { type: 'dayTapped', date: march5 },
-      { type: 'days', categoryId: 'office', list: days([false, false, false, false, true, false, false]) },
-    );
-    expect(state.inactiveDays).toHaveLength(6);
-    expect(hourArea(state)).toBe('empty');
-  });
-
-  it('drops a reply for a category that is no longer current', () => {
-    const state = run(
-      start,
-      { type: 'categoryPicked', category: videoA },
-      { type: 'days', categoryId: 'office', list: days([false, false, true, true, true, true, true]) },
-    );
-    expect(state.inactiveDays).toEqual([]);
+    expect(inactiveWeekdays(days([true, false, true, true, true, false, false]).reverse())).toEqual([2, 6, 7]);
   });
 });
 
 describe('the hour area', () => {
-  const start = run(initialChooseTimeState(office), { type: 'categories', list: [office], teleconsultation: false });
+  const start = initialChooseTimeState(office);
   const tapped = run(start, { type: 'dayTapped', date: march5 });
-  const slots = (item: SlotsItem | undefined, categoryId = 'office', day = '2021-3-5'): ChooseTimeAction => ({
-    type: 'slots',
-    categoryId,
-    day,
-    item,
+  const chip = (index: number, slots = hours(3)): ChooseTimeAction => ({
+    type: 'chipSelected',
+    index,
+    hour: slots.data[index].formatedHour,
   });
 
-  it('a tap asks for the day without leading zeros and shows the loading placeholder', () => {
+  it('a tap asks for the day without leading zeros; the slots read shows there', () => {
     expect(slotsDayText(march5)).toBe('2021-3-5');
     expect(tapped.selectedDate).toBe('2021-03-05');
+    expect(slotsDay(tapped)).toBe('2021-3-5');
+    expect(slotsDay(start)).toBeUndefined();
     expect(hourArea(start)).toBe('none');
-    expect(hourArea(tapped)).toBe('loading');
-  });
-
-  it.each([
-    ['a day with slots shows the chips', hours(3), 'chips'],
-    ['a day without slots shows the empty state', new SlotsItem({ ok: true, data: [] }), 'empty'],
-    ['a refused reply shows the empty state', new SlotsItem({ ok: false, message: 'no', data: [] }), 'empty'],
-    ['a failed reply shows the empty state', undefined, 'empty'],
-  ])('%s', (_case, item, area) => {
-    expect(hourArea(run(tapped, slots(item)))).toBe(area);
-  });
-
-  it.each([
-    ['another day', slots(hours(3), 'office', '2021-3-6')],
-    ['another category', slots(hours(3), 'videoA')],
-  ])('drops a slots reply for %s and keeps loading', (_case, action) => {
-    expect(hourArea(run(tapped, action))).toBe('loading');
+    expect(hourArea(tapped)).toBe('slots');
   });
 
   it('a new tap starts over: no hour, no chip', () => {
-    const chosen = run(tapped, slots(hours(3)), { type: 'chipSelected', index: 2 });
+    const chosen = run(tapped, chip(2));
     expect(chosen).toMatchObject({ selectedSlot: 2, selectedHour: '09:00' });
     const again = run(chosen, { type: 'dayTapped', date: new Date(2021, 2, 8) });
-    expect(again).toMatchObject({ selectedSlot: -1, selectedHour: undefined, slots: undefined, slotsLoading: true });
+    expect(again).toMatchObject({ selectedSlot: -1, selectedHour: undefined, selectedDate: '2021-03-08' });
   });
 
   it('picking another category after a day and an hour gives the empty state and asks for a day again', () => {
-    const chosen = run(tapped, slots(hours(3)), { type: 'chipSelected', index: 0 });
-    const picked = run(chosen, { type: 'categoryPicked', category: videoA });
-    expect(picked.current).toBe(videoA);
+    const picked = run(tapped, chip(0), { type: 'categoryPicked', category: videoA });
+    expect(currentCategory(picked, [office, videoA])).toBe(videoA);
     expect(hourArea(picked)).toBe('empty');
-    expect(continueOutcome(picked)).toEqual({ error: 'select_a_day' });
+    expect(slotsDay(picked)).toBeUndefined();
+    expect(continueOutcome(picked, videoA, hours(3).data)).toEqual({ error: 'select_a_day' });
+  });
+
+  it('a chip whose slot is no longer offered (booked meanwhile) is no longer chosen', () => {
+    const chosen = run(tapped, chip(1));
+    expect(chosenSlot(chosen, hours(3).data)).toBe(1);
+    const without = hours(3).data.filter((_, i) => i !== 1);
+    expect(chosenSlot(chosen, without)).toBe(-1);
+    expect(continueOutcome(chosen, office, without)).toEqual({ error: 'select_an_hour' });
   });
 });
 
@@ -161,36 +125,27 @@ describe('the show-more toggle', () => {
 });
 
 describe('continue', () => {
-  const base = run(initialChooseTimeState(undefined), {
-    type: 'categories',
-    list: [office],
-    teleconsultation: false,
-  });
+  const base = initialChooseTimeState(undefined);
 
   it('checks the category, then the day, then the hour', () => {
-    expect(continueOutcome(initialChooseTimeState(undefined))).toEqual({ error: 'select_a_category' });
-    expect(continueOutcome(base)).toEqual({ error: 'select_a_day' });
+    expect(continueOutcome(base, undefined, [])).toEqual({ error: 'select_a_category' });
+    expect(continueOutcome(base, office, [])).toEqual({ error: 'select_a_day' });
     const tapped = run(base, { type: 'dayTapped', date: march5 });
-    expect(continueOutcome(tapped)).toEqual({ error: 'select_an_hour' });
+    expect(continueOutcome(tapped, office, [])).toEqual({ error: 'select_an_hour' });
   });
 
   it('passes the slot start as a local time with milliseconds, and the hour', () => {
-    const chosen = run(
-      base,
-      { type: 'dayTapped', date: march5 },
-      {
-        type: 'slots',
-        categoryId: 'office',
-        day: '2021-3-5',
-        item: new SlotsItem({ ok: true, data: [new SlotsData({ formatedHour: '09:30' })] }),
-      },
-      { type: 'chipSelected', index: 0 },
-    );
-    expect(continueOutcome(chosen)).toEqual({ categoryId: 'office', start: '2021-03-05T09:30:00.000', hour: '09:30' });
+    const slots = [new SlotsData({ formatedHour: '09:30' })];
+    const chosen = run(base, { type: 'dayTapped', date: march5 }, { type: 'chipSelected', index: 0, hour: '09:30' });
+    expect(continueOutcome(chosen, office, slots)).toEqual({
+      categoryId: 'office',
+      start: '2021-03-05T09:30:00.000',
+      hour: '09:30',
+    });
   });
 
   it('an hour that is not "HH:mm" ends without navigation', () => {
-    const odd = { ...run(base, { type: 'dayTapped', date: march5 }), selectedHour: 'soon' };
-    expect(continueOutcome(odd)).toEqual({ invalidHour: true });
+    const odd = run(base, { type: 'dayTapped', date: march5 }, { type: 'chipSelected', index: 0, hour: 'soon' });
+    expect(continueOutcome(odd, office, [new SlotsData({ formatedHour: 'soon' })])).toEqual({ invalidHour: true });
   });
 });

@@ -1,27 +1,21 @@
-// The slot choice as a reducer: the categories offered and the current one,
-// the weekdays the doctor does not work, and the hour area (day tapped, slots
-// loading, the slots, the chosen day, hour and chip). Replies name what they
-// were asked for; one for a category that is no longer current, or for a day
-// that is no longer chosen, is dropped.
+// The slot choice: the patient's choices as a reducer (the category picked,
+// the day tapped, the chip chosen, the show-more toggle) and what the
+// backend's categories, weekdays and slots make of them. The replies are
+// reads of their own, one per category and day, so one for a category or a
+// day no longer chosen never shows.
 import { appointmentDateTime, convertDateTimeDisplay, DateFormatError } from '@/extensions/TimeExtension';
 import type { AvailableDaysResponse } from '@/api/responses/AvailableDaysResponse';
-import type { SlotsItem } from '@/api/responses/SlotsItem';
+import type { SlotsData, SlotsItem } from '@/api/responses/SlotsItem';
 import type { CategoryData } from '@/models/CategoryData';
 
 export const VISIBLE_CHIPS = 31;
 export const TELECONSULTATION_SLUG = 'teleconsultation';
 
 export interface ChooseTimeState {
-  categories: CategoryData[];
-  /** The current category: the one given, the first-reply fallback, then the patient's picks. */
-  current: CategoryData | undefined;
-  inactiveDays: number[];
-  /** The available days are still to be asked for after the first categories reply. */
-  firstLoad: boolean;
+  /** The category picked, or the one given; none: the first one offered. */
+  picked: CategoryData | undefined;
   dateChosen: boolean;
-  slotsLoading: boolean;
-  slots: SlotsItem | undefined;
-  /** "yyyy-MM-dd" of the tapped day. */
+  /** "yyyy-MM-dd" of the tapped day; none again once another category is picked. */
   selectedDate: string | undefined;
   selectedHour: string | undefined;
   selectedSlot: number;
@@ -29,28 +23,30 @@ export interface ChooseTimeState {
 }
 
 export type ChooseTimeAction =
-  | { type: 'categories'; list: CategoryData[]; teleconsultation: boolean }
-  | { type: 'days'; categoryId: string; list: AvailableDaysResponse[] }
   | { type: 'dayTapped'; date: Date }
-  | { type: 'slots'; categoryId: string; day: string; item: SlotsItem | undefined }
   | { type: 'categoryPicked'; category: CategoryData }
-  | { type: 'chipSelected'; index: number }
+  | { type: 'chipSelected'; index: number; hour: string | undefined }
   | { type: 'toggle' };
 
 export function initialChooseTimeState(category: CategoryData | undefined): ChooseTimeState {
   return {
-    categories: [],
-    current: category,
-    inactiveDays: [],
-    firstLoad: true,
+    picked: category,
     dateChosen: false,
-    slotsLoading: true,
-    slots: undefined,
     selectedDate: undefined,
     selectedHour: undefined,
     selectedSlot: -1,
     collapsed: true,
   };
+}
+
+/** The categories a booking offers: only the video ones for a video booking. */
+export function offeredCategories(list: readonly CategoryData[], teleconsultation: boolean): CategoryData[] {
+  return teleconsultation ? list.filter((category) => category.slug === TELECONSULTATION_SLUG) : [...list];
+}
+
+/** The current category: the one picked or given, else the first offered. */
+export function currentCategory(state: ChooseTimeState, offered: readonly CategoryData[]): CategoryData | undefined {
+  return state.picked ?? offered[0];
 }
 
 /** The weekdays (1 Monday .. 7 Sunday) not available, in ascending order. */
@@ -66,45 +62,27 @@ export function slotsDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** The tapped day as the slots request sends it; none before a tap or after another category was picked. */
+export function slotsDay(state: ChooseTimeState): string | undefined {
+  return state.selectedDate === undefined ? undefined : slotsDayText(fromDayText(state.selectedDate));
+}
+
 export function chooseTimeReducer(state: ChooseTimeState, action: ChooseTimeAction): ChooseTimeState {
   switch (action.type) {
-    case 'categories': {
-      const kept = action.teleconsultation
-        ? action.list.filter((category) => category.slug === TELECONSULTATION_SLUG)
-        : action.list;
-      return { ...state, categories: kept, current: state.current ?? kept[0], firstLoad: false };
-    }
-    case 'days': {
-      if (action.categoryId !== state.current?.id) return state;
-      const inactiveDays = inactiveWeekdays(action.list);
-      return { ...state, inactiveDays, ...(inactiveDays.length === 6 ? { slotsLoading: false } : {}) };
-    }
     case 'dayTapped':
       return {
         ...state,
         dateChosen: true,
-        slotsLoading: true,
-        slots: undefined,
         selectedHour: undefined,
         selectedSlot: -1,
         selectedDate: convertDateTimeDisplay(action.date),
       };
-    case 'slots': {
-      const asked = state.selectedDate === undefined ? undefined : slotsDayText(fromDayText(state.selectedDate));
-      if (action.categoryId !== state.current?.id || action.day !== asked) return state;
-      const item = action.item;
-      // A day with slots shows them; a day without, or a failed reply, the empty state.
-      if (item?.ok === true && item.data.length > 0) return { ...state, slotsLoading: false, slots: item };
-      return { ...state, slotsLoading: false, slots: undefined };
-    }
     case 'categoryPicked':
-      // The reply still awaited for the old category is dropped: no loading placeholder is left waiting for it.
-      return { ...state, slots: undefined, selectedDate: undefined, current: action.category, slotsLoading: false };
-    case 'chipSelected': {
-      const slot = state.slots?.data[action.index];
-      if (slot === undefined) return state;
-      return { ...state, selectedSlot: action.index, selectedHour: slot.formatedHour };
-    }
+      // The slots of the old category are no longer asked for: a day is to be tapped again.
+      return { ...state, selectedDate: undefined, selectedHour: undefined, selectedSlot: -1, picked: action.category };
+    case 'chipSelected':
+      if (action.hour === undefined) return state;
+      return { ...state, selectedSlot: action.index, selectedHour: action.hour };
     case 'toggle':
       return { ...state, collapsed: !state.collapsed };
   }
@@ -115,12 +93,16 @@ function fromDayText(day: string): Date {
   return new Date(y, m - 1, d);
 }
 
-/** What the hour area shows. */
-export function hourArea(state: ChooseTimeState): 'none' | 'loading' | 'empty' | 'chips' {
+/** What the hour area shows besides the day's slots: nothing before a tap, the empty state after another category. */
+export function hourArea(state: ChooseTimeState): 'none' | 'empty' | 'slots' {
   if (!state.dateChosen) return 'none';
-  if (state.slotsLoading) return 'loading';
-  if (state.slots === undefined || state.slots.data.length === 0) return 'empty';
-  return 'chips';
+  return state.selectedDate === undefined ? 'empty' : 'slots';
+}
+
+/** The chosen chip, while the day's slots still offer its hour (a slot booked meanwhile is gone). */
+export function chosenSlot(state: ChooseTimeState, slots: readonly SlotsData[]): number {
+  const at = state.selectedSlot;
+  return at >= 0 && slots[at]?.formatedHour === state.selectedHour ? at : -1;
 }
 
 /**
@@ -128,7 +110,7 @@ export function hourArea(state: ChooseTimeState): 'none' | 'loading' | 'empty' |
  * "show_more  (N element|elements)" while collapsed, else "show_less".
  */
 export function toggleText(
-  state: Pick<ChooseTimeState, 'slots' | 'collapsed'>,
+  state: Pick<ChooseTimeState, 'collapsed'> & { slots: SlotsItem | undefined },
   rtl: boolean,
   t: (key: string) => string,
 ): string | undefined {
@@ -144,17 +126,22 @@ export type ContinueOutcome =
   | { categoryId: string; start: string; hour: string }
   | { invalidHour: true };
 
-/** The continue checks in order, then the start of the chosen slot. */
-export function continueOutcome(state: ChooseTimeState): ContinueOutcome {
-  const categoryId = state.current?.id;
+/** The continue checks in order, then the start of the chosen slot (still offered among `slots`). */
+export function continueOutcome(
+  state: ChooseTimeState,
+  current: CategoryData | undefined,
+  slots: readonly SlotsData[],
+): ContinueOutcome {
+  const categoryId = current?.id;
   if (categoryId === undefined || categoryId === null) return { error: 'select_a_category' };
   if (state.selectedDate === undefined) return { error: 'select_a_day' };
-  if (state.selectedHour === undefined) return { error: 'select_an_hour' };
+  const hour = chosenSlot(state, slots) >= 0 ? state.selectedHour : undefined;
+  if (hour === undefined) return { error: 'select_an_hour' };
   try {
     return {
       categoryId: String(categoryId),
-      start: appointmentDateTime(state.selectedHour, state.selectedDate),
-      hour: state.selectedHour,
+      start: appointmentDateTime(hour, state.selectedDate),
+      hour,
     };
   } catch (error) {
     if (error instanceof DateFormatError) return { invalidHour: true };

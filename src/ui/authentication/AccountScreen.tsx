@@ -25,7 +25,8 @@ import type { UserPatientData } from '@/models/UserPatientData';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, type Navigator } from '@/routes';
 import { startSession } from '@/session/session';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { useMeReader } from '@/queries/account';
+import { OperationFailure, usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
@@ -154,9 +155,15 @@ export const AccountScreen = observer(function AccountScreen() {
     [setState],
   );
 
-  const initData = useCallback(async () => {
-    await usersViewModel.getMe(onGetData);
-  }, [onGetData]);
+  const readMe = useMeReader();
+  const initData = useCallback(
+    () =>
+      readMe().then(onGetData, (error: unknown) => {
+        // An account refused by its reply leaves the step as it is; a failed read shows none.
+        if (!(error instanceof OperationFailure && error.refused)) onGetData(undefined);
+      }),
+    [onGetData, readMe],
+  );
 
   const requestSend = () => {
     const code = latest.current.verificationCode;

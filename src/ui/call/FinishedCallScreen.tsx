@@ -1,17 +1,16 @@
 // The end of a video consultation: a closing message with the doctor's name
 // and speciality, and the way to the consultation's details.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import type { UserDoctorData } from '@/models/UserDoctorData';
+import { useDoctor } from '@/queries/agenda';
 import { colorOrDefault } from '@/resources/colors';
 import { createAppointmentDetailsScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -25,16 +24,9 @@ export const FinishedCallScreen = observer(function FinishedCallScreen({
   const context = useViewContext();
   const navigation = useNavigator();
   const t = useKeyString();
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  // The doctor's name when it could be read; the screen stands without it.
+  const doctor = useDoctor(doctorId).data;
   const [button] = useState(() => new RoundedLoadingButtonController());
-
-  useEffect(() => {
-    void usersViewModel.getUser(doctorId, (data) => {
-      if (context.mounted) setDoctor(data ?? undefined);
-    });
-    // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onPressed = () => {
     button.reset();

@@ -13,10 +13,10 @@ import { setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { EditEvent } from '@/event/events';
 import { eventBus, logger } from '@/globals';
-import type { UserDoctorData } from '@/models/UserDoctorData';
 import { setKeepAwake } from '@/platform/keepAwake';
 import { setPreferredOrientations } from '@/platform/orientation';
 import { playLooping, type RingtonePlayer } from '@/platform/ringtone';
+import { useDoctor } from '@/queries/agenda';
 import { useNavigator, type ScreenProps } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -142,7 +142,8 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
     isInitiator: false,
     startTime: 0,
   });
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  // The caller's name when it could be read; the ringing goes on without it.
+  const doctor = useDoctor(doctorId).data;
   const [, setCountdown] = useState(RING_SECONDS);
   const [muted, setMuted] = useState(false);
   const [player, setPlayer] = useState<RingtonePlayer | undefined>(undefined);
@@ -162,10 +163,6 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
   );
 
   useEffect(() => {
-    void usersViewModel.getUser(doctorId, (data) => {
-      if (context.mounted) setDoctor(data ?? undefined);
-    });
-
     let remaining = RING_SECONDS;
     const timer = setInterval(() => {
       if (remaining >= 1) {

@@ -1,19 +1,34 @@
-// The chat's messages, live from the database: the conversation's query
-// listened to while shown, its child events through the list reducer, drawn
-// from the bottom up (the first entry next to the composer). Nothing shows
-// until the node's first complete value has come.
-import React, { useEffect, useReducer } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+// The chat's messages, live from the database: the conversation's stream
+// while shown, drawn from the bottom up (the first entry next to the
+// composer). Until the first value has come it says it is connecting, and
+// after the time-out that the conversation cannot be reached, with a retry;
+// once messages are shown they stay, with a line saying so while the stream
+// is opened again.
+import { observer } from 'mobx-react-lite';
+import React, { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logger } from '@/globals';
+import { appStore, logger } from '@/globals';
 import { MessageDao } from '@/models/MessageDao';
-import { listenToChildren, type ChildEvent } from '@/platform/chatDatabase';
+import { AppLocalizations } from '@/resources/AppLocalizations';
+import { AppColors, colorOrDefault } from '@/resources/colors';
+import { mdvTextStyle } from '@/resources/textStyles';
+import { Text } from '@/widgets/AppText';
+import { EmptyState } from '@/widgets/EmptyState';
+import { LOADING_ANIMATION, VectorAnimation } from '@/widgets/VectorAnimation';
+import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
-import { EMPTY_MESSAGE_LIST, messageListReducer, type MessageEntry } from './messageList';
+import { useConversationStream } from './conversationStream';
+import type { MessageEntry } from './messageList';
 
 const keyOf = (entry: MessageEntry) => entry.key;
+const STATE_HEIGHT = 320;
 
-export function ChatMessageList({
+function keyText(context: ViewContext, key: string): string {
+  return AppLocalizations.keyString(context, key) ?? key;
+}
+
+export const ChatMessageList = observer(function ChatMessageList({
   messageDao,
   conversationIdHash,
   renderItem,
@@ -22,48 +37,77 @@ export function ChatMessageList({
   conversationIdHash: string;
   renderItem: ListRenderItem<MessageEntry>;
 }) {
-  const [list, dispatch] = useReducer(messageListReducer, EMPTY_MESSAGE_LIST);
-
-  useEffect(() => {
-    dispatch({ type: 'reset' });
+  const context = useViewContext();
+  const query = useMemo(() => {
     // Arguments that come back as plain data (a restored history entry) lose the class: it has no state.
     const dao = messageDao instanceof MessageDao ? messageDao : new MessageDao();
-    const query = dao.getMessageQuery(conversationIdHash);
-    if (query === undefined) {
-      logger.warning('chat: the conversation has no readable hash');
-      dispatch({ type: 'loaded' });
-      return undefined;
-    }
-    // The node's first value comes as many events: applied at once when complete.
-    let loaded = false;
-    const first: ChildEvent[] = [];
-    const subscription = listenToChildren(query, {
-      onChild: (event) => {
-        if (loaded) dispatch(event);
-        else first.push(event);
-      },
-      onLoaded: () => {
-        loaded = true;
-        dispatch({ type: 'batch', events: first.splice(0) });
-        dispatch({ type: 'loaded' });
-      },
-      // The messages shown stay as they are.
-      onError: (error) => logger.warning(`chat database: ${error.message}`),
-    });
-    return () => subscription.cancel();
+    const found = dao.getMessageQuery(conversationIdHash);
+    if (found === undefined) logger.warning('chat: the conversation has no readable hash');
+    return found;
   }, [messageDao, conversationIdHash]);
+  const { list, status, retry } = useConversationStream(query);
 
-  if (!list.loaded) return null;
+  if (!list.loaded) {
+    if (status === 'unreachable') {
+      return EmptyState.failedState(context, STATE_HEIGHT, {
+        message: keyText(context, 'chat_unreachable'),
+        onRetry: retry,
+      });
+    }
+    return (
+      <View testID="chat-connecting" style={styles.connecting}>
+        <VectorAnimation animation={LOADING_ANIMATION} width={48} height={48} />
+        <Text style={[mdvTextStyle(13, false, appStore.textPrimaryColor), styles.center]}>
+          {keyText(context, 'chat_connecting')}
+        </Text>
+      </View>
+    );
+  }
   return (
-    <FlatList
-      testID="chat-messages"
-      inverted
-      data={list.entries as MessageEntry[]}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      contentContainerStyle={styles.content}
-    />
+    <View style={styles.fill}>
+      {status !== 'live' ? (
+        <View
+          testID="chat-stream-line"
+          style={[styles.line, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
+        >
+          <Text
+            style={[
+              mdvTextStyle(12, true, status === 'unreachable' ? AppColors.error : appStore.textPrimaryColor),
+              styles.grow,
+            ]}
+          >
+            {keyText(context, status === 'unreachable' ? 'chat_unreachable' : 'chat_connecting')}
+          </Text>
+          {status === 'unreachable' ? (
+            <Pressable testID="chat-stream-retry" accessibilityRole="button" onPress={retry} hitSlop={8}>
+              <Text style={mdvTextStyle(12, true, AppColors.primaryBlue)}>{keyText(context, 'retry')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      <FlatList
+        testID="chat-messages"
+        inverted
+        data={list.entries as MessageEntry[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+      />
+    </View>
   );
-}
+});
 
-const styles = StyleSheet.create({ content: { paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 8 },
+  connecting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  center: { textAlign: 'center' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  grow: { flex: 1 },
+});

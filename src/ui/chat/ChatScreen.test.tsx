@@ -17,6 +17,7 @@ import { preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { badgeControls } from '@/platform/testing/badge';
 import { chatDatabaseControls } from '@/platform/testing/chatDatabase';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, noReply } from '@/viewModels/testing/replies';
 
 import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
 
@@ -33,7 +34,7 @@ const params = {
 };
 
 let sendMessage: jest.SpyInstance;
-let sendReply: (reply: GeneralResponse | null) => void;
+let sendReply: (reply: GeneralResponse) => void;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -47,9 +48,8 @@ beforeEach(async () => {
   sendMessage = jest.spyOn(usersViewModel, 'sendMessage').mockImplementation(
     (_request, callback) =>
       new Promise<void>((resolve) => {
-        // null: the operation settles without a reply reaching the screen.
         sendReply = (reply) => {
-          if (reply) callback(reply);
+          callback(reply);
           resolve();
         };
       }),
@@ -115,12 +115,27 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-title')).toHaveTextContent('Dr Tazi');
   });
 
+  it('says it is connecting, after 15 s that the conversation cannot be reached; the retry opens it again', async () => {
+    await open();
+    expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+    await advance(15_000);
+    expect(screen.getByTestId('failed-message')).toHaveTextContent('chat_unreachable');
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+    act(() => chatDatabaseControls.load(PATH, { m1: { _id: 'm1', body: 'enfin', timestamp: -100, sender: 'd1' } }));
+    await advance(50);
+    expect(bubbles()).toEqual(['enfin']);
+    expect(chatDatabaseControls.listenerCount(PATH)).toBe(1);
+  });
+
   it('sends one text at a time; a failure keeps the text, a lost reply frees the gate with a message', async () => {
     const { events, stop } = await open();
     events.length = 0;
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Bonjour');
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    await advance(50);
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(sendMessage.mock.calls[0][0]).toMatchObject({ body: 'Bonjour', conversation: 'c1', category: 'PLAIN_TEXT' });
 
@@ -128,16 +143,22 @@ describe('the chat screen', () => {
     await advance(50);
     expect(currentSnackbar()).toBe('something_went_wrong');
     expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
-
-    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-    await act(async () => sendReply(null));
     await advance(3000);
-    expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
 
+    // No reply at all (no connection): said so, the gate free again.
+    sendMessage.mockRestore();
+    const lost = answer('sendMessage', () => Promise.reject(noReply()));
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-    expect(sendMessage).toHaveBeenCalledTimes(3);
-    await act(async () => sendReply(new GeneralResponse({ ok: true })));
+    await advance(100);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(currentSnackbar()).toBe('something_went_wrong');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Bonjour');
+    await advance(3000);
+
+    lost.mockImplementation(async () => new GeneralResponse({ ok: true }));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await advance(50);
+    expect(lost).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(events.map((e) => [e.type, e.conversationId, e.action, e.message])).toEqual([
       ['CONVERSATION', 'c1', 'PULL_UP', 'Bonjour'],

@@ -24,8 +24,10 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
-import type { UserDoctorData } from '@/models/UserDoctorData';
 import { cancelNotification } from '@/platform/localNotifications';
+import { useDoctor } from '@/queries/agenda';
+import { messageWrites } from '@/queries/messaging';
+import { useServerWrite } from '@/queries/serverWrite';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
@@ -79,7 +81,8 @@ export const ChatScreen = observer(function ChatScreen({
   const { height } = useWindowDimensions();
   const label = useLabel();
   const [text, setTextState] = useState('');
-  const [doctor, setDoctor] = useState<UserDoctorData | undefined>(undefined);
+  // The doctor's name and picture; until it is read, the name the list handed in.
+  const doctor = useDoctor(doctorId).data;
   const [canSend, setCanSendState] = useState(true);
   const [isEmojiVisible, setEmojiVisible] = useState(false);
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
@@ -120,9 +123,6 @@ export const ChatScreen = observer(function ChatScreen({
     cancelNotification(notificationId(conversationId)).catch((e: unknown) =>
       logger.warning(`cancelNotification ${String(e)}`),
     );
-    void usersViewModel.getUser(doctorId, (record) => {
-      if (mounted.current) setDoctor(record);
-    });
     void setChatCounter(conversationId);
     const counters = eventBus.on(EventNotification).subscribe((event) => {
       if (event.type === 'RESET_COUNTER') void setChatCounter(conversationId);
@@ -142,12 +142,28 @@ export const ChatScreen = observer(function ChatScreen({
       shown.remove();
       hidden.remove();
     };
-  }, [conversationId, doctorId]);
+  }, [conversationId]);
 
   // Closing the chat stops and discards a recording under way and lets the recorder go.
   useEffect(() => () => audioViewModel.dispose(), [audioViewModel]);
 
   // ---- Sending --------------------------------------------------------------------
+  const sending = useServerWrite(context, (request: MessageRequest) => messageWrites.sendMessage(request), {
+    onReply: (reply, [request]) => {
+      if (reply.ok !== true) {
+        snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
+        return;
+      }
+      const category = request.category;
+      const shown = category === PLAIN_AUDIO ? keyText(context, 'audio_file') : (request.body ?? '');
+      eventBus.fire(new EventNotification(0, 'CONVERSATION', conversationId, 'PULL_UP', shown, category ?? ''));
+      if (category !== PLAIN_AUDIO && latest.current.text !== '') setText('');
+    },
+    onFailure: () => snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true }),
+    onSettled: () => setCanSend(true),
+  });
+
+  const { send } = sending;
   const sendMessage = useCallback(
     (category: string, fileId?: string) => {
       const { text: composed, canSend: free, upload: now } = latest.current;
@@ -155,26 +171,9 @@ export const ChatScreen = observer(function ChatScreen({
       setCanSend(false);
       // A voice note goes with an empty body: the composer keeps its text.
       const body = category === PLAIN_AUDIO ? '' : composed;
-      let replied = false;
-      const request = new MessageRequest({ body, conversation: conversationId, category, fileId });
-      const settled = usersViewModel.sendMessage(request, (reply) => {
-        replied = true;
-        setCanSend(true);
-        if (reply.ok !== true) {
-          snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
-          return;
-        }
-        const shown = category === PLAIN_AUDIO ? keyText(context, 'audio_file') : body;
-        eventBus.fire(new EventNotification(0, 'CONVERSATION', conversationId, 'PULL_UP', shown, category));
-        if (category !== PLAIN_AUDIO && latest.current.text !== '') setText('');
-      });
-      void settled.finally(() => {
-        if (replied) return;
-        setCanSend(true);
-        snackBarGlobal(context, keyText(context, 'something_went_wrong'), { error: true });
-      });
+      void send(new MessageRequest({ body, conversation: conversationId, category, fileId }));
     },
-    [context, conversationId, setCanSend, setText],
+    [conversationId, send, setCanSend],
   );
 
   // ---- Voice notes ----------------------------------------------------------------

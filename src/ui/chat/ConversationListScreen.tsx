@@ -1,13 +1,14 @@
 // The patient's conversations with doctors: each row with the doctor, the
 // last message, its time and the unread count, moved to the top when a
 // message arrives. Every load and pull-down also renews the chat database's
-// sign-in once it is older than 55 minutes. Each load is a generation of
-// its own: a reply to an earlier one is dropped, and a reply replaces the rows.
+// sign-in once it is older than 55 minutes. A reply replaces the rows; one
+// to a load that a pull-down has replaced is dropped.
+import { useQueryClient } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ConversationData, ConversationItem } from '@/api/responses/ConversationItem';
+import { ConversationItem, type ConversationData } from '@/api/responses/ConversationItem';
 import { EventNotification } from '@/event/events';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { getConversationNotificationCounterAsync } from '@/extensions/SharedPreferencesExtension';
@@ -16,15 +17,16 @@ import { timeAgoDate } from '@/extensions/TimeExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { PLAIN_AUDIO } from '@/models/Message';
+import { CONVERSATIONS_KEY, useConversations } from '@/queries/messaging';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, type Color, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import { createChatScreenRoute, push, type ScreenProps } from '@/routes';
 import { startAligned } from '@/ui/main/startAligned';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
-import { RELOAD_DELAY_MS, REFRESH_COLOR } from '@/widgets/PagedList';
+import { REFRESH_COLOR, usePullDownReload } from '@/widgets/PagedList';
 import { registerPullDown } from '@/widgets/pullDown';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
@@ -50,93 +52,12 @@ export function lastMessageText(body: string | undefined): string {
   return chars.length <= LAST_MESSAGE_MAX ? body : `${chars.slice(0, LAST_MESSAGE_MAX).join('')}...`;
 }
 
+/** The chat database's sign-in, renewed when it is older than 55 minutes; a failure is only logged. */
+const renewSignIn = () => refreshToken().catch((e: unknown) => logger.warning(`refreshToken ${String(e)}`));
+
 /** A local date-time text for "createdAt" of a message that has just arrived. */
 function nowText(): string {
   return new Date().toISOString();
-}
-
-export interface ConversationListState {
-  readonly rows: readonly ConversationData[];
-  readonly loading: boolean;
-  readonly refreshing: boolean;
-  /** Bumped by each in-place change of a row, so the rows draw again. */
-  readonly version: number;
-}
-
-export class ConversationListModel {
-  private state: ConversationListState = { rows: [], loading: false, refreshing: false, version: 0 };
-  private generation = 0;
-  private live = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly reloadDelayMs = RELOAD_DELAY_MS) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): ConversationListState => this.state;
-
-  private set(change: Partial<ConversationListState>): void {
-    if (!this.live) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private request(): Promise<void> {
-    const generation = this.generation;
-    return usersViewModel.getConversationsList((reply) => this.onCallback(generation, reply));
-  }
-
-  private onCallback(generation: number, reply: ConversationItem): void {
-    if (!this.live) return;
-    if (generation !== this.generation) {
-      logger.info(`conversations: dropped the reply of an earlier load (${reply.data.length} rows)`);
-      return;
-    }
-    this.set({ rows: [...reply.data], loading: false, refreshing: false });
-  }
-
-  /** The first load; resolves once the reply and the sign-in renewal are over. */
-  async initData(): Promise<void> {
-    this.generation += 1;
-    this.set({ loading: true, rows: [] });
-    const load = this.request();
-    await Promise.all([load, refreshToken().catch((e: unknown) => logger.warning(`refreshToken ${String(e)}`))]);
-  }
-
-  /** The pull-down: the loading state, 1 s, then page 1 again and the sign-in renewal. */
-  async onRefresh(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.set({ loading: true, rows: [], refreshing: true });
-    await new Promise((resolve) => setTimeout(resolve, this.reloadDelayMs));
-    if (!this.live || generation !== this.generation) return;
-    const load = this.request();
-    this.set({ refreshing: false });
-    await Promise.all([load, refreshToken().catch((e: unknown) => logger.warning(`refreshToken ${String(e)}`))]);
-  }
-
-  /** Moves the conversation at `index` to the top. */
-  reorderData(index: number): void {
-    if (index <= 0 || index >= this.state.rows.length) return;
-    const rows = [...this.state.rows];
-    const [moved] = rows.splice(index, 1);
-    rows.unshift(moved);
-    this.set({ rows });
-  }
-
-  /** A row changed its record in place. */
-  touched(): void {
-    this.set({ version: this.state.version + 1 });
-  }
-
-  dispose(): void {
-    this.live = false;
-    this.generation += 1;
-    this.listeners.clear();
-  }
 }
 
 // ---- A row --------------------------------------------------------------------------
@@ -252,35 +173,47 @@ export const ConversationListScreen = observer(function ConversationListScreen(
 ) {
   const context = useViewContext();
   const { height } = useWindowDimensions();
-  const [model] = useState(() => new ConversationListModel());
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const client = useQueryClient();
+  const conversations = useConversations();
+  const pull = usePullDownReload(CONVERSATIONS_KEY);
+  const status = pull.refreshing ? { ...conversations.status, phase: 'loading' as const } : conversations.status;
+  const rows = conversations.data?.data ?? [];
+  const [, touch] = useState(0);
 
+  const { onRefresh } = pull;
+  const onPull = React.useCallback(async () => {
+    await onRefresh();
+    await renewSignIn();
+  }, [onRefresh]);
   useEffect(() => {
-    void model.initData();
-    const unregister = registerPullDown(CONVERSATION_LIST_ID, () => model.onRefresh());
-    return () => {
-      unregister();
-      model.dispose();
-    };
-  }, [model]);
+    void renewSignIn();
+  }, []);
+  useEffect(() => registerPullDown(CONVERSATION_LIST_ID, onPull), [onPull]);
 
-  const onCallback = React.useCallback((index: number) => model.reorderData(index), [model]);
-  const onChanged = React.useCallback(() => model.touched(), [model]);
+  /** Moves the conversation at `index` to the top. */
+  const onCallback = React.useCallback(
+    (index: number) =>
+      client.setQueryData<ConversationItem>(CONVERSATIONS_KEY, (reply) => {
+        if (reply === undefined || index <= 0 || index >= reply.data.length) return reply;
+        const data = [...reply.data];
+        const [moved] = data.splice(index, 1);
+        data.unshift(moved);
+        return new ConversationItem({ ...reply, data });
+      }),
+    [client],
+  );
+  // A row changed its record in place.
+  const onChanged = React.useCallback(() => touch((n) => n + 1), []);
 
-  let body: React.ReactNode;
-  if (state.loading) body = EmptyState.loadingState(context, height);
-  else if (state.rows.length === 0) body = EmptyState.emptyState(context, EMPTY_ANIMATION, height);
-  else {
-    body = state.rows.map((row, index) => (
-      <ConversationRow
-        key={row.conversationId ?? `row-${index}`}
-        model={row}
-        index={index}
-        onCallback={onCallback}
-        onChanged={onChanged}
-      />
-    ));
-  }
+  const body = rows.map((row, index) => (
+    <ConversationRow
+      key={row.conversationId ?? `row-${index}`}
+      model={row}
+      index={index}
+      onCallback={onCallback}
+      onChanged={onChanged}
+    />
+  ));
 
   return (
     <View
@@ -297,14 +230,16 @@ export const ConversationListScreen = observer(function ConversationListScreen(
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.onRefresh()}
+            refreshing={pull.refreshing}
+            onRefresh={() => void onPull()}
             colors={[toColorString(REFRESH_COLOR)]}
             tintColor={toColorString(REFRESH_COLOR)}
           />
         }
       >
-        {body}
+        <ServerDataView status={status} height={height} empty={EmptyState.emptyState(context, EMPTY_ANIMATION, height)}>
+          {body}
+        </ServerDataView>
       </ScrollView>
     </View>
   );

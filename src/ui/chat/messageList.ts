@@ -25,7 +25,9 @@ export type MessageListAction =
   | ChildEvent
   | { readonly type: 'loaded' }
   | { readonly type: 'reset' }
-  | { readonly type: 'batch'; readonly events: readonly ChildEvent[] };
+  | { readonly type: 'batch'; readonly events: readonly ChildEvent[] }
+  /** The node's whole value again (a stream opened anew): the list becomes it, shown all along. */
+  | { readonly type: 'replace'; readonly events: readonly ChildEvent[] };
 
 export const EMPTY_MESSAGE_LIST: MessageListState = { loaded: false, entries: [], sorted: true };
 
@@ -110,6 +112,8 @@ export function messageListReducer(state: MessageListState, action: MessageListA
       return EMPTY_MESSAGE_LIST;
     case 'loaded':
       return state.loaded ? state : { ...state, loaded: true };
+    case 'replace':
+      return { ...messageListReducer(EMPTY_MESSAGE_LIST, { type: 'batch', events: action.events }), loaded: true };
     case 'batch': {
       // Many events at once (the node's first value): one copy, and a key
       // look-up only for children already listed.

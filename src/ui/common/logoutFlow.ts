@@ -1,6 +1,8 @@
 // The one logout of the app (the main screen's, on a refused session, and
 // the profile's): the session and the device's copies go first, then the
-// initial login screen replaces the whole page stack.
+// initial login screen replaces the whole page stack, and what the backend
+// said to this session is forgotten.
+import { clearServerData } from '@/queries/queryClient';
 import { createInitialLoginScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
 import { logout } from '@/session/session';
 
@@ -13,6 +15,7 @@ export function logoutToLogin(navigation: Navigator): Promise<void> {
       // The login screen only once the stored session is really gone.
       await logout();
       pushAndRemoveAll(navigation, createInitialLoginScreenRoute());
+      clearServerData();
     } finally {
       running = undefined;
     }

@@ -1,7 +1,7 @@
 // One document of a list: its type icon, name, owner, date and the doctors it
 // is shared with; the eye opens the preview, the menu deletes (own files
-// only) or shares it. A confirmed delete hands the record's id back, so the
-// list drops that record whatever position it is drawn at by then.
+// only) or shares it. A confirmed delete drops the record from the lists,
+// whatever position it is drawn at by then.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,6 +13,7 @@ import { convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/Widg
 import { appStore } from '@/globals';
 import type { MedicalFileItem } from '@/models/MedicalFileItem';
 import type { UserDoctorData } from '@/models/UserDoctorData';
+import { useDocumentDeletion } from '@/queries/documents';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import {
   createDoctorProfileScreenRoute,
@@ -25,7 +26,6 @@ import {
 import { MoreIcon, OpenEyeIcon } from '@/ui/appointment/appointmentIcons';
 import { startText } from '@/ui/appointment/appointmentKit';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { UserAvatar } from '@/widgets/UserAvatar';
@@ -43,15 +43,14 @@ export interface FileListItemProps {
   index: number;
   /** The category the row belongs to, handed to the share page. */
   category: string;
-  /** A delete the backend confirmed, by the record's id. */
-  onDeleted: (id: string) => void;
 }
 
-export const FileListItem = observer(function FileListItem({ model, index, category, onDeleted }: FileListItemProps) {
+export const FileListItem = observer(function FileListItem({ model, index, category }: FileListItemProps) {
   const context = useViewContext();
   const navigation = useNavigator();
   const t = useKeyString();
   const [menuOpen, setMenuOpen] = useState(false);
+  const deletion = useDocumentDeletion(context);
   const deleting = useRef(false);
   const accountId = getAccountId();
   const id = model.id ?? '';
@@ -77,15 +76,8 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
     }
     if (deleting.current || model.id === undefined) return;
     deleting.current = true;
-    const deleted = model.id;
-    void usersViewModel.consultationsDeleteFile(deleted, (reply) => {
+    void deletion.send(model.id).then(() => {
       deleting.current = false;
-      if (reply.ok === true) {
-        if (reply.message) snackBarGlobal(context, reply.message);
-        onDeleted(deleted);
-      } else if (reply.message) {
-        snackBarGlobal(context, reply.message, { error: true });
-      }
     });
   };
 

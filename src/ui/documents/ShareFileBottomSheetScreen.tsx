@@ -4,7 +4,7 @@
 // ticked doctors. Each tick is read from the chosen ids, so the rows show
 // exactly who will receive it, also after a pull-down; no id is kept twice.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ShareConsultationRequest } from '@/api/requests/ShareConsultationRequest';
@@ -16,10 +16,12 @@ import { appStore, eventBus } from '@/globals';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { AppColors, type Color, colorOrDefault, over, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { useMyDoctors } from '@/queries/account';
+import { documentWrites } from '@/queries/documents';
+import { useServerWrite } from '@/queries/serverWrite';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { UserAvatar } from '@/widgets/UserAvatar';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -116,8 +118,7 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
   const context = useViewContext();
   const t = useKeyString();
   const [choice, setChoice] = useState<Choice>({ ids: [], names: [] });
-  const list = usePagedList<UserDoctorData>((page, deliver) => usersViewModel.getUsers(page, deliver));
-  useEffect(() => list.model.initData(), [list.model]);
+  const list = useMyDoctors();
 
   const renderRow = useCallback(
     (doctor: UserDoctorData, index: number) => (
@@ -133,6 +134,23 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
     ),
     [choice],
   );
+
+  // The sharing's reply: its message, the list that shows the record reloaded, and back.
+  const onShared = (reply: { ok?: boolean; message?: string }, reloads: string | undefined) => {
+    if (reply.ok !== true) {
+      snackBarGlobal(context, t('something_went_wrong'), { error: true });
+      return;
+    }
+    if (reply.message != null) snackBarGlobal(context, reply.message);
+    if (reloads) eventBus.fire(new EditEvent(reloads));
+    if (context.mounted) popIfPossible(context);
+  };
+  const shareConsultation = useServerWrite(context, documentWrites.shareConsultation, {
+    onReply: (reply) => onShared(reply, 'PAST_APPOINTMENT'),
+  });
+  const shareFile = useServerWrite(context, documentWrites.shareFile, {
+    onReply: (reply) => onShared(reply, editTypeOf(category)),
+  });
 
   // Busy from the press until the reply: one share at a time, as the add forms' buttons.
   const [sending, setSending] = useState(false);
@@ -162,27 +180,10 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
       return;
     }
     if (forShareConsultation) {
-      await usersViewModel.shareConsultation(id, new ShareConsultationRequest([...choice.ids]), (reply) => {
-        if (reply.ok !== true) {
-          snackBarGlobal(context, t('something_went_wrong'), { error: true });
-          return;
-        }
-        if (reply.message != null) snackBarGlobal(context, reply.message);
-        eventBus.fire(new EditEvent('PAST_APPOINTMENT'));
-        popIfPossible(context);
-      });
+      await shareConsultation.send(id, new ShareConsultationRequest([...choice.ids]));
       return;
     }
-    await usersViewModel.consultationsShareFile(id, [...choice.ids], (reply) => {
-      if (reply.ok !== true) {
-        snackBarGlobal(context, t('something_went_wrong'), { error: true });
-        return;
-      }
-      if (reply.message != null) snackBarGlobal(context, reply.message);
-      const type = editTypeOf(category);
-      if (type) eventBus.fire(new EditEvent(type));
-      popIfPossible(context);
-    });
+    await shareFile.send(id, [...choice.ids]);
   };
 
   return (

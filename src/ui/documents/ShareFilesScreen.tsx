@@ -13,7 +13,8 @@ import { appStore, eventBus, logger } from '@/globals';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { createShareFileBottomSheetScreenRoute, push, useNavigator } from '@/routes';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { documentWrites } from '@/queries/documents';
+import { useServerWrite } from '@/queries/serverWrite';
 import { Text, TextInput } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
@@ -48,17 +49,12 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
   const [categoryId, setCategoryId] = useState(startCategory);
   const [doctors, setDoctors] = useState<{ ids: readonly string[]; names: readonly string[] }>({ ids: [], names: [] });
   const tags = useRef<string[]>([]);
-  const open = useRef(true);
 
   useEffect(() => {
-    open.current = true;
     const subscription = eventBus.on(ShareFileEvent).subscribe((event) => {
       setDoctors({ ids: event.doctorIds, names: event.doctorNames });
     });
-    return () => {
-      open.current = false;
-      subscription.unsubscribe();
-    };
+    return () => subscription.unsubscribe();
   }, []);
 
   const chooseDoctors = () => {
@@ -71,31 +67,37 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
     buttonController.reset();
   };
 
+  const upload = useServerWrite(context, documentWrites.upload, {
+    onReply: (reply, [, sentCategory]) => {
+      buttonController.reset();
+      if (reply.ok !== true) {
+        snackBarGlobal(context, t('something_went_wrong'), { error: true });
+        return;
+      }
+      if (reply.message != null) snackBarGlobal(context, reply.message);
+      // The list of its category shows it, wherever the patient is by then.
+      const type = editTypeOf(sentCategory);
+      if (type) eventBus.fire(new EditEvent(type));
+      if (context.mounted) popIfPossible(context);
+    },
+    onFailure: () => {
+      buttonController.reset();
+      snackBarGlobal(context, t('something_went_wrong'), { error: true });
+    },
+  });
+
   const sendToServer = async () => {
     Keyboard.dismiss();
     // A name of blanks passes, as typed; it is sent trimmed.
     if (nameController.text === '') return refuse('document_name_is_required');
     if (filePath === '') return refuse('plse_try_to_upload_a_file');
-    const sentCategory = categoryId;
-    await usersViewModel.consultationsUploadFiles(
+    await upload.send(
       nameController.text.trim(),
-      sentCategory,
+      categoryId,
       description.trim(),
       [...doctors.ids],
       [...tags.current],
       filePath,
-      (reply) => {
-        if (!open.current) return;
-        buttonController.reset();
-        if (reply.ok !== true) {
-          snackBarGlobal(context, t('something_went_wrong'), { error: true });
-          return;
-        }
-        if (reply.message != null) snackBarGlobal(context, reply.message);
-        popIfPossible(context);
-        const type = editTypeOf(sentCategory);
-        if (type) eventBus.fire(new EditEvent(type));
-      },
     );
   };
 

@@ -9,6 +9,7 @@ import { UserPatientData } from '@/models/UserPatientData';
 import { datePickerControls } from '@/platform/testing/datePicker';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, refusedReply } from '@/viewModels/testing/replies';
 
 import {
   advance,
@@ -85,13 +86,26 @@ describe('the header editor', () => {
     sub.unsubscribe();
   });
 
+  it('after a failed load shows the failure and its retry, no form to save; the retry fills it', async () => {
+    spies[0].mockRestore();
+    spies.push(answer('getPatientInfo', () => Promise.reject(refusedReply(500))));
+    renderScreen('EditHealthBookHeaderScreen', EditHealthBookHeaderScreen, { over: 'MainScreen' });
+    await advance(50);
+    expect(screen.getByTestId('failed-message').props.children).toBe('Internal Server Error');
+    expect(screen.queryByTestId('finish-button')).toBeNull();
+    spies.at(-1)!.mockImplementation(async () => ({ ok: true, data: stored({ height: 169, weight: 60 }) }));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    await tapButton('finish-button');
+    expect(sent[0].toJson()).toMatchObject({ height: 169, weight: 60 });
+  });
+
   it.each([
-    ['a failed load', undefined, '', '70', 'something_went_wrong'],
     ['a height in metres', stored({}), '1.75', '55', 'height_in_whole_centimetres'],
     ['a height with a comma', stored({}), '1,69', '55', 'height_in_whole_centimetres'],
     ['a decimal weight', stored({}), '169', '70,5', 'weight_in_whole_kilograms'],
     ['a weight with letters', stored({}), '169', '55kg', 'weight_in_whole_kilograms'],
-  ])('refuses to save after %s, sending nothing', async (_case, header, height, weight, message) => {
+  ])('refuses to save %s, sending nothing', async (_case, header, height, weight, message) => {
     await open(header);
     typeInto('height-field', height);
     typeInto('weight-field', weight);

@@ -12,13 +12,15 @@ import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
+import { healthBookWrites, usePatientInfo } from '@/queries/healthBook';
+import { useServerWrite } from '@/queries/serverWrite';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { boxDecoration } from '@/widgets/decoration';
 import { ChipRow, ChoiceChip, DateBox, Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 import { Text } from '@/widgets/AppText';
@@ -56,16 +58,30 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
   const pregnancyPickerDate = useRef(new Date());
   const female = getAccount()?.gender === 'FEMALE';
 
+  // The form shows once the header is read, filled from it once.
+  const header = usePatientInfo();
   useEffect(() => {
-    void usersViewModel.getPatientInfo((header) => {
-      if (!context.mounted || header === undefined) return;
-      const filled = formFromHeader(header);
-      height.text = filled.height;
-      weight.text = filled.weight;
-      setForm(filled);
-      setLoaded(true);
-    });
-  }, [context, height, weight]);
+    if (header.data === undefined || loaded) return;
+    const filled = formFromHeader(header.data);
+    height.text = filled.height;
+    weight.text = filled.weight;
+    setForm(filled);
+    setLoaded(true);
+  }, [header.data, loaded, height, weight]);
+
+  const saving = useServerWrite(context, healthBookWrites.editPatientInfo, {
+    onReply: (reply) => {
+      if (reply.ok === true) {
+        if (reply.message) snackBarGlobal(context, reply.message);
+        // The health-book card reads the header again, wherever the patient is by then.
+        eventBus.fire(new EditEvent('PATIENT_HEADER'));
+        if (context.mounted) popIfPossible(context);
+      } else {
+        snackBarGlobal(context, t('something_went_wrong'), { error: true });
+      }
+    },
+    onSettled: () => button.reset(),
+  });
 
   const change = (part: Partial<Flags>) => setForm((kept) => ({ ...kept, ...part }));
 
@@ -97,17 +113,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
       snackBarGlobal(context, t(outcome.error), { error: true });
       return;
     }
-    void usersViewModel.editPatientInfo(outcome.request, (reply) => {
-      if (!context.mounted) return;
-      button.reset();
-      if (reply.ok === true) {
-        if (reply.message) snackBarGlobal(context, reply.message);
-        popIfPossible(context);
-        eventBus.fire(new EditEvent('PATIENT_HEADER'));
-      } else {
-        snackBarGlobal(context, t('something_went_wrong'), { error: true });
-      }
-    });
+    void saving.send(outcome.request);
   };
 
   const yesNo = (value: boolean, set: (value: boolean) => void, testID: string) => (
@@ -138,73 +144,75 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
       style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
     >
       {appBar(context, t('edit_health_book_title'))}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-        <SectionTitle text={t('my_informations')} />
-        <Row label={t('blood_type')}>
-          <View style={styles.grow}>
-            <Dropdown
-              testID="blood-type-dropdown"
-              label={t('blood_type')}
-              // Isolated so that "A+" does not read "+A" in a right-to-left page.
-              items={BLOOD_TYPES.map((type) => ({ label: `\u2066${type}\u2069`, value: type as string }))}
-              selected={form.bloodType}
-              onChange={(value) => {
-                logger.info(`onChanged ${value}`);
-                change({ bloodType: value });
-              }}
-            />
-          </View>
-        </Row>
-        {measure('height', 'ex_1_69', height, 'height-field')}
-        {measure('weight', 'ex_55', weight, 'weight-field')}
-        <SectionTitle text={t('mode_de_vie')} />
-        <Row label={t('fumeur')}>{yesNo(form.smoker, (smoker) => change({ smoker }), 'smoker')}</Row>
-        {form.smoker ? (
-          <Row label={t('depuis')}>
+      <ServerDataView status={header.status} empty={null}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+          <SectionTitle text={t('my_informations')} />
+          <Row label={t('blood_type')}>
             <View style={styles.grow}>
-              <DateBox
-                testID="smoker-since"
-                label={t('depuis')}
-                text={form.smokerSince}
-                placeholder=""
-                onPress={() => void pickSmokerSince()}
+              <Dropdown
+                testID="blood-type-dropdown"
+                label={t('blood_type')}
+                // Isolated so that "A+" does not read "+A" in a right-to-left page.
+                items={BLOOD_TYPES.map((type) => ({ label: `\u2066${type}\u2069`, value: type as string }))}
+                selected={form.bloodType}
+                onChange={(value) => {
+                  logger.info(`onChanged ${value}`);
+                  change({ bloodType: value });
+                }}
               />
             </View>
           </Row>
-        ) : null}
-        {female ? (
-          <>
-            <SectionTitle text={t('maternit')} />
-            <Row label={t('enceinte')}>{yesNo(form.pregnant, (pregnant) => change({ pregnant }), 'pregnant')}</Row>
-            {form.pregnant ? (
-              <>
-                <Row label={t('date_du_d_but_de_grossesse')}>
-                  <View style={styles.grow}>
-                    <DateBox
-                      testID="pregnancy-start"
-                      text={form.pregnancyStart}
-                      placeholder=""
-                      onPress={() => void pickPregnancy(true)}
-                    />
-                  </View>
-                </Row>
-                <Row label={t('date_pr_vue_d_accouchement')}>
-                  <View style={styles.grow}>
-                    <DateBox
-                      testID="pregnancy-delivery"
-                      text={form.delivery}
-                      placeholder=""
-                      onPress={() => void pickPregnancy(false)}
-                    />
-                  </View>
-                </Row>
-              </>
-            ) : null}
-          </>
-        ) : null}
-        <View style={{ height: 24 }} />
-        <FinishButton button={button} onSubmit={sendToServer} />
-      </ScrollView>
+          {measure('height', 'ex_1_69', height, 'height-field')}
+          {measure('weight', 'ex_55', weight, 'weight-field')}
+          <SectionTitle text={t('mode_de_vie')} />
+          <Row label={t('fumeur')}>{yesNo(form.smoker, (smoker) => change({ smoker }), 'smoker')}</Row>
+          {form.smoker ? (
+            <Row label={t('depuis')}>
+              <View style={styles.grow}>
+                <DateBox
+                  testID="smoker-since"
+                  label={t('depuis')}
+                  text={form.smokerSince}
+                  placeholder=""
+                  onPress={() => void pickSmokerSince()}
+                />
+              </View>
+            </Row>
+          ) : null}
+          {female ? (
+            <>
+              <SectionTitle text={t('maternit')} />
+              <Row label={t('enceinte')}>{yesNo(form.pregnant, (pregnant) => change({ pregnant }), 'pregnant')}</Row>
+              {form.pregnant ? (
+                <>
+                  <Row label={t('date_du_d_but_de_grossesse')}>
+                    <View style={styles.grow}>
+                      <DateBox
+                        testID="pregnancy-start"
+                        text={form.pregnancyStart}
+                        placeholder=""
+                        onPress={() => void pickPregnancy(true)}
+                      />
+                    </View>
+                  </Row>
+                  <Row label={t('date_pr_vue_d_accouchement')}>
+                    <View style={styles.grow}>
+                      <DateBox
+                        testID="pregnancy-delivery"
+                        text={form.delivery}
+                        placeholder=""
+                        onPress={() => void pickPregnancy(false)}
+                      />
+                    </View>
+                  </Row>
+                </>
+              ) : null}
+            </>
+          ) : null}
+          <View style={{ height: 24 }} />
+          <FinishButton button={button} onSubmit={sendToServer} />
+        </ScrollView>
+      </ServerDataView>
     </View>
   );
 });

@@ -102,8 +102,10 @@ describe('the allergies list', () => {
     renderScreen('AllergiesScreen', AllergiesScreen);
     const first = pages[0];
     await act(async () => eventBus.fire(new EditEvent('VACCINE')));
+    await advance(50);
     expect(pages).toHaveLength(1);
     await act(async () => eventBus.fire(new EditEvent('ALLERGY')));
+    await advance(50);
     expect(pages.map((p) => p.page)).toEqual([1, 1]);
     await answer([allergy('new', 'T1')]);
     // The reply to the load that the event replaced comes in late.
@@ -125,10 +127,13 @@ describe('the allergies list', () => {
     fireEvent.press(screen.getByTestId('delete-warning-ok'));
     fireEvent.press(within(screen.getByTestId('row-2')).getByTestId('delete-entry'));
     fireEvent.press(screen.getByTestId('delete-warning-ok'));
+    await advance(50);
     expect(deletes.map((d) => d.id)).toEqual(['b', 'c']);
     await act(async () => deletes[1].reply(new HealthBookResponse({ ok: true, message: 'Élément supprimé' })));
+    await advance(50);
     expect(currentSnackbar()).toBe('Élément supprimé');
     await act(async () => deletes[0].reply(new HealthBookResponse({ ok: true })));
+    await advance(50);
     expect(shownRows()).toEqual(['T2']);
     expect(pages).toHaveLength(1);
   });
@@ -138,7 +143,9 @@ describe('the allergies list', () => {
     await answer([allergy('a', 'T1')]);
     fireEvent.press(screen.getByTestId('delete-entry'));
     fireEvent.press(screen.getByTestId('delete-warning-ok'));
+    await advance(50);
     await act(async () => deletes[0].reply(new HealthBookResponse({ ok: false, message: 'Introuvable' })));
+    await advance(50);
     expect(currentSnackbar()).toBe('Introuvable');
     expect(shownRows()).toEqual(['T1']);
   });

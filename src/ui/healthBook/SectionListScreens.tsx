@@ -4,7 +4,7 @@
 // takes out the entry with that id, wherever it stands by then. Chronic
 // treatments have no delete on the backend, so their rows have no control.
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChronicTreatmentsData } from '@/api/requests/ChronicTreatmentsItem';
@@ -14,9 +14,9 @@ import type { SurgicalHistoryData } from '@/api/requests/SurgicalHistoryItem';
 import type { VaccinationData } from '@/api/requests/VaccinationItem';
 import type { AllergiesData } from '@/api/responses/AllergiesItem';
 import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
-import { EditEvent } from '@/event/events';
-import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
-import { appStore, eventBus } from '@/globals';
+import { appBar } from '@/extensions/WidgetExtension';
+import { appStore } from '@/globals';
+import { healthBookSections as sections, useHealthBookDeletion, useHealthBookSection } from '@/queries/healthBook';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
@@ -31,9 +31,8 @@ import {
   type AppRoute,
 } from '@/routes';
 import { useKeyString, useNavigator } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { boxDecoration } from '@/widgets/decoration';
-import { PagedList, usePagedList, type PageLoader, type PagedListModel } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -47,7 +46,7 @@ const AddIcon = svg(require('../../../assets/images/app/ic_add.svg'));
 
 export const HEALTH_BOOK_ANIMATION = 'images/lottie/health_book.json';
 
-type Deleter = (id: string, reply: (response: HealthBookResponse) => void) => unknown;
+type Deleter = (id: string) => Promise<HealthBookResponse>;
 type Translate = (key: string) => string;
 
 interface Section<T extends { id?: string }> {
@@ -55,7 +54,7 @@ interface Section<T extends { id?: string }> {
   kind: string;
   testID: string;
   addRoute: () => AppRoute;
-  read: PageLoader<T>;
+  read: (page: number) => Promise<T[]>;
   /** None: the backend offers no delete for the section. */
   remove?: Deleter;
   mainValue: (row: T) => string | undefined;
@@ -70,45 +69,24 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
     const t = useKeyString();
     const context = useViewContext();
     const navigation = useNavigator();
-    const list = usePagedList<T>(section.read);
-    const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+    const list = useHealthBookSection<T>(section.kind, section.read);
+    const deletion = useHealthBookDeletion(context, section.kind, section.remove);
     const [confirming, setConfirming] = useState<string | null>(null);
-
-    useEffect(() => {
-      list.model.initData();
-      const subscription = eventBus.on(EditEvent).subscribe((event) => {
-        if (event.type === section.kind) list.model.initData();
-      });
-      return () => subscription.unsubscribe();
-    }, [list.model]);
-
-    const rows = useMemo(
-      () => list.state.rows.filter((row) => row.id === undefined || !removed.has(row.id)),
-      [list.state.rows, removed],
-    );
     // A group's header is an item of its own, pinned at the top while its rows scroll under it.
-    const views = useMemo<ListItem<T>[]>(
-      () =>
+    const views = useCallback(
+      (rows: readonly T[]): ListItem<T>[] =>
         grouped
-          ? grouped(rows).flatMap((view, index) => [
+          ? grouped(rows).flatMap((view, index): ListItem<T>[] => [
               ...(view.header !== undefined ? [{ header: view.header }] : []),
               { row: view.row, index },
             ])
           : rows.map((row, index) => ({ row, index })),
-      [rows],
+      [],
     );
-    const pinned = useMemo(() => views.flatMap((item, at) => (item.header !== undefined ? [at] : [])), [views]);
-
-    const deleteData = (id: string) => {
-      void section.remove?.(id, (reply) => {
-        if (reply.ok === true) {
-          if (reply.message) snackBarGlobal(context, reply.message);
-          if (context.mounted) setRemoved((kept) => new Set([...kept, id]));
-        } else if (reply.ok === false && reply.message) {
-          snackBarGlobal(context, reply.message, { error: true });
-        }
-      });
-    };
+    const pinned = useMemo(
+      () => views(list.state.rows).flatMap((item, at) => (item.header !== undefined ? [at] : [])),
+      [views, list.state.rows],
+    );
 
     const renderRow = useCallback(
       (item: ListItem<T>) =>
@@ -148,9 +126,9 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
       >
         {appBar(context, t(section.titleKey), { actions: [addAction] })}
         <PagedList
-          // The list draws the rows as shown (sorted, deletions taken out); it
-          // only asks the model for pages.
-          list={{ model: list.model as unknown as PagedListModel<ListItem<T>>, state: { ...list.state, rows: views } }}
+          list={list}
+          // Drawn as shown: grouped and sorted where the section is.
+          shownRows={views}
           renderRow={renderRow}
           keyOf={(item, index) =>
             item.header !== undefined ? `header-${item.header}` : (item.row.id ?? `row-${index}`)
@@ -169,7 +147,7 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
           okLabel={t('ok')}
           otherLabel={t('cancel')}
           onOk={() => {
-            if (confirming !== null) deleteData(confirming);
+            if (confirming !== null) void deletion.send(confirming);
             setConfirming(null);
           }}
           onOther={() => setConfirming(null)}
@@ -269,8 +247,8 @@ export const AllergiesScreen = sectionScreen<AllergiesData>(
     kind: 'ALLERGY',
     testID: 'allergies-screen',
     addRoute: createAddAllergiesScreenRoute,
-    read: (page, deliver) => usersViewModel.getAllergies(page, deliver),
-    remove: (id, reply) => usersViewModel.deleteAllergy(id, reply),
+    read: sections.getAllergies,
+    remove: sections.deleteAllergy,
     mainValue: (row) => row.allergyType,
     pairs: (row) => [
       ['allergens', row.allergen],
@@ -286,8 +264,8 @@ export const MedicalBackgroundScreen = sectionScreen<MedicalBackgroundData>({
   kind: 'MEDICAL_BACKGROUND',
   testID: 'medical-background-screen',
   addRoute: createAddMedicalBackgroundScreenRoute,
-  read: (page, deliver) => usersViewModel.getMedicalBackground(page, deliver),
-  remove: (id, reply) => usersViewModel.deleteMedicalBackground(id, reply),
+  read: sections.getMedicalBackground,
+  remove: sections.deleteMedicalBackground,
   mainValue: (row) => row.name,
   pairs: (row) => [
     ['duration', row.startTreatmentDate],
@@ -301,8 +279,8 @@ export const SurgicalHistoryScreen = sectionScreen<SurgicalHistoryData>({
   kind: 'SURGICAL_HISTORY',
   testID: 'surgical-history-screen',
   addRoute: createAddSurgicalHistoryScreenRoute,
-  read: (page, deliver) => usersViewModel.getSurgicalHistory(page, deliver),
-  remove: (id, reply) => usersViewModel.deleteSurgicalHistory(id, reply),
+  read: sections.getSurgicalHistory,
+  remove: sections.deleteSurgicalHistory,
   mainValue: (row) => row.operation,
   pairs: (row) => [['operation_date', row.operationDate]],
   columns: false,
@@ -313,8 +291,8 @@ export const FamilyHistoryScreen = sectionScreen<FamilyHistoryData>({
   kind: 'FAMILY_HISTORY',
   testID: 'family-history-screen',
   addRoute: createAddFamilyHistoryScreenRoute,
-  read: (page, deliver) => usersViewModel.getFamilyHistory(page, deliver),
-  remove: (id, reply) => usersViewModel.deleteFamilyHistory(id, reply),
+  read: sections.getFamilyHistory,
+  remove: sections.deleteFamilyHistory,
   mainValue: (row) => row.name,
   pairs: (row) => [['parents', row.moreInfo]],
   columns: false,
@@ -325,7 +303,7 @@ export const MedicinesScreen = sectionScreen<ChronicTreatmentsData>({
   kind: 'CHRONIC',
   testID: 'medicines-screen',
   addRoute: createAddChronicTreatmentsScreenRoute,
-  read: (page, deliver) => usersViewModel.getChronicTreatments(page, deliver),
+  read: sections.getChronicTreatments,
   mainValue: (row) => row.name,
   pairs: (row, t) => [
     ['posologie', posologyText(t, row)],
@@ -339,8 +317,8 @@ export const VaccineScreen = sectionScreen<VaccinationData>({
   kind: 'VACCINE',
   testID: 'vaccine-screen',
   addRoute: createAddVaccineScreenRoute,
-  read: (page, deliver) => usersViewModel.getVaccinations(page, deliver),
-  remove: (id, reply) => usersViewModel.deleteVaccination(id, reply),
+  read: sections.getVaccinations,
+  remove: sections.deleteVaccination,
   mainValue: (row) => row.name,
   pairs: (row) => [['date', row.vaccinDate]],
   columns: false,

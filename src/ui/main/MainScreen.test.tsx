@@ -21,6 +21,8 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import { MainScreen, useMainScreen, type MainScreenHandle } from './MainScreen';
 import { mainTabs } from './mainTabs';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
+import { createQueryClient } from '@/queries/queryClient';
+import { ServerDataProvider } from '@/queries/ServerDataProvider';
 
 jest.mock('@/shell/messageHandler', () => ({ messageHandler: jest.fn(() => Promise.resolve()) }));
 
@@ -49,12 +51,14 @@ function App() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainScreen" component={MainScreen} />
-          <Stack.Screen name="InitialLoginScreen" component={InitialLoginProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ServerDataProvider client={createQueryClient()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainScreen" component={MainScreen} />
+            <Stack.Screen name="InitialLoginScreen" component={InitialLoginProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServerDataProvider>
     </SafeAreaProvider>
   );
 }

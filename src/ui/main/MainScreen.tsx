@@ -3,7 +3,7 @@
 // session's link with the push service and the end of the session.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -111,18 +111,12 @@ const MainScreenBody = observer(function MainScreenBody() {
     return 0;
   });
   const [notificationCounter, setNotificationCounter] = useState(countUnread);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // The tabs' lists hold their own data: a page that comes changes the tab alone, never the shell.
   const handle = useMemo<MainScreenHandle>(
     () => ({
       changePage(index) {
         if (mounted.current) setCurrentIndex(index);
-      },
-      initializeState() {
-        if (mounted.current) rebuild();
-      },
-      get mounted() {
-        return mounted.current;
       },
     }),
     [],

@@ -16,7 +16,7 @@ import { storeNotificationCounter } from '@/extensions/SharedPreferencesExtensio
 import { extensionFromMimeType, getExtensionFromUrl } from '@/extensions/StringExtension';
 import { findLastUrl, mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { timeAgoDate } from '@/extensions/TimeExtension';
-import { appBar, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appBar, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
 import { dismissAllNotifications } from '@/platform/localNotifications';
 import { AppLocalizations } from '@/resources/AppLocalizations';
@@ -28,10 +28,11 @@ import {
   push,
   type ScreenProps,
 } from '@/routes';
+import { useNotificationAnswer, useNotifications } from '@/queries/messaging';
 import { documentAddress, setBadgerCounter } from '@/shell/public';
-import { isServiceAddress, paymentAddress, usersViewModel } from '@/viewModels/usersViewModel';
+import { isServiceAddress, paymentAddress } from '@/viewModels/usersViewModel';
 import { CrossedCircleIcon, CreditCardIcon, ThumbUpIcon } from '@/widgets/icons';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
@@ -161,30 +162,18 @@ function clickListener(context: ViewContext, model: NotificationsData): Promise<
 interface ListItemProps {
   model: NotificationsData;
   index: number;
-  onCallback: (data: NotificationsData | null) => void;
 }
 
-const ListItem = observer(function ListItem({ model, index, onCallback }: ListItemProps) {
+const ListItem = observer(function ListItem({ model, index }: ListItemProps) {
   const context = useViewContext();
+  const answer = useNotificationAnswer(context);
   const kind = notificationKind(model.type);
   const kindColor = toColorString(kind.color);
   const bodyUrl = findLastUrl(model.body ?? '');
   const shownBody = model.body === undefined ? undefined : model.body.replace(bodyUrl, '').trim();
   const pending = model.hasOptions && model.status === 'PENDING';
 
-  const sendTransferActions = (id: string, status: 'ACCEPTED' | 'REJECTED') =>
-    usersViewModel.sendAction(id, status, (reply) => {
-      const message = reply.message;
-      if (reply.ok === true) {
-        if (message) snackBarGlobal(context, message);
-        onCallback(new NotificationsData({ ...model, status }));
-      } else {
-        if (message) snackBarGlobal(context, message, { error: true });
-        onCallback(null);
-      }
-    });
-  const clickActionsListener = (accepted: boolean) =>
-    void sendTransferActions(model.uid ?? '', accepted ? 'ACCEPTED' : 'REJECTED');
+  const clickActionsListener = (accepted: boolean) => void answer(model, accepted ? 'ACCEPTED' : 'REJECTED');
 
   return (
     <StaggeredScaleIn index={index}>
@@ -281,8 +270,7 @@ const ListItem = observer(function ListItem({ model, index, onCallback }: ListIt
 export const NotificationsScreen = observer(function NotificationsScreen(_props: ScreenProps<'NotificationsScreen'>) {
   const context = useViewContext();
   const { height } = useWindowDimensions();
-  const list = usePagedList<NotificationsData>((page, deliver) => usersViewModel.getNotifications(page, deliver));
-  const { model } = list;
+  const list = useNotifications();
 
   useEffect(() => {
     // Everything counts as read as soon as the list opens.
@@ -290,19 +278,9 @@ export const NotificationsScreen = observer(function NotificationsScreen(_props:
     storeNotificationCounter(0);
     eventBus.fire(new EventNotification(0, 'NOTIFICATION', '', '', '', 'PLAIN_TEXT'));
     void setBadgerCounter();
-    model.initData();
-  }, [model]);
+  }, []);
 
-  const onCallback = useCallback(
-    (data: NotificationsData | null) => {
-      if (data) model.updateRow((row) => row.uid === data.uid, data);
-    },
-    [model],
-  );
-  const renderRow = useCallback(
-    (row: NotificationsData, index: number) => <ListItem model={row} index={index} onCallback={onCallback} />,
-    [onCallback],
-  );
+  const renderRow = useCallback((row: NotificationsData, index: number) => <ListItem model={row} index={index} />, []);
 
   return (
     <View

@@ -5,9 +5,6 @@ import { createContext, useContext } from 'react';
 export interface MainScreenHandle {
   /** Selects the tab (0 home, 1 pills, 2 health book, 3 appointments, 4 documents); nothing once closed. */
   changePage(index: number): void;
-  /** Rebuilds the shell, without recounting the badge. */
-  initializeState(): void;
-  readonly mounted: boolean;
 }
 
 export const MainScreenContext = createContext<MainScreenHandle | null>(null);

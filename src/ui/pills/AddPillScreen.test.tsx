@@ -16,6 +16,7 @@ import {
   typeInto,
 } from '@/ui/authentication/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
+import { answer, noReply } from '@/viewModels/testing/replies';
 
 import { AddPillScreen } from './AddPillScreen';
 
@@ -229,25 +230,26 @@ describe('editing', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a failed load says so and leaves an empty form that cannot be saved', async () => {
-    spies.push(jest.spyOn(usersViewModel, 'getPill').mockImplementation(async (_id, cb) => cb(undefined)));
+  it('a failed load says so with a retry and no form to save; the retry fills the form', async () => {
+    const read = answer('getPill', () => Promise.reject(noReply()));
+    spies.push(read);
     open(true, 'cfg-1');
     await advance(50);
-    expect(currentSnackbar()).toBe('something_went_wrong');
-    await advance(3000);
-    await tapButton('save-pill');
-    expect(currentSnackbar()).toBe('medicine_name_is_required');
+    expect(screen.getByTestId('failed-message').props.children).toBe('something_went_wrong');
+    expect(screen.queryByTestId('save-pill')).toBeNull();
+    read.mockImplementation(async () => ({ ok: true, data: stored('mg', ['08:00']) }));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await advance(50);
+    expect(screen.getByTestId('save-pill')).toBeTruthy();
     expect(sent).toEqual([]);
   });
 
-  it('nothing is saved before the stored reminder has come', async () => {
+  it('shows no form, so saves nothing, before the stored reminder has come', async () => {
     spies.push(jest.spyOn(usersViewModel, 'getPill').mockImplementation(() => new Promise(() => undefined)));
     open(true, 'cfg-1');
-    typeInto('medicine-field', 'X');
-    typeInto('dosage-field', '1');
-    await pick('start-date', NOW);
-    await pick('end-date', NOW);
-    await tapButton('save-pill');
+    await advance(50);
+    expect(screen.getByTestId('loading-state')).toBeTruthy();
+    expect(screen.queryByTestId('save-pill')).toBeNull();
     expect(sent).toEqual([]);
   });
 });

@@ -20,6 +20,8 @@ import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
+import { pillWrites, usePillReminder } from '@/queries/pills';
+import { useServerWrite } from '@/queries/serverWrite';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { ListItem } from '@/ui/common/ListItem';
 import { DosageFields, LAST_DAY, searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
@@ -31,6 +33,7 @@ import { ChipRow, ChoiceChip, DateBox, Dropdown } from '@/widgets/formControls';
 import { ForwardArrowIcon } from '@/widgets/icons';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { drugHits, SearchField, useSearchField } from '@/widgets/SearchField';
+import { ServerDataView, type ServerDataStatus } from '@/widgets/ServerDataView';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -90,27 +93,44 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
   }));
   const change = (next: Partial<Choices>) => setChoices((current) => ({ ...current, ...next }));
   const [pickerDate, setPickerDate] = useState(() => new Date());
-  // Editing: the reminder is saved only once its stored form has come back.
+  // Editing: the form shows, and is saved, only once the reminder's stored form has come back (filled once).
+  const stored = usePillReminder(refId, edit);
   const [loaded, setLoaded] = useState(!edit);
   const [button] = useState(() => new RoundedLoadingButtonController());
 
   useEffect(() => {
-    if (!edit) return;
-    void usersViewModel.getPill(refId, (stored) => {
-      if (!context.mounted) return;
-      setLoaded(true);
-      if (stored === undefined) {
-        snackBarGlobal(context, t('something_went_wrong'), { error: true });
-        medicine.fill('', '');
-        dosage.text = '';
-        change({ unit: undefined, timesPerDay: undefined });
-        return;
-      }
-      applyStored(stored);
-    });
-    // Once, when the editor opens.
+    if (!edit || loaded || stored.status.phase === 'loading' || stored.status.phase === 'failed') return;
+    setLoaded(true);
+    if (stored.data === undefined) {
+      medicine.fill('', '');
+      dosage.text = '';
+      change({ unit: undefined, timesPerDay: undefined });
+      return;
+    }
+    applyStored(stored.data);
+    // Filled once, from the first reply.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [stored.data, stored.status.phase]);
+
+  const saving = useServerWrite(
+    context,
+    (request: AddPillsRequest) => (edit ? pillWrites.updatePill(refId, request) : pillWrites.addPill(request)),
+    {
+      // The button stays busy until the reply: a second tap cannot save the reminder twice.
+      onReply: (response: GeneralResponse) => {
+        if (response.ok === true) {
+          if (response.message) snackBarGlobal(context, response.message);
+          // The pills tab reloads, wherever the patient is by then.
+          eventBus.fire(new EditEvent('PILL'));
+          if (context.mounted) popIfPossible(context);
+        } else {
+          snackBarGlobal(context, t(edit ? 'edit_pill_failed' : 'add_pill_failed'), { error: true });
+        }
+      },
+      onFailure: () => snackBarGlobal(context, t(edit ? 'edit_pill_failed' : 'add_pill_failed'), { error: true }),
+      onSettled: () => button.reset(),
+    },
+  );
 
   const applyStored = ({ schedule, metadata }: AddPillsRequest) => {
     dosage.text = metadata.dosageValue === undefined ? '' : String(metadata.dosageValue);
@@ -197,22 +217,13 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
       button.reset();
       return;
     }
-    // The button stays busy until the reply: a second tap cannot save the reminder twice.
-    const reply = (response: GeneralResponse) => {
-      if (!context.mounted) return;
-      button.reset();
-      if (response.ok === true) {
-        if (response.message) snackBarGlobal(context, response.message);
-        popIfPossible(context);
-        eventBus.fire(new EditEvent('PILL'));
-      } else {
-        snackBarGlobal(context, t(edit ? 'edit_pill_failed' : 'add_pill_failed'), { error: true });
-      }
-    };
-    if (edit) void usersViewModel.updatePill(refId, outcome.request, reply);
-    else void usersViewModel.addPill(outcome.request, reply);
+    void saving.send(outcome.request);
   };
 
+  // A new reminder's form shows at once; an edited one's once its stored form has come (an empty one shows blank).
+  const formStatus: ServerDataStatus = edit
+    ? { ...stored.status, phase: stored.status.phase === 'empty' ? 'content' : stored.status.phase }
+    : { phase: 'content', failure: undefined, failures: 0, retry: () => undefined };
   const card = [boxDecoration(null, 10, { showShadow: true }), styles.card];
   const arrowFlip = isRtlLanguage(appStore.selectedLanguage) ? styles.flipped : null;
   const textColor = appStore.textPrimaryColor;
@@ -223,139 +234,141 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
       style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
     >
       {appBar(context, t(edit ? 'edit_pills' : 'add_medecine'))}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-        <Label text={t('medicine_name_pill')} />
-        <SearchField
-          model={medicine}
-          hint={t('type_medicine_name')}
-          testID="medicine-field"
-          renderHit={(hit: DrugsData, index, term, pick) => (
-            <ListItem model={hit} index={index} searchTerm={term} _onCallback={pick} />
-          )}
-        />
-
-        <View style={[card, styles.dosageRow]}>
-          <DosageFields dosage={dosage} units={units} unit={choices.unit} onUnit={(unit) => change({ unit })} />
-        </View>
-
-        <View style={card}>
-          <View style={styles.headingRow}>
-            <Label text={t('frequency')} />
-            <View style={arrowFlip}>
-              <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
-            </View>
-          </View>
-          <ChipRow spacing={8}>
-            {WEEK_DAYS.map((day) => (
-              <ChoiceChip
-                key={day}
-                testID={`day-${day}`}
-                label={t(dayKey(day))}
-                fontSize={12}
-                selected={choices.selectedDays.includes(day)}
-                onSelected={() => setChoices((c) => ({ ...c, selectedDays: toggleDay(c.selectedDays, day) }))}
-              />
-            ))}
-          </ChipRow>
-        </View>
-
-        <View style={[card, styles.meals]}>
-          {MEAL_PERIODS.map(({ value, key }) => (
-            <Pressable
-              key={value}
-              testID={`meal-${value}`}
-              accessibilityRole="radio"
-              aria-checked={choices.mealPeriod === value}
-              onPress={() => change({ mealPeriod: value })}
-              style={styles.radio}
-            >
-              <View style={[styles.radioRing, { borderColor: toColorString(BLUE) }]}>
-                {choices.mealPeriod === value ? (
-                  <View style={[styles.radioDot, { backgroundColor: toColorString(BLUE) }]} />
-                ) : null}
-              </View>
-              <Text style={mdvTextStyle(12, false, textColor)}>{t(key)}</Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={[card, styles.dates]}>
-          <View style={styles.dateRow}>
-            <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('start_date')}</Text>
-            <View style={styles.grow}>
-              <DateBox
-                testID="start-date"
-                label={t('start_date')}
-                text={choices.startDate}
-                placeholder=""
-                onPress={() => void selectDate(true)}
-              />
-            </View>
-          </View>
-          <View style={styles.dateRow}>
-            <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('end_date')}</Text>
-            <View style={styles.grow}>
-              <DateBox
-                testID="end-date"
-                label={t('end_date')}
-                text={choices.endDate}
-                placeholder=""
-                onPress={() => void selectDate(false)}
-              />
-            </View>
-          </View>
-        </View>
-
-        <View style={card}>
-          <View style={styles.headingRow}>
-            <Label text={t('combien_de_fois_par_jour')} />
-            <View style={arrowFlip}>
-              <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
-            </View>
-          </View>
-          <Dropdown
-            testID="times-dropdown"
-            label={t('combien_de_fois_par_jour')}
-            items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
-            selected={choices.timesPerDay}
-            onChange={(n) => {
-              logger.info(`onChanged ${n}`);
-              change({ timesPerDay: n, reminders: computedTimes(calculateHours(n)) });
-            }}
+      <ServerDataView status={formStatus} empty={null}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+          <Label text={t('medicine_name_pill')} />
+          <SearchField
+            model={medicine}
+            hint={t('type_medicine_name')}
+            testID="medicine-field"
+            renderHit={(hit: DrugsData, index, term, pick) => (
+              <ListItem model={hit} index={index} searchTerm={term} _onCallback={pick} />
+            )}
           />
-        </View>
 
-        <View style={card}>
-          <Label text={t('d_finir_l_heure_du_rappel')} />
-          {choices.reminders.map((reminder, index) => (
-            <Pressable
-              key={index}
-              testID={`reminder-${index}`}
-              accessibilityRole="button"
-              onPress={() => void selectTime(index, reminder)}
-              style={styles.reminder}
-            >
-              {/* Times read left to right in an Arabic page too. */}
-              <Text style={mdvTextStyle(13, false, textColor)}>{`\u2066${shownTime(reminder)}\u2069`}</Text>
+          <View style={[card, styles.dosageRow]}>
+            <DosageFields dosage={dosage} units={units} unit={choices.unit} onUnit={(unit) => change({ unit })} />
+          </View>
+
+          <View style={card}>
+            <View style={styles.headingRow}>
+              <Label text={t('frequency')} />
               <View style={arrowFlip}>
-                <ForwardArrowIcon size={18} color={colorOrDefault(textColor)} />
+                <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
               </View>
-            </Pressable>
-          ))}
-        </View>
+            </View>
+            <ChipRow spacing={8}>
+              {WEEK_DAYS.map((day) => (
+                <ChoiceChip
+                  key={day}
+                  testID={`day-${day}`}
+                  label={t(dayKey(day))}
+                  fontSize={12}
+                  selected={choices.selectedDays.includes(day)}
+                  onSelected={() => setChoices((c) => ({ ...c, selectedDays: toggleDay(c.selectedDays, day) }))}
+                />
+              ))}
+            </ChipRow>
+          </View>
 
-        <View style={{ height: 24 }} />
-        <View testID="save-pill">
-          <RoundedLoadingButton
-            controller={button}
-            onPressed={submit}
-            color={BLUE}
-            errorColor={AppColors.error}
-            successColor={BLUE}
-            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t(edit ? 'update' : 'add')}</Text>}
-          />
-        </View>
-      </ScrollView>
+          <View style={[card, styles.meals]}>
+            {MEAL_PERIODS.map(({ value, key }) => (
+              <Pressable
+                key={value}
+                testID={`meal-${value}`}
+                accessibilityRole="radio"
+                aria-checked={choices.mealPeriod === value}
+                onPress={() => change({ mealPeriod: value })}
+                style={styles.radio}
+              >
+                <View style={[styles.radioRing, { borderColor: toColorString(BLUE) }]}>
+                  {choices.mealPeriod === value ? (
+                    <View style={[styles.radioDot, { backgroundColor: toColorString(BLUE) }]} />
+                  ) : null}
+                </View>
+                <Text style={mdvTextStyle(12, false, textColor)}>{t(key)}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <View style={[card, styles.dates]}>
+            <View style={styles.dateRow}>
+              <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('start_date')}</Text>
+              <View style={styles.grow}>
+                <DateBox
+                  testID="start-date"
+                  label={t('start_date')}
+                  text={choices.startDate}
+                  placeholder=""
+                  onPress={() => void selectDate(true)}
+                />
+              </View>
+            </View>
+            <View style={styles.dateRow}>
+              <Text style={[mdvTextStyle(13, true, textColor), styles.dateLabel]}>{t('end_date')}</Text>
+              <View style={styles.grow}>
+                <DateBox
+                  testID="end-date"
+                  label={t('end_date')}
+                  text={choices.endDate}
+                  placeholder=""
+                  onPress={() => void selectDate(false)}
+                />
+              </View>
+            </View>
+          </View>
+
+          <View style={card}>
+            <View style={styles.headingRow}>
+              <Label text={t('combien_de_fois_par_jour')} />
+              <View style={arrowFlip}>
+                <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
+              </View>
+            </View>
+            <Dropdown
+              testID="times-dropdown"
+              label={t('combien_de_fois_par_jour')}
+              items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
+              selected={choices.timesPerDay}
+              onChange={(n) => {
+                logger.info(`onChanged ${n}`);
+                change({ timesPerDay: n, reminders: computedTimes(calculateHours(n)) });
+              }}
+            />
+          </View>
+
+          <View style={card}>
+            <Label text={t('d_finir_l_heure_du_rappel')} />
+            {choices.reminders.map((reminder, index) => (
+              <Pressable
+                key={index}
+                testID={`reminder-${index}`}
+                accessibilityRole="button"
+                onPress={() => void selectTime(index, reminder)}
+                style={styles.reminder}
+              >
+                {/* Times read left to right in an Arabic page too. */}
+                <Text style={mdvTextStyle(13, false, textColor)}>{`\u2066${shownTime(reminder)}\u2069`}</Text>
+                <View style={arrowFlip}>
+                  <ForwardArrowIcon size={18} color={colorOrDefault(textColor)} />
+                </View>
+              </Pressable>
+            ))}
+          </View>
+
+          <View style={{ height: 24 }} />
+          <View testID="save-pill">
+            <RoundedLoadingButton
+              controller={button}
+              onPressed={submit}
+              color={BLUE}
+              errorColor={AppColors.error}
+              successColor={BLUE}
+              child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t(edit ? 'update' : 'add')}</Text>}
+            />
+          </View>
+        </ScrollView>
+      </ServerDataView>
     </View>
   );
 });

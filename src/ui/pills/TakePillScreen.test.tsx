@@ -110,6 +110,7 @@ it('take: locked while on its way; once accepted the reminder is gone, the tab t
   fireEvent.press(screen.getByTestId('pill-take'));
   fireEvent.press(screen.getByTestId('pill-take'));
   fireEvent.press(screen.getByTestId('pill-ignore'));
+  await advance(50);
   expect(changes.map((c) => [c.id, c.state])).toEqual([['in-1', 'TAKEN']]);
   expect(screen.getByTestId('pill-take').props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -133,6 +134,7 @@ it.each([
   open({ medicineId: 'in-1' });
   await advance(50);
   fireEvent.press(screen.getByTestId('pill-take'));
+  await advance(50);
   await act(async () => changes[0].reply(new PillResponse({ ok: true })));
   await advance(50);
   expect(getPillReminder()).toEqual(reminder);
@@ -145,6 +147,7 @@ it('ignore keeps "consumedAt"; a refused change shows the message and unlocks th
   open({ medicineId: 'in-1' });
   await advance(50);
   fireEvent.press(screen.getByTestId('pill-ignore'));
+  await advance(50);
   await act(async () =>
     changes[0].reply(new PillResponse({ ok: false, message: 'Cette prise a déjà été renseignée' })),
   );
@@ -155,6 +158,7 @@ it('ignore keeps "consumedAt"; a refused change shows the message and unlocks th
   expect(stackNames()).toEqual(['MainScreen', 'TakePillScreen']);
 
   fireEvent.press(screen.getByTestId('pill-ignore'));
+  await advance(50);
   await act(async () => changes[1].reply(new PillResponse({ ok: true })));
   await advance(50);
   expect(updates.map((e) => [e.pill?.state, e.pill?.consumedAt])).toEqual([['IGNORED', 'kept']]);

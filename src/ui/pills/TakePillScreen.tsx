@@ -4,11 +4,10 @@
 // by the reminder and its date from a notification or the home card. The
 // actions are locked while a change is on its way.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UpdatePillState } from '@/api/requests/UpdatePillState';
-import type { PillResponse } from '@/api/responses/PillResponse';
 import { EditEvent } from '@/event/events';
 import { clearPillReminder, getPillReminder } from '@/extensions/SharedPreferencesExtension';
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
@@ -19,13 +18,14 @@ import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
+import { pillWrites, useIntake } from '@/queries/pills';
+import { failureMessage, useServerWrite } from '@/queries/serverWrite';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { DIALOG_FOCUS_TARGET, useDialogFocus } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
-import { EmptyState } from '@/widgets/EmptyState';
 import { CloseIcon } from '@/widgets/icons';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { CalendarIcon, DosageIcon, MealIcon, PillIcon, StateDisc } from './pillIcons';
@@ -41,47 +41,75 @@ export const TakePillScreen = observer(function TakePillScreen({
 }: ScreenProps<'TakePillScreen'>) {
   const context = useViewContext();
   const t = useKeyString();
-  const [pill, setPill] = useState<PillsData | undefined>(undefined);
-  const [isLoading, setLoading] = useState(true);
+  const intake = useIntake({ id: medicineId, refId, date });
+  const pill = intake.data;
   const [sending, setSending] = useState(false);
 
-  useEffect(() => {
-    const received = (intake: PillsData | undefined) => {
-      if (!context.mounted) return;
-      setPill(intake);
-      setLoading(false);
-    };
-    if (date === undefined) void usersViewModel.getItemPill(medicineId ?? '', received);
-    else void usersViewModel.getItemPillByDate(refId, date, received);
-    // Once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const change = useServerWrite(
+    context,
+    (answered: PillsData, state: 'TAKEN' | 'IGNORED') =>
+      pillWrites.changePillState(answered.id ?? '', new UpdatePillState(state)),
+    {
+      onReply: (reply, [answered, state]) => {
+        if (reply.ok !== true) {
+          if (reply.message) snackBarGlobal(context, reply.message, { error: true });
+          setSending(false);
+          return;
+        }
+        // The change is made: the reminder and the tab follow it even if the dialog was closed meanwhile.
+        // The stored reminder goes only when it is this intake's.
+        if (remindsOf(getPillReminder(), answered)) {
+          clearPillReminder().catch((error: unknown) => logger.warning(`clearPillReminder ${String(error)}`));
+        }
+        const changed = new PillsData({
+          ...answered,
+          state,
+          consumedAt: state === 'TAKEN' ? consumedNow() : answered.consumedAt,
+        });
+        eventBus.fire(new EditEvent('PILL_UPDATE', changed));
+        if (reply.message) snackBarGlobal(context, reply.message);
+        if (context.mounted) popIfPossible(context);
+      },
+      onFailure: (error) => {
+        snackBarGlobal(context, failureMessage(context, error), { error: true });
+        setSending(false);
+      },
+    },
+  );
 
   const sendData = (state: 'TAKEN' | 'IGNORED') => {
-    const id = pill?.id;
-    if (pill === undefined || id === undefined || sending) return;
+    if (pill === undefined || pill.id === undefined || sending) return;
     setSending(true);
-    void usersViewModel.changePillState(id, new UpdatePillState(state), (reply: PillResponse) => {
-      if (reply.ok !== true) {
-        if (reply.message) snackBarGlobal(context, reply.message, { error: true });
-        if (context.mounted) setSending(false);
-        return;
-      }
-      // The change is made: the reminder and the tab follow it even if the dialog was closed meanwhile.
-      // The stored reminder goes only when it is this intake's.
-      if (remindsOf(getPillReminder(), pill)) {
-        clearPillReminder().catch((error: unknown) => logger.warning(`clearPillReminder ${String(error)}`));
-      }
-      const changed = new PillsData({
-        ...pill,
-        state,
-        consumedAt: state === 'TAKEN' ? consumedNow() : pill.consumedAt,
-      });
-      eventBus.fire(new EditEvent('PILL_UPDATE', changed));
-      if (reply.message) snackBarGlobal(context, reply.message);
-      if (context.mounted) popIfPossible(context);
-    });
+    void change.send(pill, state);
   };
+
+  const content = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Content pill={pill} t={t} onClose={() => popIfPossible(context)} />
+      {pill?.state === 'PENDING' ? (
+        <View>
+          <View style={[styles.divider, { backgroundColor: toColorString(GREY) }]} />
+          <View style={styles.actions}>
+            <Action
+              testID="pill-ignore"
+              label={t('ignored')}
+              color={STATE_RED}
+              disabled={sending}
+              onPress={() => sendData('IGNORED')}
+            />
+            <View style={[styles.actionDivider, { backgroundColor: toColorString(GREY) }]} />
+            <Action
+              testID="pill-take"
+              label={t('take')}
+              color={STATE_GREEN}
+              disabled={sending}
+              onPress={() => sendData('TAKEN')}
+            />
+          </View>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 
   const dialog = useDialogFocus();
   return (
@@ -101,35 +129,9 @@ export const TakePillScreen = observer(function TakePillScreen({
           },
         ]}
       >
-        {isLoading ? (
-          EmptyState.loadingState(context, 300)
-        ) : (
-          <ScrollView contentContainerStyle={styles.content}>
-            <Content pill={pill} t={t} onClose={() => popIfPossible(context)} />
-            {pill?.state === 'PENDING' ? (
-              <View>
-                <View style={[styles.divider, { backgroundColor: toColorString(GREY) }]} />
-                <View style={styles.actions}>
-                  <Action
-                    testID="pill-ignore"
-                    label={t('ignored')}
-                    color={STATE_RED}
-                    disabled={sending}
-                    onPress={() => sendData('IGNORED')}
-                  />
-                  <View style={[styles.actionDivider, { backgroundColor: toColorString(GREY) }]} />
-                  <Action
-                    testID="pill-take"
-                    label={t('take')}
-                    color={STATE_GREEN}
-                    disabled={sending}
-                    onPress={() => sendData('TAKEN')}
-                  />
-                </View>
-              </View>
-            ) : null}
-          </ScrollView>
-        )}
+        <ServerDataView status={intake.status} height={300} empty={content}>
+          {content}
+        </ServerDataView>
       </View>
     </BlurBackdrop>
   );

@@ -1,24 +1,24 @@
 // The doctors allowed to read the health book, page by page, each with its
 // status; the patient revokes an access from its row.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { username } from '@/extensions/StringExtension';
 import { timeAgoDate } from '@/extensions/TimeExtension';
-import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
+import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
-import { AuthorizationsData } from '@/models/AuthorizationsData';
+import type { AuthorizationsData } from '@/models/AuthorizationsData';
+import { useAccessRevocation, useAuthorizations } from '@/queries/account';
 import { useAppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, type Color, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { Shimmer } from '@/widgets/CommonViews';
 import { CancelIcon } from '@/widgets/icons';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -31,36 +31,15 @@ export const STATUS_CHIPS: Readonly<Record<string, { key: string; color: Color }
   REJECTED: { key: 'rejected', color: RED },
 };
 
-/** The record with another status, the list's own left as it was. */
-function withStatus(record: AuthorizationsData, status: string): AuthorizationsData {
-  return new AuthorizationsData({ id: record.id, status, createdAt: record.createdAt, doctor: record.doctor });
-}
-
-const ListItem = observer(function ListItem({
-  model,
-  index,
-  onChanged,
-}: {
-  model: AuthorizationsData;
-  index: number;
-  onChanged: (record: AuthorizationsData) => void;
-}) {
+const ListItem = observer(function ListItem({ model, index }: { model: AuthorizationsData; index: number }) {
   const t = useKeyString();
   const context = useViewContext();
+  const revocation = useAccessRevocation(context);
   const localizations = useAppLocalizations();
   const doctor = model.doctor;
   const chip =
     model.status !== undefined && Object.hasOwn(STATUS_CHIPS, model.status) ? STATUS_CHIPS[model.status] : undefined;
-  const revoke = () =>
-    void usersViewModel.revokeAccess(model.id ?? '', (reply) => {
-      if (!context.mounted) return;
-      if (reply.ok === true) {
-        onChanged(withStatus(model, 'REJECTED'));
-        if (reply.message != null) snackBarGlobal(context, reply.message);
-      } else if (reply.message != null) {
-        snackBarGlobal(context, reply.message, { error: true });
-      }
-    });
+  const revoke = () => void revocation.send(model);
   return (
     <StaggeredScaleIn index={index}>
       <View
@@ -111,8 +90,7 @@ const ListItem = observer(function ListItem({
 export const AuthorizationsScreen = observer(function AuthorizationsScreen() {
   const t = useKeyString();
   const context = useViewContext();
-  const list = usePagedList<AuthorizationsData>((page, deliver) => usersViewModel.getAuthorizations(page, deliver));
-  useEffect(() => list.model.initData(), [list.model]);
+  const list = useAuthorizations();
   return (
     <View
       style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
@@ -123,13 +101,7 @@ export const AuthorizationsScreen = observer(function AuthorizationsScreen() {
         list={list}
         testID="authorizations-list"
         contentContainerStyle={styles.column}
-        renderRow={(row, index) => (
-          <ListItem
-            model={row}
-            index={index}
-            onChanged={(changed) => list.model.updateRow((other) => other.id === changed.id, changed)}
-          />
-        )}
+        renderRow={(row, index) => <ListItem model={row} index={index} />}
         keyOf={(row, index) => row.id ?? String(index)}
         emptyAnimation="images/lottie/empty_state.json"
       />

@@ -2,15 +2,16 @@
 // one and its confirmation, checked on the device and sent in one request.
 // The page stays open after a success, with the same session.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
+import { accountWrites } from '@/queries/account';
+import { useServerWrite } from '@/queries/serverWrite';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
@@ -35,13 +36,20 @@ export const ChangePassword = observer(function ChangePassword() {
     confirmation: new TextEditingController(),
   }));
   const [button] = useState(() => new RoundedLoadingButtonController());
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // Its message shows also when the page was left meanwhile.
+  const change = useServerWrite(context, accountWrites.updatePassword, {
+    onReply: (reply) => {
+      if (reply.ok === true) {
+        if (reply.message) snackBarGlobal(context, reply.message);
+        controllers.current.text = '';
+        controllers.next.text = '';
+        controllers.confirmation.text = '';
+      } else if (reply.message) {
+        snackBarGlobal(context, reply.message, { error: true });
+      }
+    },
+    onSettled: () => button.reset(),
+  });
 
   const onSubmit = () => {
     Keyboard.dismiss();
@@ -56,18 +64,7 @@ export const ChangePassword = observer(function ChangePassword() {
       button.reset();
       return;
     }
-    void usersViewModel.updatePassword(passwordRequest(texts), (reply) => {
-      if (!open.current) return;
-      button.reset();
-      if (reply.ok === true) {
-        if (reply.message) snackBarGlobal(context, reply.message);
-        controllers.current.text = '';
-        controllers.next.text = '';
-        controllers.confirmation.text = '';
-      } else if (reply.message) {
-        snackBarGlobal(context, reply.message, { error: true });
-      }
-    });
+    void change.send(passwordRequest(texts));
   };
 
   return (

@@ -22,6 +22,8 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import { PhoneInput } from '@/ui/authentication/account/PhoneInput';
 import { nationalNumber } from '@/ui/authentication/account/accountRules';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { accountWrites, useMe } from '@/queries/account';
+import { useServerWrite } from '@/queries/serverWrite';
 import { searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -32,6 +34,7 @@ import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/
 import { PANEL_ANIMATION_MS, SearchField, useSearchField, type HitReader } from '@/widgets/SearchField';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { UserAvatarFile } from '@/widgets/UserAvatar';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { BLUE, Card, Divider, RED } from './profileKit';
@@ -125,6 +128,7 @@ export const EditProfile = observer(function EditProfile() {
   const [photoSheet, setPhotoSheet] = useState(false);
   const api = useSearchClient();
   const city = useSearchField(searchWith(usersViewModel.getSearchCitiesResult, api), cityHits);
+  const change = (next: Partial<ProfileChoices>) => setChoices((current) => ({ ...current, ...next }));
   const formerCity = useRef<string | undefined>(undefined);
 
   // The city's hits open under the field, low on the page: the page brings them into view.
@@ -157,24 +161,17 @@ export const EditProfile = observer(function EditProfile() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [city]);
-  const open = useRef(true);
-  const change = (next: Partial<ProfileChoices>) => {
-    if (open.current) setChoices((current) => ({ ...current, ...next }));
-  };
 
+  // The form shows once the account is read, filled from it once: a blank form is never saved over it.
+  const me = useMe();
+  const filled = useRef(false);
   useEffect(() => {
-    open.current = true;
-    void usersViewModel.getMe((user) => {
-      if (!user || !open.current) return;
-      storeAccount(user);
-      fill(user);
-    });
-    return () => {
-      open.current = false;
-    };
-    // The account is read once, when the editor opens.
+    if (me.data === undefined || filled.current) return;
+    filled.current = true;
+    fill(me.data);
+    // Filled once, from the first account read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [me.data]);
 
   const fill = (user: UserPatientData) => {
     const number = loadedPhone(user.mobile);
@@ -226,17 +223,42 @@ export const EditProfile = observer(function EditProfile() {
       return;
     }
     if (!cropped) return;
-    const shown = cropped.uri;
-    await usersViewModel.uploadImage(cropped.path, (reply) => {
-      if (!open.current) return;
+    shownPicture.current = cropped.uri;
+    await uploadImage.send(cropped.path);
+  };
+
+  const shownPicture = useRef<string | undefined>(undefined);
+  const uploadImage = useServerWrite(context, accountWrites.uploadImage, {
+    onReply: (reply) => {
       if (reply.ok === true && reply.fileName !== undefined) {
         change({ image: reply.fileName });
-        setPreview(shown);
+        setPreview(shownPicture.current);
       } else {
         snackBarGlobal(context, t('something_went_wrong'), { error: true });
       }
-    });
-  };
+    },
+    onFailure: () => snackBarGlobal(context, t('something_went_wrong'), { error: true }),
+  });
+
+  const updateAccount = useServerWrite(context, accountWrites.updateAccount, {
+    onReply: (reply) => {
+      if (reply.ok !== true) {
+        snackBarGlobal(context, reply.message || t('something_went_wrong'), { error: true });
+        return;
+      }
+      const user = reply.data;
+      if (user) storeAccount(user);
+      snackBarGlobal(context, t('profile_updated_successfully'));
+      setCompleteProfile(false);
+      // Every view fetches the picture anew once the cached one is gone.
+      void clearAccountImageCache()
+        .catch((failure: unknown) => logger.info(`clearAccountImageCache failed ${String(failure)}`))
+        .then(() => {
+          if (user) eventBus.fire(new UserEditedEvent(user));
+        });
+      if (context.mounted) popIfPossible(context);
+    },
+  });
 
   const refuse = (key: string) => {
     snackBarGlobal(context, t(key), { error: true });
@@ -254,23 +276,7 @@ export const EditProfile = observer(function EditProfile() {
     const error = profileError(texts, sent, phone.text);
     if (error !== undefined) return refuse(error);
     button.reset();
-    void usersViewModel.updateAccount(profileRequest(texts, sent), (reply) => {
-      if (reply.ok !== true) {
-        if (open.current) snackBarGlobal(context, reply.message || t('something_went_wrong'), { error: true });
-        return;
-      }
-      const user = reply.data;
-      if (user) storeAccount(user);
-      if (open.current) snackBarGlobal(context, t('profile_updated_successfully'));
-      setCompleteProfile(false);
-      // Every view fetches the picture anew once the cached one is gone.
-      void clearAccountImageCache()
-        .catch((failure: unknown) => logger.info(`clearAccountImageCache failed ${String(failure)}`))
-        .then(() => {
-          if (user) eventBus.fire(new UserEditedEvent(user));
-        });
-      if (open.current) popIfPossible(context);
-    });
+    void updateAccount.send(profileRequest(texts, sent));
   };
 
   const label = (key: string) => <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(key)}</Text>;
@@ -297,139 +303,141 @@ export const EditProfile = observer(function EditProfile() {
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="edit-profile">
       {appBar(context, t('edit_profile'))}
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={32}
-        onScroll={(event) => {
-          seen.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(event) => {
-          seen.current.height = event.nativeEvent.layout.height;
-        }}
-      >
-        <Card>
-          <View style={styles.picture} testID="edit-picture">
-            {preview ? (
-              <UserAvatarFile path={preview} />
-            ) : (
-              userAvatar(getAccountId(), 60, 60, { gender: '', hasPicture: !!getAccount()?.image })
-            )}
-            <Pressable
-              testID="edit-camera"
-              accessibilityRole="button"
-              accessibilityLabel={t('camera')}
-              onPress={() => setPhotoSheet(true)}
-              style={styles.badge}
-            >
-              <CameraIcon size={16} color={toColorString(BLUE)} />
-            </Pressable>
-          </View>
-          {field('firstName', 'first_name')}
-          {field('lastName', 'last_name')}
-        </Card>
+      <ServerDataView status={me.status} empty={null}>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={32}
+          onScroll={(event) => {
+            seen.current.offset = event.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(event) => {
+            seen.current.height = event.nativeEvent.layout.height;
+          }}
+        >
+          <Card>
+            <View style={styles.picture} testID="edit-picture">
+              {preview ? (
+                <UserAvatarFile path={preview} />
+              ) : (
+                userAvatar(getAccountId(), 60, 60, { gender: '', hasPicture: !!getAccount()?.image })
+              )}
+              <Pressable
+                testID="edit-camera"
+                accessibilityRole="button"
+                accessibilityLabel={t('camera')}
+                onPress={() => setPhotoSheet(true)}
+                style={styles.badge}
+              >
+                <CameraIcon size={16} color={toColorString(BLUE)} />
+              </Pressable>
+            </View>
+            {field('firstName', 'first_name')}
+            {field('lastName', 'last_name')}
+          </Card>
 
-        <Card title={t('my_informations')}>
-          {row(
-            'genre',
-            <View style={styles.radios}>
-              {GENDERS.map(([key, value]) => (
-                <Radio
+          <Card title={t('my_informations')}>
+            {row(
+              'genre',
+              <View style={styles.radios}>
+                {GENDERS.map(([key, value]) => (
+                  <Radio
+                    key={value}
+                    testID={`edit-gender-${value}`}
+                    label={t(key)}
+                    selected={choices.gender === value}
+                    onPress={() => change({ gender: value })}
+                  />
+                ))}
+              </View>,
+            )}
+            {row(
+              'state_civil',
+              <View>
+                {RELATIONSHIPS.map((pair, line) => (
+                  <View key={line} style={styles.radios}>
+                    {pair.map(([key, value]) => (
+                      <Radio
+                        key={value}
+                        testID={`edit-relationship-${value}`}
+                        label={t(key)}
+                        selected={choices.relationship === value}
+                        onPress={() => change({ relationship: value })}
+                      />
+                    ))}
+                  </View>
+                ))}
+              </View>,
+            )}
+            {row('email_id', field('email', 'email_id', 'emailAddress'))}
+            {row(
+              'phone_number',
+              <View style={styles.phoneBox} testID="edit-phone">
+                <PhoneInput
+                  key={phoneKey}
+                  controller={phone}
+                  country={choices.country}
+                  hint={t('ex_2126_30_032031')}
+                  t={t}
+                  onInputChanged={(number) =>
+                    change({ country: number.isoCode, mobile: nationalNumber(number), countryCode: number.dialCode })
+                  }
+                  onInputValidated={(valid) => change({ phoneValid: valid })}
+                />
+              </View>,
+            )}
+            {row('address', field('address', 'address'))}
+            <Divider />
+            {row(
+              'birthday',
+              <DateBox
+                testID="edit-birthday"
+                text={choices.birthday}
+                placeholder={t('ex_8_4_1991')}
+                onPress={() => void selectDate()}
+              />,
+            )}
+            {row('birthplace', field('birthplace', 'birthplace'))}
+            {row('cin', field('cin', 'ex_cin'))}
+            {row('job', field('job', 'job'))}
+            <View ref={cityRow} collapsable={false}>
+              {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+            </View>
+            <Divider />
+            {row('cnss', field('cnss', 'cnss'))}
+            {row('insurance_name', field('insuranceName', 'insurance_name'))}
+            {row('num_police', field('numPolice', 'num_police'))}
+            {row('num_adhesion', field('numAdhesion', 'num_adhesion'))}
+          </Card>
+
+          <Card title={t('languages')}>
+            <ChipRow>
+              {KNOWN_LANGUAGES.map((value) => (
+                <ChoiceChip
                   key={value}
-                  testID={`edit-gender-${value}`}
-                  label={t(key)}
-                  selected={choices.gender === value}
-                  onPress={() => change({ gender: value })}
+                  testID={`edit-language-${value}`}
+                  label={t(languageKey(value))}
+                  fontSize={12}
+                  selected={choices.languages.includes(value)}
+                  onSelected={() => change({ languages: toggledLanguage(choices.languages, value) })}
                 />
               ))}
-            </View>,
-          )}
-          {row(
-            'state_civil',
-            <View>
-              {RELATIONSHIPS.map((pair, line) => (
-                <View key={line} style={styles.radios}>
-                  {pair.map(([key, value]) => (
-                    <Radio
-                      key={value}
-                      testID={`edit-relationship-${value}`}
-                      label={t(key)}
-                      selected={choices.relationship === value}
-                      onPress={() => change({ relationship: value })}
-                    />
-                  ))}
-                </View>
-              ))}
-            </View>,
-          )}
-          {row('email_id', field('email', 'email_id', 'emailAddress'))}
-          {row(
-            'phone_number',
-            <View style={styles.phoneBox} testID="edit-phone">
-              <PhoneInput
-                key={phoneKey}
-                controller={phone}
-                country={choices.country}
-                hint={t('ex_2126_30_032031')}
-                t={t}
-                onInputChanged={(number) =>
-                  change({ country: number.isoCode, mobile: nationalNumber(number), countryCode: number.dialCode })
-                }
-                onInputValidated={(valid) => change({ phoneValid: valid })}
-              />
-            </View>,
-          )}
-          {row('address', field('address', 'address'))}
-          <Divider />
-          {row(
-            'birthday',
-            <DateBox
-              testID="edit-birthday"
-              text={choices.birthday}
-              placeholder={t('ex_8_4_1991')}
-              onPress={() => void selectDate()}
-            />,
-          )}
-          {row('birthplace', field('birthplace', 'birthplace'))}
-          {row('cin', field('cin', 'ex_cin'))}
-          {row('job', field('job', 'job'))}
-          <View ref={cityRow} collapsable={false}>
-            {row('ville', <SearchField model={city} hint={t('ville')} testID="edit-city" />)}
+            </ChipRow>
+          </Card>
+
+          <View style={styles.save} testID="edit-save">
+            <RoundedLoadingButton
+              controller={button}
+              onPressed={sendToServer}
+              color={BLUE}
+              errorColor={RED}
+              successColor={BLUE}
+              child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('save')}</Text>}
+            />
           </View>
-          <Divider />
-          {row('cnss', field('cnss', 'cnss'))}
-          {row('insurance_name', field('insuranceName', 'insurance_name'))}
-          {row('num_police', field('numPolice', 'num_police'))}
-          {row('num_adhesion', field('numAdhesion', 'num_adhesion'))}
-        </Card>
-
-        <Card title={t('languages')}>
-          <ChipRow>
-            {KNOWN_LANGUAGES.map((value) => (
-              <ChoiceChip
-                key={value}
-                testID={`edit-language-${value}`}
-                label={t(languageKey(value))}
-                fontSize={12}
-                selected={choices.languages.includes(value)}
-                onSelected={() => change({ languages: toggledLanguage(choices.languages, value) })}
-              />
-            ))}
-          </ChipRow>
-        </Card>
-
-        <View style={styles.save} testID="edit-save">
-          <RoundedLoadingButton
-            controller={button}
-            onPressed={sendToServer}
-            color={BLUE}
-            errorColor={RED}
-            successColor={BLUE}
-            child={<Text style={mdvTextStyle(14, true, 0xffffffff)}>{t('save')}</Text>}
-          />
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </ServerDataView>
 
       <Modal visible={photoSheet} transparent animationType="slide" onRequestClose={() => setPhotoSheet(false)}>
         <Pressable style={styles.scrim} onPress={() => setPhotoSheet(false)} testID="photo-sheet-scrim" />

@@ -9,17 +9,16 @@ import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
 import { colorOrDefault } from '@/resources/colors';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList, usePagedList, type PagedSource } from '@/widgets/PagedList';
 import { useViewContext } from '@/widgets/ViewContext';
 
 // Every page is empty at once: no request.
-const nothing = (_page: number, deliver: (rows: never[]) => void) => deliver([]);
+const nothing: PagedSource<never> = { key: ['family'], page: async () => [], quietStart: true };
 
 export const FamilyScreen = observer(function FamilyScreen() {
   const t = useKeyString();
   const context = useViewContext();
   const list = usePagedList<never>(nothing);
-  React.useEffect(() => list.model.initData(), [list.model]);
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="family">
       {appBar(context, t('family'))}

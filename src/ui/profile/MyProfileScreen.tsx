@@ -2,11 +2,10 @@
 // completion of the profile, the account's values, the languages, the links
 // of the account area and the settings, down to the logout.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Appearance, Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config';
-import { UserEditedEvent } from '@/event/events';
 import { getUserAgent } from '@/extensions/DeviceExtension';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import {
@@ -14,15 +13,14 @@ import {
   getAccount,
   getAccountId,
   isLocationEnabled,
-  storeAccount,
   storeCurrentLocation,
   storeUserAgent,
 } from '@/extensions/SharedPreferencesExtension';
 import { appBar } from '@/extensions/WidgetExtension';
-import { appStore, eventBus, logger } from '@/globals';
+import { appStore, logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
-import type { UserPatientData } from '@/models/UserPatientData';
 import { openStoreListing } from '@/platform/storeReview';
+import { useMe } from '@/queries/account';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import {
@@ -38,10 +36,10 @@ import {
 import { calculateProfilePercentage } from '@/ui/authentication/account/accountRules';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { logoutToLogin } from '@/ui/common/logoutFlow';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { ChipWrap, SettingItem, Shimmer } from '@/widgets/CommonViews';
 import { LocationPinIcon } from '@/widgets/icons';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
 import { WarningDialog } from '@/widgets/WarningDialog';
@@ -62,6 +60,8 @@ import {
 import { ageLine, birthdayRow, genderKey, languageChips, languageKey, relationshipKey } from './profileRules';
 
 const EditIcon = svg(require('../../../assets/images/app/edit.svg'));
+/** The account cards' area after a failure. */
+const ACCOUNT_HEIGHT = 320;
 
 const THEMES = [
   ['theme_light', 'LIGHT_MODE'],
@@ -78,26 +78,11 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
   const t = useKeyString();
   const context = useViewContext();
   const navigation = useNavigator();
-  const [user, setUser] = useState<UserPatientData | undefined>(undefined);
-  const [locationEnabled, setLocationEnabled] = useState(false);
+  // The account as read (and stored), or as the editor last saved it.
+  const me = useMe();
+  const user = me.data;
+  const [locationEnabled, setLocationEnabled] = useState(isLocationEnabled);
   const [sheet, setSheet] = useState<'theme' | 'language' | 'logout' | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    setLocationEnabled(isLocationEnabled());
-    void usersViewModel.getMe((account) => {
-      // A late reply is still stored; only the page is left alone.
-      if (account) storeAccount(account);
-      if (live) setUser(account);
-    });
-    const edited = eventBus.on(UserEditedEvent).subscribe((event) => {
-      if (event.user && live) setUser(event.user);
-    });
-    return () => {
-      live = false;
-      edited.unsubscribe();
-    };
-  }, []);
 
   const setLocation = (value: boolean) => {
     setLocationEnabled(value);
@@ -139,6 +124,67 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
   const { width } = useWindowDimensions();
   const barWidth = Math.max(width - 170, 60);
 
+  const accountCards = (
+    <>
+      <Card testID="profile-header">
+        <View style={styles.header}>
+          <View key={user?.image ?? ''} testID={`userAvatar${getAccountId()}`}>
+            {userAvatar(avatarId, 70, 70, { gender: '', hasPicture: !!(user ?? getAccount())?.image })}
+          </View>
+          <View style={styles.headerLines}>
+            {user?.firstName === undefined ? (
+              <Shimmer width={140} height={16} />
+            ) : (
+              <View style={styles.nameLine}>
+                <Text testID="profile-name" style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.shrink]}>
+                  {`${user.firstName} ${user.lastName ?? ''}`.trim()}
+                </Text>
+                <VerifiedBadge size={16} />
+              </View>
+            )}
+            <Text testID="profile-age" style={mdvTextStyle(13, false, appStore.textPrimaryColor)}>
+              {ageLine(user?.birthday, t('years'))}
+            </Text>
+            <Text testID="profile-percentage" style={mdvTextStyle(13, true, BLUE)}>
+              {/* The figure and its sign read left to right in Arabic too. */}
+              {`${t('profile_complete_to')} \u2066${percentage}%\u2069`}
+            </Text>
+            <View style={[styles.bar, { width: barWidth }]} testID="profile-bar">
+              <View style={[styles.barFill, { width: `${Number(percentage)}%` }]} />
+            </View>
+          </View>
+        </View>
+      </Card>
+
+      <Card title={t('my_informations')} testID="profile-informations">
+        <InfoRow label={t('phone_number')} value={orDash(user?.mobile)} testID="profile-mobile" />
+        <InfoRow label={t('email_id')} value={orDash(user?.email)} testID="profile-email" />
+        <InfoRow label={t('address')} value={orDash(address?.label)} testID="profile-address" />
+        <InfoRow label={t('ville')} value={orSpacedDash(address?.city?.name)} testID="profile-city" />
+        <Divider />
+        <InfoRow label={t('birthday')} value={birthdayRow(user?.birthday)} testID="profile-birthday" />
+        <InfoRow label={t('birthplace')} value={orDash(user?.birthplace)} testID="profile-birthplace" />
+        <InfoRow label={t('cin')} value={orDash(user?.cin)} testID="profile-cin" />
+        <InfoRow
+          label={t('state_civil')}
+          value={keyed(relationshipKey(user?.relationship))}
+          testID="profile-relationship"
+        />
+        <InfoRow label={t('job')} value={orDash(user?.job)} testID="profile-job" />
+        <InfoRow label={t('genre')} value={keyed(genderKey(user?.gender))} testID="profile-gender" />
+        <Divider />
+        <InfoRow label={t('cnss')} value={orSpacedDash(user?.cnss)} testID="profile-cnss" />
+        <InfoRow label={t('insurance_name')} value={orSpacedDash(insurance?.name)} testID="profile-insurance" />
+        <InfoRow label={t('num_police')} value={orSpacedDash(insurance?.numPolice)} testID="profile-police" />
+        <InfoRow label={t('num_adhesion')} value={orSpacedDash(insurance?.numAdhesion)} testID="profile-adhesion" />
+      </Card>
+
+      <Card title={t('languages')}>
+        <ChipWrap testID="profile-languages" labels={languageChips(landing?.languages).map((v) => t(languageKey(v)))} />
+      </Card>
+    </>
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="my-profile">
       {appBar(context, t('my_profile'), {
@@ -156,68 +202,10 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
         ],
       })}
       <ScrollView contentContainerStyle={styles.column}>
-        <Card testID="profile-header">
-          <View style={styles.header}>
-            <View key={user?.image ?? ''} testID={`userAvatar${getAccountId()}`}>
-              {userAvatar(avatarId, 70, 70, { gender: '', hasPicture: !!(user ?? getAccount())?.image })}
-            </View>
-            <View style={styles.headerLines}>
-              {user?.firstName === undefined ? (
-                <Shimmer width={140} height={16} />
-              ) : (
-                <View style={styles.nameLine}>
-                  <Text
-                    testID="profile-name"
-                    style={[mdvTextStyle(16, true, appStore.textPrimaryColor), styles.shrink]}
-                  >
-                    {`${user.firstName} ${user.lastName ?? ''}`.trim()}
-                  </Text>
-                  <VerifiedBadge size={16} />
-                </View>
-              )}
-              <Text testID="profile-age" style={mdvTextStyle(13, false, appStore.textPrimaryColor)}>
-                {ageLine(user?.birthday, t('years'))}
-              </Text>
-              <Text testID="profile-percentage" style={mdvTextStyle(13, true, BLUE)}>
-                {/* The figure and its sign read left to right in Arabic too. */}
-                {`${t('profile_complete_to')} \u2066${percentage}%\u2069`}
-              </Text>
-              <View style={[styles.bar, { width: barWidth }]} testID="profile-bar">
-                <View style={[styles.barFill, { width: `${Number(percentage)}%` }]} />
-              </View>
-            </View>
-          </View>
-        </Card>
-
-        <Card title={t('my_informations')} testID="profile-informations">
-          <InfoRow label={t('phone_number')} value={orDash(user?.mobile)} testID="profile-mobile" />
-          <InfoRow label={t('email_id')} value={orDash(user?.email)} testID="profile-email" />
-          <InfoRow label={t('address')} value={orDash(address?.label)} testID="profile-address" />
-          <InfoRow label={t('ville')} value={orSpacedDash(address?.city?.name)} testID="profile-city" />
-          <Divider />
-          <InfoRow label={t('birthday')} value={birthdayRow(user?.birthday)} testID="profile-birthday" />
-          <InfoRow label={t('birthplace')} value={orDash(user?.birthplace)} testID="profile-birthplace" />
-          <InfoRow label={t('cin')} value={orDash(user?.cin)} testID="profile-cin" />
-          <InfoRow
-            label={t('state_civil')}
-            value={keyed(relationshipKey(user?.relationship))}
-            testID="profile-relationship"
-          />
-          <InfoRow label={t('job')} value={orDash(user?.job)} testID="profile-job" />
-          <InfoRow label={t('genre')} value={keyed(genderKey(user?.gender))} testID="profile-gender" />
-          <Divider />
-          <InfoRow label={t('cnss')} value={orSpacedDash(user?.cnss)} testID="profile-cnss" />
-          <InfoRow label={t('insurance_name')} value={orSpacedDash(insurance?.name)} testID="profile-insurance" />
-          <InfoRow label={t('num_police')} value={orSpacedDash(insurance?.numPolice)} testID="profile-police" />
-          <InfoRow label={t('num_adhesion')} value={orSpacedDash(insurance?.numAdhesion)} testID="profile-adhesion" />
-        </Card>
-
-        <Card title={t('languages')}>
-          <ChipWrap
-            testID="profile-languages"
-            labels={languageChips(landing?.languages).map((v) => t(languageKey(v)))}
-          />
-        </Card>
+        {/* The account's cards: their placeholders while it loads, a retry when it could not be read. */}
+        <ServerDataView status={me.status} height={ACCOUNT_HEIGHT} empty={null} loading={accountCards}>
+          {accountCards}
+        </ServerDataView>
 
         <Card title={t('other')}>
           <SettingItem

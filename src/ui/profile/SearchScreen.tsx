@@ -3,7 +3,7 @@
 // profile, further pages come in as the patient scrolls, and while the text
 // is empty the geolocated hits can be shown on the doctors map.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userAvatar } from '@/extensions/ImagesExtension';
@@ -15,15 +15,15 @@ import type { DoctorData } from '@/models/DoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
+import { useDoctorSearch } from '@/queries/account';
 import { createDoctorProfileScreenRoute, createGoogleMapScreenRoute, push, useNavigator } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { startAligned } from '@/ui/main/startAligned';
 import { useSearchClient } from '@/ui/healthBook/edition/formKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { TextInput } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { BackArrowIcon } from '@/widgets/icons';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { SubstringHighlight } from '@/widgets/SubstringHighlight';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -90,23 +90,13 @@ export const SearchScreen = observer(function SearchScreen() {
   const queryRef = useRef('');
   const [editable, setEditable] = useState(true);
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
-  const list = usePagedList<DoctorData>(
-    (page, deliver) =>
-      void usersViewModel
-        .getSearchResult(api, queryRef.current, page, deliver)
-        .catch((error: unknown) => logger.info(`search failed ${String(error)}`)),
-    { firstPage: 0 },
-  );
-
-  // The empty text's first page, without the loading state.
-  useEffect(() => list.model.restart(), [list.model]);
+  // Each text is a search of its own: replies to the texts before it never show in it.
+  const list = useDoctorSearch(api, query);
 
   const onChangeText = (text: string) => {
     if (text === queryRef.current) return;
     queryRef.current = text;
     setQuery(text);
-    // A new search: replies to the texts before it are dropped.
-    list.model.restart();
   };
 
   // The three controls keep the keyboard closed: the field may not take focus for a moment.

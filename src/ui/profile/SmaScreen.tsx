@@ -2,7 +2,7 @@
 // doctor's profile (where the patient books), with the distance to the
 // stored position.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { userAvatar } from '@/extensions/ImagesExtension';
@@ -14,10 +14,10 @@ import type { UserDoctorData } from '@/models/UserDoctorData';
 import { colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createDoctorProfileScreenRoute, push, useNavigator } from '@/routes';
+import { useMyDoctors } from '@/queries/account';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
-import { PagedList, usePagedList } from '@/widgets/PagedList';
+import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -58,8 +58,7 @@ const DoctorItem = observer(function DoctorItem({ model, index }: { model: UserD
 export const SmaScreen = observer(function SmaScreen() {
   const t = useKeyString();
   const context = useViewContext();
-  const list = usePagedList<UserDoctorData>((page, deliver) => usersViewModel.getUsers(page, deliver));
-  useEffect(() => list.model.initData(), [list.model]);
+  const list = useMyDoctors();
   return (
     <View style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]} testID="specialists">
       {appBar(context, t('all_my_specialistes'))}

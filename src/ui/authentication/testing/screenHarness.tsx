@@ -1,13 +1,17 @@
 // Renders one screen on a stack of its own, under the snackbar host, with
 // every other route a page that names itself: tests see where a screen went.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorKey } from '@/globals';
+import { createQueryClient } from '@/queries/queryClient';
+import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
+import { AppDialogHost } from '@/widgets/AppDialogHost';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,11 +24,16 @@ function named(name: string) {
   return Named;
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The app's own navigator key: what starts outside a screen (a dialog of the root's host) navigates it too.
+export const navigationRef = navigatorKey;
+
+/** The server data of the last screen rendered: a cache of its own for each. */
+export let testQueryClient = createQueryClient();
 
 /** The screen under test, optionally over another page (so it can be closed); every other screen names itself. */
 export function renderScreen(name: ScreenName, Screen: React.ComponentType, { over }: { over?: ScreenName } = {}) {
   const others = SCREEN_NAMES.filter((route) => route !== name);
+  testQueryClient = createQueryClient();
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -33,14 +42,21 @@ export function renderScreen(name: ScreenName, Screen: React.ComponentType, { ov
       }}
     >
       <SnackbarHost>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={over ?? name} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={name} component={Screen} />
-            {others.map((other) => (
-              <Stack.Screen key={other} name={other} component={named(other)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ServerDataProvider client={testQueryClient}>
+          <AppDialogHost>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName={over ?? name}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name={name} component={Screen} />
+                {others.map((other) => (
+                  <Stack.Screen key={other} name={other} component={named(other)} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppDialogHost>
+        </ServerDataProvider>
       </SnackbarHost>
     </SafeAreaProvider>,
   );
@@ -65,11 +81,12 @@ export async function tapButton(testID: string): Promise<void> {
   await advance(600);
 }
 
-/** Moves fake time on in small steps, so promises settle between animation frames. */
+/** Moves fake time on in small steps, so promises (a reply through the query cache) settle between animation frames. */
 export async function advance(ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 50) {
     await act(async () => {
       jest.advanceTimersByTime(Math.min(50, left));
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
     });
   }
 }

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 
+import { healthBookWrites } from '@/queries/healthBook';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
@@ -62,7 +63,7 @@ export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
         contactDetails: details.contact.text,
         refId: lastPicked.current?.refId,
       }),
-    (request, reply) => void usersViewModel.addAllergy(request, reply),
+    healthBookWrites.addAllergy,
   );
 
   const detailsField = (controller: TextEditingController, testID: string) => (

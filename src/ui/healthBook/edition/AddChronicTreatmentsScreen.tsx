@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
 import { dosageUnits, type DosageUnits } from '@/models/DosageData';
+import { healthBookWrites } from '@/queries/healthBook';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { boxDecoration } from '@/widgets/decoration';
@@ -40,7 +41,7 @@ export const AddChronicTreatmentsScreen = observer(function AddChronicTreatments
         unit,
         timesPerDay,
       }),
-    (request, reply) => void usersViewModel.addChronicTreatments(request, reply),
+    healthBookWrites.addChronicTreatments,
   );
 
   const search = t('write_to_search');

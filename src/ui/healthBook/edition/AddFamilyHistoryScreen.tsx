@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { healthBookWrites } from '@/queries/healthBook';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Dropdown } from '@/widgets/formControls';
@@ -24,7 +25,7 @@ export const AddFamilyHistoryScreen = observer(function AddFamilyHistoryScreen()
   const { button, submit } = useFormSubmit(
     'FAMILY_HISTORY',
     () => familyHistoryRequest({ pathology: fieldValues(pathology), link }),
-    (request, reply) => void usersViewModel.addFamilyHistory(request, reply),
+    healthBookWrites.addFamilyHistory,
   );
 
   return (

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import { healthBookWrites } from '@/queries/healthBook';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { ChipRow, ChoiceChip } from '@/widgets/formControls';
@@ -28,7 +29,7 @@ export const AddMedicalBackgroundScreen = observer(function AddMedicalBackground
         followsTreatment,
         treatment: fieldValues(treatment),
       }),
-    (request, reply) => void usersViewModel.addMedicalBackground(request, reply),
+    healthBookWrites.addMedicalBackground,
   );
 
   const pickSince = async () => {

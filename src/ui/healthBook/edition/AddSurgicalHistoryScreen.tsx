@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import { healthBookWrites } from '@/queries/healthBook';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { DateBox } from '@/widgets/formControls';
 import { TextEditingController } from '@/widgets/TextEditingController';
@@ -19,7 +19,7 @@ export const AddSurgicalHistoryScreen = observer(function AddSurgicalHistoryScre
   const { button, submit, context } = useFormSubmit(
     'SURGICAL_HISTORY',
     () => surgicalHistoryRequest({ operation: operation.text, date }),
-    (request, reply) => void usersViewModel.addSurgicalHistory(request, reply),
+    healthBookWrites.addSurgicalHistory,
   );
 
   const pick = async () => {

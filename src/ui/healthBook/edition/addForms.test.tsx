@@ -4,6 +4,8 @@ import type { AddMedicalBackgroundRequest } from '@/api/requests/AddMedicalBackg
 import type { AddVaccineRequest } from '@/api/requests/AddVaccineRequest';
 import { VaccinationData } from '@/api/requests/VaccinationItem';
 import { HealthBookResponse } from '@/api/responses/HealthBookResponse';
+import { EditEvent } from '@/event/events';
+import { eventBus } from '@/globals';
 import { DrugsData } from '@/models/DrugsData';
 import { datePickerControls } from '@/platform/testing/datePicker';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -11,7 +13,9 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import {
   advance,
   currentSnackbar,
+  navigationRef,
   renderScreen,
+  stackNames,
   tapButton,
   typeInto,
 } from '../../authentication/testing/screenHarness';
@@ -67,6 +71,42 @@ describe('the vaccine form', () => {
     await act(async () => void datePickerControls.answer(new Date(2024, 9, 2, 18, 30)));
     await tapButton('finish-button');
     expect(sent).toEqual([{ name: 'BCG', vaccin: 'v1', vaccinDate: '2024-10-02' }]);
+  });
+});
+
+describe('a form left while it saves', () => {
+  it('still shows the reply’s message on the page the patient is on, and has the list reload', async () => {
+    let saved: (response: HealthBookResponse) => void = () => undefined;
+    spies.push(
+      jest
+        .spyOn(usersViewModel, 'getVaccines')
+        .mockImplementation(async (callback) => callback([new VaccinationData({ id: 'v1', name: 'BCG' })])),
+      jest.spyOn(usersViewModel, 'addVaccine').mockImplementation(
+        (_request, reply) =>
+          new Promise<void>((resolve) => {
+            saved = (response) => {
+              reply(response);
+              resolve();
+            };
+          }),
+      ),
+    );
+    const edits: string[] = [];
+    const subscription = eventBus.on(EditEvent).subscribe((event) => edits.push(event.type));
+    renderScreen('AddVaccineScreen', AddVaccineScreen, { over: 'VaccineScreen' });
+    await advance(50);
+    fireEvent.press(screen.getByText('BCG'));
+    await tapButton('finish-button');
+    act(() => navigationRef.goBack());
+    await advance(500);
+    expect(stackNames()).toEqual(['VaccineScreen']);
+
+    act(() => saved(new HealthBookResponse({ ok: true, message: 'Vaccin ajouté' })));
+    await advance(50);
+    expect(currentSnackbar()).toBe('Vaccin ajouté');
+    expect(edits).toEqual(['VACCINE']);
+    expect(stackNames()).toEqual(['VaccineScreen']);
+    subscription.unsubscribe();
   });
 });
 

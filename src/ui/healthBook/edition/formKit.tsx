@@ -1,7 +1,9 @@
 // What the add forms share: the frame (app bar, one scrolling column, the
 // "finish" button), the headings, the dose with its unit, the date picker with the forms' bounds and
 // texts, and the submit sequence. Every form keeps its button busy until the
-// reply arrives, so a second tap cannot add the entry twice.
+// reply arrives, so a second tap cannot add the entry twice; a reply that
+// comes after the form was left still shows its message and has the list
+// below reload.
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +17,7 @@ import { unitLabel, type DosageUnits } from '@/models/DosageData';
 import { showDatePicker } from '@/platform/datePicker';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
+import { useServerWrite } from '@/queries/serverWrite';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel, type SearchClient } from '@/viewModels/usersViewModel';
 import { popIfPossible } from '@/widgets/CommonViews';
@@ -49,13 +52,17 @@ export async function pickDay(
   return day === undefined ? undefined : convertDateTimeDisplay(day);
 }
 
-/** Sends a write whose reply closes the form and tells the lists, once per tap. */
-export type FormSender<R> = (request: R, reply: (response: HealthBookResponse) => void) => unknown;
+/** Sends a write (one of `healthBookWrites`) whose reply closes the form and tells the lists, once per tap. */
+export type FormSender<R> = (request: R) => Promise<HealthBookResponse>;
 
 export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: FormSender<R>) {
   const context = useViewContext();
   const t = useKeyString();
   const [button] = useState(() => new RoundedLoadingButtonController());
+  const write = useServerWrite(context, send, {
+    onReply: (reply) => handleReply(context, t, kind, reply),
+    onSettled: () => button.reset(),
+  });
   const submit = () => {
     Keyboard.dismiss();
     const outcome = build();
@@ -64,25 +71,17 @@ export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: Fo
       button.reset();
       return;
     }
-    send(outcome.request, (reply) => handleReply(context, t, button, kind, reply));
+    void write.send(outcome.request);
   };
   return { button, submit, context };
 }
 
-function handleReply(
-  context: ViewContext,
-  t: (key: string) => string,
-  button: RoundedLoadingButtonController,
-  kind: string,
-  reply: HealthBookResponse,
-) {
-  // A reply to a form already closed changes nothing.
-  if (!context.mounted) return;
-  button.reset();
+function handleReply(context: ViewContext, t: (key: string) => string, kind: string, reply: HealthBookResponse) {
   if (reply.ok === true) {
     if (reply.message !== undefined && reply.message !== '') snackBarGlobal(context, reply.message);
-    popIfPossible(context);
+    // The section's list reloads, wherever the patient is by then.
     eventBus.fire(new EditEvent(kind));
+    if (context.mounted) popIfPossible(context);
   } else {
     snackBarGlobal(context, t('something_went_wrong'), { error: true });
   }

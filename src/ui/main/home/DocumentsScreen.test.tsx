@@ -51,8 +51,6 @@ const handle: MainScreenHandle & { pages: number[] } = {
   changePage(index) {
     this.pages.push(index);
   },
-  initializeState() {},
-  mounted: true,
 };
 
 beforeEach(() => {
@@ -230,18 +228,23 @@ describe('the file rows', () => {
     // A second tap while its delete runs sends nothing more.
     fireEvent.press(screen.getByTestId('file-menu-a1'));
     fireEvent.press(screen.getByTestId('file-delete-a1'));
+    await advance(50);
     expect(deletes.map((d) => d.id)).toEqual(['a3', 'a1']);
     // a1 goes first: a3 is drawn one place higher when its answer comes.
     act(() => deletes[1].answer(new GeneralResponse({ ok: true, message: 'Document supprimé' })));
+    await advance(50);
     expect(rowIds('analyses')).toEqual(['a2', 'a3']);
     act(() => deletes[0].answer(new GeneralResponse({ ok: true })));
+    await advance(50);
     expect(rowIds('analyses')).toEqual(['a2']);
     expect(currentSnackbar()).toBe('Document supprimé');
     await advance(3000);
 
     fireEvent.press(screen.getByTestId('file-menu-a2'));
     fireEvent.press(screen.getByTestId('file-delete-a2'));
+    await advance(50);
     act(() => deletes[2].answer(new GeneralResponse({ ok: false, message: 'Not Found' })));
+    await advance(50);
     expect(rowIds('analyses')).toEqual(['a2']);
     expect(currentSnackbar()).toBe('Not Found');
     expect(getDocuments).toHaveBeenCalledTimes(1);

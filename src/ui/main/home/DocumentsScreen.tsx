@@ -28,8 +28,8 @@ import { DOCUMENT_CATEGORIES, type DocumentCategory } from '@/ui/documents/docum
 import { CameraIcon, GalleryIcon, PlusIcon } from '@/ui/documents/documentIcons';
 import { DocumentList } from '@/ui/documents/DocumentList';
 import { pickForUpload, type UploadSource } from '@/ui/documents/uploadPick';
-import { useMainScreen, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { useDocuments } from '@/queries/documents';
+import { useMainScreen } from '@/ui/main/mainScreenHandle';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -50,21 +50,15 @@ export function categoryNearest(position: number): DocumentCategory | undefined 
 type CategoryRoute = { key: DocumentCategory['labelKey']; category: DocumentCategory };
 const ROUTES: CategoryRoute[] = DOCUMENT_CATEGORIES.map((category) => ({ key: category.labelKey, category }));
 
-function CategoryList({ category, main }: { category: DocumentCategory; main: MainScreenHandle | null }) {
+function CategoryList({ category }: { category: DocumentCategory }) {
   const { height } = useWindowDimensions();
+  const list = useDocuments(category.id, category.editType);
   return (
     <DocumentList
       testID={`documents-list-${category.labelKey}`}
       category={category.id}
-      reloadsOn={category.editType}
+      list={list}
       placeholderHeight={height * 0.7}
-      load={(page, deliver) =>
-        usersViewModel.getDocuments(page, category.id, (rows) => {
-          deliver(rows);
-          // The main screen is rebuilt once a page has come.
-          if (main?.mounted) main.initializeState();
-        })
-      }
     />
   );
 }
@@ -152,7 +146,7 @@ export const DocumentsScreen = observer(function DocumentsScreen() {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={onIndexChange}
         renderTabBar={renderTabBar}
-        renderScene={({ route }) => <CategoryList category={route.category} main={main} />}
+        renderScene={({ route }) => <CategoryList category={route.category} />}
         // Each list loads when first shown, then stays.
         lazy
         initialLayout={{ width: window.width }}

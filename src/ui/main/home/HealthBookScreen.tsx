@@ -3,17 +3,18 @@
 // edit icon opens the header editor; below it the six sections' tiles. The
 // header is read again when the editor reports a change.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EditPatientInfoRequest } from '@/api/requests/EditPatientInfoRequest';
-import { EditEvent } from '@/event/events';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { calculateImc } from '@/extensions/NumberExtension';
-import { getAccount, getAccountId, storeAccount } from '@/extensions/SharedPreferencesExtension';
+import { getAccount, getAccountId } from '@/extensions/SharedPreferencesExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
-import { appStore, eventBus } from '@/globals';
+import { appStore } from '@/globals';
 import type { UserPatientData } from '@/models/UserPatientData';
+import { useMe } from '@/queries/account';
+import { usePatientInfo } from '@/queries/healthBook';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import {
@@ -28,8 +29,8 @@ import {
   type AppRoute,
 } from '@/routes';
 import { useKeyString, useNavigator } from '@/ui/authentication/onboardingKit';
-import { usersViewModel } from '@/viewModels/usersViewModel';
 import { boxDecoration } from '@/widgets/decoration';
+import { combinedStatus, ServerDataView } from '@/widgets/ServerDataView';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
 import { Text } from '@/widgets/AppText';
@@ -77,6 +78,8 @@ const TILES: { icon: ReturnType<typeof svg>; titleKey: string; route: () => AppR
 ];
 
 const ABSENT = '---';
+/** The card's area while it loads or after a failure. */
+const CARD_HEIGHT = 280;
 const GREY = AppColors.hint;
 // The tiles' red at an alpha of 200.
 const TILE_TINT = 'rgba(253, 91, 104, 0.784)';
@@ -130,26 +133,10 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
   const context = useViewContext();
   const navigation = useNavigator();
   const main = useMainScreen();
-  const [user, setUser] = useState<UserPatientData | undefined>(undefined);
-  const [info, setInfo] = useState<EditPatientInfoRequest | undefined>(undefined);
-
-  useEffect(() => {
-    const getPatient = () =>
-      void usersViewModel.getPatientInfo((header) => {
-        if (context.mounted) setInfo(header);
-      });
-    void usersViewModel.getMe((account) => {
-      if (account) storeAccount(account);
-      if (context.mounted) setUser(account);
-    });
-    getPatient();
-    const subscription = eventBus.on(EditEvent).subscribe((event) => {
-      if (event.type === 'PATIENT_HEADER') getPatient();
-    });
-    return () => subscription.unsubscribe();
-  }, [context]);
-
-  const card = headerCard(t, user, info);
+  // The header editor's save reloads the header (its edit event).
+  const me = useMe();
+  const header = usePatientInfo();
+  const card = headerCard(t, me.data, header.data);
   const primary = appStore.textPrimaryColor;
   const heading = (key: string) => <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{t(key)}</Text>;
   const column = (key: string, text: string, testID: string) => (
@@ -174,55 +161,57 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
     >
       {appMainBar(context, t('tab_health_book'), (index) => main?.changePage(index))}
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View
-          testID="health-book-card"
-          style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
-        >
-          <View style={styles.nameRow}>
-            {userAvatar(getAccountId(), 56, 56, { gender: '', hasPicture: !!getAccount()?.image })}
-            <Text testID="card-name" numberOfLines={2} style={[mdvTextStyle(15, true, primary), styles.grow]}>
-              {card.name}
-            </Text>
-            <Pressable
-              testID="edit-header"
-              accessibilityRole="button"
-              accessibilityLabel={t('edit_health_book_title')}
-              hitSlop={8}
-              onPress={() => push(navigation, createEditHealthBookHeaderScreenRoute())}
-            >
-              <EditIcon width={24} height={24} color={colorOrDefault(appStore.iconColor)} />
-            </Pressable>
-          </View>
-          {heading('indice_corporel')}
-          <View style={styles.divider} />
-          <View style={styles.row}>
-            {column('height', card.height, 'card-height')}
-            {column('weight', card.weight, 'card-weight')}
-            {column('imc', card.imc, 'card-imc')}
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.row}>
-            <View style={styles.column}>
-              {heading('blood_type')}
-              <Text testID="card-blood-type" style={[mdvTextStyle(13, false, primary), styles.ltr]}>
-                {card.bloodType}
+        <ServerDataView status={combinedStatus(me.status, header.status)} height={CARD_HEIGHT} empty={null}>
+          <View
+            testID="health-book-card"
+            style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.card]}
+          >
+            <View style={styles.nameRow}>
+              {userAvatar(getAccountId(), 56, 56, { gender: '', hasPicture: !!getAccount()?.image })}
+              <Text testID="card-name" numberOfLines={2} style={[mdvTextStyle(15, true, primary), styles.grow]}>
+                {card.name}
               </Text>
+              <Pressable
+                testID="edit-header"
+                accessibilityRole="button"
+                accessibilityLabel={t('edit_health_book_title')}
+                hitSlop={8}
+                onPress={() => push(navigation, createEditHealthBookHeaderScreenRoute())}
+              >
+                <EditIcon width={24} height={24} color={colorOrDefault(appStore.iconColor)} />
+              </Pressable>
             </View>
-            <View style={styles.column}>
-              {heading('mode_de_vie')}
-              {lines(card.lifestyle, 'card-lifestyle')}
+            {heading('indice_corporel')}
+            <View style={styles.divider} />
+            <View style={styles.row}>
+              {column('height', card.height, 'card-height')}
+              {column('weight', card.weight, 'card-weight')}
+              {column('imc', card.imc, 'card-imc')}
             </View>
-          </View>
-          {card.maternity ? (
-            <>
-              <View style={styles.divider} />
+            <View style={styles.divider} />
+            <View style={styles.row}>
               <View style={styles.column}>
-                {heading('maternit')}
-                {lines(card.maternity, 'card-maternity')}
+                {heading('blood_type')}
+                <Text testID="card-blood-type" style={[mdvTextStyle(13, false, primary), styles.ltr]}>
+                  {card.bloodType}
+                </Text>
               </View>
-            </>
-          ) : null}
-        </View>
+              <View style={styles.column}>
+                {heading('mode_de_vie')}
+                {lines(card.lifestyle, 'card-lifestyle')}
+              </View>
+            </View>
+            {card.maternity ? (
+              <>
+                <View style={styles.divider} />
+                <View style={styles.column}>
+                  {heading('maternit')}
+                  {lines(card.maternity, 'card-maternity')}
+                </View>
+              </>
+            ) : null}
+          </View>
+        </ServerDataView>
         <View style={styles.tiles}>
           {TILES.map(({ icon: Icon, titleKey, route, testID }) => (
             <Pressable

@@ -4,6 +4,7 @@
 // the patient. It also keeps the stored position up to date when the patient
 // allowed location use.
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -33,7 +34,6 @@ import { isRtl } from '@/extensions/DeviceExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertTodayDate } from '@/extensions/WidgetExtension';
 import { appointmentCaseKey, appStore, eventBus, logger, profileCaseKey, welcomeCaseKey } from '@/globals';
-import type { AppointmentData } from '@/models/AppointmentData';
 import type { DoctorData } from '@/models/DoctorData';
 import type { PillReminder } from '@/models/PillReminder';
 import type { UserPatientData } from '@/models/UserPatientData';
@@ -51,8 +51,11 @@ import {
   type Navigator,
 } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
-import { AlgoliaAPI, usersViewModel } from '@/viewModels/usersViewModel';
+import { NEAR_BY_DOCTORS_KEY, useNearByDoctors } from '@/queries/account';
+import { UPCOMING_CONSULTATION_KEY, useUpcomingConsultation } from '@/queries/appointments';
+import { AlgoliaAPI } from '@/viewModels/usersViewModel';
 import { EmptyState } from '@/widgets/EmptyState';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { BellIcon, ChatIcon, SearchIcon } from '@/widgets/icons';
 import { REFRESH_COLOR } from '@/widgets/PagedList';
 import { registerPullDown } from '@/widgets/pullDown';
@@ -60,7 +63,7 @@ import { CURRENT_LOCATION_ANIMATION, VectorAnimation } from '@/widgets/VectorAni
 import { useViewContext } from '@/widgets/ViewContext';
 
 import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
-import { BOTTOM_BAR_HEIGHT_WEB as BOTTOM_BAR_HEIGHT, useMainScreen } from '../mainScreenHandle';
+import { BOTTOM_BAR_HEIGHT_WEB as BOTTOM_BAR_HEIGHT } from '../mainScreenHandle';
 import { startAligned } from '../startAligned';
 import { TourTarget } from '../tour/GuidedTour';
 
@@ -75,6 +78,8 @@ export const HOME_LIST_ID = 'home';
 export const UPCOMING_DELAY_MS = 1500;
 export const TOOLBAR_HEIGHT = 56;
 const SHAKE_MS = 500;
+const REMINDER_FAILED_HEIGHT = 200;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The bell's shake: three times to its end and back, 500 ms each way. */
 export const bell = {
@@ -114,76 +119,29 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   const navigation = useNavigation() as unknown as Navigator;
   const context = useViewContext();
   const t = useKeyString();
-  const main = useMainScreen();
   const { height } = useWindowDimensions();
 
-  const [nearByDoctors, setNearByDoctors] = useState<DoctorData[]>([]);
-  const [upcoming, setUpcoming] = useState<Upcoming | undefined>(undefined);
   const [pillReminder, setPillReminder] = useState<PillReminder | undefined>(getPillReminder);
   const [user, setUser] = useState<UserPatientData | undefined>(getAccount);
-  const [isLoading, setIsLoading] = useState(false);
   const [notificationCounter, setNotificationCounter] = useState(0);
   const [isNotificationAllowed, setIsNotificationAllowed] = useState(false);
   const [chatCounter, setChatCounter] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [algoliaAPI] = useState(() => new AlgoliaAPI());
   const turn = useRef(new Animated.Value(0)).current;
 
-  const mounted = useRef(true);
-  /** Changes that come after the tab has left the screen are dropped. */
-  const ifMounted = useCallback((change: () => void) => {
-    if (mounted.current) change();
-  }, []);
-  // Each load of the near-by doctors; a reply to an earlier one is dropped.
-  const generation = useRef(0);
-  const mainRef = useRef(main);
-  mainRef.current = main;
-
-  const onLoading = useCallback(() => {
-    const shell = mainRef.current;
-    if (shell?.mounted) shell.initializeState();
-    ifMounted(() => setIsLoading(false));
-  }, [ifMounted]);
-
-  const searchNearBy = useCallback(() => {
-    generation.current += 1;
-    const asked = generation.current;
-    usersViewModel
-      .getNearByDoctors(algoliaAPI, (list) => {
-        if (asked !== generation.current) {
-          logger.info('near-by doctors: dropped the reply of an earlier search');
-          return;
-        }
-        ifMounted(() => setNearByDoctors(list));
-        onLoading();
-      })
-      .catch((error: unknown) => logger.warning(`getNearByDoctors ${String(error)}`));
-  }, [algoliaAPI, ifMounted, onLoading]);
-
-  const onAppointmentData = useCallback(
-    (record: AppointmentData | undefined) =>
-      ifMounted(() => {
-        // The start is fixed now: later rebuilds count down to the same moment.
-        setUpcoming(record ? { data: record, endMs: Date.now() + (record.startsWithin ?? 0) * 60_000 } : undefined);
-        setIsLoading(false);
-      }),
-    [ifMounted],
-  );
-
-  const upcomingConsultation = useCallback(
-    (callback: (record: AppointmentData | undefined) => void) => usersViewModel.getUpcomingConsultation(callback),
-    [],
-  );
-
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  const initData = useCallback(async () => {
-    ifMounted(() => setIsLoading(true));
-    searchNearBy();
-    await wait(UPCOMING_DELAY_MS);
-    if (!mounted.current) return;
-    void upcomingConsultation(onAppointmentData);
-  }, [ifMounted, searchNearBy, upcomingConsultation, onAppointmentData]);
+  const client = useQueryClient();
+  const nearBy = useNearByDoctors(algoliaAPI);
+  const nearByDoctors = nearBy.data ?? [];
+  // The upcoming consultation is asked for a moment after the tab opens (and after each pull-down).
+  const [upcomingAsked, setUpcomingAsked] = useState(false);
+  const consultation = useUpcomingConsultation(upcomingAsked);
+  const record = consultation.data;
+  // The start is fixed when the reply came: later rebuilds count down to the same moment.
+  const upcoming: Upcoming | undefined = record
+    ? { data: record, endMs: consultation.updatedAt + (record.startsWithin ?? 0) * 60_000 }
+    : undefined;
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
 
   // Set below: the location set-up and the pull-down start each other.
   const onRefreshRef = useRef<() => Promise<void>>(async () => undefined);
@@ -192,69 +150,65 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   const setInitialLocation = useCallback(
     () =>
       runLocationSetUp(() => void onRefreshRef.current()).then((stored) => {
-        if (stored) ifMounted(() => setPlaceVersion((version) => version + 1));
+        if (stored) setPlaceVersion((version) => version + 1);
       }),
-    [ifMounted],
+    [],
   );
 
   const onRefresh = useCallback(async () => {
-    ifMounted(() => {
-      setIsLoading(true);
-      setRefreshing(true);
-    });
-    searchNearBy();
+    setRefreshing(true);
+    // The doctors' area shows its loading state again.
+    void client.resetQueries({ queryKey: NEAR_BY_DOCTORS_KEY, exact: true });
     await wait(UPCOMING_DELAY_MS);
-    if (!mounted.current) return;
-    void upcomingConsultation(onAppointmentData);
+    if (!live.current) return;
+    void client.refetchQueries({ queryKey: UPCOMING_CONSULTATION_KEY, exact: true });
     void setInitialLocation();
     setRefreshing(false);
-  }, [ifMounted, searchNearBy, upcomingConsultation, onAppointmentData, setInitialLocation]);
-  onRefreshRef.current = onRefresh;
+  }, [client, setInitialLocation]);
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  });
 
   const runAnimation = useCallback(() => {
     bell.shake(turn).catch((error: unknown) => logger.warning(`Error occured: ${String(error)}`));
   }, [turn]);
 
   useEffect(() => {
-    mounted.current = true;
+    live.current = true;
     void setInitialLocation();
     askNotificationAllowed().then(
       (allowed) => {
         logger.info(`isNotificationAllowed => ${allowed}`);
-        ifMounted(() => setIsNotificationAllowed(allowed));
+        setIsNotificationAllowed(allowed);
       },
       (error: unknown) => logger.warning(`isNotificationAllowed ${String(error)}`),
     );
-    void initData();
+    const upcomingLater = setTimeout(() => setUpcomingAsked(true), UPCOMING_DELAY_MS);
     setNotificationCounter(getNotificationCounterAsync());
     setChatCounter(getChatNotificationCounterAsync());
     const counters = eventBus.on(EventNotification).subscribe((event) => {
       if (event.type === 'CHAT') {
-        ifMounted(() => setChatCounter(event.count));
+        setChatCounter(event.count);
       } else if (event.type === 'NOTIFICATION') {
-        ifMounted(() => {
-          setNotificationCounter(event.count);
-          setPillReminder(getPillReminder());
-        });
-        if (event.count !== 0 && mounted.current) runAnimation();
+        setNotificationCounter(event.count);
+        setPillReminder(getPillReminder());
+        if (event.count !== 0 && live.current) runAnimation();
       } else if (event.type === 'REMINDER' && event.pillReminder) {
-        const reminder = event.pillReminder;
-        ifMounted(() => setPillReminder(reminder));
+        setPillReminder(event.pillReminder);
       }
     });
     const edits = eventBus.on(EditEvent).subscribe((event) => {
       // The card goes only for its own intake.
-      if (event.type === 'PILL_UPDATE')
-        ifMounted(() => setPillReminder((shown) => (remindsOf(shown, event.pill) ? undefined : shown)));
+      if (event.type === 'PILL_UPDATE') setPillReminder((shown) => (remindsOf(shown, event.pill) ? undefined : shown));
     });
     const edited = eventBus.on(UserEditedEvent).subscribe((event) => {
       const edit = event.user;
-      if (edit) ifMounted(() => setUser(edit));
+      if (edit) setUser(edit);
     });
     const pullDown = registerPullDown(HOME_LIST_ID, () => onRefreshRef.current());
     return () => {
-      mounted.current = false;
-      generation.current += 1;
+      live.current = false;
+      clearTimeout(upcomingLater);
       counters.unsubscribe();
       edits.unsubscribe();
       edited.unsubscribe();
@@ -271,7 +225,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
       return;
     }
     requestPermissionToSendNotifications().then(
-      (allowed) => ifMounted(() => setIsNotificationAllowed(allowed)),
+      (allowed) => setIsNotificationAllowed(allowed),
       (error: unknown) => logger.warning(`requestPermissionToSendNotifications ${String(error)}`),
     );
   };
@@ -390,11 +344,12 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
     </Text>
   );
 
-  let nearBy: React.ReactNode;
-  if (isLoading) nearBy = EmptyState.loadingState(context, height);
-  else if (nearByDoctors.length === 0) nearBy = EmptyState.emptyState(context, CURRENT_LOCATION_ANIMATION, height);
-  else
-    nearBy = (
+  const nearByArea = (
+    <ServerDataView
+      status={nearBy.status}
+      height={height}
+      empty={EmptyState.emptyState(context, CURRENT_LOCATION_ANIMATION, height)}
+    >
       <View testID="near-by-grid" style={styles.grid}>
         {rows.map((row, r) => (
           <View key={r} style={styles.gridRow}>
@@ -412,7 +367,8 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
           </View>
         ))}
       </View>
-    );
+    </ServerDataView>
+  );
 
   return (
     <SafeAreaView
@@ -447,10 +403,13 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
             ) : (
               <PaymentReminder upcoming={upcoming} navigation={navigation} t={t} />
             )
-          ) : null}
+          ) : (
+            // The next consultation could not be read: said so, with a retry, where its card would be.
+            <ServerDataView status={consultation.status} height={REMINDER_FAILED_HEIGHT} empty={null} loading={null} />
+          )}
           {pillReminder ? <PillReminderView reminder={pillReminder} navigation={navigation} t={t} /> : null}
           {nearByDoctors.length > 0 ? heading('near_by_doctor') : null}
-          {nearBy}
+          {nearByArea}
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -26,16 +26,11 @@ const intake = (id: string, toConsumAtDate: string, fields: Partial<PillsData> =
     ...fields,
   });
 
-const handle: MainScreenHandle & { pages: number[]; rebuilds: number } = {
+const handle: MainScreenHandle & { pages: number[] } = {
   pages: [],
-  rebuilds: 0,
   changePage(index) {
     this.pages.push(index);
   },
-  initializeState() {
-    this.rebuilds += 1;
-  },
-  mounted: true,
 };
 
 /** The day read by each request, and the delivery of each reply, in request order. */
@@ -46,7 +41,6 @@ let deletePillItem: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   handle.pages = [];
-  handle.rebuilds = 0;
   asked = [];
   getPills = jest.spyOn(usersViewModel, 'getPills').mockImplementation(async (day, deliver) => {
     asked.push({ day: `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, deliver });
@@ -100,7 +94,6 @@ it('groups the day under its hours, in time order, with each state', async () =>
     'ignored',
     'pill_pending',
   ]);
-  expect(handle.rebuilds).toBe(1);
   // Today is shown: no shortcut back to it.
   expect(screen.queryByTestId('pills-today')).toBeNull();
 });

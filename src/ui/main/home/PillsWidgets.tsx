@@ -4,7 +4,7 @@
 // sheet that deletes this dose or every future one. The tab reloads its day
 // when a reminder was saved and updates one row when an intake was answered.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -18,26 +18,24 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { EditEvent } from '@/event/events';
 import { getLocale } from '@/extensions/DeviceExtension';
 import { appMainBar, convertDate, snackBarGlobal } from '@/extensions/WidgetExtension';
-import { appStore, eventBus } from '@/globals';
+import { appStore } from '@/globals';
 import type { PillsData } from '@/models/PillsData';
+import { pillsDayKey, usePillDeletion, usePillsOfDay } from '@/queries/pills';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createAddPillScreenRoute, createTakePillScreenRoute, push, useNavigator } from '@/routes';
 import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { AddIcon, DeleteIcon, EditIcon, StateDisc } from '@/ui/pills/pillIcons';
-import { groupPills, isDueToday, stateLine, stateMark } from '@/ui/pills/pillRules';
-import { PillsDayModel } from '@/ui/pills/pillsDay';
-import { usersViewModel } from '@/viewModels/usersViewModel';
+import { groupPills, isDueToday, sortPills, stateLine, stateMark } from '@/ui/pills/pillRules';
 import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { boxDecoration } from '@/widgets/decoration';
 import { EmptyState } from '@/widgets/EmptyState';
-import { REFRESH_COLOR } from '@/widgets/PagedList';
-import { registerPullDown } from '@/widgets/pullDown';
+import { REFRESH_COLOR, usePullDownReload } from '@/widgets/PagedList';
+import { ServerDataView } from '@/widgets/ServerDataView';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { DatePicker, STRIP_HEIGHT } from '@/widgets/timeline/DatePicker';
 import { DatePickerController } from '@/widgets/timeline/DatePickerController';
@@ -71,34 +69,15 @@ export const PillsWidgets = observer(function PillsWidgets() {
   const { height } = useWindowDimensions();
   const [firstDate] = useState(() => new Date());
   const [controller] = useState(() => new DatePickerController());
-  const [model] = useState(
-    () =>
-      new PillsDayModel(
-        (day, deliver) => usersViewModel.getPills(day, deliver),
-        () => {
-          if (main?.mounted) main.initializeState();
-        },
-        undefined,
-        firstDate,
-      ),
-  );
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  // The day shown: a reply for any other day never shows in it.
+  const [selectedDate, setSelectedDate] = useState(firstDate);
+  const day = usePillsOfDay(selectedDate);
+  const pull = usePullDownReload(pillsDayKey(selectedDate), PILLS_LIST_ID);
+  const pills = useMemo(() => sortPills(day.data ?? []), [day.data]);
+  const status = pull.refreshing ? { ...day.status, phase: 'loading' as const } : day.status;
+  const deletion = usePillDeletion(context);
   const [scrolled, setScrolled] = useState(false);
   const [sheetFor, setSheetFor] = useState<PillsData | null>(null);
-
-  useEffect(() => {
-    model.initData();
-    const edits = eventBus.on(EditEvent).subscribe((event) => {
-      if (event.type === 'PILL') model.initData();
-      else if (event.type === 'PILL_UPDATE' && event.pill !== undefined) model.updateRow(event.pill);
-    });
-    const pull = registerPullDown(PILLS_LIST_ID, () => model.onRefresh());
-    return () => {
-      edits.unsubscribe();
-      pull();
-      model.dispose();
-    };
-  }, [model]);
 
   const onRowPress = (pill: PillsData) => {
     if (isDueToday(pill)) {
@@ -111,7 +90,7 @@ export const PillsWidgets = observer(function PillsWidgets() {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrolled(event.nativeEvent.contentOffset.y > STRIP_AREA);
 
-  const title = scrolled ? convertDate(state.selectedDate.toISOString(), 'EEEE dd MMMM yyyy') : t('tab_pills');
+  const title = scrolled ? convertDate(selectedDate.toISOString(), 'EEEE dd MMMM yyyy') : t('tab_pills');
   const fullHeight = Math.max(height - 260, 240);
 
   return (
@@ -135,8 +114,8 @@ export const PillsWidgets = observer(function PillsWidgets() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void model.onRefresh()}
+            refreshing={pull.refreshing}
+            onRefresh={() => void pull.onRefresh()}
             colors={[toColorString(REFRESH_COLOR)]}
             tintColor={toColorString(REFRESH_COLOR)}
           />
@@ -151,10 +130,10 @@ export const PillsWidgets = observer(function PillsWidgets() {
             dateTextStyle={DAY_STYLE}
             dayTextStyle={SMALL_STYLE}
             monthTextStyle={SMALL_STYLE}
-            onDateChange={(date) => model.onDateChange(date)}
+            onDateChange={setSelectedDate}
           />
         </View>
-        {!isToday(state.selectedDate) ? (
+        {!isToday(selectedDate) ? (
           <Pressable
             testID="pills-today"
             accessibilityRole="button"
@@ -166,20 +145,20 @@ export const PillsWidgets = observer(function PillsWidgets() {
             >{`${isRtlLanguage(getLocale()) ? '\u2192' : '\u2190'} ${t('today')}`}</Text>
           </Pressable>
         ) : null}
-        {state.isLoading ? (
-          EmptyState.loadingState(context, fullHeight)
-        ) : state.pills.length === 0 ? (
-          EmptyState.emptyState(context, PILLS_ANIMATION, fullHeight, { body: t('no_pills') })
-        ) : (
+        <ServerDataView
+          status={status}
+          height={fullHeight}
+          empty={EmptyState.emptyState(context, PILLS_ANIMATION, fullHeight, { body: t('no_pills') })}
+        >
           <PillGroups
-            pills={state.pills}
+            pills={pills}
             t={t}
             context={context}
             onPress={onRowPress}
             onDelete={setSheetFor}
             onEdit={(pill) => push(navigation, createAddPillScreenRoute(true, pill.refId ?? ''))}
           />
-        )}
+        </ServerDataView>
       </ScrollView>
       <Pressable
         testID="add-pill"
@@ -196,34 +175,16 @@ export const PillsWidgets = observer(function PillsWidgets() {
         onClose={() => setSheetFor(null)}
         onDeleteOne={(pill) => {
           setSheetFor(null);
-          deleteIntake(context, pill, '', (ok) => {
-            if (ok && pill.id !== undefined) model.removeById(pill.id);
-          });
+          if (pill.id !== undefined) void deletion.send(pill, '');
         }}
         onDeleteAll={(pill) => {
           setSheetFor(null);
-          deleteIntake(context, pill, 'all', (ok) => {
-            if (ok) model.initData();
-          });
+          if (pill.id !== undefined) void deletion.send(pill, 'all');
         }}
       />
     </View>
   );
 });
-
-function deleteIntake(context: ViewContext, pill: PillsData, items: '' | 'all', done: (ok: boolean) => void) {
-  if (pill.id === undefined) return;
-  void usersViewModel.deletePillItem(pill.id, items, (reply) => {
-    const message = reply.message;
-    if (reply.ok === true) {
-      if (message) snackBarGlobal(context, message);
-      if (context.mounted) done(true);
-    } else {
-      if (message) snackBarGlobal(context, message, { error: true });
-      done(false);
-    }
-  });
-}
 
 const PillGroups = observer(function PillGroups({
   pills,
