@@ -138,6 +138,13 @@ export class SearchFieldModel<T> {
     this.changed();
   }
 
+  /** Shows a stored name and reference id as a typed entry: the name is searched, its hits panel starts closed. */
+  showStored(name: string, refId: string | undefined): void {
+    this.controller.text = name;
+    this.refId = refId;
+    this.panelHeight = 0;
+  }
+
   /** Empties the field and forgets its last query and reference id. */
   clear(): void {
     this.controller.text = '';
