@@ -6,13 +6,7 @@
 // An error thrown by one listener is reported as an uncaught error (rxjs's
 // unhandled-error path) and affects neither the other listeners nor the
 // listener's own later events.
-// Each reactive piece from its own module: the package's main entry would bring
-// every operator into the web bundle (the bundler keeps unused exports).
-import { Observable } from 'rxjs/internal/Observable';
-import { Subject } from 'rxjs/internal/Subject';
-import { filter } from 'rxjs/internal/operators/filter';
-import { observeOn } from 'rxjs/internal/operators/observeOn';
-import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { asapScheduler, filter, Observable, observeOn, Subject } from 'rxjs';
 
 export class EventBus {
   private readonly events = new Subject<object>();

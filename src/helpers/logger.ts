@@ -3,8 +3,7 @@
 // for all of them. A record that passes the level is published on the
 // logger's stream and on each of its ancestors' streams; printing them is
 // left to whoever listens (the shell listens to the root).
-import { Observable } from 'rxjs/internal/Observable';
-import { Subject } from 'rxjs/internal/Subject';
+import { Observable, Subject } from 'rxjs';
 
 export enum Level {
   ALL = 0,

@@ -1,7 +1,7 @@
 // The physical orientation on phones, from expo-sensors' accelerometer (see motionOrientation.ts).
 import { Accelerometer } from 'expo-sensors';
 import { Platform } from 'react-native';
-import { Observable } from 'rxjs/internal/Observable';
+import { Observable } from 'rxjs';
 
 import * as Api from './motionOrientation.ts';
 

@@ -7,7 +7,7 @@
 //   and tablets; a desktop browser sends none and the stream stays silent).
 // - Tests (testing/motionOrientation.ts): values and errors pushed with
 //   `motionOrientationControls`.
-import type { Observable } from 'rxjs/internal/Observable';
+import type { Observable } from 'rxjs';
 
 /** "landscapeLeft": the top of the phone points left (turned a quarter anticlockwise). */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight' | 'unknown';

@@ -1,5 +1,5 @@
 // The physical orientation in a browser, from the deviceorientation event (see motionOrientation.ts).
-import { Observable } from 'rxjs/internal/Observable';
+import { Observable } from 'rxjs';
 
 import * as Api from './motionOrientation.ts';
 

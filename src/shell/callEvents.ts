@@ -1,7 +1,7 @@
 // The user-interface context's handling of call events: those of the call
 // screen (accept, decline, missed) and, on Android, the call offers that the
 // background push context hands over on the call port.
-import type { Subscription } from 'rxjs/internal/Subscription';
+import type { Subscription } from 'rxjs';
 
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { logger, port, uuid } from '@/globals';

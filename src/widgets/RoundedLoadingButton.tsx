@@ -3,10 +3,7 @@
 // The screen brings it back with its controller's reset() when the reply came.
 import React, { Component } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import type { Subscription } from 'rxjs/internal/Subscription';
-import { observeOn } from 'rxjs/internal/operators/observeOn';
-import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { asapScheduler, BehaviorSubject, observeOn, type Subscription } from 'rxjs';
 
 import { toColorString, type Color } from '@/resources/colors';
 import { AnimationController, easeInOutCirc, elasticOut } from '@/widgets/animation/AnimationController';

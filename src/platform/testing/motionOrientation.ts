@@ -1,6 +1,5 @@
 // Test double of the physical orientation (see ../motionOrientation.ts): tests push readings.
-import { Observable } from 'rxjs/internal/Observable';
-import { Subject } from 'rxjs/internal/Subject';
+import { Observable, Subject } from 'rxjs';
 
 import type * as Api from '../motionOrientation.ts';
 import { deviceState } from '../deviceState';

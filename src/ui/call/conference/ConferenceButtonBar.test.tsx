@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Subject } from 'rxjs/internal/Subject';
+import { Subject } from 'rxjs';
 
 import { motionOrientationControls } from '@/platform/testing/motionOrientation';
 

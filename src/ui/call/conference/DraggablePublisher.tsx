@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Observable } from 'rxjs/internal/Observable';
+import type { Observable } from 'rxjs';
 
 import {
   bottomAllowance,

@@ -2,7 +2,7 @@
 // faded out 5 s after the level has reached 4 or 5.
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs/internal/Observable';
+import type { Observable } from 'rxjs';
 
 import { toColorString } from '@/resources/colors';
 

@@ -1,7 +1,7 @@
 // One participant's view: its marks and notice, the long press, and the network indicator's fade.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Subject } from 'rxjs/internal/Subject';
+import { Subject } from 'rxjs';
 
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 

@@ -5,7 +5,7 @@
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { Observable } from 'rxjs/internal/Observable';
+import type { Observable } from 'rxjs';
 
 import { useT } from '@/i18n';
 import { Text } from '@/widgets/AppText';

@@ -1,8 +1,7 @@
 // The incoming-call component: shows the operating system's call screen for a
 // video consultation and reports what the user does with it, as typed events.
 import Constants from 'expo-constants';
-import { Observable } from 'rxjs/internal/Observable';
-import { Subject } from 'rxjs/internal/Subject';
+import { Observable, Subject } from 'rxjs';
 
 import { incomingCallChannel, type NativeEvent } from '@/platform/callScreen';
 import { shellPlatform } from '@/platform/platformRoad';
