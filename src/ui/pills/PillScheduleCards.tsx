@@ -37,21 +37,30 @@ export const Label = observer(function Label({ text }: { text: string }) {
   return <Text style={[mdvTextStyle(13, true, appStore.textPrimaryColor), styles.label]}>{text}</Text>;
 });
 
+/** A card's heading, with the arrow that points along the reading direction. */
+const CardHeading = observer(function CardHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.headingRow}>
+      <Label text={text} />
+      <View style={arrowFlip()}>
+        <ForwardArrowIcon size={16} color={colorOrDefault(appStore.textPrimaryColor)} />
+      </View>
+    </View>
+  );
+});
+
+function arrowFlip() {
+  return isRtlLanguage(appStore.selectedLanguage) ? styles.flipped : null;
+}
+
 /** The days of the week the pill is taken. */
 export const DaysCard = observer(function DaysCard({ form }: { form: AddPillForm }) {
   const t = useT();
   const { choices } = form;
-  const textColor = appStore.textPrimaryColor;
   const card = cardStyle();
-  const arrowFlip = isRtlLanguage(appStore.selectedLanguage) ? styles.flipped : null;
   return (
     <View style={card}>
-      <View style={styles.headingRow}>
-        <Label text={t('frequency')} />
-        <View style={arrowFlip}>
-          <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
-        </View>
-      </View>
+      <CardHeading text={t('frequency')} />
       <ChipRow spacing={8}>
         {WEEK_DAYS.map((day) => (
           <ChoiceChip
@@ -139,16 +148,10 @@ export const TimesCard = observer(function TimesCard({ form }: { form: AddPillFo
   const { choices } = form;
   const textColor = appStore.textPrimaryColor;
   const card = cardStyle();
-  const arrowFlip = isRtlLanguage(appStore.selectedLanguage) ? styles.flipped : null;
   return (
     <>
       <View style={card}>
-        <View style={styles.headingRow}>
-          <Label text={t('combien_de_fois_par_jour')} />
-          <View style={arrowFlip}>
-            <ForwardArrowIcon size={16} color={colorOrDefault(textColor)} />
-          </View>
-        </View>
+        <CardHeading text={t('combien_de_fois_par_jour')} />
         <Dropdown
           testID="times-dropdown"
           label={t('combien_de_fois_par_jour')}
@@ -173,7 +176,7 @@ export const TimesCard = observer(function TimesCard({ form }: { form: AddPillFo
           >
             {/* Times read left to right in an Arabic page too. */}
             <Text style={mdvTextStyle(13, false, textColor)}>{`\u2066${shownTime(reminder)}\u2069`}</Text>
-            <View style={arrowFlip}>
+            <View style={arrowFlip()}>
               <ForwardArrowIcon size={18} color={colorOrDefault(textColor)} />
             </View>
           </Pressable>
