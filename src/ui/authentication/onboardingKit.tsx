@@ -2,7 +2,6 @@
 // pictures, the navigator they replace, and the brand colour.
 import { AppColors } from '@/resources/colors';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
-import { svg } from '@/widgets/svgPicture';
 
 export { useNavigator } from '@/routes';
 
@@ -14,12 +13,4 @@ export function useKeyString(): (key: string) => string {
   return (key) => AppLocalizations.keyString(localizations, key) ?? key;
 }
 
-export const MdvLogo = svg(require('../../../assets/images/app/mdv_logo.svg'));
-export const LanguageSetupPicture = svg(require('../../../assets/images/app/language_setup.svg'));
-
-export const pictures = {
-  splash: require('../../../assets/images/onboarding/splash_screen.webp') as number,
-  medicalRecord: require('../../../assets/images/app/login_dossier_medical.webp') as number,
-  medicalFollowUp: require('../../../assets/images/app/login_suivi_medical.webp') as number,
-  pills: require('../../../assets/images/app/login_pills.webp') as number,
-};
+export { LanguageSetupPicture, MdvLogo, pictures } from './onboardingPictures';
