@@ -118,7 +118,11 @@ function EarlyRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <AppLocalizationsProvider language={language}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} testID="early-root" {...{ dir: rtl ? 'rtl' : 'ltr' }}>
+        <View
+          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
+          testID="early-root"
+          {...{ dir: rtl ? 'rtl' : 'ltr' }}
+        >
           {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : null}
         </View>
       </AppLocalizationsProvider>

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useEffectEvent } from 'react';
 
 import { snackBarGlobal } from '@/extensions/snackBar';
-import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -49,4 +48,3 @@ export const SplashScreen = observer(function SplashScreen() {
 
   return <SplashView />;
 });
-
