@@ -120,7 +120,7 @@ function EarlyRoot() {
       <AppLocalizationsProvider language={language}>
         <View
           style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
-          testID="early-root"
+          testID="app-root"
           {...{ dir: rtl ? 'rtl' : 'ltr' }}
         >
           {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : null}
