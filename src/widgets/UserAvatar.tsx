@@ -5,8 +5,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getImageUrl } from '@/helpers/imageUrl';
 import { navigatorKey } from '@/globals';
+import { getAccountId } from '@/extensions/SharedPreferencesExtension';
 import { imageCache } from '@/platform/imageCache';
 import { toColorString } from '@/resources/colors';
+import { pictureProps, useLabel } from '@/widgets/accessibility';
 import { PlaceholderPicture } from '@/widgets/placeholders';
 
 const FRAME = toColorString(0xff2f446c);
@@ -60,11 +62,16 @@ export function UserAvatar({ userId, width, height, gender = '', small = false, 
     };
   }, [url]);
 
+  // Everyone else this app shows a picture of is a doctor.
+  const label = useLabel();
+  const own = userId !== '' && userId === getAccountId();
+  const alternative = label(own ? 'a11y_your_photo' : 'a11y_doctor_photo');
   const outerRadius = small ? 4 : 10;
   const innerRadius = small ? 4 : 9.5;
   return (
     <View
       testID="user-avatar"
+      {...pictureProps(alternative)}
       renderToHardwareTextureAndroid
       shouldRasterizeIOS
       style={[styles.outer, { borderRadius: outerRadius, padding: small ? 0 : 0.1 }]}
@@ -91,8 +98,9 @@ export function UserAvatar({ userId, width, height, gender = '', small = false, 
 /** A picture file just picked on the device, before it is uploaded. */
 export function UserAvatarFile({ path }: { path: string }) {
   const uri = path.startsWith('/') ? `file://${path}` : path;
+  const label = useLabel();
   return (
-    <View testID="user-avatar-file" style={styles.fileFrame}>
+    <View testID="user-avatar-file" {...pictureProps(label('a11y_new_photo'))} style={styles.fileFrame}>
       <View style={styles.fileClip}>
         <Image testID="user-avatar-file-picture" source={{ uri }} resizeMode="stretch" style={styles.filePicture} />
       </View>

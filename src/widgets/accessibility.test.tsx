@@ -20,6 +20,7 @@ import { DateBox, Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { TextFieldTags } from '@/widgets/TextFieldTags';
+import { UserAvatar, UserAvatarFile } from '@/widgets/UserAvatar';
 
 import { fieldErrorProps, textContent } from './accessibility';
 
@@ -273,5 +274,23 @@ describe('the loading button', () => {
       ),
     );
     expect(await screen.findByTestId('rounded-loading-button')).toBeDisabled();
+  });
+});
+
+describe('pictures', () => {
+  it.each<[string, React.ReactElement, string]>([
+    ["a doctor's avatar", <UserAvatar key="d" userId="doc1" width={40} height={40} />, fr.a11y_doctor_photo],
+    ["the patient's own avatar", <UserAvatar key="p" userId="p1" width={40} height={40} />, fr.a11y_your_photo],
+    ['an avatar with no id yet', <UserAvatar key="n" userId="" width={40} height={40} />, fr.a11y_doctor_photo],
+    ['a picture just picked', <UserAvatarFile key="f" path="/tmp/me.jpg" />, fr.a11y_new_photo],
+  ])('%s is one picture for readers, named in French', async (_name, element, alternative) => {
+    jest.spyOn(require('@/extensions/SharedPreferencesExtension'), 'getAccountId').mockReturnValue('p1');
+    render(inFrench(element));
+    await act(async () => {
+      await advance(10);
+    });
+    const picture = screen.getByRole('img');
+    expect(picture.props.accessibilityLabel).toBe(alternative);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
   });
 });

@@ -107,3 +107,16 @@ export function ListItemCell({
 }: ViewProps & { cellKey: string; index: number; item: unknown }) {
   return React.createElement(View, { ...cell, ...LIST_ITEM_ROLE });
 }
+
+/** A picture that only decorates (its words are beside it): no reader stops on it. */
+export const DECORATIVE = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+/** A picture that tells something: one stop of a reader, named by its translated alternative. */
+export function pictureProps(alternative: string) {
+  return { accessible: true, role: 'img', accessibilityLabel: alternative } as const;
+}

@@ -10,6 +10,7 @@ import { appStore } from '@/globals';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { GradientFade } from '@/widgets/GradientFade';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -83,7 +84,7 @@ const SplashView = observer(function SplashView() {
   return (
     <View style={styles.page} testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" />
-      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} />
+      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} {...DECORATIVE} />
       {/* From transparent one screen height above the top to the store's white at the bottom. */}
       <GradientFade id="splashFade" color={white} topOpacity={0.5} />
       <SafeAreaView edges={['bottom']} style={styles.bottom}>

@@ -20,6 +20,7 @@ import emojisByCategory from 'rn-emoji-keyboard/src/assets/emojis.json';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 export const EMOJI_COLUMNS = 7;
@@ -119,6 +120,7 @@ export function EmojiPanel({
               style={styles.tab}
             >
               <Image
+                {...DECORATIVE}
                 source={ICONS[name]}
                 style={[styles.icon, { tintColor: active ? toColorString(ACCENT) : INACTIVE }]}
               />
