@@ -5,7 +5,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getImageUrl } from '@/helpers/imageUrl';
 import { navigatorKey } from '@/globals';
-import { getAccountId } from '@/extensions/SharedPreferencesExtension';
 import { imageCache } from '@/platform/imageCache';
 import { toColorString } from '@/resources/colors';
 import { pictureProps, useLabel } from '@/widgets/accessibility';
@@ -22,6 +21,8 @@ export interface UserAvatarProps {
   small?: boolean;
   /** False when the record names no picture: the placeholder shows and nothing is asked for. */
   hasPicture?: boolean;
+  /** The patient's own picture; anyone else's is a doctor's. */
+  own?: boolean;
 }
 
 type Shown = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
@@ -33,7 +34,15 @@ function shownAtOnce(url: string): Shown {
   return uri ? { state: 'shown', uri } : { state: 'loading' };
 }
 
-export function UserAvatar({ userId, width, height, gender = '', small = false, hasPicture = true }: UserAvatarProps) {
+export function UserAvatar({
+  userId,
+  width,
+  height,
+  gender = '',
+  small = false,
+  hasPicture = true,
+  own = false,
+}: UserAvatarProps) {
   // No id, or a record without a picture: nothing to ask the server for.
   const url = userId.trim() !== '' && hasPicture ? getImageUrl(userId) : '';
   // Kept with its url: a new user id starts again from what the cache holds.
@@ -62,9 +71,7 @@ export function UserAvatar({ userId, width, height, gender = '', small = false, 
     };
   }, [url]);
 
-  // Everyone else this app shows a picture of is a doctor.
   const label = useLabel();
-  const own = userId !== '' && userId === getAccountId();
   const alternative = label(own ? 'a11y_your_photo' : 'a11y_doctor_photo');
   const outerRadius = small ? 4 : 10;
   const innerRadius = small ? 4 : 9.5;

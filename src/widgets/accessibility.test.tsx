@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { userAvatar } from '@/extensions/ImagesExtension';
 import { UserDoctorData } from '@/models/UserDoctorData';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 import { advance, renderScreen } from '@/ui/authentication/testing/screenHarness';
@@ -20,7 +21,7 @@ import { DateBox, Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { TextFieldTags } from '@/widgets/TextFieldTags';
-import { UserAvatar, UserAvatarFile } from '@/widgets/UserAvatar';
+import { UserAvatarFile } from '@/widgets/UserAvatar';
 
 import { fieldErrorProps, textContent } from './accessibility';
 
@@ -278,14 +279,14 @@ describe('the loading button', () => {
 });
 
 describe('pictures', () => {
-  it.each<[string, React.ReactElement, string]>([
-    ["a doctor's avatar", <UserAvatar key="d" userId="doc1" width={40} height={40} />, fr.a11y_doctor_photo],
-    ["the patient's own avatar", <UserAvatar key="p" userId="p1" width={40} height={40} />, fr.a11y_your_photo],
-    ['an avatar with no id yet', <UserAvatar key="n" userId="" width={40} height={40} />, fr.a11y_doctor_photo],
-    ['a picture just picked', <UserAvatarFile key="f" path="/tmp/me.jpg" />, fr.a11y_new_photo],
-  ])('%s is one picture for readers, named in French', async (_name, element, alternative) => {
+  it.each<[string, () => React.ReactElement, string]>([
+    ["a doctor's avatar", () => userAvatar('doc1', 40, 40), fr.a11y_doctor_photo],
+    ["the patient's own avatar", () => userAvatar('p1', 40, 40), fr.a11y_your_photo],
+    ['an avatar with no id yet', () => userAvatar('', 40, 40), fr.a11y_doctor_photo],
+    ['a picture just picked', () => <UserAvatarFile path="/tmp/me.jpg" />, fr.a11y_new_photo],
+  ])('%s is one picture for readers, named in French', async (_name, draw, alternative) => {
     jest.spyOn(require('@/extensions/SharedPreferencesExtension'), 'getAccountId').mockReturnValue('p1');
-    render(inFrench(element));
+    render(inFrench(draw()));
     await act(async () => {
       await advance(10);
     });
