@@ -106,8 +106,11 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
       });
       if (!open.current) return;
       if (result.ok) {
-        await usersViewModel.saveDocumentCopy(result.path, userFileName(title, extension));
-        if (open.current) snackBarGlobal(context, t('file_downloaded_successfully'));
+        const outcome = await usersViewModel.saveDocumentCopy(result.path, userFileName(title, extension));
+        // Success is said only once the copy is where the patient keeps it;
+        // the share sheet speaks for itself, and a cancel says nothing.
+        if (outcome === 'saved' && open.current) snackBarGlobal(context, t('file_downloaded_successfully'));
+        else if (outcome === 'failed') failed();
       } else {
         failed();
       }

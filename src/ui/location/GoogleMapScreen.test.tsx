@@ -110,3 +110,11 @@ it.each([
   expect(getCurrentLocation()).toMatchObject({ latitude: undefined, longitude: undefined });
   expect(locationControls.calls()).not.toContain('getLocation');
 });
+
+it('an approximate grant (Android 12+, iOS) is a grant: the position is read and stored', async () => {
+  locationControls.set({ permission: 'denied', permissionAnswer: 'grantedLimited' });
+  open([doctor('a', '33.5', '-7.6')], false);
+  await advance(100);
+  expect(locationControls.calls()).toContain('getLocation');
+  expect(getCurrentLocation()?.latitude).toEqual(expect.any(Number));
+});

@@ -24,6 +24,7 @@ import { countdownTick } from '@/extensions/TimeExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { setStatusBarHidden } from '@/platform/systemBars';
 import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { createFinishedCallScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
@@ -422,8 +423,15 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
             onPipMode={() => setPip(true)}
             onToggleFlashlight={session.control((room) => room.toggleFlashlight())}
             onBarHeight={(height) => session.barHeight.next(height)}
-            onShow={() => session.barVisible.next(true)}
-            onHide={() => session.barVisible.next(false)}
+            onShow={() => {
+              setStatusBarHidden(false);
+              session.barVisible.next(true);
+            }}
+            onHide={() => {
+              // The status bar goes with the control bar; the navigation bar stays.
+              setStatusBarHidden(true);
+              session.barVisible.next(false);
+            }}
             videoEnabledStream={conference.onVideoEnabled}
             audioEnabledStream={conference.onAudioEnabled}
             flashStateStream={conference.flashStateStream}
@@ -463,6 +471,7 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
 function CallLayout({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     void changeStatusColor(TRANSPARENT);
+    return () => setStatusBarHidden(false);
   }, []);
   return <View style={styles.fill}>{children}</View>;
 }
