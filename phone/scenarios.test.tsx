@@ -17,6 +17,11 @@ import { responseTo, runProcess, type AppProcess } from './process';
 type Data = Record<string, string>;
 type State = 'closed' | 'background' | 'front';
 
+// A bound for a hung scenario, not a wait: the first process of a worker
+// loads the whole app into a fresh registry, which takes a minute or more on
+// a cold cache beside the other suites.
+jest.setTimeout(240_000);
+
 const platform = Platform.OS as 'android' | 'ios';
 const android = platform === 'android';
 

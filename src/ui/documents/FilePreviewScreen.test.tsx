@@ -11,7 +11,7 @@ import { systemViewerControls } from '@/platform/testing/systemViewer';
 import type { ScreenProps } from '@/routeParams';
 import { DARK_MODE_PREF_KEY } from '@/store/AppStore';
 
-import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen } from '@/testing/screenHarness';
 
 import { FilePreviewScreen } from './FilePreviewScreen';
 

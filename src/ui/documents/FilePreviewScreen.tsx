@@ -12,6 +12,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { mimeTable } from '@/helpers/mimeTable';
+import { useT } from '@/i18n';
 import { PdfView } from '@/platform/pdfView';
 import { openInSystemViewer, openWebLink } from '@/platform/systemViewer';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
@@ -21,8 +22,6 @@ import { pictureProps } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { useViewContext } from '@/widgets/ViewContext';
-
-import { useKeyString } from '../authentication/onboardingKit';
 
 import { DownloadIcon } from './documentIcons';
 
@@ -57,7 +56,7 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
   forProfile,
 }: ScreenProps<'FilePreviewScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const [progress, setProgress] = useState<number | undefined>(undefined);

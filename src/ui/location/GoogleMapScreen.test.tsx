@@ -7,7 +7,7 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { Address, CityItem, LandingPage, UserDoctorData } from '@/models/UserDoctorData';
 import { locationControls } from '@/platform/testing/location';
 import { mapViewControls } from '@/platform/testing/mapView';
-import { advance, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
 
 import { GoogleMapScreen } from './GoogleMapScreen';
 

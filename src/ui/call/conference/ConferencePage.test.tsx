@@ -8,7 +8,7 @@ import { keepAwakeControls } from '@/platform/testing/keepAwake';
 import { orientationControls } from '@/platform/testing/orientation';
 import { systemBarsControls } from '@/platform/testing/systemBars';
 import { FRONT_CAMERA, TwilioException, videoRoomControls, type ScriptedRoom } from '@/platform/testing/videoRoom';
-import { advance, navigationRef, renderScreen, stackNames } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { RoomModel } from '../room/RoomModel';
 import { ConferencePage } from './ConferencePage';

@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
+import { useT, type Translate } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
 import { setInRoom, setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { countdownTick } from '@/extensions/TimeExtension';
@@ -28,7 +29,6 @@ import { setStatusBarHidden } from '@/platform/systemBars';
 import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { createFinishedCallScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { MainScreen } from '@/ui/main/MainScreen';
 import { Text } from '@/widgets/AppText';
 import { ClockOutlineIcon, CloseIcon } from '@/widgets/icons';
@@ -201,7 +201,7 @@ function Participants({
   participants: ParticipantWidget[];
   size: { width: number; height: number };
   session: CallSession;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   // The doctor's network bars stay above the control bar while it shows.
   const reach = useBarReach(session);
@@ -266,7 +266,7 @@ function WaitingView({
   model: RoomModel;
   countdownEnd: number;
   onClose: () => void;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   const [now, setNow] = useState(() => Date.now());
   const [tip, setTip] = useState(0);
@@ -321,7 +321,7 @@ function WaitingView({
   );
 }
 
-function Progress({ t }: { t: (key: string) => string }) {
+function Progress({ t }: { t: Translate }) {
   return (
     <View testID="connecting-to-room" style={[styles.fill, styles.centre]}>
       <ActivityIndicator color={RED} size="small" />
@@ -345,7 +345,7 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
   const navigation = useNavigator();
   const stack = useNavigation();
   const route = useRoute();
-  const t = useKeyString();
+  const t = useT();
   const window = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [joined, setJoined] = useState(false);
