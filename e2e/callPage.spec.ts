@@ -165,6 +165,10 @@ for (const language of ['fr', 'ar'] as const) {
     await second.page.getByTestId('hangup-button').click();
     await expect(second.page.getByTestId('finished-call-screen')).toBeVisible();
     await second.context.close();
+    // The doctor leaves for good before the next run: a closed page's leave may not reach the room on a busy
+    // machine, and a doctor still in it would skip that run's waiting view.
+    await doctor.getByTestId('doctor-leave').click();
+    await expect(doctor.getByTestId('doctor-status')).toHaveText('left');
     await doctorContext.close();
     expect(errors).toEqual([]);
   });

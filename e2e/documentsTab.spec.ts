@@ -142,6 +142,14 @@ for (const lang of ['fr', 'ar'] as const) {
     await expect(picker.getByTestId('doctor-ticked')).toHaveCount(2);
     await settle(page);
     await page.screenshot({ path: path.join(shots, `documents-picker-${lang}.png`) });
+    // The tick sits beside the doctor's lines, never over them.
+    for (const id of [DOCTOR_IDS.tazi, DOCTOR_IDS.berrada]) {
+      const row = picker.getByTestId(`doctor-item-${id}`);
+      const tick = (await row.getByTestId('doctor-ticked').boundingBox())!;
+      const line = (await row.getByTestId('doctor-speciality').boundingBox())!;
+      const apart = tick.x >= line.x + line.width || line.x >= tick.x + tick.width;
+      expect({ id, apart }).toEqual({ id, apart: true });
+    }
     await picker.getByTestId('share-document').click();
     await expect(page.getByTestId('share-file-sheet-screen')).toHaveCount(0);
     await form.getByTestId('share-files-category-analyses').click();

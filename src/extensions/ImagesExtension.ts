@@ -62,6 +62,8 @@ export function userAvatar(
     gender: gender ?? '',
     small: small === true,
     hasPicture,
+    // Everyone else this app shows a picture of is a doctor.
+    own: userId !== '' && userId === getAccountId(),
   });
 }
 

@@ -38,6 +38,7 @@ export const MapView: typeof Api.MapView = function MapView({ initialCamera, mar
           image={marker.icon ? { uri: Api.pictureUri(marker.icon) } : undefined}
           anchor={marker.anchor ?? { x: 0.5, y: 1 }}
           title={marker.title}
+          accessibilityLabel={marker.label ?? marker.title}
           onPress={marker.onPress}
         />
       ))}

@@ -97,6 +97,22 @@ describe('the paged list', () => {
     expect(backend.pages()).toEqual([1, 2, 3]);
   });
 
+  it('is a list of its rows for screen readers, each row in a list item; its empty state is no list', async () => {
+    const roleOf = (role: string) =>
+      screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+    const backend = pendingBackend();
+    open({ page: backend.page });
+    await answer(backend, 0, rowsOf(1));
+    expect(screen.getByTestId('test-list').props.role).toBe('list');
+    const items = roleOf('listitem');
+    expect(items.map((item) => item.findByType(Text).props.children)).toEqual(rowsOf(1));
+    // A list with no rows is the empty state alone, not an empty list.
+    handle.model.removeRows(() => true);
+    await settle();
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+    expect(roleOf('list')).toEqual([]);
+  });
+
   it('starts from page 0 where asked (the hosted search)', async () => {
     const backend = pendingBackend();
     open({ page: backend.page, firstPage: 0 });

@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 
 import { AppColors, toColorString } from '@/resources/colors';
+import { LIST_ROLE, ListItemCell } from '@/widgets/accessibility';
 import { ListFooter, type LoadState } from '@/widgets/CommonViews';
 import { EmptyState } from '@/widgets/EmptyState';
 import { registerPullDown } from '@/widgets/pullDown';
@@ -294,6 +295,9 @@ export function PagedList<T, U = T>({
       data={data as U[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      // A list of its rows for screen readers; its empty, failed or loading state is no list.
+      {...(data.length > 0 ? LIST_ROLE : null)}
+      CellRendererComponent={ListItemCell}
       contentContainerStyle={contentContainerStyle}
       stickyHeaderIndices={state.isLoading ? undefined : stickyHeaderIndices}
       onEndReached={onEndReached}

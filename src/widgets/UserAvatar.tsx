@@ -7,6 +7,7 @@ import { getImageUrl } from '@/helpers/imageUrl';
 import { navigatorKey } from '@/globals';
 import { imageCache } from '@/platform/imageCache';
 import { toColorString } from '@/resources/colors';
+import { pictureProps, useLabel } from '@/widgets/accessibility';
 import { PlaceholderPicture } from '@/widgets/placeholders';
 
 const FRAME = toColorString(0xff2f446c);
@@ -20,6 +21,8 @@ export interface UserAvatarProps {
   small?: boolean;
   /** False when the record names no picture: the placeholder shows and nothing is asked for. */
   hasPicture?: boolean;
+  /** The patient's own picture; anyone else's is a doctor's. */
+  own?: boolean;
 }
 
 type Shown = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
@@ -31,7 +34,15 @@ function shownAtOnce(url: string): Shown {
   return uri ? { state: 'shown', uri } : { state: 'loading' };
 }
 
-export function UserAvatar({ userId, width, height, gender = '', small = false, hasPicture = true }: UserAvatarProps) {
+export function UserAvatar({
+  userId,
+  width,
+  height,
+  gender = '',
+  small = false,
+  hasPicture = true,
+  own = false,
+}: UserAvatarProps) {
   // No id, or a record without a picture: nothing to ask the server for.
   const url = userId.trim() !== '' && hasPicture ? getImageUrl(userId) : '';
   // Kept with its url: a new user id starts again from what the cache holds.
@@ -60,11 +71,14 @@ export function UserAvatar({ userId, width, height, gender = '', small = false, 
     };
   }, [url]);
 
+  const label = useLabel();
+  const alternative = label(own ? 'a11y_your_photo' : 'a11y_doctor_photo');
   const outerRadius = small ? 4 : 10;
   const innerRadius = small ? 4 : 9.5;
   return (
     <View
       testID="user-avatar"
+      {...pictureProps(alternative)}
       renderToHardwareTextureAndroid
       shouldRasterizeIOS
       style={[styles.outer, { borderRadius: outerRadius, padding: small ? 0 : 0.1 }]}
@@ -91,8 +105,9 @@ export function UserAvatar({ userId, width, height, gender = '', small = false, 
 /** A picture file just picked on the device, before it is uploaded. */
 export function UserAvatarFile({ path }: { path: string }) {
   const uri = path.startsWith('/') ? `file://${path}` : path;
+  const label = useLabel();
   return (
-    <View testID="user-avatar-file" style={styles.fileFrame}>
+    <View testID="user-avatar-file" {...pictureProps(label('a11y_new_photo'))} style={styles.fileFrame}>
       <View style={styles.fileClip}>
         <Image testID="user-avatar-file-picture" source={{ uri }} resizeMode="stretch" style={styles.filePicture} />
       </View>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Subject } from 'rxjs';
 
+import { userAvatar } from '@/extensions/ImagesExtension';
 import { UserDoctorData } from '@/models/UserDoctorData';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
 import { advance, renderScreen } from '@/testing/screenHarness';
@@ -20,6 +21,7 @@ import { DateBox, Dropdown } from '@/widgets/formControls';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { TextFieldTags } from '@/widgets/TextFieldTags';
+import { UserAvatarFile } from '@/widgets/UserAvatar';
 
 import { fieldErrorProps, textContent } from './accessibility';
 
@@ -273,5 +275,23 @@ describe('the loading button', () => {
       ),
     );
     expect(await screen.findByTestId('rounded-loading-button')).toBeDisabled();
+  });
+});
+
+describe('pictures', () => {
+  it.each<[string, () => React.ReactElement, string]>([
+    ["a doctor's avatar", () => userAvatar('doc1', 40, 40), fr.a11y_doctor_photo],
+    ["the patient's own avatar", () => userAvatar('p1', 40, 40), fr.a11y_your_photo],
+    ['an avatar with no id yet', () => userAvatar('', 40, 40), fr.a11y_doctor_photo],
+    ['a picture just picked', () => <UserAvatarFile path="/tmp/me.jpg" />, fr.a11y_new_photo],
+  ])('%s is one picture for readers, named in French', async (_name, draw, alternative) => {
+    jest.spyOn(require('@/extensions/SharedPreferencesExtension'), 'getAccountId').mockReturnValue('p1');
+    render(inFrench(draw()));
+    await act(async () => {
+      await advance(10);
+    });
+    const picture = screen.getByRole('img');
+    expect(picture.props.accessibilityLabel).toBe(alternative);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@
 // errors tied to their field, cards holding buttons, a keyboard path for
 // gestures, and the focus of dialogs.
 import React, { useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 
@@ -85,3 +85,38 @@ export function useDialogFocus(): React.RefObject<View | null> {
 
 /** Focusable by the dialog's own code, not a stop of the Tab key. */
 export const DIALOG_FOCUS_TARGET = { tabIndex: -1 } as const;
+
+/**
+ * A list a screen reader counts and walks item by item: the list role on the
+ * list's own view (a browser's `list`, a phone's collection where React
+ * Native has one), and on each item's.
+ */
+export const LIST_ROLE = { role: 'list' } as const;
+export const LIST_ITEM_ROLE = { role: 'listitem' } as const;
+
+/**
+ * A FlatList's cell that is the item of its list: the view the list draws
+ * around each row anyway carries the role, so rows keep their own views and
+ * test ids, and virtualisation its cells.
+ */
+export function ListItemCell({
+  cellKey: _cellKey,
+  index: _index,
+  item: _item,
+  ...cell
+}: ViewProps & { cellKey: string; index: number; item: unknown }) {
+  return React.createElement(View, { ...cell, ...LIST_ITEM_ROLE });
+}
+
+/** A picture that only decorates (its words are beside it): no reader stops on it. */
+export const DECORATIVE = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+/** A picture that tells something: one stop of a reader, named by its translated alternative. */
+export function pictureProps(alternative: string) {
+  return { accessible: true, role: 'img', accessibilityLabel: alternative } as const;
+}

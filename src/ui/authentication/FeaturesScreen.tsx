@@ -19,6 +19,7 @@ import { appStore, logger } from '@/globals';
 import { useT } from '@/i18n';
 import { toColorString } from '@/resources/colors';
 import { createInitialLoginScreenRoute, pushAndRemoveAll } from '@/routes';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 
@@ -144,7 +145,7 @@ export const FeaturesScreen = observer(function FeaturesScreen() {
                     { width: Math.min(itemWidth - 16, 0.9 * (width - 50)), transform: [{ scale: centre ? 1 : 0.85 }] },
                   ]}
                 >
-                  <Image source={feature.image} resizeMode="contain" style={styles.picture} />
+                  <Image source={feature.image} resizeMode="contain" style={styles.picture} {...DECORATIVE} />
                 </View>
               </View>
             );

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appStore } from '@/globals';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { toColorString } from '@/resources/colors';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { GradientFade } from '@/widgets/GradientFade';
 
@@ -46,7 +47,7 @@ export const SplashView = observer(function SplashView() {
   return (
     <View style={styles.page} testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" />
-      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} />
+      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} {...DECORATIVE} />
       {/* From transparent one screen height above the top to the store's white at the bottom. */}
       <GradientFade id="splashFade" color={white} topOpacity={0.5} />
       <SafeAreaView edges={['bottom']} style={styles.bottom}>

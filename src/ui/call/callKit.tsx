@@ -8,6 +8,7 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import type { UserDoctorData } from '@/models/UserDoctorData';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 export const CALL_BLUE = AppColors.primaryBlue;
@@ -53,7 +54,13 @@ export function CallPicture({ source, testID }: { source: ImageSourcePropType; t
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.pictureBox}>
-      <Image testID={testID} source={source} resizeMode="contain" style={{ width: width * 0.9, height: height / 4 }} />
+      <Image
+        testID={testID}
+        source={source}
+        resizeMode="contain"
+        style={{ width: width * 0.9, height: height / 4 }}
+        {...DECORATIVE}
+      />
     </View>
   );
 }

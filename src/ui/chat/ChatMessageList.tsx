@@ -13,6 +13,7 @@ import { MessageDao } from '@/models/MessageDao';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
+import { LIST_ROLE, ListItemCell } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LOADING_ANIMATION, VectorAnimation } from '@/widgets/VectorAnimation';
@@ -91,6 +92,8 @@ export const ChatMessageList = observer(function ChatMessageList({
         data={list.entries as MessageEntry[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        {...(list.entries.length > 0 ? LIST_ROLE : null)}
+        CellRendererComponent={ListItemCell}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -22,6 +22,7 @@ import { AppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, type Color, colorOrDefault, readableShade, toColorString } from '@/resources/colors';
 import { createChatScreenRoute, push, type ScreenProps } from '@/routes';
 import { startAligned } from '@/ui/main/startAligned';
+import { LIST_ITEM_ROLE, LIST_ROLE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { REFRESH_COLOR, usePullDownReload } from '@/widgets/PagedList';
@@ -205,15 +206,15 @@ export const ConversationListScreen = observer(function ConversationListScreen(
   // A row changed its record in place.
   const onChanged = React.useCallback(() => touch((n) => n + 1), []);
 
-  const body = rows.map((row, index) => (
-    <ConversationRow
-      key={row.conversationId ?? `row-${index}`}
-      model={row}
-      index={index}
-      onCallback={onCallback}
-      onChanged={onChanged}
-    />
-  ));
+  const body = (
+    <View {...LIST_ROLE}>
+      {rows.map((row, index) => (
+        <View key={row.conversationId ?? `row-${index}`} {...LIST_ITEM_ROLE}>
+          <ConversationRow model={row} index={index} onCallback={onCallback} onChanged={onChanged} />
+        </View>
+      ))}
+    </View>
+  );
 
   return (
     <View

@@ -21,6 +21,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import type { Translate } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
+import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 export const EMOJI_COLUMNS = 7;
@@ -120,6 +121,7 @@ export function EmojiPanel({
               style={styles.tab}
             >
               <Image
+                {...DECORATIVE}
                 source={ICONS[name]}
                 style={[styles.icon, { tintColor: active ? toColorString(ACCENT) : INACTIVE }]}
               />

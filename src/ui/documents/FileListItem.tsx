@@ -26,6 +26,7 @@ import {
 } from '@/routes';
 import { MoreIcon, OpenEyeIcon } from '@/ui/appointment/appointmentIcons';
 import { startText } from '@/ui/appointment/appointmentKit';
+import { pictureProps } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { UserAvatar } from '@/widgets/UserAvatar';
@@ -101,7 +102,11 @@ export const FileListItem = observer(function FileListItem({ model, index, categ
           },
         ]}
       >
-        <View style={styles.icon} testID={`file-icon-${fileTypeIcon(model.extname)}`}>
+        <View
+          style={styles.icon}
+          testID={`file-icon-${fileTypeIcon(model.extname)}`}
+          {...pictureProps(t.dynamic(`a11y_file_${fileTypeIcon(model.extname)}`))}
+        >
           <FileTypeIcon kind={fileTypeIcon(model.extname)} />
         </View>
         <View style={styles.lines}>

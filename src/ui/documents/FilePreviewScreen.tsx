@@ -18,6 +18,7 @@ import { openInSystemViewer, openWebLink } from '@/platform/systemViewer';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { copyExtension, usersViewModel } from '@/viewModels/usersViewModel';
+import { pictureProps } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -167,7 +168,12 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
           minimumZoomScale={1}
           centerContent
         >
-          <Image source={{ uri: shown.uri }} style={pictureStyle.picture} resizeMode="contain" />
+          <Image
+            source={{ uri: shown.uri }}
+            style={pictureStyle.picture}
+            resizeMode="contain"
+            {...pictureProps(title || t('a11y_document_picture'))}
+          />
         </ScrollView>
       );
   }

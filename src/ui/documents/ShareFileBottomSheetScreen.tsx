@@ -89,6 +89,7 @@ const DoctorItem = observer(function DoctorItem({
         <View style={styles.names}>
           <Text style={mdvTextStyle(15, true, appStore.textPrimaryColor)}>{displayName(model)}</Text>
           <Text
+            testID="doctor-speciality"
             style={mdvTextStyle(
               13,
               false,
@@ -225,7 +226,8 @@ const styles = StyleSheet.create({
   rows: { padding: 12, gap: 10, paddingBottom: 96 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, minHeight: 72 },
   names: { flex: 1, gap: 4 },
-  tick: { position: 'absolute', bottom: 8, end: 8 },
+  // In the row's flow, so a long speciality line wraps before it rather than under it.
+  tick: { alignSelf: 'flex-end', flexShrink: 0 },
   fab: {
     position: 'absolute',
     bottom: 24,

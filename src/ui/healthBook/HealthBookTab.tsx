@@ -34,6 +34,7 @@ import { boxDecoration } from '@/widgets/decoration';
 import { combinedStatus, ServerDataView } from '@/widgets/ServerDataView';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
+import { LIST_ITEM_ROLE, LIST_ROLE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 
 import { useMainScreen } from '@/ui/main/mainScreenHandle';
@@ -213,20 +214,21 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
             ) : null}
           </View>
         </ServerDataView>
-        <View style={styles.tiles}>
+        <View style={styles.tiles} {...LIST_ROLE}>
           {TILES.map(({ icon: Icon, titleKey, route, testID }) => (
-            <Pressable
-              key={testID}
-              testID={testID}
-              accessibilityRole="button"
-              onPress={() => push(navigation, route())}
-              style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.tile]}
-            >
-              <Icon width={40} height={40} color={TILE_TINT} />
-              <Text numberOfLines={2} style={[mdvTextStyle(13, true, primary), styles.tileTitle]}>
-                {t.dynamic(titleKey)}
-              </Text>
-            </Pressable>
+            <View key={testID} style={styles.tileItem} {...LIST_ITEM_ROLE}>
+              <Pressable
+                testID={testID}
+                accessibilityRole="button"
+                onPress={() => push(navigation, route())}
+                style={[boxDecoration(appStore.appCardBackground, 10, { showShadow: true }), styles.tile]}
+              >
+                <Icon width={40} height={40} color={TILE_TINT} />
+                <Text numberOfLines={2} style={[mdvTextStyle(13, true, primary), styles.tileTitle]}>
+                  {t.dynamic(titleKey)}
+                </Text>
+              </Pressable>
+            </View>
           ))}
         </View>
       </ScrollView>
@@ -245,7 +247,8 @@ const styles = StyleSheet.create({
   // Values keep to the start of their column whatever their script ("A+" in Arabic).
   column: { flex: 1, gap: 4, alignItems: 'flex-start' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  tile: { width: '48%', alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 10 },
+  tileItem: { width: '48%' },
+  tile: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 10 },
   tileTitle: { textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
 });

@@ -30,7 +30,7 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import { createAddPillScreenRoute, createTakePillScreenRoute, push, useNavigator } from '@/routes';
 import { AddIcon, DeleteIcon, EditIcon, StateDisc } from '@/ui/pills/pillIcons';
 import { groupPills, isDueToday, sortPills, stateLine, stateMark } from '@/ui/pills/pillRules';
-import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
+import { CARD_WITH_CONTROLS, LIST_ITEM_ROLE, LIST_ROLE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { boxDecoration } from '@/widgets/decoration';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -204,7 +204,7 @@ const PillGroups = observer(function PillGroups({
   return (
     <View testID="pill-groups">
       {groupPills(pills).map((group, at) => (
-        <View key={`${group.header}-${at}`} testID="pill-group">
+        <View key={`${group.header}-${at}`} testID="pill-group" {...LIST_ROLE}>
           <View
             testID="pill-group-header"
             style={[styles.header, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}
@@ -221,15 +221,17 @@ const PillGroups = observer(function PillGroups({
           </View>
           {group.rows.map(({ pill, index }) => (
             <StaggeredScaleIn key={pill.id ?? `row-${index}`} index={index}>
-              <PillRow
-                pill={pill}
-                index={index}
-                t={t}
-                context={context}
-                onPress={onPress}
-                onDelete={onDelete}
-                onEdit={onEdit}
-              />
+              <View {...LIST_ITEM_ROLE}>
+                <PillRow
+                  pill={pill}
+                  index={index}
+                  t={t}
+                  context={context}
+                  onPress={onPress}
+                  onDelete={onDelete}
+                  onEdit={onEdit}
+                />
+              </View>
             </StaggeredScaleIn>
           ))}
         </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { Message } from '@/models/Message';
 import { audioPlayerControls, type FakePlayer } from '@/platform/testing/audioPlayer';
@@ -128,5 +128,46 @@ describe('the voice-note player', () => {
     await act(async () => vm.startRecording());
     act(() => player.emit({ positionMs: 6000 }));
     expect(JSON.stringify(buffered())).toContain('"width":"0%"');
+  });
+});
+
+describe('the seek bar without a finger', () => {
+  const bar = () => within(screen.getByTestId('note-m1')).getByTestId('audio-seek');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('in a browser the arrows, Home and End move the note, the value read out as it moves', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    audioPlayerControls.setNoteLength(20_000);
+    const [player] = await show(note('m1'));
+    expect(bar().props.tabIndex).toBe(0);
+    const key = (name: string) => {
+      const event = { key: name, preventDefault: jest.fn() };
+      act(() => fireEvent(bar(), 'keyDown', event));
+      return event;
+    };
+    expect(key('ArrowRight').preventDefault).toHaveBeenCalled();
+    key('ArrowUp');
+    expect(player.calls.slice(-2)).toEqual(['seek 5000', 'seek 10000']);
+    expect(bar().props['aria-valuetext']).toBe('0:10 / 0:20');
+    expect(bar().props['aria-valuenow']).toBe(10);
+    key('End');
+    key('ArrowRight');
+    expect(bar().props['aria-valuetext']).toBe('0:20 / 0:20');
+    key('Home');
+    expect(player.calls.slice(-1)).toEqual(['seek 0']);
+    // Tab moves the focus on: the bar leaves it alone.
+    expect(key('Tab').preventDefault).not.toHaveBeenCalled();
+  });
+
+  it("on phones it is adjustable: the reader's increment and decrement move it and say where it is", async () => {
+    audioPlayerControls.setNoteLength(20_000);
+    const [player] = await show(note('m1'));
+    expect(bar().props.accessibilityRole).toBe('adjustable');
+    expect(bar().props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+    act(() => fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    expect(player.calls.slice(-1)).toEqual(['seek 5000']);
+    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 20, now: 5, text: '0:05 / 0:20' });
+    act(() => fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+    expect(bar().props.accessibilityValue.now).toBe(0);
   });
 });

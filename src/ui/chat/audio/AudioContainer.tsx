@@ -6,8 +6,9 @@
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { isRtl } from '@/extensions/DeviceExtension';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore, logger } from '@/globals';
@@ -24,6 +25,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 import { MicIcon, PauseIcon, PlayIcon } from '../chatIcons';
 
 import { nextSpeed, sentNoteLength, speedTitle, type AudioLock } from './audioLock';
+import { actionPosition, keyedPosition } from './seekKeys';
 
 const ACCENT = AppColors.primaryBlue;
 
@@ -132,6 +134,37 @@ export const AudioContainer = observer(function AudioContainer({
   const playing = status.playing;
   const label = useLabel();
 
+  // The bar moved by a key or a reader's action shows its place at once, before the player's next report.
+  const seek = (ms: number) => {
+    player.seekTo(ms);
+    setStatus((s) => ({ ...s, positionMs: ms, completed: false }));
+  };
+  const valueText = `${clock(position)} / ${clock(total)}`;
+  const worked =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const to = keyedPosition(event.key, position, total, isRtl());
+            if (to === null) return;
+            event.preventDefault();
+            seek(to);
+          },
+        }
+      : {
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+            const to = actionPosition(event.nativeEvent.actionName, position, total);
+            if (to !== null) seek(to);
+          },
+          accessibilityValue: {
+            min: 0,
+            max: Math.round(total / 1000),
+            now: Math.round(position / 1000),
+            text: valueText,
+          },
+        };
+
   return (
     <View style={styles.row} testID="audio-container">
       <Pressable
@@ -156,7 +189,9 @@ export const AudioContainer = observer(function AudioContainer({
           aria-valuemin={0}
           aria-valuemax={Math.round(Math.max(total, 1) / 1000)}
           aria-valuenow={Math.round(position / 1000)}
-          aria-valuetext={`${clock(position)} / ${clock(total)}`}
+          aria-valuetext={valueText}
+          accessibilityRole="adjustable"
+          {...worked}
           style={styles.slider}
           minimumValue={0}
           maximumValue={Math.max(total, 1)}

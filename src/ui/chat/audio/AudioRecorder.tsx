@@ -41,6 +41,16 @@ export const LONG_PRESS_MS = 300;
 const RED = AppColors.error;
 const ACCENT = AppColors.primaryBlue;
 
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+const isPressKey = (key: string) => key === ' ' || key === 'Enter';
+
+/** What the key does, said the way it is worked: by touch on phones, by touch or keyboard in a browser. */
+export function recordKeyLabel(isTextMode: boolean, locked: boolean, keyboard: boolean): string {
+  if (isTextMode) return 'a11y_send_message';
+  if (locked) return 'a11y_send_voice_note';
+  return keyboard ? 'a11y_record_voice_note_keyboard' : 'a11y_record_voice_note';
+}
+
 export interface AudioRecorderProps extends RecorderHost {
   audioViewModel: AudioViewModel;
 }
@@ -135,6 +145,46 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
     }),
   ).current;
 
+  // The browser's keyboard: Space or Enter held records, released sends, Escape
+  // gives the recording up; with text, or a locked recording, the key sends.
+  const keyHeld = useRef(false);
+  const letGo = () => {
+    if (!keyHeld.current) return;
+    keyHeld.current = false;
+    void controller.release();
+  };
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          onKeyDown: (event: KeyEvent) => {
+            if (event.key === 'Escape') {
+              if (keyHeld.current || controller.getSnapshot().state.locked) {
+                event.preventDefault();
+                controller.cancel();
+              }
+              return;
+            }
+            if (!isPressKey(event.key)) return;
+            event.preventDefault();
+            if (event.repeat || keyHeld.current) return;
+            if (propsRef.current.isTextMode || controller.getSnapshot().state.locked) {
+              controller.tap();
+              return;
+            }
+            keyHeld.current = true;
+            void controller.longPress();
+          },
+          onKeyUp: (event: KeyEvent) => {
+            if (!isPressKey(event.key)) return;
+            event.preventDefault();
+            letGo();
+          },
+          // The focus gone while the key is down ends the press as a lifted finger would.
+          onBlur: letGo,
+        }
+      : {};
+
   // ---- The view -------------------------------------------------------------------
   const keyText = (key: string) => AppLocalizations.keyString(context, key) ?? key;
   const showSend = props.isTextMode || state.locked;
@@ -216,8 +266,9 @@ export const AudioRecorder = observer(function AudioRecorder(props: AudioRecorde
       <View
         testID="record-key"
         accessibilityRole="button"
-        accessibilityLabel={label('a11y_record_voice_note')}
+        accessibilityLabel={label(recordKeyLabel(props.isTextMode, state.locked, Platform.OS === 'web'))}
         {...responder.panHandlers}
+        {...keyboard}
         style={[
           styles.key,
           {

@@ -6,6 +6,7 @@ import { AudioViewModel } from '@/viewModels/AudioViewModel';
 import { discardPose } from './discardAnimation';
 import { RecorderController, type RecorderHost } from './recorderController';
 import {
+  cancelled,
   HOLDING_KEY_SIZE,
   INITIAL_RECORDER,
   KEY_SIZE,
@@ -65,6 +66,17 @@ describe('the recorder key as plain functions', () => {
     expect(tapped(locked, true).effects).toEqual(['sendText']);
     expect(tapped(locked, false).effects).toEqual(['sendAudio', 'cancelTimer']);
     expect(tapped(INITIAL_RECORDER, false).effects).toEqual(['toast']);
+  });
+
+  it('a cancel by key discards a held recording as the slide does, a locked one as its label; idle, nothing', () => {
+    const slid = moved(holding, -150, 20);
+    expect(cancelled(holding)).toEqual({ ...slid, state: { ...slid.state, vertical: holding.vertical } });
+    const locked = moved(holding, 20, -100).state;
+    expect(cancelled(locked).effects).toEqual(['onDelete', 'cancelTimer', 'discardAnimation']);
+    expect(cancelled(locked).state).toMatchObject({ locked: false, idleDisplay: true });
+    expect(cancelled(INITIAL_RECORDER)).toEqual({ state: INITIAL_RECORDER, effects: [] });
+    // The key let go after its cancel hands nothing over.
+    expect(released(cancelled(holding).state).effects).toEqual([]);
   });
 
   it('hands a recording over once at 60 s: the press still down hands nothing more', () => {
@@ -159,6 +171,34 @@ describe('a press of the recorder key', () => {
     controller.move(-150, 10);
     await controller.release();
     expect(calls).toEqual(['onStart', 'onCancel', 'discard']);
+  });
+
+  it('a cancel by key while held discards, and the key let go then sends nothing', async () => {
+    await controller.longPress();
+    controller.cancel();
+    await controller.release();
+    expect(calls).toEqual(['onStart', 'onCancel', 'discard']);
+  });
+
+  it('a cancel by key of a locked recording deletes it; a later tap sends nothing', async () => {
+    await controller.longPress();
+    controller.move(20, -100);
+    await controller.release();
+    controller.cancel();
+    controller.tap();
+    expect(calls).toEqual(['onStart', 'onLock', 'onDelete', 'discard', 'toast hold_to_record']);
+  });
+
+  it('a cancel by key before the recorder has started discards the recording as it starts', async () => {
+    audioRecorderControls.holdStarts(true);
+    const pressing = controller.longPress();
+    await jest.advanceTimersByTimeAsync(0);
+    controller.cancel();
+    audioRecorderControls.finishStart();
+    await pressing;
+    await controller.release();
+    expect(calls).toEqual(['onStart', 'onCancel']);
+    expect(controller.getSnapshot().state).toEqual(INITIAL_RECORDER);
   });
 
   it('hands the recording over once at the 60 s limit', async () => {

@@ -8,6 +8,7 @@ import { logger } from '@/globals';
 import {
   INITIAL_RECORDER,
   cancelLabelTapped,
+  cancelled,
   moved,
   permissionFailed,
   progressed,
@@ -200,6 +201,17 @@ export class RecorderController {
 
   tapCancelLabel(): void {
     this.run(cancelLabelTapped(this.snapshot.state));
+  }
+
+  /** The recording given up by a key rather than a slide. */
+  cancel(): void {
+    if (this.phase === 'starting') {
+      // Given up before the recorder had started: discarded as it starts.
+      this.releasedEarly = true;
+      return;
+    }
+    if (this.phase !== 'started' && !this.snapshot.state.locked) return;
+    this.run(cancelled(this.snapshot.state));
   }
 
   isRecording(): boolean {

@@ -119,6 +119,21 @@ export function cancelLabelTapped(s: RecorderState): Step {
   return step({ ...s, locked: false, idleDisplay: true }, 'onDelete', 'cancelTimer', 'discardAnimation');
 }
 
+/**
+ * The recording given up without a slide (the keyboard's Escape): a held one
+ * is discarded as a slide to the start would, a locked one as its cancel label.
+ */
+export function cancelled(s: RecorderState): Step {
+  if (s.locked) return cancelLabelTapped(s);
+  if (!s.holding) return step(s);
+  return step(
+    { ...s, cancelled: true, holding: false, left: 0, up: 0, idleDisplay: true },
+    'onCancel',
+    'cancelTimer',
+    'discardAnimation',
+  );
+}
+
 /** A progress report of the recorder: at 60 s the recording is handed over. */
 export function progressed(s: RecorderState, durationMs: number): Step {
   if (durationMs < LIMIT_MS || (!s.holding && !s.locked)) return step(s);
