@@ -1,3 +1,6 @@
+// A console.error or console.warn that a test did not declare fails it.
+require('./src/testing/consoleGuard').installConsoleGuard();
+
 // Bounds for a failure, not waits: findBy…/waitFor return as soon as the state
 // they look for holds, and a test ends when its last step does. On a busy
 // machine one render of the whole app can take seconds of wall-clock time, so

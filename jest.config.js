@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: '<rootDir>/jest.resolver.js',
+  testEnvironment: '<rootDir>/jest.environment.js',
   // Browser-side tests run on a page of the local stand-in's origin, the
   // origin relative settings resolve to elsewhere (src/config.ts).
   testEnvironmentOptions: { url: 'http://localhost:8080/' },
