@@ -56,6 +56,15 @@ function takeFaults(): string[] {
   return faults;
 }
 
+/** Where a line came from: the project's frames of the call, for a message that names none. */
+function origin(): string {
+  const frames = (new Error().stack ?? '')
+    .split('\n')
+    .filter((frame) => /^\s+at /.test(frame) && !frame.includes('node_modules') && !frame.includes('consoleGuard'))
+    .slice(0, 4);
+  return frames.length > 0 ? `\n${frames.join('\n')}` : '';
+}
+
 interface GuardHooks {
   /** The faults of the test that ends (all its hooks have run); its held lines shown when it failed. */
   testDone(failed: boolean): string[];
@@ -74,7 +83,7 @@ export function installConsoleGuard(): void {
   for (const level of CHECKED) {
     console[level] = (...args: unknown[]) => {
       const text = format(...args);
-      if (!declared(level, text)) unexpected.push(`console.${level}: ${text}`);
+      if (!declared(level, text)) unexpected.push(`console.${level}: ${text}${origin()}`);
     };
   }
   for (const level of HELD) {
