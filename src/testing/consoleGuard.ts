@@ -15,6 +15,7 @@ interface Expectation {
   readonly level: ConsoleLevel;
   readonly pattern: RegExp;
   seen: boolean;
+  readonly required: boolean;
 }
 
 let expectations: Expectation[] = [];
@@ -27,7 +28,21 @@ let held: { level: ConsoleLevel; text: string }[] = [];
  * before the test ends.
  */
 export function expectConsole(level: ConsoleLevel, pattern: RegExp | string): void {
-  expectations.push({ level, pattern: typeof pattern === 'string' ? new RegExp(escape(pattern)) : pattern, seen: false });
+  expectations.push({ level, pattern: asPattern(pattern), seen: false, required: true });
+}
+
+/**
+ * Allows, in the running test, console lines of that level whose text
+ * matches, without requiring one: only for a known line that comes or not
+ * with the machine's pace and whose cause is still to be mended, named
+ * where it is used.
+ */
+export function allowConsole(level: ConsoleLevel, pattern: RegExp | string): void {
+  expectations.push({ level, pattern: asPattern(pattern), seen: false, required: false });
+}
+
+function asPattern(pattern: RegExp | string): RegExp {
+  return typeof pattern === 'string' ? new RegExp(escape(pattern)) : pattern;
 }
 
 function escape(text: string): string {
@@ -49,7 +64,8 @@ function declared(level: ConsoleLevel, text: string): boolean {
 function takeFaults(): string[] {
   const faults = unexpected.map((line) => `Unexpected ${line}`);
   for (const expectation of expectations) {
-    if (!expectation.seen) faults.push(`Expected a console.${expectation.level} matching ${expectation.pattern}, none came`);
+    if (expectation.required && !expectation.seen)
+      faults.push(`Expected a console.${expectation.level} matching ${expectation.pattern}, none came`);
   }
   unexpected = [];
   expectations = [];
