@@ -22,7 +22,8 @@ test.beforeEach(async ({ request }) => {
 const marker = (page: Page, id: string) => page.getByTestId(`map-marker-${id}`).last();
 
 async function centre(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const box = (await marker(page, id).boundingBox())!;
+  const box = await marker(page, id).boundingBox({ timeout: 5_000 });
+  if (!box) throw new Error(`marker ${id} has no box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -38,8 +39,9 @@ async function settled(page: Page) {
   let last = '';
   await expect
     .poll(async () => {
-      const now = JSON.stringify(await pair(page));
-      const still = now === last;
+      // A marker redrawn in the middle of a zoom has no box for a moment: not settled yet.
+      const now = JSON.stringify(await pair(page).catch(() => null));
+      const still = now !== 'null' && now === last;
       last = now;
       return still;
     })

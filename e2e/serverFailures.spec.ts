@@ -97,6 +97,8 @@ test('the pills tab refused, then retried; an empty day is its empty state, neve
 test('one list of each area refused, then retried: appointments, health book, documents, conversations, notifications', async ({
   page,
 }) => {
+  // Five areas, each failed and retried: longer than one screen's test on a busy machine.
+  test.slow();
   const errors = pageErrors(page);
   await signIn(page);
 
