@@ -1,6 +1,7 @@
 // The layers of the app and which way their imports go, checked by
 // `npm run lint`. Lowest first (README, "Layers"):
 //   kits (helpers/json, logger, mime, mimeTable, uuid), config, resources, lang, assets
+//   i18n (the typed translation lookup over the resources' AppLocalizations)
 //   platform
 //   models, event, store, transitions, routeParams, then globals
 //   helpers (the other ones), routes
@@ -56,6 +57,13 @@ module.exports = {
       '^src/resources/',
       SRC,
       `^src/resources/|^src/config\\.ts$|${KITS}`,
+    ),
+    forbid(
+      'i18n-over-resources',
+      'The typed translation lookup reads the translations of the resources and nothing else of the app.',
+      '^src/i18n/',
+      SRC,
+      `^src/(i18n|resources)/|^src/config\\.ts$|${KITS}`,
     ),
     forbid(
       'platform-knows-no-app',

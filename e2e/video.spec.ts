@@ -206,3 +206,41 @@ for (const language of ['fr', 'ar'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a reload in the middle of a ring or of a call leaves the next offer ringing', async ({ page, request }) => {
+  const errors = pageErrors(page);
+  await signIn(page, 'fr');
+  const conversations = (await (await request.get('/__test/video/conversations')).json()) as {
+    patientId: string;
+    doctorId: string;
+    room: string;
+  }[];
+  const conversation = conversations.find((c) => c.patientId === DEMO_PATIENT.id) ?? conversations[0];
+  const offer = {
+    type: 'CALL-OFFER',
+    title: 'Dr',
+    doctorId: conversation.doctorId,
+    conversationIdHash: conversation.room,
+    conversationId: 'conversation-e2e',
+    consultationId: 'consultation-e2e',
+  };
+  const ringing = page.getByTestId('incoming-call-screen');
+
+  // Killed while ringing: the reload starts a new page, which finds no ring going on.
+  await pushMessage(page, offer);
+  await expect(ringing).toBeVisible();
+  expect(await preference(page, 'pref_in_pending')).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('tab-body-home')).toBeVisible();
+  await expect.poll(() => preference(page, 'pref_in_pending')).toBe(false);
+  await pushMessage(page, offer);
+  await expect(ringing).toBeVisible();
+
+  // Killed in a call: the flags of a call that no longer runs.
+  await page.evaluate(() => localStorage.setItem('pref:pref_in_room', 'true'));
+  await page.reload();
+  await expect(page.getByTestId('tab-body-home')).toBeVisible();
+  await pushMessage(page, offer);
+  await expect(ringing).toBeVisible();
+  expect(errors).toEqual([]);
+});

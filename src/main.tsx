@@ -26,6 +26,7 @@ import {
   setBackgroundMessageHandler,
   setForegroundNotificationPresentationOptions,
 } from '@/platform/push';
+import { clearFlagsOfEndedCalls } from '@/shell/callFlags';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { setBadgerCounter } from '@/shell/counters';
 import { loadAppFonts } from '@/shell/fonts';
@@ -164,11 +165,20 @@ function skip(step: string): void {
 
 /**
  * The handlers the platform SDKs want set at the entry, outside React and
- * before any view: the background push handler. Called by index.ts, and
- * again by `main` (setting the same handler twice changes nothing).
+ * before any view: the background push handler, and the task scheduler's
+ * entry point. Called by index.ts, and again by `main` (setting the same
+ * handler twice changes nothing).
  */
 export function registerBackgroundHandlers(): void {
   if (!isPhonePlatform()) return;
+  // A phone runtime the system starts for a push or a task may run nothing
+  // else: what it queues (a declined call) is sent from it. (A browser's
+  // background frames are started by the page, which set the scheduler up.)
+  if (Platform.OS !== 'web') {
+    initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
+      logger.severe(`initializeScheduler ${String(error)}`),
+    );
+  }
   if (!pushAvailable) return skip('background messages');
   try {
     setBackgroundMessageHandler((message) =>
@@ -227,6 +237,7 @@ export async function main(): Promise<void> {
     throw error;
   }
   markStartup('preferences');
+  clearFlagsOfEndedCalls();
 
   // Before the first screen is drawn, so it opens in the kept language.
   appStore.restoreLanguage();

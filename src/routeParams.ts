@@ -5,8 +5,9 @@
 //
 //   export function ChatScreen({ doctorId, username }: ScreenProps<'ChatScreen'>) { ... }
 //
-// A new screen: add its entry to ScreenParamList and its name to
-// `everyScreen` below (the compiler checks that both hold the same names).
+// A new screen: add its entry to ScreenParamList and its area to
+// `SCREEN_AREAS` below (the compiler checks that both hold the same names),
+// and export it from its area's src/ui/<area>/screens.ts.
 import type { ComponentType } from 'react';
 
 import type { CategoryData } from '@/models/CategoryData';
@@ -108,63 +109,80 @@ export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenProps<K>
 /** Every screen's component, by name. */
 export type ScreenMap = { [K in ScreenName]: ScreenComponent<K> };
 
-// Written as an object so that a name missing here, or one not in the list
-// above, is a compile error.
-const everyScreen: { [K in ScreenName]: true } = {
-  SplashScreen: true,
-  LanguageScreen: true,
-  FeaturesScreen: true,
-  InitialLoginScreen: true,
-  LoginScreen: true,
-  AccountScreen: true,
-  ResetPasswordScreen: true,
-  RouteCaseScreen: true,
-  MainScreen: true,
-  WebViewContainer: true,
-  AboutScreen: true,
-  AddAllergiesScreen: true,
-  AddChronicTreatmentsScreen: true,
-  AddFamilyHistoryScreen: true,
-  AddMedicalBackgroundScreen: true,
-  AddPillScreen: true,
-  AddSurgicalHistoryScreen: true,
-  AddVaccineScreen: true,
-  AllergiesScreen: true,
-  AppointmentDetailsScreen: true,
-  AuthorizationsScreen: true,
-  ChangePassword: true,
-  ChatScreen: true,
-  ChooseTimeScreen: true,
-  ConfirmMeetingScreen: true,
-  ConsultationReportScreen: true,
-  ConversationListScreen: true,
-  DoctorProfileScreen: true,
-  EditHealthBookHeaderScreen: true,
-  EditProfile: true,
-  FamilyHistoryScreen: true,
-  FamilyScreen: true,
-  FilePreviewScreen: true,
-  FinishedCallScreen: true,
-  GoogleMapScreen: true,
-  CallScreen: true,
-  MedicalBackgroundScreen: true,
-  MedicinesScreen: true,
-  MyProfileScreen: true,
-  NotificationsScreen: true,
-  PrescriptionScreen: true,
-  SearchScreen: true,
-  ShareFileBottomSheetScreen: true,
-  ShareFilesScreen: true,
-  SmaScreen: true,
-  SurgicalHistoryScreen: true,
-  TakePillScreen: true,
-  VaccineScreen: true,
-  InitialIncomingCallScreen: true,
-  ConferencePage: true,
-};
+/** Where a screen's code comes from: 'first' for the first screen's bundle, else its area's `src/ui/<area>/screens.ts`. */
+export type ScreenArea =
+  | 'appointment'
+  | 'authentication'
+  | 'call'
+  | 'chat'
+  | 'common'
+  | 'documents'
+  | 'first'
+  | 'healthBook'
+  | 'location'
+  | 'main'
+  | 'pills'
+  | 'profile';
+
+// Every screen's area, written as an object so that a name missing here, or
+// one not in the list above, is a compile error. The shell loads each screen
+// from its area's screens module (src/shell/deferredScreens.ts checks that the
+// module exports it).
+export const SCREEN_AREAS = {
+  SplashScreen: 'first',
+  LanguageScreen: 'authentication',
+  FeaturesScreen: 'authentication',
+  InitialLoginScreen: 'authentication',
+  LoginScreen: 'authentication',
+  AccountScreen: 'authentication',
+  ResetPasswordScreen: 'authentication',
+  RouteCaseScreen: 'first',
+  MainScreen: 'main',
+  WebViewContainer: 'common',
+  AboutScreen: 'profile',
+  AddAllergiesScreen: 'healthBook',
+  AddChronicTreatmentsScreen: 'healthBook',
+  AddFamilyHistoryScreen: 'healthBook',
+  AddMedicalBackgroundScreen: 'healthBook',
+  AddPillScreen: 'pills',
+  AddSurgicalHistoryScreen: 'healthBook',
+  AddVaccineScreen: 'healthBook',
+  AllergiesScreen: 'healthBook',
+  AppointmentDetailsScreen: 'appointment',
+  AuthorizationsScreen: 'profile',
+  ChangePassword: 'profile',
+  ChatScreen: 'chat',
+  ChooseTimeScreen: 'appointment',
+  ConfirmMeetingScreen: 'appointment',
+  ConsultationReportScreen: 'appointment',
+  ConversationListScreen: 'chat',
+  DoctorProfileScreen: 'appointment',
+  EditHealthBookHeaderScreen: 'healthBook',
+  EditProfile: 'profile',
+  FamilyHistoryScreen: 'healthBook',
+  FamilyScreen: 'profile',
+  FilePreviewScreen: 'documents',
+  FinishedCallScreen: 'call',
+  GoogleMapScreen: 'location',
+  CallScreen: 'call',
+  MedicalBackgroundScreen: 'healthBook',
+  MedicinesScreen: 'healthBook',
+  MyProfileScreen: 'profile',
+  NotificationsScreen: 'main',
+  PrescriptionScreen: 'appointment',
+  SearchScreen: 'profile',
+  ShareFileBottomSheetScreen: 'documents',
+  ShareFilesScreen: 'documents',
+  SmaScreen: 'profile',
+  SurgicalHistoryScreen: 'healthBook',
+  TakePillScreen: 'pills',
+  VaccineScreen: 'healthBook',
+  InitialIncomingCallScreen: 'call',
+  ConferencePage: 'call',
+} as const satisfies { [K in ScreenName]: ScreenArea };
 
 /** The name of every screen, in the order above. */
-export const SCREEN_NAMES = Object.keys(everyScreen) as readonly ScreenName[];
+export const SCREEN_NAMES = Object.keys(SCREEN_AREAS) as readonly ScreenName[];
 
 /** The navigator's first page: the first-screen decision. */
 export const HOME_ROUTE = 'Home';

@@ -6,7 +6,7 @@ import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing
 import { createAboutScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, pushReplacement } from '@/routes';
 import { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
 import { LoginScreen } from '@/ui/authentication/LoginScreen';
-import { advance, navigationRef, renderScreen, stackNames } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen, stackNames } from '@/testing/screenHarness';
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
+import { translateBy } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
 import {
   appBar,
@@ -272,7 +273,7 @@ describe('chips of a doctor page', () => {
   it('names the spoken languages in the patient’s language; an unknown code or a name stays as given', async () => {
     const localizations = new AppLocalizations('ar');
     await localizations.load();
-    const t = (key: string) => localizations.translate(key) ?? key;
+    const t = translateBy((key) => localizations.translate(key) ?? key);
     render(chipLanguages({ languages: ['fr', 'AR', 'en', 'xx', 'Français', 'constructor'] }, t));
     expect(
       screen

@@ -11,6 +11,7 @@ import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { DeviceExtension } from '@/extensions/DeviceExtension';
+import { translator, type Translate, type TranslationKey } from '@/i18n';
 import { blueOf, greenOf, redOf, toColorString, type Color } from '@/resources/colors';
 import { boxDecoration } from '@/widgets/decoration';
 import {
@@ -86,7 +87,7 @@ export function shimmerAnimation(width: number | null | undefined, height: numbe
 
 // Language codes a doctor's page gives, and the keys of their names. A table
 // rather than Intl.DisplayNames, which Hermes on phones lacks.
-const LANGUAGE_NAME_KEYS: Readonly<Record<string, string>> = {
+const LANGUAGE_NAME_KEYS: Readonly<Record<string, TranslationKey>> = {
   ar: 'language_name_ar',
   fr: 'language_name_fr',
   en: 'language_name_en',
@@ -103,15 +104,12 @@ const LANGUAGE_NAME_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** A spoken language's name in the patient's language; a code the table lacks, or a name, as it is. */
-export function languageName(language: string, t: (key: string) => string): string {
+export function languageName(language: string, t: Translate): string {
   const code = language.trim().toLowerCase();
   return Object.hasOwn(LANGUAGE_NAME_KEYS, code) ? t(LANGUAGE_NAME_KEYS[code]) : language;
 }
 
-export function chipLanguages(
-  page: ChipsPage | null | undefined,
-  t: (key: string) => string = (key) => key,
-): React.ReactElement {
+export function chipLanguages(page: ChipsPage | null | undefined, t: Translate = translator(null)): React.ReactElement {
   const labels = (page?.languages ?? []).map((language) =>
     typeof language === 'string' ? languageName(language, t) : String(language ?? null),
   );

@@ -21,3 +21,9 @@ function extensionIndex(): Map<string, string> {
 export function extensionFromMimeType(mimeType: string): string {
   return extensionIndex().get(mimeType.toLowerCase()) ?? '';
 }
+
+/** The MIME type of a file extension (without its dot, any case); "application/octet-stream" when unknown. */
+export function mimeTypeFromExtension(extension: string): string {
+  const lower = extension.toLowerCase();
+  return mimeTable.find(([candidate]) => candidate === lower)?.[1] ?? 'application/octet-stream';
+}

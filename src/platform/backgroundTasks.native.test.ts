@@ -37,7 +37,25 @@ jest.mock('expo-background-task', () => {
   };
 });
 
+jest.mock('expo-network', () => {
+  const listeners: ((state: { isConnected?: boolean; isInternetReachable?: boolean }) => void)[] = [];
+  return {
+    addNetworkStateListener: jest.fn((listener: (typeof listeners)[number]) => {
+      listeners.push(listener);
+      return { remove: jest.fn() };
+    }),
+    __network: (isConnected: boolean) => listeners.forEach((listener) => listener({ isConnected })),
+    // Each test's runtimes are its own.
+    __forget: () => listeners.splice(0),
+  };
+});
+
 const system = BackgroundTask as jest.Mocked<typeof BackgroundTask>;
+/** The device's network changes. */
+const { __network: network, __forget: forgetRuntimes } = jest.requireMock('expo-network') as {
+  __network: (connected: boolean) => void;
+  __forget: () => void;
+};
 const registered = (TaskManager as unknown as { __registered: Set<string> }).__registered;
 
 const sent: string[] = [];
@@ -75,6 +93,7 @@ beforeEach(async () => {
   registered.clear();
   sent.length = 0;
   reply = Promise.resolve(true);
+  forgetRuntimes();
   jest.clearAllMocks();
 });
 
@@ -142,5 +161,27 @@ test('a system that refuses the task leaves the answer stored and sent at once a
   await side.registerOneOffTask('r4', 'sendAction', { inputData: { id: 'r4', status: 'ACCEPTED' } });
   await side.tasksIdle();
   expect(sent).toEqual(['sendAction {"id":"r4","status":"ACCEPTED"}']);
+  expect(await stored()).toEqual([]);
+});
+
+test('an answer whose send failed offline is sent again when the network comes back, once', async () => {
+  const { side } = start();
+  await side.initializeScheduler(() => undefined);
+  network(false);
+  reply = Promise.resolve(false);
+  await side.registerOneOffTask('r5', 'sendAction', { inputData: { id: 'r5', status: 'ACCEPTED' } });
+  await side.tasksIdle();
+  expect(sent).toHaveLength(1);
+  expect(await stored()).toEqual(['r5']);
+  // The system task stays: the answer is still to be sent.
+  expect(registered.has(side.QUEUE_TASK)).toBe(true);
+
+  reply = Promise.resolve(true);
+  network(true);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await side.tasksIdle();
+  network(true);
+  await side.tasksIdle();
+  expect(sent).toEqual(['sendAction {"id":"r5","status":"ACCEPTED"}', 'sendAction {"id":"r5","status":"ACCEPTED"}']);
   expect(await stored()).toEqual([]);
 });

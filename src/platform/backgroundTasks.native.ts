@@ -3,7 +3,9 @@
 // operating-system task (expo-background-task: WorkManager on Android,
 // BGTaskScheduler on iOS) that starts the app's runtime later and sends what
 // is left, so an answer survives the app being closed before it was sent.
+// What failed is tried again when the network comes back (expo-network).
 import * as BackgroundTask from 'expo-background-task';
+import * as Network from 'expo-network';
 import * as TaskManager from 'expo-task-manager';
 
 import * as Api from './backgroundTasks.ts';
@@ -53,7 +55,29 @@ export async function runQueueTask(): Promise<BackgroundTask.BackgroundTaskResul
 // this layer, so a runtime the system starts for the task defines it.
 TaskManager.defineTask(QUEUE_TASK, runQueueTask);
 
-export const initializeScheduler: typeof Api.initializeScheduler = scheduler.initializeScheduler;
+let watching = false;
+
+/** Runs what is stored whenever the network comes back (from none to a usable one). */
+function watchNetwork(): void {
+  if (watching) return;
+  watching = true;
+  let connected: boolean | undefined;
+  try {
+    Network.addNetworkStateListener((state) => {
+      const now = state.isConnected === true && state.isInternetReachable !== false;
+      // Back, or first heard of as there (a runtime started offline hears nothing before).
+      if (now && connected !== true) void scheduler.drain();
+      connected = now;
+    });
+  } catch {
+    // No network events: the next start or system run sends what is left.
+  }
+}
+
+export const initializeScheduler: typeof Api.initializeScheduler = async (dispatcher, options) => {
+  watchNetwork();
+  await scheduler.initializeScheduler(dispatcher, options);
+};
 export const registerOneOffTask: typeof Api.registerOneOffTask = scheduler.registerOneOffTask;
 export const executeTask: typeof Api.executeTask = scheduler.executeTask;
 export const tasksIdle: typeof Api.tasksIdle = scheduler.tasksIdle;

@@ -35,10 +35,14 @@ const workerEntry = () => {
   return tasks.runTaskInThisContext;
 };
 
-/** A new start of the app: a fresh scheduler instance over the same storage. */
-function freshStart(): Scheduler {
+/** A new start of the app: a fresh scheduler instance over the same storage (its log lines go to `onLog`). */
+function freshStart(onLog?: (line: string) => void): Scheduler {
   let fresh: Scheduler | undefined;
   jest.isolateModules(() => {
+    if (onLog) {
+      const { Logger } = require('@/helpers/logger') as typeof import('@/helpers/logger');
+      Logger.root.onRecord.subscribe((record) => onLog(record.message));
+    }
     fresh = require('./backgroundTasks.web') as Scheduler;
     // As every start of the app does, it defines its context entries.
     (require('./executionContext') as { defineContextEntry: typeof defineContextEntry }).defineContextEntry(
@@ -86,17 +90,56 @@ test('tasks left by an app closed before they ran are sent at the next start, on
   expect(await stored()).toEqual([]);
 });
 
-test('a task that failed is not run again; an unreadable queue reads as empty', async () => {
-  const app = freshStart();
-  await app.initializeScheduler(() => undefined);
-  await app.registerOneOffTask('bad', 'sendAction', { inputData: { fail: 'yes' } });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await app.tasksIdle();
-  expect(ran).toHaveLength(1);
-  expect(await stored()).toEqual([]);
-  await freshStart().initializeScheduler(() => undefined);
-  expect(ran).toHaveLength(1);
+describe('a task that fails', () => {
+  test('stays stored and runs again at the next start, until it is sent', async () => {
+    const app = freshStart();
+    await app.initializeScheduler(() => undefined);
+    await app.registerOneOffTask('r1', 'sendAction', { inputData: { id: 'r1', fail: 'offline' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.tasksIdle();
+    expect(ran).toHaveLength(1);
+    expect(await scheduler.storedTasks()).toMatchObject([{ uniqueName: 'r1', tries: 1 }]);
 
+    const next = freshStart();
+    await next.initializeScheduler(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await next.tasksIdle();
+    // Still failing: once per start, not in a loop.
+    expect(ran).toHaveLength(2);
+    expect(await scheduler.storedTasks()).toMatchObject([{ uniqueName: 'r1', tries: 2 }]);
+
+    const tasks = await scheduler.storedTasks();
+    await AsyncStorage.setItem(
+      scheduler.TASK_QUEUE_KEY,
+      JSON.stringify(tasks.map((task) => ({ ...task, inputJson: JSON.stringify({ id: 'r1' }) }))),
+    );
+    const online = freshStart();
+    await online.initializeScheduler(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await online.tasksIdle();
+    expect(ran).toHaveLength(3);
+    expect(await stored()).toEqual([]);
+  });
+
+  const DAY = scheduler.TASK_RETRY_WINDOW_MS;
+  test.each([
+    ['its last allowed run fails', { tries: scheduler.MAX_TASK_TRIES - 1, firstFailedAt: Date.now() - 1000 }],
+    ['a day has gone by since its first failure', { tries: 1, firstFailedAt: Date.now() - DAY }],
+  ])('is dropped with a log line once %s', async (_name, history) => {
+    const task = { uniqueName: 'r1', taskName: 'sendAction', inputJson: JSON.stringify({ fail: 'refused' }) };
+    await AsyncStorage.setItem(scheduler.TASK_QUEUE_KEY, JSON.stringify([{ ...task, ...history }]));
+    const lines: string[] = [];
+    const app = freshStart((line) => lines.push(line));
+    await app.initializeScheduler(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.tasksIdle();
+    expect(ran).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^task "sendAction" \(r1\) dropped after \d+ failed runs$/));
+  });
+});
+
+test('an unreadable queue reads as empty', async () => {
   await AsyncStorage.setItem(scheduler.TASK_QUEUE_KEY, '{not json');
   expect(await scheduler.storedTasks()).toEqual([]);
 });

@@ -8,7 +8,11 @@
 // A task is written to the device's storage before it runs and removed once
 // it has run, so a task the app was closed on runs at the next start
 // (`initializeScheduler`). A registration whose unique name is still queued
-// is ignored; a task that ran and failed is not run again.
+// is ignored. A task that fails (no network, the backend refused) stays
+// stored and is tried again at the next start, at the next operating-system
+// run on phones and when the network comes back, at most MAX_TASK_TRIES
+// times within TASK_RETRY_WINDOW_MS of its first failure; then it is
+// dropped with a log line.
 //
 // - Phones (backgroundTasks.native.ts): the stored queue, run at once in
 //   this runtime, and an operating-system task (expo-background-task over
@@ -22,6 +26,8 @@
 // - Tests (testing/backgroundTasks.ts): the queue is device state; tasks run
 //   when `backgroundTasksControls.runPending()` says so.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Logger } from '@/helpers/logger';
 
 export type TaskInput = Record<string, string>;
 export type TaskHandler = (taskName: string, inputData: Record<string, unknown> | undefined) => Promise<boolean>;
@@ -43,7 +49,31 @@ export interface QueuedTask {
   taskName: string;
   /** The input as the scheduler keeps it: JSON text, or undefined for none. */
   inputJson: string | undefined;
+  /** Failed runs so far (absent before the first failure). */
+  tries?: number;
+  /** When it first failed, in milliseconds since the epoch. */
+  firstFailedAt?: number;
 }
+
+/** A failing task is run at most this many times... */
+export const MAX_TASK_TRIES = 10;
+/** ...and no longer than this after its first failure. */
+export const TASK_RETRY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+const log = Logger.get('backgroundTasks');
+
+/** The task after one more failed run, or undefined when it has had its last chance. */
+export function afterFailure(task: QueuedTask, now: number): QueuedTask | undefined {
+  const tries = (task.tries ?? 0) + 1;
+  const firstFailedAt = task.firstFailedAt ?? now;
+  if (tries >= MAX_TASK_TRIES || now - firstFailedAt >= TASK_RETRY_WINDOW_MS) {
+    log.warning(`task "${task.taskName}" (${task.uniqueName}) dropped after ${tries} failed runs`);
+    return undefined;
+  }
+  return { ...task, tries, firstFailedAt };
+}
+
+const isCount = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
 
 function isQueuedTask(value: unknown): value is QueuedTask {
   if (!value || typeof value !== 'object') return false;
@@ -51,7 +81,9 @@ function isQueuedTask(value: unknown): value is QueuedTask {
   return (
     typeof task.uniqueName === 'string' &&
     typeof task.taskName === 'string' &&
-    (task.inputJson === undefined || typeof task.inputJson === 'string')
+    (task.inputJson === undefined || typeof task.inputJson === 'string') &&
+    isCount(task.tries) &&
+    isCount(task.firstFailedAt)
   );
 }
 
@@ -80,6 +112,8 @@ export interface QueueHooks {
   queued?(): void;
   /** A run of the queue ended with nothing left in it. */
   emptied?(): void;
+  /** The clock (tests set one). */
+  now?(): number;
 }
 
 /** The scheduler over the stored queue, as both platform sides run it. */
@@ -89,7 +123,7 @@ export interface StoredQueueScheduler {
   executeTask: typeof executeTask;
   tasksIdle: typeof tasksIdle;
   runTaskInThisContext: typeof runTaskInThisContext;
-  /** Runs every stored task, oldest first; resolves when none is left to run. */
+  /** Runs every stored task once, oldest first; resolves when each has run (a failed one stays stored). */
   drain(): Promise<void>;
   /** Resolves once this context's start-up has set the dispatcher. */
   initialized(): Promise<void>;
@@ -111,30 +145,55 @@ export function createStoredQueueScheduler(hooks: QueueHooks): StoredQueueSchedu
     return next;
   }
 
-  function drain(): Promise<void> {
-    if (running) return running;
+  // Asked to run while a run goes on: what was stored meanwhile runs too.
+  let again = false;
+
+  // Each stored task once per run: a failing one waits for the next.
+  function drain(triedThisRun = new Set<string>()): Promise<void> {
+    if (running) {
+      again = true;
+      return running;
+    }
     running = (async () => {
       for (;;) {
-        const [task] = await serially(storedTasks);
-        if (!task) break;
+        again = false;
+        const stored = await serially(storedTasks);
+        const task = stored.find((queued) => !triedThisRun.has(queued.uniqueName));
+        if (!task) {
+          if (again) continue;
+          if (stored.length === 0) hooks.emptied?.();
+          break;
+        }
+        triedThisRun.add(task.uniqueName);
+        let ran = false;
         try {
           await hooks.runInOwnContext(TASK_WORKER_ENTRY, task);
+          ran = true;
         } catch {
-          // It ran and failed (the worker logs why): not run again.
+          // It failed (the worker logs why): tried again later, within the bound.
         }
-        await serially(async () =>
-          storeTasks((await storedTasks()).filter((queued) => queued.uniqueName !== task.uniqueName)),
-        );
+        await serially(async () => {
+          const tasks = await storedTasks();
+          const kept = ran ? undefined : afterFailure(task, hooks.now?.() ?? Date.now());
+          await storeTasks(
+            kept
+              ? tasks.map((queued) => (queued.uniqueName === task.uniqueName ? kept : queued))
+              : tasks.filter((queued) => queued.uniqueName !== task.uniqueName),
+          );
+        });
       }
-      hooks.emptied?.();
     })().finally(() => {
       running = undefined;
+      if (again) {
+        again = false;
+        void drain(triedThisRun);
+      }
     });
     return running;
   }
 
   return {
-    drain,
+    drain: () => drain(),
     initialized: () => initializedOnce,
     async initializeScheduler() {
       dispatcherSet = true;

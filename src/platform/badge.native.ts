@@ -1,13 +1,13 @@
 // The launcher badge on phones: expo-notifications' badge count (see badge.ts).
-import { setBadgeCountAsync } from 'expo-notifications';
+import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 
 import type * as Api from './badge.ts';
 
 export * from './badge.ts';
 
-// iOS always shows it; on Android the launcher decides, and a count it
-// cannot show is simply not shown.
-export const isBadgeSupported: typeof Api.isBadgeSupported = async () => true;
+// The platform answers: the count set again as it stands is refused by an
+// Android launcher without badges, and on iOS without the badge permission.
+export const isBadgeSupported: typeof Api.isBadgeSupported = async () => setBadgeCountAsync(await getBadgeCountAsync());
 
 export const setBadgeCount: typeof Api.setBadgeCount = async (count) => {
   await setBadgeCountAsync(count);

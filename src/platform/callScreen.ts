@@ -3,11 +3,17 @@
 // channel ("call_accept", "call_decline", "call_missed", "call_started",
 // "toggle_hold", "toggle_mute", "toggle_dmtf", "toggle_audiosession").
 //
-// No operating-system call screen exists here, on phones or in a browser: one
-// local implementation keeps the calls it was asked to show as device state
-// and, like a real call screen, reports a call that nobody answers within the
-// configured duration as missed. Tests (testing/callScreen.ts) answer,
-// decline or fire any event with `incomingCallControls`.
+// - Phones (callScreen.native.ts): react-native-callkeep. iOS shows the call
+//   on CallKit's screen; Android holds it in a self-managed ConnectionService
+//   and shows the app's own incoming-call notification (the configured
+//   channel, answer and decline buttons), as self-managed calls must.
+// - Browser (callScreen.web.ts): no system call screen exists; the local call
+//   screen below keeps the calls it was asked to show as device state and,
+//   like a real one, reports a call nobody answers within the configured
+//   duration as missed. (The browser rings offers on the in-app ringing
+//   screen; this one serves offers handed over by a background context.)
+// - Tests (testing/callScreen.ts): the local call screen, answered, declined
+//   or fired at with `incomingCallControls`.
 import { deviceState } from './deviceState';
 
 export type MethodName = 'configure' | 'displayIncomingCall' | 'endAllCalls';
@@ -122,4 +128,12 @@ export function createLocalCallScreen(): LocalCallScreen {
   };
 }
 
-export const incomingCallChannel: IncomingCallChannel = createLocalCallScreen().channel;
+/** Marks the payload of the phones' incoming-call notification (its press belongs to this layer). */
+export const CALL_NOTIFICATION_KEY = '__incomingCall';
+
+/** Where the phones' call screen takes presses on its notification that another layer received. */
+export const CALL_RESPONSES_STATE = 'callScreenResponses';
+
+// ---- Provided by this platform's side ----------------------------------------
+
+export declare const incomingCallChannel: IncomingCallChannel;

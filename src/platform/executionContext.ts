@@ -14,7 +14,25 @@
 // - Tests (testing/executionContext.ts): the entry is loaded inside
 //   jest.isolateModules, a module registry of its own.
 
+import { deviceState } from './deviceState';
+
 export { currentContextName, enterContext } from './contextName';
+
+/** Where the device notes that the app's process has started (see `claimProcessStart`). */
+export const PROCESS_START_STATE = 'processStart';
+
+/**
+ * True for the first context that asks after the app's process started (a
+ * phone's runtime started by the user or by the system, a browser page
+ * with its frames), false for every later one: what only the first start of
+ * a process may do (forget what a killed process left half done).
+ */
+export function claimProcessStart(): boolean {
+  const process = deviceState(PROCESS_START_STATE, () => ({ started: false }));
+  if (process.started) return false;
+  process.started = true;
+  return true;
+}
 
 /** Runs one piece of background work in the context that loaded it. */
 export type ContextEntry = (payload: unknown) => Promise<unknown>;

@@ -1,6 +1,7 @@
 // Both sides of the files layer: the browser's over a fake fetch with a
 // streamed body, the phone's over a mock of expo-file-system.
-import { File as ExpoFile } from 'expo-file-system';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Directory, File as ExpoFile } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
@@ -9,12 +10,72 @@ import * as native from './files.native';
 import * as web from './files.web';
 import * as viewerNative from './systemViewer.native';
 
+// An in-memory disk: files by address, and the folders that exist.
 jest.mock('expo-file-system', () => {
-  const File = jest
-    .fn()
-    .mockImplementation((uri: string) => ({ uri, exists: false, delete: jest.fn(), move: jest.fn() }));
-  (File as unknown as { downloadFileAsync: jest.Mock }).downloadFileAsync = jest.fn();
-  return { File };
+  const disk = new Map<string, Uint8Array>();
+  const folders = new Set<string>();
+  const address = (parts: unknown[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+  class File {
+    static downloadFileAsync = jest.fn();
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = address(parts);
+    }
+    get exists() {
+      return disk.has(this.uri);
+    }
+    delete() {
+      disk.delete(this.uri);
+    }
+    move = jest.fn(async (to: File) => {
+      disk.set(to.uri, disk.get(this.uri)!);
+      disk.delete(this.uri);
+    });
+    async bytes() {
+      const bytes = disk.get(this.uri);
+      if (!bytes) throw new Error(`no file ${this.uri}`);
+      return bytes;
+    }
+    write(content: Uint8Array) {
+      disk.set(this.uri, content);
+    }
+    async copy(to: File) {
+      disk.set(to.uri, await this.bytes());
+    }
+  }
+  class Directory {
+    static pickDirectoryAsync = jest.fn(async () => {
+      folders.add('content://tree/Downloads');
+      return new Directory('content://tree/Downloads');
+    });
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = address(parts);
+    }
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create() {
+      folders.add(this.uri);
+    }
+    createFile(name: string, mimeType: string) {
+      if (!folders.has(this.uri)) throw new Error('no access to the folder');
+      const file = new File(this, name);
+      file.write(new Uint8Array());
+      created.push({ name, mimeType });
+      return file;
+    }
+  }
+  const created: { name: string; mimeType: string }[] = [];
+  return {
+    File,
+    Directory,
+    Paths: { cache: new Directory('file:///cache') },
+    __disk: disk,
+    __folders: folders,
+    __created: created,
+  };
 });
 jest.mock('expo-file-system/legacy', () => ({ getContentUriAsync: jest.fn(async () => 'content://app/doc.xlsx') }));
 jest.mock('expo-crypto', () => ({ CryptoDigestAlgorithm: { SHA256: 'SHA-256' }, digestStringAsync: jest.fn() }));
@@ -109,6 +170,76 @@ describe('phone files', () => {
     const offline = new Error('The Internet connection appears to be offline');
     download.mockRejectedValueOnce(offline);
     await expect(native.downloadFile('https://api/x', '/docs/a')).rejects.toBe(offline);
+  });
+});
+
+describe('a copy handed to the patient on a phone', () => {
+  const fs = jest.requireMock('expo-file-system') as {
+    __disk: Map<string, Uint8Array>;
+    __folders: Set<string>;
+    __created: { name: string; mimeType: string }[];
+  };
+  const pick = Directory.pickDirectoryAsync as jest.Mock;
+  const setOS = (os: string) => Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+  const PDF = new TextEncoder().encode('%PDF-1.4');
+
+  beforeEach(async () => {
+    fs.__disk.clear();
+    fs.__folders.clear();
+    fs.__created.length = 0;
+    await AsyncStorage.clear();
+    fs.__disk.set('file:///docs/0a1b2c.pdf', PDF);
+  });
+  afterEach(() => setOS('ios'));
+
+  it('on Android asks for a folder once, then writes each copy there under its own safe name and type', async () => {
+    setOS('android');
+    await expect(native.saveCopy('/docs/0a1b2c.pdf', 'Bilan: mars?.pdf')).resolves.toBe('saved');
+    await expect(native.saveCopy('/docs/0a1b2c.pdf', 'Ordonnance.pdf')).resolves.toBe('saved');
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(fs.__created).toEqual([
+      { name: 'Bilan_ mars_.pdf', mimeType: 'application/pdf' },
+      { name: 'Ordonnance.pdf', mimeType: 'application/pdf' },
+    ]);
+    expect(fs.__disk.get('content://tree/Downloads/Bilan_ mars_.pdf')).toEqual(PDF);
+  });
+
+  it('on Android asks again when the folder is gone, and a cancelled pick saves nothing and is said so', async () => {
+    setOS('android');
+    await AsyncStorage.setItem(native.DOWNLOAD_FOLDER_KEY, 'content://tree/Removed');
+    pick.mockRejectedValueOnce(new Error('The user cancelled'));
+    await expect(native.saveCopy('/docs/0a1b2c.pdf', 'Bilan.pdf')).resolves.toBe('cancelled');
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(native.DOWNLOAD_FOLDER_KEY)).toBeNull();
+    expect(fs.__created).toEqual([]);
+  });
+
+  it('on iOS hands the share sheet a copy under the document’s name, removed once the sheet closes', async () => {
+    let shared: string | undefined;
+    (Sharing.shareAsync as jest.Mock).mockImplementationOnce(async (uri: string) => {
+      shared = new TextDecoder().decode(fs.__disk.get(uri));
+    });
+    await expect(native.saveCopy('/docs/0a1b2c.pdf', 'Bilan.pdf')).resolves.toBe('shared');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/shared/Bilan.pdf', {
+      mimeType: 'application/pdf',
+      dialogTitle: 'Bilan.pdf',
+    });
+    expect(shared).toBe('%PDF-1.4');
+    expect(fs.__disk.has('file:///cache/shared/Bilan.pdf')).toBe(false);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('fails for a copy that is not there', async () => {
+    await expect(native.saveCopy('/docs/none.pdf', 'Bilan.pdf')).rejects.toThrow('No file');
+  });
+
+  it.each([
+    ['a name with separators and reserved characters', 'a/b\\c:d*e?f"g<h>i|j.pdf', 'a_b_c_d_e_f_g_h_i_j.pdf'],
+    ['a hidden or empty name', '..pdf', 'document.pdf'],
+    ['a name of blanks', '   ', 'document'],
+    ['a very long name, its extension kept', `${'x'.repeat(200)}.pdf`, `${'x'.repeat(116)}.pdf`],
+  ])('names the copy safely: %s', (_name, given, safe) => {
+    expect(native.safeFileName(given)).toBe(safe);
   });
 });
 

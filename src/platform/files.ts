@@ -4,6 +4,9 @@
 //
 // - Phones (files.native.ts): expo-file-system (`File.downloadFileAsync`
 //   with progress; non-2xx replies are refused by the module) and expo-crypto.
+//   `saveCopy` puts the copy where the patient can open it, under its own
+//   safe name: on Android in a folder the patient picks once (the Storage
+//   Access Framework), on iOS through the share sheet ("Save to Files").
 // - Browser (files.web.ts): fetch read as a stream, files kept in memory by
 //   path, the browser's own download for `saveCopy`, Web Crypto.
 // - Tests (testing/files.ts): in-memory files and served addresses, driven
@@ -44,6 +47,28 @@ export function sizeFrom(header: string | null | undefined): number | undefined 
   return Number(header.trim());
 }
 
+/**
+ * What became of a copy handed to the user: written where the user can open
+ * it ("saved"), handed to the system's share sheet, which says nothing of
+ * what the user did there ("shared"), or nothing, the user having cancelled.
+ */
+export type SaveOutcome = 'saved' | 'shared' | 'cancelled';
+
+const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+const MAX_NAME_LENGTH = 120;
+
+/** A file name every file system takes: no folder, no reserved character, not hidden, not too long. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(UNSAFE_NAME_CHARACTERS, '_').trim();
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 ? cleaned.slice(dot) : '';
+  const base = (dot > 0 ? cleaned.slice(0, dot) : cleaned)
+    .replace(/^\.+/, '')
+    .slice(0, MAX_NAME_LENGTH - extension.length)
+    .trim();
+  return (base || 'document') + extension;
+}
+
 // ---- Provided by this platform's side ----------------------------------------
 
 /** GET `url` into the file at `destination`; rejects on a failure or a non-2xx status. */
@@ -59,7 +84,7 @@ export declare function deleteFilesIn(folder: string): Promise<void>;
 export declare function viewableUri(path: string): Promise<string>;
 /** The file's bytes. */
 export declare function readFileBytes(path: string): Promise<Uint8Array>;
-/** Hands a copy to the user: the browser's download; on phones the file already is in the documents folder. */
-export declare function saveCopy(path: string, fileName: string): Promise<void>;
+/** Hands a copy of the file to the user under `fileName` (made safe); fails when it could not be handed over. */
+export declare function saveCopy(path: string, fileName: string): Promise<SaveOutcome>;
 /** SHA-256 of the UTF-8 text, in lower-case hexadecimal. */
 export declare function sha256Hex(text: string): Promise<string>;

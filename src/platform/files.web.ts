@@ -78,15 +78,17 @@ export const readFileBytes: typeof Api.readFileBytes = async (path) => {
   return new Uint8Array(await entry.blob.arrayBuffer());
 };
 
+// The browser's download keeps the file in its downloads (or asks where, as set).
 export const saveCopy: typeof Api.saveCopy = async (path, fileName) => {
   const link = document.createElement('a');
   link.href = await viewableUri(path);
-  link.download = fileName;
+  link.download = Api.safeFileName(fileName);
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
+  return 'saved';
 };
 
 export const sha256Hex: typeof Api.sha256Hex = async (text) =>

@@ -26,6 +26,7 @@ jest.mock('expo-notifications', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   dismissAllNotificationsAsync: jest.fn(async () => undefined),
   setBadgeCountAsync: jest.fn(async () => true),
+  getBadgeCountAsync: jest.fn(async () => 0),
 }));
 
 const sdk = Notifications as jest.Mocked<typeof Notifications>;
@@ -123,7 +124,8 @@ test('what each SDK call receives', async () => {
               subtitle: undefined,
               data: { type: 'CONSULTATION', __id: 42 },
               categoryIdentifier: category,
-              sound: 'default',
+              // The channel's own sound (iOS plays the file named here).
+              sound: 'notification_chat.wav',
             },
             trigger: { channelId: 'mdv_notifications' },
           },
@@ -145,6 +147,23 @@ test('a notification on a channel never made fails; one asking not to show in fr
     request: { content: { data: shown.content.data } },
   } as unknown as Notifications.Notification);
   expect(behaviour).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
+});
+
+test('a runtime that set nothing up makes its channels before it posts: once each, and asks nothing', async () => {
+  // A fresh runtime (the background push handler of a closed app).
+  const fresh = jest.requireActual('./localNotifications.native') as typeof local;
+  let side!: typeof local;
+  jest.isolateModules(() => {
+    side = require('./localNotifications.native') as typeof local;
+  });
+  expect(side).not.toBe(fresh);
+  await side.ensureChannels([channel]);
+  await side.ensureChannels([channel]);
+  await side.createNotification({ content: { id: 3, channelKey: 'mdv_notifications', title: 'T' } });
+  expect(sdk.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+  expect(sdk.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({ sound: 'notification_chat' });
+  expect(sdk.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(sdk.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
 });
 
 test('taps and button presses reach the listeners once, from the listener, the task or the launch', async () => {
@@ -191,4 +210,15 @@ test.each([
 ])('permission %j reads as allowed=%s', async (status, allowed) => {
   sdk.getPermissionsAsync.mockResolvedValueOnce(status as never);
   await expect(local.isNotificationAllowed()).resolves.toBe(allowed);
+});
+
+test.each([
+  ['a launcher that shows badges', true],
+  ['a launcher without badges (or iOS without the badge permission)', false],
+])('the badge’s support is the platform’s answer: %s', async (_name, accepted) => {
+  sdk.getBadgeCountAsync.mockResolvedValueOnce(4);
+  sdk.setBadgeCountAsync.mockResolvedValueOnce(accepted);
+  await expect(badge.isBadgeSupported()).resolves.toBe(accepted);
+  // Asked with the count as it stands: the badge does not change.
+  expect(sdk.setBadgeCountAsync).toHaveBeenCalledWith(4);
 });

@@ -4,6 +4,8 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { tasksIdle } from './backgroundTasks';
+import { CALL_NOTIFICATION_KEY, CALL_RESPONSES_STATE } from './callScreen.ts';
+import { deviceState } from './deviceState';
 import * as Api from './localNotifications.ts';
 
 export * from './localNotifications.ts';
@@ -31,7 +33,13 @@ const visibility: Record<Api.LockScreenVisibility, Notifications.AndroidNotifica
   Secret: Notifications.AndroidNotificationVisibility.SECRET,
 };
 
-const channels = new Set<string>();
+/** This runtime's channels, each made once: a background runtime makes its own before it posts. */
+const channels = new Map<string, Promise<void>>();
+/** The sound file each channel plays (iOS plays it per notification). */
+const channelSounds = new Map<string, string>();
+
+/** The sound files' extension in the build (assets/notification_chat.wav). */
+export const SOUND_FILE_EXTENSION = '.wav';
 
 /** "resource://raw/notification_chat" → "notification_chat" (the sound's resource name). */
 function soundName(source: string | undefined): string | undefined {
@@ -77,21 +85,39 @@ Notifications.setNotificationHandler({
   },
 });
 
+async function makeChannel(channel: Api.NotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(channel.channelKey, {
+    name: channel.channelName,
+    description: channel.channelDescription,
+    importance: importance[channel.importance ?? 'Default'],
+    sound: channel.playSound === false ? null : (soundName(channel.soundSource) ?? 'default'),
+    vibrationPattern: channel.vibrationPattern ?? null,
+    lightColor: channel.ledColor === undefined ? undefined : Api.colorText(channel.ledColor),
+    lockscreenVisibility: visibility[channel.lockscreenVisibility ?? 'Private'],
+    enableVibrate: (channel.vibrationPattern?.length ?? 0) > 0,
+  });
+}
+
+export const ensureChannels: typeof Api.ensureChannels = async (list) => {
+  await Promise.all(
+    list.map((channel) => {
+      const sound = channel.playSound === false ? undefined : soundName(channel.soundSource);
+      if (sound) channelSounds.set(channel.channelKey, sound + SOUND_FILE_EXTENSION);
+      let made = channels.get(channel.channelKey);
+      if (!made) {
+        made = makeChannel(channel);
+        // A refusal is tried again at the next post.
+        made.catch(() => channels.delete(channel.channelKey));
+        channels.set(channel.channelKey, made);
+      }
+      return made;
+    }),
+  );
+};
+
 export const initializeNotifications: typeof Api.initializeNotifications = async (_defaultIcon, list) => {
-  for (const channel of list) {
-    channels.add(channel.channelKey);
-    if (Platform.OS !== 'android') continue;
-    await Notifications.setNotificationChannelAsync(channel.channelKey, {
-      name: channel.channelName,
-      description: channel.channelDescription,
-      importance: importance[channel.importance ?? 'Default'],
-      sound: channel.playSound === false ? null : (soundName(channel.soundSource) ?? 'default'),
-      vibrationPattern: channel.vibrationPattern ?? null,
-      lightColor: channel.ledColor === undefined ? undefined : Api.colorText(channel.ledColor),
-      lockscreenVisibility: visibility[channel.lockscreenVisibility ?? 'Private'],
-      enableVibrate: (channel.vibrationPattern?.length ?? 0) > 0,
-    });
-  }
+  await ensureChannels(list);
   // Asked once: the system remembers the answer.
   const current = await Notifications.getPermissionsAsync();
   if (current.status === 'undetermined') await Notifications.requestPermissionsAsync();
@@ -109,7 +135,9 @@ export const requestPermissionToSendNotifications: typeof Api.requestPermissionT
 };
 
 export const createNotification: typeof Api.createNotification = async ({ content, actionButtons }) => {
-  if (!channels.has(content.channelKey)) throw new Error(`Channel "${content.channelKey}" does not exist`);
+  const channel = channels.get(content.channelKey);
+  if (!channel) throw new Error(`Channel "${content.channelKey}" does not exist`);
+  await channel;
   const buttons = actionButtons ?? [];
   const data: Record<string, unknown> = { ...(content.payload ?? {}), [ID_KEY]: content.id };
   if (content.displayOnForeground === false) data[FOREGROUND_KEY] = false;
@@ -121,7 +149,8 @@ export const createNotification: typeof Api.createNotification = async ({ conten
       subtitle: content.summary,
       data,
       categoryIdentifier: buttons.length > 0 ? await ensureCategory(buttons) : undefined,
-      sound: 'default',
+      // Android plays the channel's sound; iOS the file named here.
+      sound: channelSounds.get(content.channelKey) ?? 'default',
     },
     trigger: Platform.OS === 'android' ? { channelId: content.channelKey } : null,
   });
@@ -139,6 +168,11 @@ const seen = new Set<string>();
 /** Hands the response out once; resolves when the listeners have had it and done the work they started. */
 function received(response: Notifications.NotificationResponse): Promise<void> {
   const { request, date } = response.notification;
+  if (request.content.data?.[CALL_NOTIFICATION_KEY] !== undefined) {
+    // The call screen's own ring: its press is the call screen's.
+    deviceState<{ handle?: (response: unknown) => boolean }>(CALL_RESPONSES_STATE, () => ({})).handle?.(response);
+    return Promise.resolve();
+  }
   const key = `${request.identifier}|${response.actionIdentifier}|${date}`;
   if (seen.has(key)) return Promise.resolve();
   seen.add(key);

@@ -3,10 +3,13 @@
 // cancel and dismiss.
 //
 // - Phones (localNotifications.native.ts): expo-notifications. Channels are
-//   Android notification channels; action buttons are notification
-//   categories; a button pressed while the app is closed reaches the
-//   listeners through the notification response task (defined at load, so
-//   the entry's import of this layer defines it).
+//   Android notification channels (their sound a raw resource of the build,
+//   declared in the notifications plugin); iOS plays the same sound file per
+//   notification. Action buttons are notification categories; a button
+//   pressed while the app is closed reaches the listeners through the
+//   notification response task (defined at load, so the entry's import of
+//   this layer defines it). Android lays every notification out as big text
+//   and gives it the build's large icon (app.json's manifest entry).
 // - Browser (localNotifications.web.ts): the Notification API through the
 //   app's service worker (public/notifications-sw.js): `showNotification`,
 //   `getNotifications`, and `notificationclick` for taps and buttons.
@@ -110,11 +113,18 @@ function startListeners(listeners: Iterable<ActionListener>, action: ReceivedAct
 
 // ---- Provided by this platform's side ----------------------------------------
 
+/** Sets the service up with its channels (`ensureChannels`) and asks for the permission once. */
 export declare function initializeNotifications(
   defaultIcon: string,
   channels: NotificationChannel[],
   options?: { debug?: boolean },
 ): Promise<boolean>;
+/**
+ * Makes sure the channels exist for this runtime before it posts on one
+ * (a background runtime posts before, or without, any set-up); each is
+ * created once per runtime, and nothing is asked of the user.
+ */
+export declare function ensureChannels(channels: NotificationChannel[]): Promise<void>;
 export declare function isNotificationAllowed(): Promise<boolean>;
 /** Asks the user to allow notifications (where the answer can still change); whether they are allowed afterwards. */
 export declare function requestPermissionToSendNotifications(): Promise<boolean>;

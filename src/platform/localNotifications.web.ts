@@ -71,6 +71,12 @@ async function closeAll(): Promise<void> {
   for (const notification of await worker.getNotifications()) notification.close();
 }
 
+// Browsers have no channels: the keys are kept so a post names a known one.
+export const ensureChannels: typeof Api.ensureChannels = async (channels) => {
+  const state = device();
+  for (const channel of channels) state.channels[channel.channelKey] ??= { ...channel };
+};
+
 export const initializeNotifications: typeof Api.initializeNotifications = async (_defaultIcon, channels) => {
   const state = device();
   for (const channel of channels) state.channels[channel.channelKey] = { ...channel };

@@ -16,6 +16,11 @@
  */
 export type LocationPermission = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
 
+/** Whether the answer lets the app read a position: an approximate one (Android 12+, iOS) is a grant too. */
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'granted' || permission === 'grantedLimited';
+}
+
 export interface DevicePosition {
   latitude: number;
   longitude: number;

@@ -18,3 +18,5 @@ const phoneBars: Api.SystemBarsService = {
 export const paintSystemBars: typeof Api.paintSystemBars = async (color, iconBrightness) => {
   await Api.paintThrough(phoneBars, color, iconBrightness);
 };
+
+export const setStatusBarHidden: typeof Api.setStatusBarHidden = (hidden) => StatusBar.setHidden(hidden, 'fade');

@@ -1,10 +1,12 @@
 // Colours of the status bar and of the system navigation bar.
 //
 // - Phones (systemBars.native.ts): the status bar's icons, and its colour on
-//   Android; the navigation bar keeps the system colour.
-// - Browser (systemBars.web.ts): the page's theme colour.
-// - Tests (testing/systemBars.ts): the browser's, and every paint recorded
-//   for `systemBarsControls`.
+//   Android; the navigation bar keeps the system colour. The status bar can
+//   be hidden (the call page hides it with its control bar).
+// - Browser (systemBars.web.ts): the page's theme colour; a page has no
+//   status bar to hide.
+// - Tests (testing/systemBars.ts): the browser's, and every paint and every
+//   hiding recorded for `systemBarsControls`.
 import type { Color } from '@/resources/colors';
 
 export type BarIconBrightness = 'light' | 'dark';
@@ -47,3 +49,5 @@ export function paintThrough(
 
 /** Paints both bars in one colour after the short delay; resolves once painted. */
 export declare function paintSystemBars(color: Color, iconBrightness: BarIconBrightness): Promise<void>;
+/** Hides the status bar, or shows it again (the navigation bar stays). */
+export declare function setStatusBarHidden(hidden: boolean): void;

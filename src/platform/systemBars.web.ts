@@ -21,3 +21,5 @@ export const webBars: Api.SystemBarsService = {
 export const paintSystemBars: typeof Api.paintSystemBars = async (color, iconBrightness) => {
   await Api.paintThrough(webBars, color, iconBrightness);
 };
+
+export const setStatusBarHidden: typeof Api.setStatusBarHidden = () => undefined;

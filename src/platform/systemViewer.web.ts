@@ -4,7 +4,9 @@ import * as Api from './systemViewer.ts';
 
 export * from './systemViewer.ts';
 
-export const openInSystemViewer: typeof Api.openInSystemViewer = (path, fileName) => saveCopy(path, fileName);
+export const openInSystemViewer: typeof Api.openInSystemViewer = async (path, fileName) => {
+  await saveCopy(path, fileName);
+};
 
 export const openWebLink: typeof Api.openWebLink = async (url) => {
   if (!Api.isWebLink(url)) return false;

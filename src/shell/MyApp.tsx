@@ -21,9 +21,10 @@ import { DatePickerHost } from '@/platform/datePicker';
 import { EarlySplash } from '@/ui/authentication/SplashScreen';
 
 import { AppNavigator } from './AppNavigator';
-import { listenToCallEvents, listenToCallPort } from './callEvents';
+import { listenToCallEvents, listenToCallPort, type CallServices } from './callEvents';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
+import { navigatorIsReady } from './navigatorReady';
 import { shellPlatform } from './platformKind';
 import { keepHiddenPagesInert } from './hiddenPagesInert';
 import { splashShellShownAt } from './splashShell';
@@ -45,6 +46,15 @@ export function onBrightnessChange(colorScheme: string | null | undefined): void
   if (appStore.defaultTheme === 'SYSTEM_DEFAULT') void appStore.toggleDarkMode(colorScheme === 'dark');
 }
 
+/** The call's services, from the later code (they bring the API client and the room). */
+async function laterCallServices(): Promise<CallServices> {
+  const later = await import('./laterCode');
+  return {
+    openConferenceForCall: later.openConferenceForCall,
+    declineCallAction: (...args) => later.usersViewModel.declineCallAction(...args),
+  };
+}
+
 let started = false;
 
 /** What the root view starts once for the life of the user interface. */
@@ -53,7 +63,7 @@ export function initState(): void {
   started = true;
   Appearance.addChangeListener(({ colorScheme }) => onBrightnessChange(colorScheme));
   if (shellPlatform() === 'android') listenToCallPort();
-  if (shellPlatform() !== 'other') listenToCallEvents();
+  if (shellPlatform() !== 'other') listenToCallEvents(laterCallServices);
 }
 
 /** Lays the page out in the language's direction (the browser's own layout follows the document). */
@@ -124,6 +134,7 @@ export const MyApp = observer(function MyApp() {
                     {navigatorShown ? (
                       <NavigationContainer
                         ref={navigatorKey}
+                        onReady={navigatorIsReady}
                         linking={linking}
                         theme={dark ? darkTheme : lightTheme}
                         direction={rtl ? 'rtl' : 'ltr'}

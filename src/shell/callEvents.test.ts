@@ -7,7 +7,11 @@ import { CallAction, CallEvent, MuteEvent } from '@/ui/call/incomingCall/Incomin
 import { RoomModel } from '@/ui/call/room/RoomModel';
 import { incomingCallControls } from '@/platform/testing/callScreen';
 
-import { handleCallKitEvent, listenToCallEvents } from './callEvents';
+import { openConferenceForCall } from '@/ui/call/roomOpener';
+import { usersViewModel } from '@/viewModels/usersViewModel';
+
+import { handleCallKitEvent, listenToCallEvents, type CallServices } from './callEvents';
+import { NAVIGATOR_WAIT_MS, navigatorIsReady } from './navigatorReady';
 import { freshDevice, settle } from './testing/shellTestKit';
 
 const mockDeclines: [string, string][] = [];
@@ -23,6 +27,11 @@ jest.mock('@/viewModels/usersViewModel', () => ({
   },
 }));
 const declines = mockDeclines;
+
+const services = async (): Promise<CallServices> => ({
+  openConferenceForCall,
+  declineCallAction: usersViewModel.declineCallAction,
+});
 
 const body = {
   uuid: 'u-1',
@@ -72,7 +81,7 @@ describe('call events from the call screen', () => {
       async (e: CallEvent) => new FullScreenRoute({ name: 'ConferencePage', params: { room: e.consultationId } }),
     );
     setRoomOpener(opener);
-    const subscription = listenToCallEvents();
+    const subscription = listenToCallEvents(services);
     incomingCallControls.fire('call_accept', body);
     await settle();
     subscription.unsubscribe();
@@ -84,7 +93,7 @@ describe('call events from the call screen', () => {
   });
 
   test('the default seam sets the room up from the event, fetches its token and opens the call page for it', async () => {
-    await handleCallKitEvent(event(CallAction.accept));
+    await handleCallKitEvent(event(CallAction.accept), services);
     expect(pushes).toHaveLength(1);
     const { name, params } = (pushes[0] as { payload: { name: string; params: { room: RoomModel } } }).payload;
     expect(name).toBe('ConferencePage');
@@ -100,25 +109,54 @@ describe('call events from the call screen', () => {
     });
   });
 
-  test('an accept with no navigator opens nothing but still ends the call screen', async () => {
-    globalNavigator.mockReturnValue(undefined);
-    await handleCallKitEvent(event(CallAction.accept));
-    expect(pushes).toEqual([]);
-    expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
+  test('an accept waits for the navigator of an app it started, then opens the page once', async () => {
+    jest.useFakeTimers();
+    try {
+      globalNavigator.mockReturnValue(undefined);
+      const handled = handleCallKitEvent(event(CallAction.accept), services);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(pushes).toEqual([]);
+      globalNavigator.mockReturnValue({ dispatch: (action: unknown) => pushes.push(action) });
+      navigatorIsReady();
+      await jest.advanceTimersByTimeAsync(0);
+      await handled;
+      expect(pushes).toMatchObject([{ type: 'PUSH', payload: { name: 'ConferencePage' } }]);
+      expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  test('a room that cannot be set up opens nothing and leaves the call screen alone', async () => {
+  test('an accept whose navigator never comes opens nothing, ends the call screen and frees the next offer', async () => {
+    jest.useFakeTimers();
+    try {
+      globalNavigator.mockReturnValue(undefined);
+      prefs.setIsPending(true);
+      const handled = handleCallKitEvent(event(CallAction.accept), services);
+      await jest.advanceTimersByTimeAsync(NAVIGATOR_WAIT_MS + 200);
+      await handled;
+      expect(pushes).toEqual([]);
+      expect(incomingCallControls.methodCalls().map((c) => c.method)).toEqual(['endAllCalls']);
+      expect(prefs.isPending()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a room that cannot be set up opens nothing, leaves the call screen alone and frees the next offer', async () => {
     setRoomOpener(async () => {
       throw new Error('token refused');
     });
-    await handleCallKitEvent(event(CallAction.accept));
+    prefs.setIsPending(true);
+    await handleCallKitEvent(event(CallAction.accept), services);
     expect(pushes).toEqual([]);
     expect(incomingCallControls.methodCalls()).toEqual([]);
+    expect(prefs.isPending()).toBe(false);
   });
 
   test('a decline on Android registers the decline task and frees the next offer', async () => {
     prefs.setIsPending(true);
-    await handleCallKitEvent(event(CallAction.decline));
+    await handleCallKitEvent(event(CallAction.decline), services);
     expect(backgroundTasksControls.registrations()).toEqual([
       {
         uniqueName: 'u-1',
@@ -133,7 +171,7 @@ describe('call events from the call screen', () => {
   test('a decline on iOS sends the decline at once', async () => {
     await freshDevice('ios');
     prefs.setIsPending(true);
-    await handleCallKitEvent(event(CallAction.decline));
+    await handleCallKitEvent(event(CallAction.decline), services);
     expect(declines).toEqual([['k1', 'c1']]);
     expect(backgroundTasksControls.registrations()).toEqual([]);
     expect(prefs.isPending()).toBe(false);
@@ -143,7 +181,7 @@ describe('call events from the call screen', () => {
     jest.useFakeTimers();
     try {
       prefs.setIsPending(true);
-      const subscription = listenToCallEvents();
+      const subscription = listenToCallEvents(services);
       const { IncomingCall } = jest.requireActual(
         '@/ui/call/incomingCall/IncomingCall',
       ) as typeof import('@/ui/call/incomingCall/IncomingCall');
@@ -161,8 +199,8 @@ describe('call events from the call screen', () => {
 
   test('started events and the other kinds do nothing', async () => {
     prefs.setIsPending(true);
-    await handleCallKitEvent(event(CallAction.started));
-    await handleCallKitEvent(new MuteEvent('u-1', true));
+    await handleCallKitEvent(event(CallAction.started), services);
+    await handleCallKitEvent(new MuteEvent('u-1', true), services);
     expect(prefs.isPending()).toBe(true);
     expect(pushes).toEqual([]);
     expect(backgroundTasksControls.registrations()).toEqual([]);

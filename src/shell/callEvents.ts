@@ -8,8 +8,8 @@ import { logger, port, uuid } from '@/globals';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import { registerPortWithName, removePortNameMapping } from '@/platform/ports';
 import { AppLocalizations } from '@/resources/AppLocalizations';
-import { globalNavigator, push } from '@/routes';
-import { openRoomForCall } from '@/ui/call/callSeam';
+import { push } from '@/routes';
+import { openRoomForCall, type RoomOpener } from '@/ui/call/callSeam';
 import {
   AndroidCallSettings,
   CallAction,
@@ -19,6 +19,7 @@ import {
 } from '@/ui/call/incomingCall/IncomingCall';
 
 import { CALL_PORT_NAME } from './callPort';
+import { navigatorWhenReady } from './navigatorReady';
 import { shellPlatform } from './platformKind';
 
 export const ANDROID_CALL_SETTINGS: AndroidCallSettings = {
@@ -65,8 +66,21 @@ export function listenToCallPort(): void {
   });
 }
 
+/** What handling an answer needs beyond the shell: the room opener and the backend's decline. */
+export interface CallServices {
+  openConferenceForCall: RoomOpener;
+  declineCallAction(consultationId: string, conversationId: string, callback: (reply: Reply) => void): Promise<void>;
+}
+
+interface Reply {
+  message?: string;
+}
+
+/** Loads the services when an event first needs them (the user interface loads them off the first screen's path). */
+export type CallServicesLoader = () => Promise<CallServices>;
+
 /** One event of the call screen. Resolves once its handling is done. */
-export async function handleCallKitEvent(event: CallEventOrError): Promise<void> {
+export async function handleCallKitEvent(event: CallEventOrError, services: CallServicesLoader): Promise<void> {
   if (event instanceof Error) {
     // A message the call screen's side could not be read: later events still come.
     logger.warning(`CallEvent ${String(event)}`);
@@ -79,13 +93,18 @@ export async function handleCallKitEvent(event: CallEventOrError): Promise<void>
       logger.info('CallEvent  CallAction.accept');
       let page;
       try {
-        page = await openRoomForCall(event, async () => (await import('./laterCode')).openConferenceForCall);
+        page = await openRoomForCall(event, async () => (await services()).openConferenceForCall);
       } catch (error) {
         logger.warning(`room set-up ${String(error)}`);
+        // No call opens: the next offer must ring.
+        setIsPending(false);
         return;
       }
-      const navigator = globalNavigator();
+      // Answered on a closed app or a locked phone, the answer started the
+      // app: its navigator comes up a little later.
+      const navigator = await navigatorWhenReady();
       if (navigator) push(navigator, page);
+      else setIsPending(false);
       await IncomingCall.endAllCalls().catch((error: unknown) => logger.warning(`endAllCalls ${String(error)}`));
       break;
     }
@@ -93,15 +112,11 @@ export async function handleCallKitEvent(event: CallEventOrError): Promise<void>
       // The offer is over: the next one must ring again.
       setIsPending(false);
       if (shellPlatform() === 'ios') {
-        // The view model (and the API client) load when first needed, off the first screen's path.
-        const { usersViewModel } = await import('./laterCode');
-        await usersViewModel.declineCallAction(
-          event.consultationId ?? '',
-          event.conversationId ?? '',
-          (reply: { message?: string }) => {
-            logger.info(`background GeneralResponse: ${reply.message}`);
-          },
-        );
+        await (
+          await services()
+        ).declineCallAction(event.consultationId ?? '', event.conversationId ?? '', (reply) => {
+          logger.info(`background GeneralResponse: ${reply.message}`);
+        });
       } else {
         await registerOneOffTask(event.uuid ?? uuid.v4(), 'declineCallAction', {
           inputData: {
@@ -121,9 +136,17 @@ export async function handleCallKitEvent(event: CallEventOrError): Promise<void>
   }
 }
 
-/** Listens to the call screen's events for the life of the user interface. */
-export function listenToCallEvents(): Subscription {
-  return IncomingCall.onEvent.subscribe((event) => {
-    handleCallKitEvent(event).catch((error: unknown) => logger.warning(`CallEvent ${String(error)}`));
+let listening: Subscription | undefined;
+
+/**
+ * Listens to the call screen's events for the life of this runtime, once:
+ * the user interface's, or the background push handler's when it rang the
+ * call itself with no user interface running.
+ */
+export function listenToCallEvents(services: CallServicesLoader): Subscription {
+  if (listening && !listening.closed) return listening;
+  listening = IncomingCall.onEvent.subscribe((event) => {
+    handleCallKitEvent(event, services).catch((error: unknown) => logger.warning(`CallEvent ${String(error)}`));
   });
+  return listening;
 }

@@ -5,58 +5,35 @@
 // task worker, the notification router and the log printer. One bundle rather than one per
 // piece, as the pieces share most of their code and the bundler would load
 // whatever they share with the first page.
-export { AppointmentDetailsScreen } from '@/ui/appointment/AppointmentDetailsScreen';
-export { ChooseTimeScreen } from '@/ui/appointment/ChooseTimeScreen';
-export { ConfirmMeetingScreen } from '@/ui/appointment/ConfirmMeetingScreen';
-export { ConsultationReportScreen } from '@/ui/appointment/ConsultationReportScreen';
-export { DoctorProfileScreen } from '@/ui/appointment/DoctorProfileScreen';
-export { PrescriptionScreen } from '@/ui/appointment/PrescriptionScreen';
-export { AccountScreen } from '@/ui/authentication/AccountScreen';
-export { ChatScreen } from '@/ui/chat/ChatScreen';
+import * as appointment from '@/ui/appointment/screens';
+import * as authentication from '@/ui/authentication/screens';
+import * as call from '@/ui/call/screens';
+import * as chat from '@/ui/chat/screens';
+import * as common from '@/ui/common/screens';
+import * as documents from '@/ui/documents/screens';
+import * as healthBook from '@/ui/healthBook/screens';
+import * as location from '@/ui/location/screens';
+import * as main from '@/ui/main/screens';
+import * as pills from '@/ui/pills/screens';
+import * as profile from '@/ui/profile/screens';
+
+/** Each area's screens module, by the area named in the screen list (src/routeParams.ts). */
+export const areaScreens = {
+  appointment,
+  authentication,
+  call,
+  chat,
+  common,
+  documents,
+  healthBook,
+  location,
+  main,
+  pills,
+  profile,
+};
+
 export { backgroundHandler } from '@/ui/chat/uploadHandler';
-export { ConversationListScreen } from '@/ui/chat/ConversationListScreen';
-export { CallScreen } from '@/ui/call/CallScreen';
-export { ConferencePage } from '@/ui/call/conference/ConferencePage';
-export { FinishedCallScreen } from '@/ui/call/FinishedCallScreen';
-export { InitialIncomingCallScreen } from '@/ui/call/InitialIncomingCallScreen';
 export { openConferenceForCall } from '@/ui/call/roomOpener';
-export { GoogleMapScreen } from '@/ui/location/GoogleMapScreen';
-export { FeaturesScreen } from '@/ui/authentication/FeaturesScreen';
-export { InitialLoginScreen } from '@/ui/authentication/InitialLoginScreen';
-export { LanguageScreen } from '@/ui/authentication/LanguageScreen';
-export { LoginScreen } from '@/ui/authentication/LoginScreen';
-export { ResetPasswordScreen } from '@/ui/authentication/ResetPasswordScreen';
-export { AddAllergiesScreen } from '@/ui/healthBook/edition/AddAllergiesScreen';
-export { AddChronicTreatmentsScreen } from '@/ui/healthBook/edition/AddChronicTreatmentsScreen';
-export { AddFamilyHistoryScreen } from '@/ui/healthBook/edition/AddFamilyHistoryScreen';
-export { AddMedicalBackgroundScreen } from '@/ui/healthBook/edition/AddMedicalBackgroundScreen';
-export { AddSurgicalHistoryScreen } from '@/ui/healthBook/edition/AddSurgicalHistoryScreen';
-export { AddVaccineScreen } from '@/ui/healthBook/edition/AddVaccineScreen';
-export { EditHealthBookHeaderScreen } from '@/ui/healthBook/EditHealthBookHeaderScreen';
-export {
-  AllergiesScreen,
-  FamilyHistoryScreen,
-  MedicalBackgroundScreen,
-  MedicinesScreen,
-  SurgicalHistoryScreen,
-  VaccineScreen,
-} from '@/ui/healthBook/SectionListScreens';
-export { AboutScreen } from '@/ui/profile/AboutScreen';
-export { AuthorizationsScreen } from '@/ui/profile/AuthorizationsScreen';
-export { ChangePassword } from '@/ui/profile/ChangePassword';
-export { EditProfile } from '@/ui/profile/EditProfile';
-export { FamilyScreen } from '@/ui/profile/FamilyScreen';
-export { MyProfileScreen } from '@/ui/profile/MyProfileScreen';
-export { SearchScreen } from '@/ui/profile/SearchScreen';
-export { SmaScreen } from '@/ui/profile/SmaScreen';
-export { FilePreviewScreen } from '@/ui/documents/FilePreviewScreen';
-export { ShareFileBottomSheetScreen } from '@/ui/documents/ShareFileBottomSheetScreen';
-export { ShareFilesScreen } from '@/ui/documents/ShareFilesScreen';
-export { MainScreen } from '@/ui/main/MainScreen';
-export { NotificationsScreen } from '@/ui/main/NotificationsScreen';
-export { AddPillScreen } from '@/ui/pills/AddPillScreen';
-export { TakePillScreen } from '@/ui/pills/TakePillScreen';
-export { WebViewContainer } from '@/widgets/WebViewContainer';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
 export { initializeFirebaseApp } from '@/platform/firebaseAuth';

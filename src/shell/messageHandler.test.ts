@@ -415,10 +415,11 @@ describe('messageHandler in the background context', () => {
     expect((await preferenceStoreControls.fileEntries()).pref_in_pending).toBe(true);
   });
 
-  test('an Android call offer with no interface to ring does not hold the flag', async () => {
+  test('an Android call offer with no interface running rings the call screen from the background', async () => {
     const outcome = await background('android', messages.offer);
-    expect(outcome.pending).toBe(false);
-    expect(outcome.callMethods).toEqual([]);
+    expect(outcome.pending).toBe(true);
+    expect(outcome.callMethods).toEqual(['configure', 'displayIncomingCall']);
+    expect(incomingCallControls.shownCalls()).toMatchObject([{ name: 'Dr Alami', consultationId: 'k1' }]);
   });
 });
 

@@ -31,10 +31,15 @@ import { AppLocalizations } from '@/resources/AppLocalizations';
 import { pushGlobal } from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
 import { CallAction, CallEvent, IncomingCall, IosCallSettings } from '@/ui/call/incomingCall/IncomingCall';
+import { openConferenceForCall } from '@/ui/call/roomOpener';
+import { usersViewModel } from '@/viewModels/usersViewModel';
 
+import { listenToCallEvents, ringHandedOverCall } from './callEvents';
+import { clearFlagsOfEndedCalls } from './callFlags';
 import { CALL_PORT_NAME } from './callPort';
 import { setBadgerCounter, setChatCounter, setCounter } from './counters';
 import { notificationId } from './notificationId';
+import { ensureNotificationChannels } from './notificationChannels';
 import { shellPlatform } from './platformKind';
 
 export const LARGE_ICON = 'resource://drawable/ic_launcher';
@@ -163,6 +168,7 @@ export function handleMessage(message: RemoteMessage, { fromBackground = true }:
     logger.info(`isNotificationAllowed => ${allowed}`);
     if (!allowed) return;
     if (fromBackground) await loadPreferenceStore();
+    clearFlagsOfEndedCalls();
     await dispatch(data, fromBackground);
   });
   done.catch((error: unknown) => logger.severe(`messageHandler ${String(error)}`));
@@ -195,8 +201,9 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
   };
   const notify = (idSource: string | undefined, content: Record<string, unknown>, withButtons = false): boolean => {
     if (!idSource) return false;
-    start('createNotification', () =>
-      createNotification({
+    start('createNotification', async () => {
+      await ensureNotificationChannels();
+      return createNotification({
         content: {
           id: notificationId(idSource),
           channelKey: config.notificationChannels.main,
@@ -208,8 +215,8 @@ async function dispatch(data: Record<string, string>, fromBackground: boolean): 
           ...content,
         },
         ...(withButtons ? readButtons() : {}),
-      }),
-    );
+      });
+    });
     return true;
   };
   // Buttons that cannot be made leave the notification without them.
@@ -323,8 +330,17 @@ function callOffer(
     if (target) {
       target.send(event.toMap());
     } else {
-      logger.info('no user interface to ring the call');
-      setIsPending(false);
+      // No user interface runs (the app is closed): this runtime rings the
+      // call screen itself and takes what the patient does with it.
+      logger.info('no user interface: the call screen rings from the background');
+      listenToCallEvents(async () => ({ openConferenceForCall, declineCallAction: usersViewModel.declineCallAction }));
+      start('displayIncomingCall', () =>
+        ringHandedOverCall(event).catch((error: unknown) => {
+          // Nothing rings: later offers must not be dropped.
+          setIsPending(false);
+          throw error;
+        }),
+      );
     }
   } else if (platform === 'ios') {
     const id = uuid.v4();

@@ -12,6 +12,7 @@ import { decrementNotificationCounter } from './counters';
 import { notificationId } from './notificationId';
 import { initializeAppNotifications, notificationChannels } from './notificationSetup';
 import { documentAddress, lastDocumentProbe } from './notifications';
+import { navigatorIsReady } from './navigatorReady';
 import { collectEvents, freshDevice, settle } from './testing/shellTestKit';
 
 let pushed: { name: string; params: Record<string, unknown>; kind: string; opaque: boolean }[];
@@ -126,10 +127,20 @@ describe('tap router', () => {
     expect(localNotificationsControls.shown().map((n) => n.content.id)).toEqual([nid]);
   });
 
-  test('with no navigator nothing opens, and the notification is still dismissed', async () => {
-    pushGlobal.mockRestore();
-    const nid = await tap({ type: 'UPCOMING-CONSULTATION', refId: '7' });
+  test('a tap that launched the app is dismissed at once and opens its page once the navigator is up', async () => {
+    const shown = jest.spyOn(routes, 'globalNavigator').mockReturnValue(undefined);
+    pushGlobal.mockImplementation((route) => {
+      if (!routes.globalNavigator()) return false;
+      pushed.push({ name: route.name, params: {}, kind: route.kind, opaque: route.opaque });
+      return true;
+    });
+    const nid = await tap({ type: 'CHAT', conversationId: 'c1', doctorId: 'd1', conversationIdHash: 'h1' });
+    expect(pushed).toEqual([]);
     expect(localNotificationsControls.dismissed()).toEqual([nid]);
+    shown.mockReturnValue({ dispatch: () => undefined });
+    navigatorIsReady();
+    await settle(1);
+    expect(pushed.map((route) => route.name)).toEqual(['ChatScreen']);
   });
 });
 

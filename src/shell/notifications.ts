@@ -22,6 +22,18 @@ import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 
 import { decrementNotificationCounter } from './counters';
+import { navigatorWhenReady } from './navigatorReady';
+
+/**
+ * Opens the route now, or once the navigator is up: a tap that launched the
+ * app comes before the root view has one.
+ */
+function open(route: Parameters<typeof pushGlobal>[0]): void {
+  if (pushGlobal(route)) return;
+  void navigatorWhenReady().then((navigator) => {
+    if (navigator) pushGlobal(route);
+  });
+}
 
 /**
  * The address of a notified document; the id is one encoded path segment.
@@ -42,7 +54,7 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
   const payload = action.payload ?? {};
   switch (payload.type) {
     case 'UPCOMING-CONSULTATION':
-      pushGlobal(createNotificationsScreenRoute());
+      open(createNotificationsScreenRoute());
       break;
     case 'CONSULTATION':
       if (action.buttonKeyPressed === 'ACCEPTED' || action.buttonKeyPressed === 'REJECTED') {
@@ -51,16 +63,16 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
           inputData: { id, status: action.buttonKeyPressed },
         }).catch((error: unknown) => logger.warning(`registerOneOffTask ${String(error)}`));
       } else {
-        pushGlobal(createNotificationsScreenRoute());
+        open(createNotificationsScreenRoute());
       }
       break;
     case 'CHAT':
-      pushGlobal(
+      open(
         createChatScreenRoute(payload.doctorId ?? '', payload.conversationId ?? '', payload.conversationIdHash ?? ''),
       );
       break;
     case 'PILL':
-      pushGlobal(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));
+      open(createTakePillScreenRoute(payload.refId ?? '', { date: payload.date }));
       break;
     case 'DOCUMENT': {
       let address: string;
@@ -76,7 +88,7 @@ export async function routeNotificationAction(action: ReceivedAction): Promise<v
         // Dismissed now; the probe's answer opens the document later.
         void probeAndOpen(address);
       } else {
-        pushGlobal(createNotificationsScreenRoute());
+        open(createNotificationsScreenRoute());
       }
       break;
     }
@@ -111,9 +123,9 @@ function probeAndOpen(address: string): Promise<void> {
 export function handleValue(url: string, extension: string): Promise<void> {
   const counted = decrementNotificationCounter();
   if (equalsIgnoreCase(extension)) {
-    pushGlobal(createWebViewContainerRoute(url));
+    open(createWebViewContainerRoute(url));
   } else {
-    pushGlobal(createFilePreviewScreenRoute(url, extension, uuid.v4()));
+    open(createFilePreviewScreenRoute(url, extension, uuid.v4()));
   }
   return counted;
 }

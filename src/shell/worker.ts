@@ -7,6 +7,7 @@ import { executeTask } from '@/platform/backgroundTasks';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
+import { clearFlagsOfEndedCalls } from './callFlags';
 import { decrementNotificationCounter } from './counters';
 
 /** The scheduler's own background-processing task on iOS. */
@@ -33,6 +34,7 @@ export async function taskHandler(taskName: string, inputData: Record<string, un
   let ok = true;
   let failed = false;
   await loadPreferenceStore();
+  clearFlagsOfEndedCalls();
   const hasInput = inputData !== undefined && inputData !== null && Object.keys(inputData).length > 0;
 
   switch (taskName) {

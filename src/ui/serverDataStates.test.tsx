@@ -14,7 +14,7 @@ import { CategoryData } from '@/models/CategoryData';
 import { DoctorData } from '@/models/DoctorData';
 import { UserPatientData } from '@/models/UserPatientData';
 import type { ScreenName } from '@/routeParams';
-import { advance, currentSnackbar, renderScreen, testQueryClient } from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, testQueryClient } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { AppointmentDetailsScreen } from './appointment/AppointmentDetailsScreen';
@@ -36,10 +36,10 @@ import {
   SurgicalHistoryScreen,
   VaccineScreen,
 } from './healthBook/SectionListScreens';
-import { DocumentsScreen } from './main/home/DocumentsScreen';
-import { HealthBookScreen } from './main/home/HealthBookScreen';
+import { DocumentsScreen } from './documents/DocumentsTab';
+import { HealthBookScreen } from './healthBook/HealthBookTab';
 import { HomeWidget } from './main/home/HomeWidget';
-import { PillsWidgets } from './main/home/PillsWidgets';
+import { PillsWidgets } from './pills/PillsTab';
 import { NotificationsScreen } from './main/NotificationsScreen';
 import { AddPillScreen } from './pills/AddPillScreen';
 import { TakePillScreen } from './pills/TakePillScreen';

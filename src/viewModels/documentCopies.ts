@@ -16,6 +16,7 @@ import {
   sha256Hex,
   viewableUri,
   type DownloadProgress,
+  type SaveOutcome,
 } from '@/platform/files';
 
 /** Extensions a copy may carry; any other gets "bin". */
@@ -106,14 +107,13 @@ export async function documentCopyExists(url: string, extension: string): Promis
   }
 }
 
-/** Hands the copy to the user under `fileName` (the browser's download). */
-export async function saveDocumentCopy(path: string, fileName: string): Promise<boolean> {
+/** Hands the copy to the user under `fileName`: what became of it, or "failed". */
+export async function saveDocumentCopy(path: string, fileName: string): Promise<SaveOutcome | 'failed'> {
   try {
-    await saveCopy(path, fileName);
-    return true;
+    return await saveCopy(path, fileName);
   } catch (error) {
     logger.info(`saveDocumentCopy ${String(error)}`);
-    return false;
+    return 'failed';
   }
 }
 

@@ -9,7 +9,7 @@ import { Subject } from 'rxjs/internal/Subject';
 
 import { UserDoctorData } from '@/models/UserDoctorData';
 import { AppLocalizationsProvider } from '@/resources/AppLocalizations';
-import { advance, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, renderScreen } from '@/testing/screenHarness';
 import { CodeField } from '@/ui/authentication/account/CodeField';
 import { InitialIncomingCallScreen } from '@/ui/call/InitialIncomingCallScreen';
 import { ConferenceButtonBar } from '@/ui/call/conference/ConferenceButtonBar';

@@ -2,7 +2,7 @@
 // the queue is device state, and tasks run in a context of their own when
 // `backgroundTasksControls.runPending()` says so (or at once with auto-run).
 // A registration whose unique name is still queued is ignored; a failed task
-// is not retried.
+// stays queued for the next run, within the scheduler's bound (`afterFailure`).
 import * as Api from '../backgroundTasks.ts';
 import { deviceState } from '../deviceState';
 import { runInOwnContext } from '../executionContext';
@@ -22,6 +22,8 @@ interface SchedulerDevice {
   registrations: Api.QueuedTask[];
   runs: TaskRun[];
   running: Promise<void> | undefined;
+  /** An auto-run is due (set by a registration, cleared when it starts). */
+  due: boolean;
 }
 
 const device = () =>
@@ -33,6 +35,7 @@ const device = () =>
     registrations: [],
     runs: [],
     running: undefined,
+    due: false,
   }));
 
 // The handler that this context's dispatcher handed over.
@@ -51,16 +54,22 @@ async function runOne(task: Api.QueuedTask): Promise<TaskRun> {
   }
 }
 
-/** Runs every queued task, one at a time, oldest first. */
+/** Runs every queued task once, one at a time, oldest first; a failed one stays queued within the bound. */
 function drain(): Promise<void> {
   const state = device();
   if (state.running) return state.running;
   const run = (async () => {
-    while (state.queue.length > 0) {
-      const task = state.queue[0];
+    const tried = new Set<string>();
+    for (;;) {
+      const task = state.queue.find((queued) => !tried.has(queued.uniqueName));
+      if (!task) break;
+      tried.add(task.uniqueName);
       const outcome = await runOne(task);
-      state.queue.shift();
       state.runs.push(outcome);
+      const at = state.queue.findIndex((queued) => queued.uniqueName === task.uniqueName);
+      const kept = outcome.outcome === 'success' ? undefined : Api.afterFailure(task, Date.now());
+      if (kept) state.queue[at] = kept;
+      else if (at >= 0) state.queue.splice(at, 1);
     }
   })();
   state.running = run.finally(() => {
@@ -85,7 +94,13 @@ const scheduler: Api.BackgroundTaskScheduler = {
     state.registrations.push(task);
     if (state.queue.some((queued) => queued.uniqueName === uniqueName)) return;
     state.queue.push(task);
-    if (state.autoRun) setTimeout(() => void drain(), 0);
+    if (state.autoRun) {
+      state.due = true;
+      setTimeout(() => {
+        device().due = false;
+        void drain();
+      }, 0);
+    }
   },
   executeTask(handler) {
     taskHandler = handler;
@@ -140,8 +155,8 @@ export const backgroundTasksControls = {
   },
   /** Resolves once no task is running or queued (for auto-run). */
   async idle(): Promise<void> {
-    while (device().running || (device().autoRun && device().queue.length > 0)) {
-      await (device().running ?? new Promise((resolve) => setTimeout(resolve, 10)));
+    while (device().running || device().due) {
+      await (device().running ?? new Promise((resolve) => setTimeout(resolve, 0)));
     }
   },
   reset(): void {
@@ -153,6 +168,7 @@ export const backgroundTasksControls = {
     state.registrations = [];
     state.runs = [];
     state.running = undefined;
+    state.due = false;
     taskHandler = undefined;
   },
 };

@@ -3,6 +3,8 @@
 // only the device state.
 import * as Api from '../executionContext.ts';
 
+import { resetDeviceState } from '../deviceState';
+
 export * from '../executionContext.ts';
 
 export const runInOwnContext: typeof Api.runInOwnContext = (name, payload) => {
@@ -21,3 +23,14 @@ export const runInOwnContext: typeof Api.runInOwnContext = (name, payload) => {
 };
 
 export const startRequestedContext: typeof Api.startRequestedContext = () => false;
+
+export const executionContextControls = {
+  /** The app's process is running: the test's own context started it. */
+  processRunning(): void {
+    Api.claimProcessStart();
+  },
+  /** The app's process was killed: the next context to start is the first of a new one. */
+  processKilled(): void {
+    resetDeviceState(Api.PROCESS_START_STATE);
+  },
+};

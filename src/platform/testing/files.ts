@@ -26,10 +26,18 @@ interface FilesDevice {
   served: Map<string, Served>;
   downloads: { url: string; destination: string }[];
   saved: { path: string; fileName: string; content: string | undefined }[];
+  /** What the user does with a copy handed over; an Error fails the hand-over. */
+  saveOutcome: Api.SaveOutcome | Error;
 }
 
 const device = () =>
-  deviceState<FilesDevice>('files', () => ({ files: new Map(), served: new Map(), downloads: [], saved: [] }));
+  deviceState<FilesDevice>('files', () => ({
+    files: new Map(),
+    served: new Map(),
+    downloads: [],
+    saved: [],
+    saveOutcome: 'saved',
+  }));
 
 const CHUNK = 4;
 
@@ -91,7 +99,10 @@ export const readFileBytes: typeof Api.readFileBytes = async (path) => {
 };
 
 export const saveCopy: typeof Api.saveCopy = async (path, fileName) => {
-  device().saved.push({ path, fileName, content: device().files.get(path) });
+  const state = device();
+  if (state.saveOutcome instanceof Error) throw state.saveOutcome;
+  if (state.saveOutcome !== 'cancelled') state.saved.push({ path, fileName, content: state.files.get(path) });
+  return state.saveOutcome;
 };
 
 export const sha256Hex: typeof Api.sha256Hex = async (text) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -116,11 +127,16 @@ export const filesControls = {
   saved(): FilesDevice['saved'] {
     return device().saved.map((entry) => ({ ...entry }));
   },
+  /** What the user does with the next copies handed over (an Error: they cannot be handed over). */
+  setSaveOutcome(outcome: Api.SaveOutcome | Error): void {
+    device().saveOutcome = outcome;
+  },
   reset(): void {
     const state = device();
     state.files.clear();
     state.served.clear();
     state.downloads = [];
     state.saved = [];
+    state.saveOutcome = 'saved';
   },
 };

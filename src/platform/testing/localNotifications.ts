@@ -36,6 +36,9 @@ const tray = () =>
   }));
 
 const listeners = new Set<Api.ActionListener>();
+// The channels this context made: as on a phone, a runtime posts only on a
+// channel it made itself (the device keeps them all).
+const madeHere = new Set<string>();
 
 function copyRequest(request: Api.NotificationRequest): Api.NotificationRequest {
   return JSON.parse(JSON.stringify(request)) as Api.NotificationRequest;
@@ -50,7 +53,10 @@ const service: Api.LocalNotifications = {
   async initialize(defaultIcon, channels) {
     const state = tray();
     state.defaultIcon = defaultIcon;
-    for (const channel of channels) state.channels.set(channel.channelKey, { ...channel });
+    for (const channel of channels) {
+      state.channels.set(channel.channelKey, { ...channel });
+      madeHere.add(channel.channelKey);
+    }
     return true;
   },
   async isNotificationAllowed() {
@@ -65,7 +71,7 @@ const service: Api.LocalNotifications = {
 
   async createNotification(request) {
     const state = tray();
-    if (!state.channels.has(request.content.channelKey)) {
+    if (!state.channels.has(request.content.channelKey) || !madeHere.has(request.content.channelKey)) {
       throw new Error(`Channel "${request.content.channelKey}" does not exist`);
     }
     const posted = copyRequest(request);
@@ -96,6 +102,13 @@ const service: Api.LocalNotifications = {
 
 export const initializeNotifications: typeof Api.initializeNotifications = (defaultIcon, channels, options) =>
   service.initialize(defaultIcon, channels, options);
+export const ensureChannels: typeof Api.ensureChannels = async (channels) => {
+  const state = tray();
+  for (const channel of channels) {
+    if (!state.channels.has(channel.channelKey)) state.channels.set(channel.channelKey, { ...channel });
+    madeHere.add(channel.channelKey);
+  }
+};
 export const isNotificationAllowed: typeof Api.isNotificationAllowed = () => service.isNotificationAllowed();
 export const requestPermissionToSendNotifications: typeof Api.requestPermissionToSendNotifications = () =>
   service.requestPermission();
@@ -178,5 +191,6 @@ export const localNotificationsControls = {
     state.dismissed = [];
     state.cancelled = [];
     listeners.clear();
+    madeHere.clear();
   },
 };

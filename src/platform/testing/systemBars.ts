@@ -7,6 +7,11 @@ export * from '../systemBars.ts';
 
 const painted: Api.SystemBarsRequest[] = [];
 let current: Api.SystemBarsRequest | undefined;
+let statusBarHidden = false;
+
+export const setStatusBarHidden: typeof Api.setStatusBarHidden = (hidden) => {
+  statusBarHidden = hidden;
+};
 
 export const paintSystemBars: typeof Api.paintSystemBars = async (color, iconBrightness) => {
   const request = await Api.paintThrough(webBars, color, iconBrightness);
@@ -23,8 +28,13 @@ export const systemBarsControls = {
   calls(): readonly Api.SystemBarsRequest[] {
     return painted;
   },
+  /** Whether the status bar is hidden now. */
+  statusBarHidden(): boolean {
+    return statusBarHidden;
+  },
   reset(): void {
     painted.length = 0;
     current = undefined;
+    statusBarHidden = false;
   },
 };

@@ -15,11 +15,11 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, colorConvert, convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
+import { useT } from '@/i18n';
 import { appointmentWrites, useAppointmentDetails } from '@/queries/appointments';
 import { useServerWrite } from '@/queries/serverWrite';
 import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
@@ -41,7 +41,7 @@ export const AppointmentDetailsScreen = observer(function AppointmentDetailsScre
   recipient,
 }: ScreenProps<'AppointmentDetailsScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   // The doctor handed in shows until the appointment's own has been read.
   const details = useAppointmentDetails(appointmentId);
   const appointment = details.data;

@@ -11,6 +11,7 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import type { AppointmentData } from '@/models/AppointmentData';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import {
@@ -23,7 +24,6 @@ import {
   push,
   useNavigator,
 } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
@@ -43,7 +43,7 @@ export const AppointmentListItem = observer(function AppointmentListItem({
   date: AppointmentListDate;
 }) {
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const [menuOpen, setMenuOpen] = useState(false);
   const owner = model.owner;
   const id = model.id ?? '';
@@ -159,7 +159,7 @@ export const AppointmentListItem = observer(function AppointmentListItem({
         <View style={styles.actions}>
           {chip ? (
             <View testID={`status-${id}`} style={[styles.chip, { backgroundColor: toColorString(chip.color) }]}>
-              <Text style={[mdvTextStyle(12, false, 0xffffffff), styles.center]}>{t(chip.key)}</Text>
+              <Text style={[mdvTextStyle(12, false, 0xffffffff), styles.center]}>{t.dynamic(chip.key)}</Text>
             </View>
           ) : null}
           {rowButtons(model, date).map((button) => (
@@ -167,7 +167,9 @@ export const AppointmentListItem = observer(function AppointmentListItem({
               key={button}
               testID={`appointment-${button}-${id}`}
               accessibilityRole="button"
-              accessibilityLabel={button === 'pay' ? undefined : t(BUTTON_LABELS[button] ?? 'a11y_doctor_profile')}
+              accessibilityLabel={
+                button === 'pay' ? undefined : t.dynamic(BUTTON_LABELS[button] ?? 'a11y_doctor_profile')
+              }
               onPress={actions[button]}
               style={
                 button === 'pay' ? styles.pay : button === 'call' ? styles.call : [styles.round, roundColor(button)]
@@ -204,7 +206,7 @@ function roundColor(button: string) {
   return { backgroundColor: toColorString(button === 'details' ? GREEN : BLUE) };
 }
 
-function buttonFace(button: string, t: (key: string) => string): React.ReactNode {
+function buttonFace(button: string, t: Translate): React.ReactNode {
   switch (button) {
     case 'pay':
       return (

@@ -7,7 +7,7 @@ import { storeToken } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
 import { AppointmentData } from '@/models/AppointmentData';
 import { LandingPage, UserDoctorData } from '@/models/UserDoctorData';
-import { advance, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
 import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 

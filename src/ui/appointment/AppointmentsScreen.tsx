@@ -9,9 +9,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { APPOINTMENT_LISTS_RELOAD_ON, useAppointments } from '@/queries/appointments';
 import { colorOrDefault, toColorString } from '@/resources/colors';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { useMainScreen } from '@/ui/main/mainScreenHandle';
 import { Text } from '@/widgets/AppText';
 import { PagedList } from '@/widgets/PagedList';
@@ -43,7 +43,7 @@ function AppointmentList({ date }: { date: AppointmentListDate }) {
 export const AppointmentsScreen = observer(function AppointmentsScreen() {
   const context = useViewContext();
   const main = useMainScreen();
-  const t = useKeyString();
+  const t = useT();
   const [tab, setTab] = useState(0);
   // The past list is built the first time it is shown, then kept.
   const [pastShown, setPastShown] = useState(false);

@@ -11,11 +11,11 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { textOf } from '@/helpers/json';
+import { useT, type Translate } from '@/i18n';
 import type { CategoryData } from '@/models/CategoryData';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createConfirmMeetingScreenRoute, push, useNavigator, type ScreenProps } from '@/routes';
 import { useAgendaCategories, useAvailableDays, useSlots } from '@/queries/agenda';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ServerDataView } from '@/widgets/ServerDataView';
@@ -52,7 +52,7 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
 }: ScreenProps<'ChooseTimeScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const [state, dispatchNow] = useReducer(chooseTimeReducer, appointmentCategory, initialChooseTimeState);
   const latest = useRef<ChooseTimeState>(state);
   latest.current = state;
@@ -222,13 +222,7 @@ export const ChooseTimeScreen = observer(function ChooseTimeScreen({
 });
 
 /** One row of the category menu: the title and its price pill. */
-export const CategoryView = observer(function CategoryView({
-  category,
-  t,
-}: {
-  category: CategoryData;
-  t: (key: string) => string;
-}) {
+export const CategoryView = observer(function CategoryView({ category, t }: { category: CategoryData; t: Translate }) {
   return (
     <View style={styles.categoryRow}>
       <Text numberOfLines={1} style={[mdvTextStyle(14, false, appStore.textPrimaryColor), styles.grow]}>

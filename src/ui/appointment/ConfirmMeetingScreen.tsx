@@ -15,10 +15,10 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, convertDate, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import { useBooking, useDoctor } from '@/queries/agenda';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { showAppDialog } from '@/widgets/AppDialogHost';
 import { Text } from '@/widgets/AppText';
 import { CustomDialogBox } from '@/widgets/CustomDialogBox';
@@ -31,7 +31,7 @@ import { AddressLines, BLUE, Card, LimitedTextField, RED } from './appointmentKi
 type Dialog = { reference: string; doctorName: string; price: string };
 
 /** The date line: the day in words, "inHour" and the hour. */
-export function dateLine(start: string, hour: string, t: (key: string) => string): string {
+export function dateLine(start: string, hour: string, t: Translate): string {
   return `${convertDate(start, 'EEEE, dd MMMM yyyy')} ${t('inHour')} ${hour}`;
 }
 
@@ -43,7 +43,7 @@ export const ConfirmMeetingScreen = observer(function ConfirmMeetingScreen({
   teleconsultation,
 }: ScreenProps<'ConfirmMeetingScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const doctorRead = useDoctor(doctorId);
   const doctor = doctorRead.data;
   const [symptoms, setSymptoms] = useState('');

@@ -7,10 +7,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { useReportNote } from '@/queries/appointments';
 import { colorOrDefault } from '@/resources/colors';
 import { createPrescriptionScreenRoute, push, useNavigator, type ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { ServerDataView, type ServerDataStatus } from '@/widgets/ServerDataView';
@@ -26,7 +26,7 @@ export const ConsultationReportScreen = observer(function ConsultationReportScre
 }: ScreenProps<'ConsultationReportScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const symptom = useReportNote('symptom', consultationId);
   const diagnostic = useReportNote('diagnostic', consultationId);
   const [buttonController] = useState(() => new RoundedLoadingButtonController());

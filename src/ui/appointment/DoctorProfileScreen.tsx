@@ -21,6 +21,7 @@ import { getImageUrl, toDouble, username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { chipLanguages, chipSpecialities, shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { mapPosition, MapView, type MapMarker } from '@/platform/mapView';
@@ -33,7 +34,6 @@ import {
   useNavigator,
   type ScreenProps,
 } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { useAgendaCategories, useDoctor } from '@/queries/agenda';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
@@ -88,7 +88,7 @@ export const DoctorProfileScreen = observer(function DoctorProfileScreen({
 }: ScreenProps<'DoctorProfileScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
@@ -385,7 +385,7 @@ export const PricesItem = observer(function PricesItem({
   onPress,
 }: {
   model: CategoryData;
-  t: (key: string) => string;
+  t: Translate;
   onPress: () => void;
 }) {
   return (

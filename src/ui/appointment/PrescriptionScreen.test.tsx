@@ -5,7 +5,7 @@ import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 import { MedicalFileItem } from '@/models/MedicalFileItem';
 import { UserPatientData } from '@/models/UserPatientData';
-import { advance, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { PrescriptionScreen } from './PrescriptionScreen';

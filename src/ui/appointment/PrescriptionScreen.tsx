@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { PRESCRIPTIONS_CATEGORY, usePrescriptions } from '@/queries/documents';
 import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { DocumentList } from '@/ui/documents/DocumentList';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -16,7 +16,7 @@ export const PrescriptionScreen = observer(function PrescriptionScreen({
   consultationId,
 }: ScreenProps<'PrescriptionScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const list = usePrescriptions(consultationId);
   return (
     <View

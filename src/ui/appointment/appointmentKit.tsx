@@ -8,6 +8,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { shimmerAnimation } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import type { Translate } from '@/i18n';
 import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
@@ -51,7 +52,7 @@ export const Heading = observer(function Heading({ text, size = 15 }: { text: st
 });
 
 /** The price of a category: "free" on green for 0, the price and "dhs" on dark otherwise; none without a price. */
-export function PricePill({ category, t }: { category: CategoryData; t: (key: string) => string }) {
+export function PricePill({ category, t }: { category: CategoryData; t: Translate }) {
   if (category.price === undefined || category.price === null) return null;
   const free = category.price === 0;
   return (

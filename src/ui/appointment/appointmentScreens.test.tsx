@@ -18,7 +18,7 @@ import {
   renderScreen,
   stackNames,
   tapButton,
-} from '@/ui/authentication/testing/screenHarness';
+} from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, noReply } from '@/viewModels/testing/replies';
 

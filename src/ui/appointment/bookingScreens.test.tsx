@@ -24,7 +24,7 @@ import {
   stackNames,
   tapButton,
   testQueryClient,
-} from '@/ui/authentication/testing/screenHarness';
+} from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, noReply, refusedReply } from '@/viewModels/testing/replies';
 

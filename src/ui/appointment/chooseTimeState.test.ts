@@ -1,5 +1,6 @@
 import { AvailableDaysResponse } from '@/api/responses/AvailableDaysResponse';
 import { SlotsData, SlotsItem } from '@/api/responses/SlotsItem';
+import { translateBy } from '@/i18n';
 import { CategoryData } from '@/models/CategoryData';
 
 import {
@@ -35,7 +36,7 @@ const hours = (n: number) =>
 const days = (available: boolean[]) =>
   available.map((isAvailable, i) => new AvailableDaysResponse({ day: i + 1, isAvailable }));
 const march5 = new Date(2021, 2, 5);
-const t = (key: string) => key;
+const t = translateBy((key) => key);
 
 describe('the categories offered', () => {
   it.each([

@@ -6,6 +6,7 @@
 import { appointmentDateTime, convertDateTimeDisplay, DateFormatError } from '@/extensions/TimeExtension';
 import type { AvailableDaysResponse } from '@/api/responses/AvailableDaysResponse';
 import type { SlotsData, SlotsItem } from '@/api/responses/SlotsItem';
+import type { Translate } from '@/i18n';
 import type { CategoryData } from '@/models/CategoryData';
 
 export const VISIBLE_CHIPS = 31;
@@ -112,7 +113,7 @@ export function chosenSlot(state: ChooseTimeState, slots: readonly SlotsData[]):
 export function toggleText(
   state: Pick<ChooseTimeState, 'collapsed'> & { slots: SlotsItem | undefined },
   rtl: boolean,
-  t: (key: string) => string,
+  t: Translate,
 ): string | undefined {
   const hidden = Math.max(0, (state.slots?.data.length ?? 0) - VISIBLE_CHIPS);
   if (hidden === 0) return undefined;

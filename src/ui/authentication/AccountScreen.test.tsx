@@ -22,7 +22,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from './testing/screenHarness';
+} from '@/testing/screenHarness';
 
 const newUser = UserPatientData.fromJson({ _id: 'p9', firstName: 'Nadia', lastName: 'Bennani', idHash: 'hash-p9' });
 

@@ -21,6 +21,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBarTitleWidget, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { textOf } from '@/helpers/json';
+import { useT } from '@/i18n';
 import type { UserPatientData } from '@/models/UserPatientData';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createMainScreenRoute, createWebViewContainerRoute, push, pushAndRemoveAll, type Navigator } from '@/routes';
@@ -55,7 +56,6 @@ import {
   VerificationPanel,
 } from './account/panels';
 import { CountdownController } from './account/ResendCountdown';
-import { useKeyString } from './onboardingKit';
 
 /** The step the wizard opens on, from the sign-up progress stored. */
 export function initialStep(): number {
@@ -82,7 +82,7 @@ export const AccountScreen = observer(function AccountScreen() {
   const context = useViewContext();
   const navigation = useNavigation();
   const navigator = navigation as unknown as Navigator;
-  const t = useKeyString();
+  const t = useT();
 
   const mounted = useRef(true);
   const [state, setRawState] = useState<WizardState>(() => ({
@@ -244,7 +244,7 @@ export const AccountScreen = observer(function AccountScreen() {
   const onSubmit = () => {
     Keyboard.dismiss();
     const fail = (key: string) => {
-      showError(t(key));
+      showError(t.dynamic(key));
       nextButton.reset();
     };
     const s = latest.current;

@@ -16,12 +16,13 @@ import { getUserAgent, isRtl } from '@/extensions/DeviceExtension';
 import { setShowSplash, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { toColorString } from '@/resources/colors';
 import { createInitialLoginScreenRoute, pushAndRemoveAll } from '@/routes';
 import { Text } from '@/widgets/AppText';
 import { BackArrowIcon } from '@/widgets/icons';
 
-import { BRAND_BLUE, pictures, useKeyString, useNavigator } from './onboardingKit';
+import { BRAND_BLUE, pictures, useNavigator } from './onboardingKit';
 
 export const FEATURE_PAGES = [
   { image: pictures.medicalRecord, title: 'description_first_login', text: 'first_landing_description' },
@@ -40,7 +41,7 @@ export async function setUserAgent(): Promise<void> {
 
 export const FeaturesScreen = observer(function FeaturesScreen() {
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carouselController = useRef<ScrollView>(null);

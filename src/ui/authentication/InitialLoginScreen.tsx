@@ -5,15 +5,16 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { toColorString } from '@/resources/colors';
 import { createAccountScreenRoute, createLoginScreenRoute, push, pushAndRemoveAll } from '@/routes';
 import { Text } from '@/widgets/AppText';
 
-import { BRAND_BLUE, MdvLogo, useKeyString, useNavigator } from './onboardingKit';
+import { BRAND_BLUE, MdvLogo, useNavigator } from './onboardingKit';
 
 export const InitialLoginScreen = observer(function InitialLoginScreen() {
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const text = toColorString(appStore.textPrimaryColor ?? 0xff2f446c);
   return (
     <SafeAreaView

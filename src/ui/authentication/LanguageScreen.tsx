@@ -4,15 +4,16 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { toColorString } from '@/resources/colors';
 import { createFeaturesScreenRoute, pushAndRemoveAll } from '@/routes';
 import { Text } from '@/widgets/AppText';
 
-import { BRAND_BLUE, LanguageSetupPicture, useKeyString, useNavigator } from './onboardingKit';
+import { BRAND_BLUE, LanguageSetupPicture, useNavigator } from './onboardingKit';
 
 export const LanguageScreen = observer(function LanguageScreen() {
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const text = toColorString(appStore.textPrimaryColor ?? 0xff2f446c);
 
   const choose = (language: 'fr' | 'ar') => {

@@ -14,7 +14,7 @@ import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing
 import { NO_STATUS_MESSAGE } from '@/viewModels/operationRunner';
 
 import { LoginScreen } from './LoginScreen';
-import { buttonIdle, currentSnackbar, renderScreen, typeInto } from './testing/screenHarness';
+import { buttonIdle, currentSnackbar, renderScreen, typeInto } from '@/testing/screenHarness';
 
 type Fault = (response: http.ServerResponse, socket: Socket) => void;
 

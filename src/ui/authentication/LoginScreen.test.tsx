@@ -25,7 +25,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from './testing/screenHarness';
+} from '@/testing/screenHarness';
 
 const customToken = (uid: string) =>
   `${Buffer.from('{"alg":"RS256"}').toString('base64url')}.${Buffer.from(JSON.stringify({ uid })).toString('base64url')}.c2ln`;

@@ -12,6 +12,7 @@ import { storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExt
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { signInWithCustomToken } from '@/platform/firebaseAuth';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import {
@@ -31,7 +32,7 @@ import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { MIN_PASSWORD_LENGTH } from './account/accountRules';
-import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
+import { MdvLogo, pictures, useNavigator } from './onboardingKit';
 
 const TRANSPARENT = 0x00000000;
 
@@ -66,7 +67,7 @@ function useControllerText(controller: TextEditingController): string {
 export const LoginScreen = observer(function LoginScreen() {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const { width, height } = useWindowDimensions();
 
   const [emailController] = useState(() => new TextEditingController());
@@ -116,7 +117,7 @@ export const LoginScreen = observer(function LoginScreen() {
     const { email: typedEmail, password: typedPassword } = fields.current;
     const failed = loginFormError(typedEmail, typedPassword);
     if (failed) {
-      snackBarGlobal(context, t(failed), { error: true });
+      snackBarGlobal(context, t.dynamic(failed), { error: true });
       loginButtonController.reset();
       return;
     }

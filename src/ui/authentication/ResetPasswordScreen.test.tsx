@@ -13,7 +13,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from './testing/screenHarness';
+} from '@/testing/screenHarness';
 
 let resetPassword: jest.SpyInstance;
 let reply: AccountResponse | undefined;

@@ -9,6 +9,7 @@ import { LoginRequest } from '@/api/requests/LoginRequest';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
@@ -19,11 +20,9 @@ import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { useViewContext } from '@/widgets/ViewContext';
 
-import { useKeyString } from './onboardingKit';
-
 export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const [emailController] = useState(() => new TextEditingController());
   const [resetButtonController] = useState(() => new RoundedLoadingButtonController());
 

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { snackBarGlobal } from '@/extensions/snackBar';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { checkConnectivity } from '@/platform/connectivity';
 import { toColorString } from '@/resources/colors';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
@@ -14,7 +15,7 @@ import { Text } from '@/widgets/AppText';
 import { GradientFade } from '@/widgets/GradientFade';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
-import { MdvLogo, pictures, useKeyString, useNavigator } from './onboardingKit';
+import { MdvLogo, pictures, useNavigator } from './onboardingKit';
 
 export const SPLASH_DELAY_MS = 3000;
 export const NO_INTERNET_MESSAGE = 'Your internet is not working';
@@ -78,7 +79,7 @@ export function EarlySplash({ shownSince }: { shownSince?: number }) {
 }
 
 const SplashView = observer(function SplashView() {
-  const t = useKeyString();
+  const t = useT();
   const white = toColorString(appStore.bgWhite ?? 0xffffffff);
   return (
     <View style={styles.page} testID="splash-screen">

@@ -41,6 +41,8 @@ async function openAt(route: AppRoute) {
   prefs.setShowSplash();
   render(<MyApp />);
   await screen.findByTestId('initial-login-screen');
+  // The first page can draw before the container has reported itself ready.
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   act(() => pushAndRemoveAll(navigatorKey, route));
 }
 

@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { colorOrDefault } from '@/resources/colors';
 import { pushReplacement, useNavigator, type Navigator, type ScreenProps } from '@/routes';
 import { FullScreenRoute } from '@/transitions/FullScreenRoute';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
@@ -72,7 +72,7 @@ export const CallScreen = observer(function CallScreen({
 }: ScreenProps<'CallScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const [button] = useState(() => new RoundedLoadingButtonController());
   const [alert, showAlert] = useAlertDialog();
   const [bloc, model] = useRoomBloc({

@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { useDoctor } from '@/queries/agenda';
 import { colorOrDefault } from '@/resources/colors';
 import { createAppointmentDetailsScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
 import { useViewContext } from '@/widgets/ViewContext';
@@ -23,7 +23,7 @@ export const FinishedCallScreen = observer(function FinishedCallScreen({
 }: ScreenProps<'FinishedCallScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   // The doctor's name when it could be read; the screen stands without it.
   const doctor = useDoctor(doctorId).data;
   const [button] = useState(() => new RoundedLoadingButtonController());

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { AppColors, readableShade, toColorString } from '@/resources/colors';
 import { userAvatar } from '@/extensions/ImagesExtension';
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
@@ -18,7 +19,6 @@ import { setPreferredOrientations } from '@/platform/orientation';
 import { playLooping, type RingtonePlayer } from '@/platform/ringtone';
 import { useDoctor } from '@/queries/agenda';
 import { useNavigator, type ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pressedWithoutGesture } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
@@ -131,7 +131,7 @@ export const InitialIncomingCallScreen = observer(function InitialIncomingCallSc
   const context = useViewContext();
   const navigation = useNavigator();
   const route = useRoute();
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
   const [alert, showAlert] = useAlertDialog();
   const [bloc, model] = useRoomBloc({

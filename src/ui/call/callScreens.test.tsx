@@ -10,7 +10,7 @@ import { LandingPage, UserDoctorData } from '@/models/UserDoctorData';
 import { keepAwakeControls } from '@/platform/testing/keepAwake';
 import { orientationControls } from '@/platform/testing/orientation';
 import { ringtoneControls } from '@/platform/testing/ringtone';
-import { advance, navigationRef, renderScreen, stackNames, tapButton } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen, stackNames, tapButton } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { CallScreen } from './CallScreen';

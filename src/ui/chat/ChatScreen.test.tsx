@@ -19,7 +19,7 @@ import { chatDatabaseControls } from '@/platform/testing/chatDatabase';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, noReply } from '@/viewModels/testing/replies';
 
-import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen } from '@/testing/screenHarness';
 
 import { ChatScreen } from './ChatScreen';
 

@@ -23,6 +23,7 @@ import { username as fullName } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { translator } from '@/i18n';
 import { PLAIN_AUDIO, PLAIN_TEXT } from '@/models/Message';
 import { cancelNotification } from '@/platform/localNotifications';
 import { useDoctor } from '@/queries/agenda';
@@ -426,7 +427,7 @@ export const ChatScreen = observer(function ChatScreen({
             height={EMOJI_PANEL_HEIGHT}
             background={toColorString(appStore.scaffoldBackground ?? 0xffffffff)}
             onEmojiSelected={onEmojiSelected}
-            t={(key) => keyText(context, key)}
+            t={translator(context)}
           />
         </View>
       ) : null}

@@ -16,7 +16,7 @@ import { signInTimeText } from '@/session/session';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
-import { advance, renderScreen, stackNames } from '../authentication/testing/screenHarness';
+import { advance, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { ConversationListScreen, lastMessageText } from './ConversationListScreen';
 

@@ -3,20 +3,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppLocalizationsProvider, useAppLocalizations, AppLocalizations } from '@/resources/AppLocalizations';
+import { translator } from '@/i18n';
+import { AppLocalizationsProvider, useAppLocalizations } from '@/resources/AppLocalizations';
 
 import { EmojiPanel, forgetRecentEmojis, recentEmojis, rememberEmoji } from './EmojiPanel';
 
 function Panel({ onEmoji }: { onEmoji: (emoji: string) => void }) {
   const localizations = useAppLocalizations();
-  return (
-    <EmojiPanel
-      height={240}
-      background="#ffffff"
-      onEmojiSelected={onEmoji}
-      t={(key) => AppLocalizations.keyString(localizations, key) ?? key}
-    />
-  );
+  return <EmojiPanel height={240} background="#ffffff" onEmojiSelected={onEmoji} t={translator(localizations)} />;
 }
 
 async function show(language: string, onEmoji: (emoji: string) => void = () => undefined) {

@@ -19,6 +19,7 @@ import emojisByCategory from 'rn-emoji-keyboard/src/assets/emojis.json';
 
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
+import type { Translate } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 
@@ -73,7 +74,7 @@ export function EmojiPanel({
   height: number;
   background: string;
   onEmojiSelected: (emoji: string) => void;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   const [category, setCategory] = useState<string>(RECENT);
   const [width, setWidth] = useState(0);

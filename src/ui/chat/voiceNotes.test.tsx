@@ -16,7 +16,7 @@ import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { registerMainIsolate } from '@/shell/isolateMain';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen } from '@/testing/screenHarness';
 
 import { sentNoteLength } from './audio/audioLock';
 import type { AudioRecorderProps } from './audio/AudioRecorder';

@@ -11,6 +11,7 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { convertDate, shimmerAnimation, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import type { MedicalFileItem } from '@/models/MedicalFileItem';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { useDocumentDeletion } from '@/queries/documents';
@@ -25,7 +26,6 @@ import {
 } from '@/routes';
 import { MoreIcon, OpenEyeIcon } from '@/ui/appointment/appointmentIcons';
 import { startText } from '@/ui/appointment/appointmentKit';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { UserAvatar } from '@/widgets/UserAvatar';
@@ -48,7 +48,7 @@ export interface FileListItemProps {
 export const FileListItem = observer(function FileListItem({ model, index, category }: FileListItemProps) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const [menuOpen, setMenuOpen] = useState(false);
   const deletion = useDocumentDeletion(context);
   const deleting = useRef(false);

@@ -11,7 +11,7 @@ import { systemViewerControls } from '@/platform/testing/systemViewer';
 import type { ScreenProps } from '@/routeParams';
 import { DARK_MODE_PREF_KEY } from '@/store/AppStore';
 
-import { advance, currentSnackbar, renderScreen } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen } from '@/testing/screenHarness';
 
 import { FilePreviewScreen } from './FilePreviewScreen';
 
@@ -112,6 +112,21 @@ describe('the download action', () => {
       { path: copyOf(URL_A, 'pdf'), fileName: 'Bilan_mars.pdf', content: 'version two' },
     ]);
     expect(screen.queryByTestId('file-preview-progress')).toBeNull();
+  });
+
+  it.each([
+    ['handed to the share sheet', 'shared' as const, null, 1],
+    ['not saved: the patient cancelled the folder pick', 'cancelled' as const, null, 0],
+    ['not handed over at all', new Error('no room on the device'), 'something_went_wrong', 0],
+  ])('says no success for a copy %s', async (_, outcome, snackbar, handedOver) => {
+    filesControls.serve(URL_A, { body: 'version one' });
+    open();
+    await settle();
+    filesControls.setSaveOutcome(outcome);
+    tapDownload();
+    await settle();
+    expect(currentSnackbar()).toBe(snackbar);
+    expect(filesControls.saved()).toHaveLength(handedOver);
   });
 
   it('ignores a second tap while one runs', async () => {

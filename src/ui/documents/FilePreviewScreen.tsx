@@ -12,6 +12,7 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
 import { mimeTable } from '@/helpers/mimeTable';
+import { useT } from '@/i18n';
 import { PdfView } from '@/platform/pdfView';
 import { openInSystemViewer, openWebLink } from '@/platform/systemViewer';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
@@ -20,8 +21,6 @@ import { copyExtension, usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { EmptyState } from '@/widgets/EmptyState';
 import { useViewContext } from '@/widgets/ViewContext';
-
-import { useKeyString } from '../authentication/onboardingKit';
 
 import { DownloadIcon } from './documentIcons';
 
@@ -56,7 +55,7 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
   forProfile,
 }: ScreenProps<'FilePreviewScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const [progress, setProgress] = useState<number | undefined>(undefined);
@@ -105,8 +104,11 @@ export const FilePreviewScreen = observer(function FilePreviewScreen({
       });
       if (!open.current) return;
       if (result.ok) {
-        await usersViewModel.saveDocumentCopy(result.path, userFileName(title, extension));
-        if (open.current) snackBarGlobal(context, t('file_downloaded_successfully'));
+        const outcome = await usersViewModel.saveDocumentCopy(result.path, userFileName(title, extension));
+        // Success is said only once the copy is where the patient keeps it;
+        // the share sheet speaks for itself, and a cancel says nothing.
+        if (outcome === 'saved' && open.current) snackBarGlobal(context, t('file_downloaded_successfully'));
+        else if (outcome === 'failed') failed();
       } else {
         failed();
       }

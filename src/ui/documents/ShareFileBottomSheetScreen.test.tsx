@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/routeParams';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
-import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { ShareFileBottomSheetScreen } from './ShareFileBottomSheetScreen';
 

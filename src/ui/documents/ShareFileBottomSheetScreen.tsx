@@ -13,6 +13,7 @@ import { username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { AppColors, type Color, colorOrDefault, over, readableShade, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
@@ -25,8 +26,6 @@ import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
 import { UserAvatar } from '@/widgets/UserAvatar';
 import { useViewContext } from '@/widgets/ViewContext';
-
-import { useKeyString } from '../authentication/onboardingKit';
 
 import { editTypeOf } from './documentCategories';
 import { CheckCircleIcon, ShareIcon } from './documentIcons';
@@ -48,7 +47,7 @@ export function toggled(choice: Choice, id: string, name: string): Choice {
   return { ids: [...choice.ids, id], names: [...choice.names, name] };
 }
 
-export function pickerTitle(count: number, t: (key: string) => string): string {
+export function pickerTitle(count: number, t: Translate): string {
   if (count === 0) return t('sharedWith');
   return `${count} ${t(count === 1 ? 'itemSelected' : 'itemsSelected')}`;
 }
@@ -116,7 +115,7 @@ export const ShareFileBottomSheetScreen = observer(function ShareFileBottomSheet
   forShareConsultation,
 }: ScreenProps<'ShareFileBottomSheetScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const [choice, setChoice] = useState<Choice>({ ids: [], names: [] });
   const list = useMyDoctors();
 

@@ -17,7 +17,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from '../authentication/testing/screenHarness';
+} from '@/testing/screenHarness';
 
 import { ShareFilesScreen } from './ShareFilesScreen';
 

@@ -10,6 +10,7 @@ import { EditEvent, ShareFileEvent } from '@/event/events';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
 import { createShareFileBottomSheetScreenRoute, push, useNavigator } from '@/routes';
@@ -23,8 +24,6 @@ import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/
 import { TextEditingController } from '@/widgets/TextEditingController';
 import { TextFieldTags } from '@/widgets/TextFieldTags';
 import { useViewContext } from '@/widgets/ViewContext';
-
-import { useKeyString } from '../authentication/onboardingKit';
 
 import { DOCUMENT_CATEGORIES, editTypeOf } from './documentCategories';
 import { AnalysesIcon, FolderIcon, PrescriptionIcon } from './documentIcons';
@@ -42,7 +41,7 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
 }: ScreenProps<'ShareFilesScreen'>) {
   const context = useViewContext();
   const navigation = useNavigator();
-  const t = useKeyString();
+  const t = useT();
   const [nameController] = useState(() => new TextEditingController());
   const [buttonController] = useState(() => new RoundedLoadingButtonController());
   const [description, setDescription] = useState('');
@@ -63,7 +62,7 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
   };
 
   const refuse = (key: string) => {
-    snackBarGlobal(context, t(key), { error: true });
+    snackBarGlobal(context, t.dynamic(key), { error: true });
     buttonController.reset();
   };
 
@@ -104,7 +103,7 @@ export const ShareFilesScreen = observer(function ShareFilesScreen({
   const counterColor = description.length > DESCRIPTION_LIMIT - 1 ? RED : appStore.textPrimaryColor;
   const card = [styles.card, { backgroundColor: colorOrDefault(appStore.appCardBackground ?? appStore.bgWhite) }];
   const label = (key: string) => (
-    <Text style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.label]}>{t(key)}</Text>
+    <Text style={[mdvTextStyle(14, true, appStore.textPrimaryColor), styles.label]}>{t.dynamic(key)}</Text>
   );
 
   return (

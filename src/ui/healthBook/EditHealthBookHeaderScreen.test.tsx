@@ -11,14 +11,7 @@ import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, refusedReply } from '@/viewModels/testing/replies';
 
-import {
-  advance,
-  currentSnackbar,
-  renderScreen,
-  stackNames,
-  tapButton,
-  typeInto,
-} from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from '@/testing/screenHarness';
 
 import { EditHealthBookHeaderScreen } from './EditHealthBookHeaderScreen';
 import { headerRequest, nextPregnancyPickerDate, pregnancyPick, EMPTY_HEADER } from './headerRules';

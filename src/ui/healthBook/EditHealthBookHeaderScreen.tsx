@@ -10,11 +10,11 @@ import { EditEvent } from '@/event/events';
 import { getAccount } from '@/extensions/SharedPreferencesExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { healthBookWrites, usePatientInfo } from '@/queries/healthBook';
 import { useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { boxDecoration } from '@/widgets/decoration';
@@ -46,7 +46,7 @@ function useText(controller: TextEditingController) {
 }
 
 export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeaderScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const [height] = useState(() => new TextEditingController());
   const [weight] = useState(() => new TextEditingController());
@@ -98,7 +98,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
     if (day === undefined || !context.mounted) return;
     const outcome = pregnancyPick({ ...form, height: '', weight: '' }, start, day);
     if ('error' in outcome) {
-      snackBarGlobal(context, t(outcome.error), { error: true });
+      snackBarGlobal(context, t.dynamic(outcome.error), { error: true });
       return;
     }
     change(outcome.change);
@@ -110,7 +110,7 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
     const outcome = headerRequest({ ...form, height: height.text, weight: weight.text }, loaded);
     if ('error' in outcome) {
       button.reset();
-      snackBarGlobal(context, t(outcome.error), { error: true });
+      snackBarGlobal(context, t.dynamic(outcome.error), { error: true });
       return;
     }
     void saving.send(outcome.request);
@@ -124,12 +124,12 @@ export const EditHealthBookHeaderScreen = observer(function EditHealthBookHeader
   );
 
   const measure = (label: string, hint: string, controller: TextEditingController, testID: string) => (
-    <Row label={t(label)}>
+    <Row label={t.dynamic(label)}>
       <View testID={testID} style={styles.grow}>
         <CustomEditText
           obscureText={false}
           isPassword={false}
-          hint={t(hint)}
+          hint={t.dynamic(hint)}
           keyboardType="phone"
           padding={10}
           controller={controller}

@@ -5,10 +5,11 @@ import { AllergiesData } from '@/api/responses/AllergiesItem';
 import { HealthBookResponse } from '@/api/responses/HealthBookResponse';
 import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
+import { translateBy } from '@/i18n';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
-import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { AllergiesScreen, MedicinesScreen } from './SectionListScreens';
 import { groupAllergies, posologyText } from './sectionRows';
@@ -184,7 +185,7 @@ describe('the chronic treatments list', () => {
 });
 
 describe('row texts', () => {
-  const t = (key: string) => `<${key}>`;
+  const t = translateBy((key) => `<${key}>`);
   it.each([
     [{}, '---'],
     [{ doses: 2, doseUnit: 'mg', prises: 3 }, '2 mg <three_time>'],
@@ -194,7 +195,7 @@ describe('row texts', () => {
   });
 
   it('writes the daily count in lower case after the dose', () => {
-    const english = (key: string) => ({ two_time: 'Twice a day', one_time: 'Once a day' })[key] ?? key;
+    const english = translateBy((key) => ({ two_time: 'Twice a day', one_time: 'Once a day' })[key] ?? key);
     expect(posologyText(english, new ChronicTreatmentsData({ doses: 1, doseUnit: 'tablet', prises: 2 }))).toBe(
       '1 tablet twice a day',
     );

@@ -16,6 +16,7 @@ import type { AllergiesData } from '@/api/responses/AllergiesItem';
 import type { HealthBookResponse } from '@/api/responses/HealthBookResponse';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import { healthBookSections as sections, useHealthBookDeletion, useHealthBookSection } from '@/queries/healthBook';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
@@ -30,7 +31,7 @@ import {
   push,
   type AppRoute,
 } from '@/routes';
-import { useKeyString, useNavigator } from '@/ui/authentication/onboardingKit';
+import { useNavigator } from '@/ui/authentication/onboardingKit';
 import { boxDecoration } from '@/widgets/decoration';
 import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
@@ -47,7 +48,6 @@ const AddIcon = svg(require('../../../assets/images/app/ic_add.svg'));
 export const HEALTH_BOOK_ANIMATION = 'images/lottie/health_book.json';
 
 type Deleter = (id: string) => Promise<HealthBookResponse>;
-type Translate = (key: string) => string;
 
 interface Section<T extends { id?: string }> {
   titleKey: string;
@@ -66,7 +66,7 @@ interface Section<T extends { id?: string }> {
 /** One list screen for a section. */
 function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?: (rows: readonly T[]) => RowView<T>[]) {
   const Screen = observer(function SectionListScreen() {
-    const t = useKeyString();
+    const t = useT();
     const context = useViewContext();
     const navigation = useNavigator();
     const list = useHealthBookSection<T>(section.kind, section.read);
@@ -124,7 +124,7 @@ function sectionScreen<T extends { id?: string }>(section: Section<T>, grouped?:
         testID={section.testID}
         style={[styles.page, { backgroundColor: colorOrDefault(appStore.scaffoldBackground) }]}
       >
-        {appBar(context, t(section.titleKey), { actions: [addAction] })}
+        {appBar(context, t.dynamic(section.titleKey), { actions: [addAction] })}
         <PagedList
           list={list}
           // Drawn as shown: grouped and sorted where the section is.
@@ -226,7 +226,7 @@ const SectionRow = observer(function SectionRow<T extends { id?: string }>({
       <View style={section.columns ? styles.columns : undefined}>
         {pairs.map(([label, value]) => (
           <View key={label} style={[styles.pair, section.columns ? styles.grow : null]}>
-            <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(label)}</Text>
+            <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t.dynamic(label)}</Text>
             <Text style={[mdvTextStyle(13, false, GREY), dir]}>{shown(value)}</Text>
           </View>
         ))}

@@ -2,6 +2,7 @@
 import type { ChronicTreatmentsData } from '@/api/requests/ChronicTreatmentsItem';
 import type { AllergiesData } from '@/api/responses/AllergiesItem';
 
+import type { Translate } from '@/i18n';
 import { timesKey } from './edition/formRules';
 
 export const ABSENT = '---';
@@ -12,10 +13,10 @@ export function shown(value: string | number | null | undefined): string {
 }
 
 /** "2 dose twice a day": the dose, the unit and the daily count (mid-line, in lower case), each left out when it has no text. */
-export function posologyText(t: (key: string) => string, row: ChronicTreatmentsData): string {
+export function posologyText(t: Translate, row: ChronicTreatmentsData): string {
   if (row.doses === undefined || row.doses === null) return ABSENT;
   const times = timesKey(row.prises);
-  const daily = times === undefined ? undefined : t(times);
+  const daily = times === undefined ? undefined : t.dynamic(times);
   return [String(row.doses), row.doseUnit, daily && daily.charAt(0).toLocaleLowerCase() + daily.slice(1)]
     .filter((part) => part !== undefined && part !== '')
     .join(' ');

@@ -12,13 +12,13 @@ import { toDouble, username } from '@/extensions/StringExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore, logger } from '@/globals';
 import { textOf } from '@/helpers/json';
+import { useT } from '@/i18n';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { useAppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { createDoctorProfileScreenRoute, push, useNavigator } from '@/routes';
 import { CalendarIcon, PinIcon } from '@/ui/appointment/appointmentIcons';
 import { BLUE } from '@/ui/appointment/appointmentKit';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { startAligned } from '@/ui/main/startAligned';
 
@@ -37,7 +37,7 @@ export function doctorDistance(
 export const DoctorItem = observer(function DoctorItem({ model }: { model: UserDoctorData }) {
   const navigation = useNavigator();
   const localizations = useAppLocalizations();
-  const t = useKeyString();
+  const t = useT();
   void appStore.selectedLanguage;
   const id = String(model.userId);
   const open = () => push(navigation, createDoctorProfileScreenRoute(id, model.toDoctorUserData()));

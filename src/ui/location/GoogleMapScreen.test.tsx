@@ -8,7 +8,7 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { Address, CityItem, LandingPage, UserDoctorData } from '@/models/UserDoctorData';
 import { locationControls } from '@/platform/testing/location';
 import { mapViewControls } from '@/platform/testing/mapView';
-import { advance, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
 
 import { GoogleMapScreen } from './GoogleMapScreen';
 
@@ -114,4 +114,12 @@ it.each([
   await advance(100);
   expect(getCurrentLocation()).toMatchObject({ latitude: undefined, longitude: undefined });
   expect(locationControls.calls()).not.toContain('getLocation');
+});
+
+it('an approximate grant (Android 12+, iOS) is a grant: the position is read and stored', async () => {
+  locationControls.set({ permission: 'denied', permissionAnswer: 'grantedLimited' });
+  open([doctor('a', '33.5', '-7.6')], false);
+  await advance(100);
+  expect(locationControls.calls()).toContain('getLocation');
+  expect(getCurrentLocation()?.latitude).toEqual(expect.any(Number));
 });

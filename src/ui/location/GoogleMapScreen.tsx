@@ -15,7 +15,7 @@ import { appStore, logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
-import { createDeviceLocation, type DeviceLocation, type DevicePosition } from '@/platform/location';
+import { createDeviceLocation, isGranted, type DeviceLocation, type DevicePosition } from '@/platform/location';
 import { MapView, type MapController, type MapMarker } from '@/platform/mapView';
 import type { DecodedPicture } from '@/platform/drawing';
 import { colorOrDefault } from '@/resources/colors';
@@ -52,7 +52,7 @@ export async function setInitialLocation(
       return;
     }
     if ((await location.hasPermission()) === 'denied') {
-      if ((await location.requestPermission()) !== 'granted') {
+      if (!isGranted(await location.requestPermission())) {
         storeCurrentLocation(new CurrentLocation());
         return;
       }

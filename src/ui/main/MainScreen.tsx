@@ -26,12 +26,12 @@ import {
   pillCaseKey,
 } from '@/globals';
 import { textOf } from '@/helpers/json';
+import { useT } from '@/i18n';
 import * as push from '@/platform/push';
 import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
 import { type Navigator } from '@/routes';
 import { logoutToLogin } from '@/ui/common/logoutFlow';
 import { messageHandler, type TourKey } from '@/shell/public';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
 import { svg } from '@/widgets/svgPicture';
@@ -97,7 +97,7 @@ export function MainScreen() {
 
 const MainScreenBody = observer(function MainScreenBody() {
   const navigation = useNavigation() as unknown as Navigator;
-  const t = useKeyString();
+  const t = useT();
   const startTour = useStartTour();
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);

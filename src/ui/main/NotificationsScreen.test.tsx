@@ -24,7 +24,7 @@ import {
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { lastRowTap, notificationKind, NotificationsScreen } from './NotificationsScreen';
 

@@ -1,12 +1,12 @@
-// The bodies of the main screen's five tabs.
+// The bodies of the main screen's five tabs, each from its own area.
 import type React from 'react';
 
 import { AppointmentsScreen } from '@/ui/appointment/AppointmentsScreen';
+import { DocumentsScreen } from '@/ui/documents/DocumentsTab';
+import { HealthBookScreen } from '@/ui/healthBook/HealthBookTab';
+import { PillsWidgets } from '@/ui/pills/PillsTab';
 
-import { DocumentsScreen } from './home/DocumentsScreen';
-import { HealthBookScreen } from './home/HealthBookScreen';
 import { HomeWidget } from './home/HomeWidget';
-import { PillsWidgets } from './home/PillsWidgets';
 
 export interface TabBodyProps {
   /** Given to the home tab only. */

@@ -1,4 +1,3 @@
-import { expectConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,14 +7,7 @@ import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 import { DrugsData } from '@/models/DrugsData';
 import { datePickerControls } from '@/platform/testing/datePicker';
-import {
-  advance,
-  currentSnackbar,
-  renderScreen,
-  stackNames,
-  tapButton,
-  typeInto,
-} from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { answer, noReply } from '@/viewModels/testing/replies';
 
@@ -80,11 +72,6 @@ const chooseTimes = (index: number) =>
   act(() => fireEvent(screen.getByTestId('times-dropdown'), 'onValueChange', String(index)));
 
 it('a new editor: every letter searches, the pick does not; the times, the dates and the body', async () => {
-  // The date check calls the snackbar inside a state updater, which React refuses; mended with the screen's split.
-  expectConsole(
-    'error',
-    /Cannot update a component \(`SnackbarHost`\) while rendering a different component \(`AddPillScreen`\)/,
-  );
   open();
   expect(shownTimes()).toEqual(['08:00']);
   await tapButton('save-pill');
@@ -160,6 +147,19 @@ it('a new editor: every letter searches, the pick does not; the times, the dates
   await advance(50);
   expect(events).toEqual(['PILL']);
   expect(stackNames()).toEqual(['MainScreen']);
+});
+
+it('refuses an end before the start without updating the snackbar while the editor renders', async () => {
+  const errors = jest.spyOn(console, 'error');
+  open();
+  await pick('start-date', new Date(2026, 11, 28));
+  await pick('end-date', new Date(2026, 11, 27));
+  expect(currentSnackbar()).toBe('select_correct_date');
+  expect(screen.getByText('2026-12-28')).toBeTruthy();
+  expect(screen.queryByText('2026-12-27')).toBeNull();
+  const whileRendering = errors.mock.calls.filter((call) => String(call[0]).includes('while rendering a different'));
+  errors.mockRestore();
+  expect(whileRendering).toEqual([]);
 });
 
 it('a refused save keeps the editor open with the fixed text', async () => {

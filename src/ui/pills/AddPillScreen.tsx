@@ -4,7 +4,7 @@
 // how many times a day and at which times. The backend expands the reminder
 // into intakes and pushes their reminders; nothing is scheduled here.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddPillsRequest } from '@/api/requests/AddPillsRequest';
@@ -13,6 +13,7 @@ import { EditEvent } from '@/event/events';
 import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { dosageUnits, unitBySymbol, type DosageUnits } from '@/models/DosageData';
 import type { DrugsData } from '@/models/DrugsData';
 import { showDatePicker, showTimePicker } from '@/platform/datePicker';
@@ -22,7 +23,6 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { pillWrites, usePillReminder } from '@/queries/pills';
 import { useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { ListItem } from '@/ui/common/ListItem';
 import { DosageFields, LAST_DAY, searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
@@ -76,7 +76,7 @@ function useText(controller: TextEditingController) {
 
 export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: ScreenProps<'AddPillScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const medicine = useSearchField(searchWith(usersViewModel.getSearchDrugsResult, api), drugHits);
   const [dosage] = useState(() => new TextEditingController());
@@ -91,6 +91,10 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
     timesPerDay: TIMES_PER_DAY_CHOICES[0],
     reminders: computedTimes(calculateHours(TIMES_PER_DAY_CHOICES[0])),
   }));
+  const committedChoices = useRef(choices);
+  useEffect(() => {
+    committedChoices.current = choices;
+  }, [choices]);
   const change = (next: Partial<Choices>) => setChoices((current) => ({ ...current, ...next }));
   const [pickerDate, setPickerDate] = useState(() => new Date());
   // Editing: the form shows, and is saved, only once the reminder's stored form has come back (filled once).
@@ -163,17 +167,18 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
     });
     if (day === undefined || !context.mounted) return;
     const picked = convertDateTimeDisplay(day);
-    // Local days as "yyyy-MM-dd" compare as texts; the same day for both is accepted.
-    setChoices((current) => {
-      const wrong = start
-        ? current.endDate !== undefined && picked > current.endDate
-        : current.startDate !== undefined && picked < current.startDate;
-      if (wrong) {
-        snackBarGlobal(context, t('select_correct_date'), { error: true });
-        return current;
-      }
-      return start ? { ...current, startDate: picked } : { ...current, endDate: picked };
-    });
+    // Local days as "yyyy-MM-dd" compare as texts; the same day for both is accepted. The check reads the
+    // choices last committed (the picker was open meanwhile) outside any state updater: a snackbar shown
+    // from an updater would update its host while React renders this screen.
+    const current = committedChoices.current;
+    const wrong = start
+      ? current.endDate !== undefined && picked > current.endDate
+      : current.startDate !== undefined && picked < current.startDate;
+    if (wrong) {
+      snackBarGlobal(context, t('select_correct_date'), { error: true });
+      return;
+    }
+    change(start ? { startDate: picked } : { endDate: picked });
     if (start) setPickerDate(day);
   };
 
@@ -208,7 +213,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
       ...choices,
     });
     if ('error' in outcome) {
-      snackBarGlobal(context, t(outcome.error), { error: true });
+      snackBarGlobal(context, t.dynamic(outcome.error), { error: true });
       button.reset();
       return;
     }
@@ -262,7 +267,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
                 <ChoiceChip
                   key={day}
                   testID={`day-${day}`}
-                  label={t(dayKey(day))}
+                  label={t.dynamic(dayKey(day))}
                   fontSize={12}
                   selected={choices.selectedDays.includes(day)}
                   onSelected={() => setChoices((c) => ({ ...c, selectedDays: toggleDay(c.selectedDays, day) }))}
@@ -328,7 +333,7 @@ export const AddPillScreen = observer(function AddPillScreen({ edit, refId }: Sc
             <Dropdown
               testID="times-dropdown"
               label={t('combien_de_fois_par_jour')}
-              items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t(perDayKey(n)), value: n as number }))}
+              items={TIMES_PER_DAY_CHOICES.map((n) => ({ label: t.dynamic(perDayKey(n)), value: n as number }))}
               selected={choices.timesPerDay}
               onChange={(n) => {
                 logger.info(`onChanged ${n}`);

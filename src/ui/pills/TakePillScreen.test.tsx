@@ -8,7 +8,7 @@ import { getPillReminder, storePillReminder } from '@/extensions/SharedPreferenc
 import { eventBus } from '@/globals';
 import { PillReminder } from '@/models/PillReminder';
 import { PillsData } from '@/models/PillsData';
-import { advance, currentSnackbar, renderScreen, stackNames } from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames } from '@/testing/screenHarness';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { TakePillScreen } from './TakePillScreen';

@@ -12,6 +12,7 @@ import { EditEvent } from '@/event/events';
 import { clearPillReminder, getPillReminder } from '@/extensions/SharedPreferencesExtension';
 import { snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import { PillsData } from '@/models/PillsData';
 import { BlurBackdrop } from '@/platform/blurView';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
@@ -20,7 +21,6 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import type { ScreenProps } from '@/routeParams';
 import { pillWrites, useIntake } from '@/queries/pills';
 import { failureMessage, useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { DIALOG_FOCUS_TARGET, useDialogFocus } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { popIfPossible } from '@/widgets/CommonViews';
@@ -40,7 +40,7 @@ export const TakePillScreen = observer(function TakePillScreen({
   medicineId,
 }: ScreenProps<'TakePillScreen'>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const intake = useIntake({ id: medicineId, refId, date });
   const pill = intake.data;
   const [sending, setSending] = useState(false);
@@ -143,7 +143,7 @@ const Content = observer(function Content({
   onClose,
 }: {
   pill: PillsData | undefined;
-  t: (key: string) => string;
+  t: Translate;
   onClose: () => void;
 }) {
   const context = useViewContext();
@@ -183,7 +183,7 @@ const Content = observer(function Content({
         text={ltr(pill?.toConsumAt ?? '')}
       />
       <Line testID="take-pill-dose" icon={<DosageIcon />} text={ltr(dose)} />
-      <Line testID="take-pill-meal" icon={<MealIcon />} text={t(mealKey(pill?.mealPeriod))} />
+      <Line testID="take-pill-meal" icon={<MealIcon />} text={t.dynamic(mealKey(pill?.mealPeriod))} />
     </View>
   );
 });

@@ -5,6 +5,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
+import type { Translate } from '@/i18n';
 import { AppColors } from '@/resources/colors';
 import { MetaDatas, ScheduleData, AddPillsRequest } from '@/api/requests/AddPillsRequest';
 import { hourDateTime, isSameDate, pillDateTimeHour, timeAgoDate } from '@/extensions/TimeExtension';
@@ -270,13 +271,13 @@ function languageOf(context: LocalizationContext): string | undefined {
  * A day's label after another word ("Pris aujourd'hui 8:12"): its first
  * letter in lower case, but for an English weekday, a proper noun there.
  */
-export function dayAfterWord(context: LocalizationContext, label: string, t: (key: string) => string): string {
+export function dayAfterWord(context: LocalizationContext, label: string, t: Translate): string {
   const common = [t('today'), t('yesterday')].some((word) => word !== '' && label.startsWith(word));
   if (!common && languageOf(context) === 'en') return label;
   return label.charAt(0).toLocaleLowerCase() + label.slice(1);
 }
 
-function takenLabel(context: LocalizationContext, consumedAt: string | undefined, t: (key: string) => string) {
+function takenLabel(context: LocalizationContext, consumedAt: string | undefined, t: Translate) {
   if (consumedAt === undefined || consumedAt === '') return `${t('token')} `;
   try {
     return `${t('token')} ${dayAfterWord(context, timeAgoDate(context, consumedAt), t)}`;
@@ -293,7 +294,7 @@ function takenLabel(context: LocalizationContext, consumedAt: string | undefined
 export function stateLine(
   pill: PillsData | undefined,
   context: LocalizationContext,
-  t: (key: string) => string,
+  t: Translate,
   { unknownAsPending }: { unknownAsPending: boolean },
 ): { text: string; color: number } {
   const state = pill?.state;

@@ -1,5 +1,6 @@
 // The line of a taken intake: the day after "Pris" / "Taken" reads as a word
 // inside the line, in each language.
+import { translateBy } from '@/i18n';
 import { PillsData } from '@/models/PillsData';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 
@@ -8,7 +9,7 @@ import { stateLine } from './pillRules';
 async function line(language: string, consumedAt: Date): Promise<string> {
   const localizations = new AppLocalizations(language);
   await localizations.load();
-  const t = (key: string) => localizations.translate(key) ?? key;
+  const t = translateBy((key) => localizations.translate(key) ?? key);
   const pill = new PillsData({ state: 'TAKEN', consumedAt: consumedAt.toISOString() });
   return stateLine(pill, localizations, t, { unknownAsPending: true }).text;
 }

@@ -7,11 +7,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { readAppVersion } from '@/platform/deviceInfo';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createWebViewContainerRoute, push, useNavigator } from '@/routes';
-import { MdvLogo, useKeyString } from '@/ui/authentication/onboardingKit';
+import { MdvLogo } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -25,7 +26,7 @@ const NETWORKS = [
 ] as const;
 
 export const AboutScreen = observer(function AboutScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const navigation = useNavigator();
   const [version, setVersion] = useState<string | undefined>(undefined);

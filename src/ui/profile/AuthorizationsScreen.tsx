@@ -9,12 +9,12 @@ import { username } from '@/extensions/StringExtension';
 import { timeAgoDate } from '@/extensions/TimeExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import type { AuthorizationsData } from '@/models/AuthorizationsData';
 import { useAccessRevocation, useAuthorizations } from '@/queries/account';
 import { useAppLocalizations } from '@/resources/AppLocalizations';
 import { AppColors, type Color, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { Shimmer } from '@/widgets/CommonViews';
 import { CancelIcon } from '@/widgets/icons';
@@ -32,7 +32,7 @@ export const STATUS_CHIPS: Readonly<Record<string, { key: string; color: Color }
 };
 
 const ListItem = observer(function ListItem({ model, index }: { model: AuthorizationsData; index: number }) {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const revocation = useAccessRevocation(context);
   const localizations = useAppLocalizations();
@@ -64,7 +64,7 @@ const ListItem = observer(function ListItem({ model, index }: { model: Authoriza
             )}
             {chip ? (
               <Pill color={chip.color} testID="authorization-status">
-                <Text style={mdvTextStyle(11, true, 0xffffffff)}>{t(chip.key)}</Text>
+                <Text style={mdvTextStyle(11, true, 0xffffffff)}>{t.dynamic(chip.key)}</Text>
               </Pill>
             ) : null}
           </View>
@@ -88,7 +88,7 @@ const ListItem = observer(function ListItem({ model, index }: { model: Authoriza
 });
 
 export const AuthorizationsScreen = observer(function AuthorizationsScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const list = useAuthorizations();
   return (

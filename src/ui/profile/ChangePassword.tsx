@@ -7,11 +7,11 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { accountWrites } from '@/queries/account';
 import { useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { RoundedLoadingButton, RoundedLoadingButtonController } from '@/widgets/RoundedLoadingButton';
@@ -28,7 +28,7 @@ const FIELDS = [
 ] as const;
 
 export const ChangePassword = observer(function ChangePassword() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const [controllers] = useState(() => ({
     current: new TextEditingController(),
@@ -60,7 +60,7 @@ export const ChangePassword = observer(function ChangePassword() {
     };
     const error = passwordError(texts);
     if (error !== undefined) {
-      snackBarGlobal(context, t(error), { error: true });
+      snackBarGlobal(context, t.dynamic(error), { error: true });
       button.reset();
       return;
     }

@@ -7,10 +7,10 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { setDistance } from '@/extensions/MapExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { useAppLocalizations } from '@/resources/AppLocalizations';
 import { colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { LocationPinIcon } from '@/widgets/icons';
@@ -67,7 +67,7 @@ export const DistanceLine = observer(function DistanceLine({
 });
 
 export const BookButton = observer(function BookButton({ testID, onPress }: { testID: string; onPress: () => void }) {
-  const t = useKeyString();
+  const t = useT();
   return (
     <Pressable
       testID={testID}

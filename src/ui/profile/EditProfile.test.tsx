@@ -14,14 +14,7 @@ import { imageCropControls } from '@/platform/testing/imageCrop';
 import { imagePickerControls } from '@/platform/testing/imagePicker';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import {
-  advance,
-  currentSnackbar,
-  renderScreen,
-  stackNames,
-  tapButton,
-  typeInto,
-} from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from '@/testing/screenHarness';
 
 import { EditProfile } from './EditProfile';
 

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT, type TranslationKey } from '@/i18n';
 import type { CityData } from '@/models/CityData';
 import { UserEditedEvent } from '@/event/events';
 import { clearAccountImageCache, userAvatar } from '@/extensions/ImagesExtension';
@@ -21,7 +22,6 @@ import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { PhoneInput } from '@/ui/authentication/account/PhoneInput';
 import { nationalNumber } from '@/ui/authentication/account/accountRules';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { accountWrites, useMe } from '@/queries/account';
 import { useServerWrite } from '@/queries/serverWrite';
 import { searchWith, useSearchClient } from '@/ui/healthBook/edition/formKit';
@@ -110,7 +110,7 @@ function Radio({
 }
 
 export const EditProfile = observer(function EditProfile() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const { width, height } = useWindowDimensions();
   const [fields] = useState(
@@ -261,7 +261,7 @@ export const EditProfile = observer(function EditProfile() {
   });
 
   const refuse = (key: string) => {
-    snackBarGlobal(context, t(key), { error: true });
+    snackBarGlobal(context, t.dynamic(key), { error: true });
     button.reset();
   };
 
@@ -279,20 +279,22 @@ export const EditProfile = observer(function EditProfile() {
     void updateAccount.send(profileRequest(texts, sent));
   };
 
-  const label = (key: string) => <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(key)}</Text>;
+  const label = (key: TranslationKey) => (
+    <Text style={mdvTextStyle(13, true, appStore.textPrimaryColor)}>{t(key)}</Text>
+  );
   const field = (key: TextKey, hint: string, keyboardType: 'text' | 'emailAddress' = 'text') => (
     <View testID={`edit-${key}`}>
       <CustomEditText
         obscureText={false}
         isPassword={false}
-        hint={t(hint)}
+        hint={t.dynamic(hint)}
         keyboardType={keyboardType}
         padding={12}
         controller={fields[key]}
       />
     </View>
   );
-  const row = (labelKey: string, control: React.ReactNode) => (
+  const row = (labelKey: TranslationKey, control: React.ReactNode) => (
     <View style={styles.row}>
       {label(labelKey)}
       {control}
@@ -417,7 +419,7 @@ export const EditProfile = observer(function EditProfile() {
                 <ChoiceChip
                   key={value}
                   testID={`edit-language-${value}`}
-                  label={t(languageKey(value))}
+                  label={t.dynamic(languageKey(value))}
                   fontSize={12}
                   selected={choices.languages.includes(value)}
                   onSelected={() => change({ languages: toggledLanguage(choices.languages, value) })}

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import { colorOrDefault } from '@/resources/colors';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { PagedList, usePagedList, type PagedSource } from '@/widgets/PagedList';
 import { useViewContext } from '@/widgets/ViewContext';
 
@@ -16,7 +16,7 @@ import { useViewContext } from '@/widgets/ViewContext';
 const nothing: PagedSource<never> = { key: ['family'], page: async () => [], quietStart: true };
 
 export const FamilyScreen = observer(function FamilyScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const list = usePagedList<never>(nothing);
   return (

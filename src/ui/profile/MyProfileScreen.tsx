@@ -18,6 +18,7 @@ import {
 } from '@/extensions/SharedPreferencesExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { CurrentLocation } from '@/models/CurrentLocation';
 import { openStoreListing } from '@/platform/storeReview';
 import { useMe } from '@/queries/account';
@@ -34,7 +35,6 @@ import {
   useNavigator,
 } from '@/routes';
 import { calculateProfilePercentage } from '@/ui/authentication/account/accountRules';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { logoutToLogin } from '@/ui/common/logoutFlow';
 import { Text } from '@/widgets/AppText';
 import { ChipWrap, SettingItem, Shimmer } from '@/widgets/CommonViews';
@@ -75,7 +75,7 @@ const LANGUAGES = [
 ] as const;
 
 export const MyProfileScreen = observer(function MyProfileScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const navigation = useNavigator();
   // The account as read (and stored), or as the editor last saved it.
@@ -118,7 +118,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
   const insurance = user?.insurance;
   const orDash = (value: string | undefined) => value ?? '---';
   const orSpacedDash = (value: string | undefined) => value ?? ' --- ';
-  const keyed = (key: string | undefined) => (key === undefined ? '---' : t(key));
+  const keyed = (key: string | undefined) => (key === undefined ? '---' : t.dynamic(key));
   const icon = colorOrDefault(appStore.iconColor) ?? '#2c2c2c';
   const avatarId = user?.id ?? getAccountId();
   const { width } = useWindowDimensions();
@@ -171,7 +171,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
           testID="profile-relationship"
         />
         <InfoRow label={t('job')} value={orDash(user?.job)} testID="profile-job" />
-        <InfoRow label={t('genre')} value={keyed(genderKey(user?.gender))} testID="profile-gender" />
+        <InfoRow label={t.dynamic('genre')} value={keyed(genderKey(user?.gender))} testID="profile-gender" />
         <Divider />
         <InfoRow label={t('cnss')} value={orSpacedDash(user?.cnss)} testID="profile-cnss" />
         <InfoRow label={t('insurance_name')} value={orSpacedDash(insurance?.name)} testID="profile-insurance" />
@@ -180,7 +180,10 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
       </Card>
 
       <Card title={t('languages')}>
-        <ChipWrap testID="profile-languages" labels={languageChips(landing?.languages).map((v) => t(languageKey(v)))} />
+        <ChipWrap
+          testID="profile-languages"
+          labels={languageChips(landing?.languages).map((v) => t.dynamic(languageKey(v)))}
+        />
       </Card>
     </>
   );

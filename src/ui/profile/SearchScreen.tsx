@@ -11,13 +11,13 @@ import { getCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { username } from '@/extensions/StringExtension';
 import { appStore, logger } from '@/globals';
 import { textOf } from '@/helpers/json';
+import { useT } from '@/i18n';
 import type { DoctorData } from '@/models/DoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useDoctorSearch } from '@/queries/account';
 import { createDoctorProfileScreenRoute, createGoogleMapScreenRoute, push, useNavigator } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { startAligned } from '@/ui/main/startAligned';
 import { useSearchClient } from '@/ui/healthBook/edition/formKit';
 import { TextInput } from '@/widgets/AppText';
@@ -82,7 +82,7 @@ const SearchHit = observer(function SearchHit({ model, query }: { model: DoctorD
 });
 
 export const SearchScreen = observer(function SearchScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const navigation = useNavigator();
   const api = useSearchClient();

@@ -10,12 +10,12 @@ import { getCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { username } from '@/extensions/StringExtension';
 import { appBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT } from '@/i18n';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createDoctorProfileScreenRoute, push, useNavigator } from '@/routes';
 import { useMyDoctors } from '@/queries/account';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { Text } from '@/widgets/AppText';
 import { PagedList } from '@/widgets/PagedList';
 import { StaggeredScaleIn } from '@/widgets/StaggeredScaleIn';
@@ -56,7 +56,7 @@ const DoctorItem = observer(function DoctorItem({ model, index }: { model: UserD
 });
 
 export const SmaScreen = observer(function SmaScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const list = useMyDoctors();
   return (

@@ -24,14 +24,7 @@ import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 import type { PasswordRequest } from '@/api/requests/PasswordRequest';
 
-import {
-  advance,
-  currentSnackbar,
-  renderScreen,
-  stackNames,
-  tapButton,
-  typeInto,
-} from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames, tapButton, typeInto } from '@/testing/screenHarness';
 
 import { AboutScreen } from './AboutScreen';
 import { ChangePassword } from './ChangePassword';

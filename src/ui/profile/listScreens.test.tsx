@@ -9,7 +9,7 @@ import { UserDoctorData } from '@/models/UserDoctorData';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { advance, currentSnackbar, renderScreen, stackNames } from '../authentication/testing/screenHarness';
+import { advance, currentSnackbar, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { AuthorizationsScreen } from './AuthorizationsScreen';
 import { SearchScreen } from './SearchScreen';

@@ -8,6 +8,7 @@ import type { SvgProps } from 'react-native-svg';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { boxDecoration } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import type { Translate } from '@/i18n';
 import { AppColors, colorOrDefault, readableShade, toColorString, withOpacity } from '@/resources/colors';
 import { Text } from '@/widgets/AppText';
 import { CustomEditText } from '@/widgets/CustomEditText';
@@ -30,7 +31,7 @@ export const illustrations = {
   completeMedical2: svg(require('../../../../assets/images/app/ic_complete_medical_2.svg')),
 };
 
-type T = (key: string) => string;
+type T = Translate;
 
 /** A panel's card: the illustration and the title, then its content. */
 export const StepCard = observer(function StepCard({

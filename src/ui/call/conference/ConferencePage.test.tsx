@@ -6,8 +6,9 @@ import React from 'react';
 import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { keepAwakeControls } from '@/platform/testing/keepAwake';
 import { orientationControls } from '@/platform/testing/orientation';
+import { systemBarsControls } from '@/platform/testing/systemBars';
 import { FRONT_CAMERA, TwilioException, videoRoomControls, type ScriptedRoom } from '@/platform/testing/videoRoom';
-import { advance, navigationRef, renderScreen, stackNames } from '@/ui/authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { RoomModel } from '../room/RoomModel';
 import { ConferencePage } from './ConferencePage';
@@ -103,6 +104,27 @@ describe('an answered call', () => {
     expect(room.disconnectCalls).toBe(1);
     expect(keepAwakeControls.held()).toBe(false);
     expect(orientationControls.allowed()).toHaveLength(4);
+  });
+
+  it('hides the status bar while the control bar is away, and shows it again when the call ends', async () => {
+    systemBarsControls.reset();
+    open(model());
+    const room = await scriptedRoom();
+    act(() => void room.connectLocal());
+    await advance(100);
+    act(() => {
+      fireEvent(screen.getByTestId('button-bar'), 'layout', { nativeEvent: { layout: { height: 74 } } });
+    });
+    await advance(300);
+    expect(systemBarsControls.statusBarHidden()).toBe(false);
+    // Without a bottom inset the bar leaves 5 s after it came in.
+    await advance(5200);
+    expect(systemBarsControls.statusBarHidden()).toBe(true);
+    const doctor = await doctorJoins(room);
+    act(() => doctor.leave());
+    await advance(200);
+    expect(stackNames()).toEqual(['MainScreen', 'FinishedCallScreen']);
+    expect(systemBarsControls.statusBarHidden()).toBe(false);
   });
 
   it('hangs up once from the control bar', async () => {

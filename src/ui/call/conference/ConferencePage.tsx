@@ -18,16 +18,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
+import { useT, type Translate } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
 import { setInRoom, setIsPending } from '@/extensions/SharedPreferencesExtension';
 import { countdownTick } from '@/extensions/TimeExtension';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { changeStatusColor } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { setStatusBarHidden } from '@/platform/systemBars';
 import { VideoRoomHost, VideoTrackView } from '@/platform/videoRoom';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { createFinishedCallScreenRoute, pushReplacement, useNavigator, type ScreenProps } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { MainScreen } from '@/ui/main/MainScreen';
 import { Text } from '@/widgets/AppText';
 import { ClockOutlineIcon, CloseIcon } from '@/widgets/icons';
@@ -200,7 +201,7 @@ function Participants({
   participants: ParticipantWidget[];
   size: { width: number; height: number };
   session: CallSession;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   // The doctor's network bars stay above the control bar while it shows.
   const reach = useBarReach(session);
@@ -265,7 +266,7 @@ function WaitingView({
   model: RoomModel;
   countdownEnd: number;
   onClose: () => void;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   const [now, setNow] = useState(() => Date.now());
   const [tip, setTip] = useState(0);
@@ -320,7 +321,7 @@ function WaitingView({
   );
 }
 
-function Progress({ t }: { t: (key: string) => string }) {
+function Progress({ t }: { t: Translate }) {
   return (
     <View testID="connecting-to-room" style={[styles.fill, styles.centre]}>
       <ActivityIndicator color={RED} size="small" />
@@ -344,7 +345,7 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
   const navigation = useNavigator();
   const stack = useNavigation();
   const route = useRoute();
-  const t = useKeyString();
+  const t = useT();
   const window = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [joined, setJoined] = useState(false);
@@ -422,8 +423,15 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
             onPipMode={() => setPip(true)}
             onToggleFlashlight={session.control((room) => room.toggleFlashlight())}
             onBarHeight={(height) => session.barHeight.next(height)}
-            onShow={() => session.barVisible.next(true)}
-            onHide={() => session.barVisible.next(false)}
+            onShow={() => {
+              setStatusBarHidden(false);
+              session.barVisible.next(true);
+            }}
+            onHide={() => {
+              // The status bar goes with the control bar; the navigation bar stays.
+              setStatusBarHidden(true);
+              session.barVisible.next(false);
+            }}
             videoEnabledStream={conference.onVideoEnabled}
             audioEnabledStream={conference.onAudioEnabled}
             flashStateStream={conference.flashStateStream}
@@ -463,6 +471,7 @@ export const ConferencePage = observer(function ConferencePage({ room }: ScreenP
 function CallLayout({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     void changeStatusColor(TRANSPARENT);
+    return () => setStatusBarHidden(false);
   }, []);
   return <View style={styles.fill}>{children}</View>;
 }

@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Observable } from 'rxjs/internal/Observable';
 
-import { useKeyString } from '@/ui/authentication/onboardingKit';
+import { useT } from '@/i18n';
 import { Text } from '@/widgets/AppText';
 
 import { MicIcon, SpeakerMutedIcon, SpeakingIcon, VideocamIcon } from '../callIcons';
@@ -84,7 +84,7 @@ export function ParticipantView({
   /** Raises the network bars by this much (over the control bar while it shows). */
   indicatorLift?: number;
 }) {
-  const t = useKeyString();
+  const t = useT();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [speaking] = useState(() => new Animated.Value(participant.isDominant ? 1 : 0));
   useEffect(() => {
@@ -136,7 +136,7 @@ export function ParticipantView({
                 adjustsFontSizeToFit
                 style={[styles.notice, { color: NOTICE_COLOR }]}
               >
-                {t(notice)}
+                {t.dynamic(notice)}
               </Text>
             ) : null}
           </View>

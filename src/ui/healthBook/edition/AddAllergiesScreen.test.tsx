@@ -15,7 +15,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from '../../authentication/testing/screenHarness';
+} from '@/testing/screenHarness';
 
 import { AddAllergiesScreen } from './AddAllergiesScreen';
 

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 
+import { useT } from '@/i18n';
 import { healthBookWrites } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { ChipRow, ChoiceChip } from '@/widgets/formControls';
@@ -16,7 +16,7 @@ import { fieldValues, FormFrame, Heading, searchWith, useFormSubmit, useSearchCl
 import { ALLERGY_TYPES, allergyRequest, vaccineTitle, type AllergyType } from './formRules';
 
 export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const food = useSearchField(searchWith(usersViewModel.getSearchAllergenResult, api), drugHits);
   const drug = useSearchField(searchWith(usersViewModel.getSearchDrugsResult, api), drugHits);
@@ -121,7 +121,7 @@ export const AddAllergiesScreen = observer(function AddAllergiesScreen() {
           <ChoiceChip
             key={slug}
             testID={`allergy-type-${slug}`}
-            label={t(vaccineTitle(slug))}
+            label={t.dynamic(vaccineTitle(slug))}
             selected={type === slug}
             onSelected={() => chooseType(slug)}
           />

@@ -5,9 +5,9 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
+import { useT } from '@/i18n';
 import { dosageUnits, type DosageUnits } from '@/models/DosageData';
 import { healthBookWrites } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { boxDecoration } from '@/widgets/decoration';
 import { Dropdown } from '@/widgets/formControls';
@@ -18,7 +18,7 @@ import { DosageFields, fieldValues, FormFrame, Heading, searchWith, useFormSubmi
 import { chronicRequest, TIMES_PER_DAY, timesKey } from './formRules';
 
 export const AddChronicTreatmentsScreen = observer(function AddChronicTreatmentsScreen() {
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const medicine = useSearchField(searchWith(usersViewModel.getSearchDrugsResult, api), drugHits);
   const pathology = useSearchField(searchWith(usersViewModel.getSearchPathologyResult, api), drugHits);
@@ -62,7 +62,7 @@ export const AddChronicTreatmentsScreen = observer(function AddChronicTreatments
         <Dropdown
           testID="times-dropdown"
           label={t('frequency')}
-          items={TIMES_PER_DAY.map((n) => ({ label: t(timesKey(n) ?? ''), value: n as number }))}
+          items={TIMES_PER_DAY.map((n) => ({ label: t.dynamic(timesKey(n) ?? ''), value: n as number }))}
           selected={timesPerDay}
           onChange={(value) => {
             logger.info(`onChanged ${value}`);

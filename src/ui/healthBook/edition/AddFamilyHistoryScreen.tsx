@@ -4,9 +4,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/globals';
+import { useT } from '@/i18n';
 import { AppColors, toColorString } from '@/resources/colors';
 import { healthBookWrites } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Dropdown } from '@/widgets/formControls';
 import { drugHits, SearchField, useSearchField } from '@/widgets/SearchField';
@@ -15,7 +15,7 @@ import { fieldValues, FormFrame, Heading, searchWith, useFormSubmit, useSearchCl
 import { FAMILY_LINK_KEYS, familyHistoryRequest } from './formRules';
 
 export const AddFamilyHistoryScreen = observer(function AddFamilyHistoryScreen() {
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const pathology = useSearchField(searchWith(usersViewModel.getSearchPathologyResult, api), drugHits);
   // The link is kept as it read when chosen: the text is what is sent.

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import { useT } from '@/i18n';
 import { healthBookWrites } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { ChipRow, ChoiceChip } from '@/widgets/formControls';
 import { drugHits, SearchField, useSearchField } from '@/widgets/SearchField';
@@ -13,7 +13,7 @@ import { fieldValues, FormFrame, Heading, pickDay, searchWith, useFormSubmit, us
 import { medicalBackgroundRequest } from './formRules';
 
 export const AddMedicalBackgroundScreen = observer(function AddMedicalBackgroundScreen() {
-  const t = useKeyString();
+  const t = useT();
   const api = useSearchClient();
   const pathology = useSearchField(searchWith(usersViewModel.getSearchPathologyResult, api), drugHits);
   const treatment = useSearchField(searchWith(usersViewModel.getSearchDrugsResult, api), drugHits);

@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import { useT } from '@/i18n';
 import { healthBookWrites } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { CustomEditText } from '@/widgets/CustomEditText';
 import { DateBox } from '@/widgets/formControls';
 import { TextEditingController } from '@/widgets/TextEditingController';
@@ -12,7 +12,7 @@ import { FormFrame, Heading, pickDay, useFormSubmit } from './formKit';
 import { surgicalHistoryRequest } from './formRules';
 
 export const AddSurgicalHistoryScreen = observer(function AddSurgicalHistoryScreen() {
-  const t = useKeyString();
+  const t = useT();
   const [operation] = useState(() => new TextEditingController());
   const [date, setDate] = useState<string | undefined>(undefined);
 

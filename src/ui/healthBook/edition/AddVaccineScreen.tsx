@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
+import { useT } from '@/i18n';
 import { healthBookWrites, useVaccineCatalogue } from '@/queries/healthBook';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ChipRow, ChoiceChip, DateBox } from '@/widgets/formControls';
 import { ServerDataView } from '@/widgets/ServerDataView';
@@ -15,7 +15,7 @@ import { vaccineRequest } from './formRules';
 const CATALOGUE_HEIGHT = 200;
 
 export const AddVaccineScreen = observer(function AddVaccineScreen() {
-  const t = useKeyString();
+  const t = useT();
   const catalogue = useVaccineCatalogue();
   const vaccines = catalogue.data ?? [];
   const [chosen, setChosen] = useState<{ id?: string; name?: string }>({});

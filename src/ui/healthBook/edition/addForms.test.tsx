@@ -18,7 +18,7 @@ import {
   stackNames,
   tapButton,
   typeInto,
-} from '../../authentication/testing/screenHarness';
+} from '@/testing/screenHarness';
 
 import { AddChronicTreatmentsScreen } from './AddChronicTreatmentsScreen';
 import { AddMedicalBackgroundScreen } from './AddMedicalBackgroundScreen';

@@ -13,12 +13,12 @@ import { EditEvent } from '@/event/events';
 import { convertDateTimeDisplay } from '@/extensions/TimeExtension';
 import { appBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, eventBus, logger } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import { unitLabel, type DosageUnits } from '@/models/DosageData';
 import { showDatePicker } from '@/platform/datePicker';
 import { AppColors, colorOrDefault } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { useServerWrite } from '@/queries/serverWrite';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { usersViewModel, type SearchClient } from '@/viewModels/usersViewModel';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { CustomEditText } from '@/widgets/CustomEditText';
@@ -36,7 +36,7 @@ export const LAST_DAY = new Date(3021, 0, 1);
 
 /** The forms' date picker: the day picked as "yyyy-MM-dd", or undefined when cancelled. */
 export async function pickDay(
-  t: (key: string) => string,
+  t: Translate,
   { initial = new Date(), first = FIRST_DAY, last = LAST_DAY }: { initial?: Date; first?: Date; last?: Date } = {},
 ): Promise<string | undefined> {
   const day = await showDatePicker({
@@ -57,7 +57,7 @@ export type FormSender<R> = (request: R) => Promise<HealthBookResponse>;
 
 export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: FormSender<R>) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const [button] = useState(() => new RoundedLoadingButtonController());
   const write = useServerWrite(context, send, {
     onReply: (reply) => handleReply(context, t, kind, reply),
@@ -67,7 +67,7 @@ export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: Fo
     Keyboard.dismiss();
     const outcome = build();
     if ('error' in outcome) {
-      snackBarGlobal(context, t(outcome.error), { error: true });
+      snackBarGlobal(context, t.dynamic(outcome.error), { error: true });
       button.reset();
       return;
     }
@@ -76,7 +76,7 @@ export function useFormSubmit<R>(kind: string, build: () => Outcome<R>, send: Fo
   return { button, submit, context };
 }
 
-function handleReply(context: ViewContext, t: (key: string) => string, kind: string, reply: HealthBookResponse) {
+function handleReply(context: ViewContext, t: Translate, kind: string, reply: HealthBookResponse) {
   if (reply.ok === true) {
     if (reply.message !== undefined && reply.message !== '') snackBarGlobal(context, reply.message);
     // The section's list reloads, wherever the patient is by then.
@@ -106,10 +106,10 @@ export const FormFrame = observer(function FormFrame({
   children,
 }: FormFrameProps) {
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colorOrDefault(appStore.backgroundColor) }]}>
-      {appBar(context, t(titleKey))}
+      {appBar(context, t.dynamic(titleKey))}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         {children}
         <View style={{ height: gap }} />
@@ -127,7 +127,7 @@ export const FinishButton = observer(function FinishButton({
   button: RoundedLoadingButtonController;
   onSubmit: () => void;
 }) {
-  const t = useKeyString();
+  const t = useT();
   return (
     <View testID="finish-button">
       <RoundedLoadingButton
@@ -163,7 +163,7 @@ export const DosageFields = observer(function DosageFields({
   unit: DosageUnits | undefined;
   onUnit: (unit: DosageUnits) => void;
 }) {
-  const t = useKeyString();
+  const t = useT();
   return (
     <>
       <View style={styles.dosage} testID="dosage-field">

@@ -8,7 +8,7 @@ import { DoctorData } from '@/models/DoctorData';
 import { loadPreferenceStore, preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { AppLocalizations } from '@/resources/AppLocalizations';
 
-import { advance, navigationRef, renderScreen } from '../../authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
 
 import { distanceText, DoctorNearByItem } from './DoctorNearByItem';
 

@@ -21,7 +21,7 @@ import { notificationId } from '@/shell/public';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
-import { advance, navigationRef, renderScreen, stackNames } from '../../authentication/testing/screenHarness';
+import { advance, navigationRef, renderScreen, stackNames } from '@/testing/screenHarness';
 
 import { bell, HOME_LIST_ID, HomeWidget, UPCOMING_DELAY_MS } from './HomeWidget';
 

@@ -18,6 +18,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useT } from '@/i18n';
 import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,7 +51,6 @@ import {
   push,
   type Navigator,
 } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { NEAR_BY_DOCTORS_KEY, useNearByDoctors } from '@/queries/account';
 import { UPCOMING_CONSULTATION_KEY, useUpcomingConsultation } from '@/queries/appointments';
 import { AlgoliaAPI } from '@/viewModels/usersViewModel';
@@ -118,7 +118,7 @@ export interface HomeWidgetProps {
 export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait' }: HomeWidgetProps) {
   const navigation = useNavigation() as unknown as Navigator;
   const context = useViewContext();
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
 
   const [pillReminder, setPillReminder] = useState<PillReminder | undefined>(getPillReminder);
@@ -340,7 +340,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
       role="heading"
       style={[mdvTextStyle(16, true, appStore.textPrimaryColor), startAligned(), styles.heading]}
     >
-      {t(key)}
+      {t.dynamic(key)}
     </Text>
   );
 

@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { Translate } from '@/i18n';
 import { Text } from '@/widgets/AppText';
 
 import { username } from '@/extensions/StringExtension';
@@ -119,7 +120,7 @@ export const VideoCallReminder = observer(function VideoCallReminder({
 }: {
   upcoming: Upcoming;
   navigation: Navigator;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   const countdown = useCountdown(t('delay_for_waiting_call'), upcoming.endMs);
   const { data } = upcoming;
@@ -154,7 +155,7 @@ export const PaymentReminder = observer(function PaymentReminder({
 }: {
   upcoming: Upcoming;
   navigation: Navigator;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   return (
     <CardFrame
@@ -180,7 +181,7 @@ export const PillReminderView = observer(function PillReminderView({
 }: {
   reminder: PillReminder;
   navigation: Navigator;
-  t: (key: string) => string;
+  t: Translate;
 }) {
   return (
     <CardFrame

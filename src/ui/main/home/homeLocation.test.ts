@@ -73,11 +73,11 @@ describe('the home tab location set-up', () => {
       false,
     ],
     [
-      'permission denied, then granted with limits: not granted, an empty location',
+      'permission denied, then granted approximately: a grant, and the approximate position is stored',
       { permission: 'denied', permissionAnswer: 'grantedLimited' },
-      ['serviceEnabled', 'hasPermission', 'requestPermission'],
-      { latitude: undefined, longitude: undefined },
-      false,
+      ['serviceEnabled', 'hasPermission', 'requestPermission', 'getLocation'],
+      CASABLANCA,
+      true,
     ],
     [
       'no position to be had: the stored one stays',

@@ -4,7 +4,7 @@
 import { enableLocation, isLocationEnabled, storeCurrentLocation } from '@/extensions/SharedPreferencesExtension';
 import { logger } from '@/globals';
 import { CurrentLocation } from '@/models/CurrentLocation';
-import { createDeviceLocation, type DeviceLocation } from '@/platform/location';
+import { createDeviceLocation, isGranted, type DeviceLocation } from '@/platform/location';
 
 async function storePosition(location: DeviceLocation): Promise<boolean> {
   const position = await location.getLocation();
@@ -29,7 +29,7 @@ export async function setInitialLocation(onGranted: () => void): Promise<boolean
     const permission = await location.hasPermission();
     if (permission === 'denied') {
       const answer = await location.requestPermission();
-      if (answer !== 'granted') {
+      if (!isGranted(answer)) {
         storeCurrentLocation(new CurrentLocation());
         return false;
       }

@@ -5,12 +5,12 @@ import { GeneralResponse } from '@/api/responses/GeneralResponse';
 import { EditEvent } from '@/event/events';
 import { eventBus } from '@/globals';
 import { PillsData } from '@/models/PillsData';
-import { advance, currentSnackbar, navigationRef, renderScreen } from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, navigationRef, renderScreen } from '@/testing/screenHarness';
 import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { pullDownControls } from '@/widgets/testing/pullDown';
 
-import { PillsWidgets } from './PillsWidgets';
+import { PillsWidgets } from './PillsTab';
 
 // Friday 14 June 2024, 10:00 local.
 const NOW = new Date(2024, 5, 14, 10, 0);

@@ -15,17 +15,11 @@ import { UserPatientData } from '@/models/UserPatientData';
 import { documentPickerControls } from '@/platform/testing/documentPicker';
 import { imagePickerControls } from '@/platform/testing/imagePicker';
 import { ImagePickerPermissionError } from '@/platform/imagePicker';
-import {
-  advance,
-  currentSnackbar,
-  navigationRef,
-  renderScreen,
-  stackNames,
-} from '@/ui/authentication/testing/screenHarness';
+import { advance, currentSnackbar, navigationRef, renderScreen, stackNames } from '@/testing/screenHarness';
 import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHandle';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { categoryNearest, DocumentsScreen, SHEET_LANDSCAPE, SHEET_PORTRAIT } from './DocumentsScreen';
+import { categoryNearest, DocumentsScreen, SHEET_LANDSCAPE, SHEET_PORTRAIT } from './DocumentsTab';
 
 const { analyses, prescriptions, personal } = config.documentCategories;
 const ME = 'patient-1';

@@ -4,15 +4,16 @@ import { EditPatientInfoRequest } from '@/api/requests/EditPatientInfoRequest';
 import { EditEvent } from '@/event/events';
 import { getAccount } from '@/extensions/SharedPreferencesExtension';
 import { eventBus } from '@/globals';
+import { translateBy } from '@/i18n';
 import { UserPatientData } from '@/models/UserPatientData';
 import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
-import { advance, renderScreen } from '../../authentication/testing/screenHarness';
+import { advance, renderScreen } from '@/testing/screenHarness';
 
-import { headerCard, HealthBookScreen } from './HealthBookScreen';
+import { headerCard, HealthBookScreen } from './HealthBookTab';
 
-const t = (key: string) => `<${key}>`;
+const t = translateBy((key) => `<${key}>`);
 const user = (json: object) => UserPatientData.fromJson(json as never);
 const header = (json: object) => EditPatientInfoRequest.fromJson(json as never);
 

@@ -12,6 +12,7 @@ import { calculateImc } from '@/extensions/NumberExtension';
 import { getAccount, getAccountId } from '@/extensions/SharedPreferencesExtension';
 import { appMainBar } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate, type TranslationKey } from '@/i18n';
 import type { UserPatientData } from '@/models/UserPatientData';
 import { useMe } from '@/queries/account';
 import { usePatientInfo } from '@/queries/healthBook';
@@ -28,49 +29,49 @@ import {
   push,
   type AppRoute,
 } from '@/routes';
-import { useKeyString, useNavigator } from '@/ui/authentication/onboardingKit';
+import { useNavigator } from '@/ui/authentication/onboardingKit';
 import { boxDecoration } from '@/widgets/decoration';
 import { combinedStatus, ServerDataView } from '@/widgets/ServerDataView';
 import { svg } from '@/widgets/svgPicture';
 import { useViewContext } from '@/widgets/ViewContext';
 import { Text } from '@/widgets/AppText';
 
-import { useMainScreen } from '../mainScreenHandle';
+import { useMainScreen } from '@/ui/main/mainScreenHandle';
 
-const EditIcon = svg(require('../../../../assets/images/app/edit.svg'));
+const EditIcon = svg(require('../../../assets/images/app/edit.svg'));
 const TILES: { icon: ReturnType<typeof svg>; titleKey: string; route: () => AppRoute; testID: string }[] = [
   {
-    icon: svg(require('../../../../assets/images/app/ic_allergy.svg')),
+    icon: svg(require('../../../assets/images/app/ic_allergy.svg')),
     titleKey: 'allergies_title',
     route: createAllergiesScreenRoute,
     testID: 'tile-allergies',
   },
   {
-    icon: svg(require('../../../../assets/images/app/ic_background_medical.svg')),
+    icon: svg(require('../../../assets/images/app/ic_background_medical.svg')),
     titleKey: 'medical_background_title',
     route: createMedicalBackgroundScreenRoute,
     testID: 'tile-medical-background',
   },
   {
-    icon: svg(require('../../../../assets/images/app/ic_surgical_history.svg')),
+    icon: svg(require('../../../assets/images/app/ic_surgical_history.svg')),
     titleKey: 'surgical_history_title',
     route: createSurgicalHistoryScreenRoute,
     testID: 'tile-surgical-history',
   },
   {
-    icon: svg(require('../../../../assets/images/app/ic_family_history.svg')),
+    icon: svg(require('../../../assets/images/app/ic_family_history.svg')),
     titleKey: 'family_history_title',
     route: createFamilyHistoryScreenRoute,
     testID: 'tile-family-history',
   },
   {
-    icon: svg(require('../../../../assets/images/app/ic_medicine.svg')),
+    icon: svg(require('../../../assets/images/app/ic_medicine.svg')),
     titleKey: 'medicines_title',
     route: createMedicinesScreenRoute,
     testID: 'tile-medicines',
   },
   {
-    icon: svg(require('../../../../assets/images/app/ic_vaccine.svg')),
+    icon: svg(require('../../../assets/images/app/ic_vaccine.svg')),
     titleKey: 'vaccines_title',
     route: createVaccineScreenRoute,
     testID: 'tile-vaccines',
@@ -97,12 +98,12 @@ export interface HeaderCard {
 
 /** What the card shows for an account and a header, either of which may be missing. */
 export function headerCard(
-  t: (key: string) => string,
+  t: Translate,
   user: UserPatientData | undefined,
   info: EditPatientInfoRequest | undefined,
 ): HeaderCard {
   const value = (text: string | undefined) => (text === undefined || text === '' ? ABSENT : text);
-  const line = (key: string, text: string) => `${t(key)}: ${text}`;
+  const line = (key: TranslationKey, text: string) => `${t(key)}: ${text}`;
   const yesNo = (flag: boolean | undefined) => t(flag === true ? 'yes' : 'no');
   const smoker = info?.smoking.isSmoker === true;
   const pregnant = info?.pregnancy.isPregnant === true;
@@ -129,7 +130,7 @@ export function headerCard(
 }
 
 export const HealthBookScreen = observer(function HealthBookScreen() {
-  const t = useKeyString();
+  const t = useT();
   const context = useViewContext();
   const navigation = useNavigator();
   const main = useMainScreen();
@@ -138,10 +139,10 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
   const header = usePatientInfo();
   const card = headerCard(t, me.data, header.data);
   const primary = appStore.textPrimaryColor;
-  const heading = (key: string) => <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{t(key)}</Text>;
+  const heading = (key: TranslationKey) => <Text style={mdvTextStyle(14, true, AppColors.primaryBlue)}>{t(key)}</Text>;
   const column = (key: string, text: string, testID: string) => (
     <View style={styles.column}>
-      <Text style={mdvTextStyle(13, true, primary)}>{t(key)}</Text>
+      <Text style={mdvTextStyle(13, true, primary)}>{t.dynamic(key)}</Text>
       <Text testID={testID} style={mdvTextStyle(13, false, GREY)}>
         {text}
       </Text>
@@ -223,7 +224,7 @@ export const HealthBookScreen = observer(function HealthBookScreen() {
             >
               <Icon width={40} height={40} color={TILE_TINT} />
               <Text numberOfLines={2} style={[mdvTextStyle(13, true, primary), styles.tileTitle]}>
-                {t(titleKey)}
+                {t.dynamic(titleKey)}
               </Text>
             </Pressable>
           ))}

@@ -21,13 +21,13 @@ import {
 import { getLocale } from '@/extensions/DeviceExtension';
 import { appMainBar, convertDate, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore } from '@/globals';
+import { useT, type Translate } from '@/i18n';
 import type { PillsData } from '@/models/PillsData';
 import { pillsDayKey, usePillDeletion, usePillsOfDay } from '@/queries/pills';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { mdvTextStyle } from '@/resources/textStyles';
 import { createAddPillScreenRoute, createTakePillScreenRoute, push, useNavigator } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { AddIcon, DeleteIcon, EditIcon, StateDisc } from '@/ui/pills/pillIcons';
 import { groupPills, isDueToday, sortPills, stateLine, stateMark } from '@/ui/pills/pillRules';
 import { CARD_WITH_CONTROLS } from '@/widgets/accessibility';
@@ -41,7 +41,7 @@ import { DatePicker, STRIP_HEIGHT } from '@/widgets/timeline/DatePicker';
 import { DatePickerController } from '@/widgets/timeline/DatePickerController';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
-import { BOTTOM_BAR_HEIGHT_WEB, useMainScreen } from '../mainScreenHandle';
+import { BOTTOM_BAR_HEIGHT_WEB, useMainScreen } from '@/ui/main/mainScreenHandle';
 
 export const PILLS_ANIMATION = 'images/lottie/pills_data.json';
 /** The list's name for its pull-down in the test controls. */
@@ -65,7 +65,7 @@ export const PillsWidgets = observer(function PillsWidgets() {
   const context = useViewContext();
   const navigation = useNavigator();
   const main = useMainScreen();
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
   const [firstDate] = useState(() => new Date());
   const [controller] = useState(() => new DatePickerController());
@@ -195,7 +195,7 @@ const PillGroups = observer(function PillGroups({
   onEdit,
 }: {
   pills: readonly PillsData[];
-  t: (key: string) => string;
+  t: Translate;
   context: ViewContext;
   onPress: (pill: PillsData) => void;
   onDelete: (pill: PillsData) => void;
@@ -249,7 +249,7 @@ const PillRow = observer(function PillRow({
 }: {
   pill: PillsData;
   index: number;
-  t: (key: string) => string;
+  t: Translate;
   context: ViewContext;
   onPress: (pill: PillsData) => void;
   onDelete: (pill: PillsData) => void;
@@ -308,7 +308,7 @@ const DeleteSheet = observer(function DeleteSheet({
   onDeleteAll,
 }: {
   pill: PillsData | null;
-  t: (key: string) => string;
+  t: Translate;
   onClose: () => void;
   onDeleteOne: (pill: PillsData) => void;
   onDeleteAll: (pill: PillsData) => void;

@@ -20,10 +20,10 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appMainBar, snackBarGlobal } from '@/extensions/WidgetExtension';
 import { appStore, logger } from '@/globals';
+import { useT } from '@/i18n';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { createShareFilesScreenRoute, push, useNavigator } from '@/routes';
-import { useKeyString } from '@/ui/authentication/onboardingKit';
 import { DOCUMENT_CATEGORIES, type DocumentCategory } from '@/ui/documents/documentCategories';
 import { CameraIcon, GalleryIcon, PlusIcon } from '@/ui/documents/documentIcons';
 import { DocumentList } from '@/ui/documents/DocumentList';
@@ -82,7 +82,7 @@ export const DocumentsScreen = observer(function DocumentsScreen() {
   const context = useViewContext();
   const navigation = useNavigator();
   const main = useMainScreen();
-  const t = useKeyString();
+  const t = useT();
   const window = useWindowDimensions();
   const orientation = window.width > window.height ? 'landscape' : 'portrait';
   const [index, setIndex] = useState(0);
@@ -183,7 +183,7 @@ const UploadSheet = observer(function UploadSheet({
   onClose: () => void;
   onPick: (source: UploadSource) => void;
 }) {
-  const t = useKeyString();
+  const t = useT();
   const { height } = useWindowDimensions();
   const initial = (orientation === 'portrait' ? SHEET_PORTRAIT : SHEET_LANDSCAPE) * height;
   const [sheetHeight] = useState(() => new Animated.Value(initial));

@@ -1,0 +1,4 @@
+// The chat area's screens, each under its registered name (src/routeParams.ts).
+
+export { ChatScreen } from './ChatScreen';
+export { ConversationListScreen } from './ConversationListScreen';

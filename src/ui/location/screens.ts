@@ -1,0 +1,3 @@
+// The location area's screens, each under its registered name (src/routeParams.ts).
+
+export { GoogleMapScreen } from './GoogleMapScreen';
