@@ -12,7 +12,4 @@ global.cancelAnimationFrame = (id) => clearTimeout(id);
 // React Native's mocks give its version as 1000.0.0; libraries that take a
 // path by version (the stack navigator leaves the deprecated
 // InteractionManager alone from 0.82) should see the one the app ships.
-{
-  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
-  Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
-}
+require('./jest.reactNativeVersion').reportShippedVersion();
