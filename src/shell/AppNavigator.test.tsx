@@ -1,6 +1,5 @@
 // In the browser the history can bring back a page after the session ended:
 // a page that needs a session then shows the first-screen decision instead.
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -11,10 +10,6 @@ import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } fr
 import { MyApp } from './MyApp';
 import { freshDevice } from './testing/shellTestKit';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 // The screens after the first load on first use; loaded here once, so that no
 // wait below depends on how fast a busy machine reads their code.

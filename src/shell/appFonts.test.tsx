@@ -1,7 +1,6 @@
 // Every text each screen draws is in one of the app's font families: the
 // pages through the navigator, and the views laid over them (snackbar,
 // dialogs, code field).
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -26,10 +25,6 @@ import { drawnTextCount, textsOutsideAppFonts } from '@/widgets/testing/appFonts
 import { MyApp } from './MyApp';
 import { freshDevice, settle } from './testing/shellTestKit';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 const TOUR_FLAGS = [
   prefs.setWelcomeCase,

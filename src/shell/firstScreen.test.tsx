@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -13,10 +12,6 @@ import { preloadLazyScreens } from './lazyScreen';
 import { appTitle, MyApp, onBrightnessChange, themeMode } from './MyApp';
 import { RouteCaseScreen } from './RouteCaseScreen';
 import { freshDevice } from './testing/shellTestKit';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 // The later screens' code, loaded once up front: a page then waits for no
 // first-time module loading, however busy the machine.

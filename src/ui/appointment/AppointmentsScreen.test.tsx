@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -12,10 +11,6 @@ import { MainScreenContext, type MainScreenHandle } from '@/ui/main/mainScreenHa
 import { usersViewModel } from '@/viewModels/usersViewModel';
 
 import { AppointmentsScreen } from './AppointmentsScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 const owner = new UserDoctorData({
   userId: 'doc1',

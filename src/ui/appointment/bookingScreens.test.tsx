@@ -1,6 +1,5 @@
 // The booking screens against mocked view-model operations: the slot choice
 // to the confirmation, the booking and its dialog, the doctor profile's rows.
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, format, getISODay } from 'date-fns';
 import React from 'react';
@@ -21,6 +20,7 @@ import {
   currentSnackbar,
   navigationRef,
   renderScreen,
+  settlePictures,
   stackNames,
   tapButton,
   testQueryClient,
@@ -31,10 +31,6 @@ import { answer, noReply, refusedReply } from '@/viewModels/testing/replies';
 import { ChooseTimeScreen } from './ChooseTimeScreen';
 import { ConfirmMeetingScreen } from './ConfirmMeetingScreen';
 import { DoctorProfileScreen } from './DoctorProfileScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 const office = new CategoryData({ id: 'office', title: 'Cabinet', slug: 'premiere-consultation', price: 300 });
 const video = new CategoryData({ id: 'video', title: 'Vidéo', slug: 'teleconsultation', price: 0 });
@@ -276,6 +272,8 @@ describe('ConfirmMeetingScreen', () => {
 
   it('cuts the symptoms at 500 characters, the counter red at 500', async () => {
     open();
+    await advance(50);
+    await settlePictures();
     fireEvent.changeText(screen.getByTestId('symptoms-field'), 'x'.repeat(520));
     expect(screen.getByTestId('symptoms-counter').props.children).toBe('500 / 500');
     expect(screen.getByTestId('symptoms-counter')).toHaveStyle({ color: toColorString(AppColors.error) });

@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -17,10 +16,6 @@ import { freshDevice } from '@/shell/testing/shellTestKit';
 import * as connectivity from '@/platform/connectivity';
 
 import { navigationPage, NO_INTERNET_MESSAGE, SPLASH_DELAY_MS } from './SplashScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 // The later screens' code, loaded once up front: a page then waits for no
 // first-time module loading, however busy the machine.

@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,13 +7,9 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { Address, CityItem, LandingPage, UserDoctorData } from '@/models/UserDoctorData';
 import { locationControls } from '@/platform/testing/location';
 import { mapViewControls } from '@/platform/testing/mapView';
-import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
+import { advance, navigationRef, renderScreen, settlePictures } from '@/testing/screenHarness';
 
 import { GoogleMapScreen } from './GoogleMapScreen';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 jest.mock('@/extensions/ImagesExtension', () => ({
   ...jest.requireActual('@/extensions/ImagesExtension'),
@@ -93,6 +88,7 @@ it('the full map centres on the patient; doctors of one place share a 230 marker
     'doctor-item-c',
   ]);
   expect(sheet.getAllByTestId('doctor-item-distance')).toHaveLength(2);
+  await settlePictures();
   fireEvent.press(sheet.getByTestId('doctor-item-c'));
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'DoctorProfileScreen', params: { doctorId: 'c' } });
 });

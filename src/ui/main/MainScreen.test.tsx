@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -24,10 +23,6 @@ import { mainTabs } from './mainTabs';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { createQueryClient } from '@/queries/queryClient';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 jest.mock('@/shell/messageHandler', () => ({ messageHandler: jest.fn(() => Promise.resolve()) }));
 

@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import React from 'react';
@@ -7,10 +6,6 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppColors, toColorString } from '@/resources/colors';
 import { _compareDate, DAY_COUNT, DatePicker, tileInstant, type DatePickerProps } from '@/widgets/timeline/DatePicker';
 import { DatePickerController } from '@/widgets/timeline/DatePickerController';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 // Monday 1 March 2021, mid-morning.
 const START = new Date(2021, 2, 1, 10, 15);

@@ -1,4 +1,3 @@
-import { allowConsole } from '@/testing/consoleGuard';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -6,14 +5,11 @@ import { View } from 'react-native';
 import { Message } from '@/models/Message';
 import { audioPlayerControls, type FakePlayer } from '@/platform/testing/audioPlayer';
 import { audioRecorderControls } from '@/platform/testing/audioRecorder';
+import { imageCacheControls } from '@/platform/testing/imageCache';
 import { AudioViewModel } from '@/viewModels/AudioViewModel';
 
 import { AudioContainer, voiceNoteAddress } from './AudioContainer';
 import { AudioLock, rememberNoteLength } from './audioLock';
-
-// Updates that land outside act with the machine's pace (a render's late frames, pictures
-// and navigation settling); still to be traced to their causes.
-beforeEach(() => allowConsole('error', /not wrapped in act/));
 
 const note = (id: string, fileId: string | undefined = `${id}.aac`) =>
   new Message({ _id: id, category: 'PLAIN_AUDIO', fileId, sender: 'd1' });
@@ -38,7 +34,8 @@ async function show(...messages: Message[]) {
       ))}
     </View>,
   );
-  await act(async () => undefined);
+  // The players, and the senders' pictures.
+  await act(() => imageCacheControls.settled());
   return audioPlayerControls.players();
 }
 
@@ -118,6 +115,8 @@ describe('the voice-note player', () => {
     expect(player.speed).toBe(1);
     expect(player.calls.slice(-3)).toEqual(['stop', 'seek 0', 'speed 1']);
     expect(speedChip('m1')).toBeNull();
+    // The sender's picture is back in the chip's place.
+    await act(() => imageCacheControls.settled());
   });
 
   it('starting a recording stops every note; while it records the bars show nothing', async () => {
