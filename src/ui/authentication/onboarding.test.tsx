@@ -39,6 +39,8 @@ async function openAt(route: AppRoute) {
   // The first page can draw before the container has reported itself ready.
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   act(() => pushAndRemoveAll(navigatorKey, route));
+  // The pages below go once the new one is in.
+  await waitFor(() => expect(stack()).toEqual([route.name]));
 }
 
 describe('splash', () => {
