@@ -27,3 +27,7 @@ jest.mock('@tanstack/query-core', () => {
 afterEach(() => {
   require('./src/queries/queryClient').currentQueryClient()?.clear();
 });
+
+// Observer views' reactions are swept on a 10 s timer, which would keep the
+// worker alive once the file has run: swept at once when it ends.
+afterAll(() => require('mobx-react-lite').clearTimers());
