@@ -30,7 +30,8 @@ afterEach(() => jest.restoreAllMocks());
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
   await screen.findByTestId('initial-login-screen', {}, patiently);
-  act(() => {
+  // Inside an async act: the page's code arrives in the promise turns after the push.
+  await act(async () => {
     pushGlobal(route);
   });
 }
@@ -48,7 +49,7 @@ test('with a session the page shows', async () => {
   prefs.setNeedVerification(true);
   render(<MyApp />);
   await screen.findByTestId('account-screen', {}, patiently);
-  act(() => {
+  await act(async () => {
     pushGlobal(createAboutScreenRoute());
   });
   expect(await screen.findByTestId('about', {}, patiently)).toBeTruthy();
