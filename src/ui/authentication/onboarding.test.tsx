@@ -8,10 +8,10 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/testing/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
-import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
+import { createFeaturesScreenRoute, createLanguageScreenRoute, type AppRoute } from '@/routes';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { MyApp } from '@/shell/MyApp';
-import { freshDevice } from '@/shell/testing/shellTestKit';
+import { freshDevice, replaceStack } from '@/shell/testing/shellTestKit';
 
 import * as connectivity from '@/platform/connectivity';
 
@@ -38,9 +38,7 @@ async function openAt(route: AppRoute) {
   await screen.findByTestId('initial-login-screen');
   // The first page can draw before the container has reported itself ready.
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-  act(() => pushAndRemoveAll(navigatorKey, route));
-  // The pages below go once the new one is in.
-  await waitFor(() => expect(stack()).toEqual([route.name]));
+  await replaceStack(route);
 }
 
 describe('splash', () => {
