@@ -15,7 +15,6 @@ interface Expectation {
   readonly level: ConsoleLevel;
   readonly pattern: RegExp;
   seen: boolean;
-  readonly required: boolean;
 }
 
 let expectations: Expectation[] = [];
@@ -28,17 +27,7 @@ let held: { level: ConsoleLevel; text: string }[] = [];
  * before the test ends.
  */
 export function expectConsole(level: ConsoleLevel, pattern: RegExp | string): void {
-  expectations.push({ level, pattern: asPattern(pattern), seen: false, required: true });
-}
-
-/**
- * Allows, in the running test, console lines of that level whose text
- * matches, without requiring one: only for a known line that comes or not
- * with the machine's pace and whose cause is still to be mended, named
- * where it is used.
- */
-export function allowConsole(level: ConsoleLevel, pattern: RegExp | string): void {
-  expectations.push({ level, pattern: asPattern(pattern), seen: false, required: false });
+  expectations.push({ level, pattern: asPattern(pattern), seen: false });
 }
 
 function asPattern(pattern: RegExp | string): RegExp {
@@ -64,7 +53,7 @@ function declared(level: ConsoleLevel, text: string): boolean {
 function takeFaults(): string[] {
   const faults = unexpected.map((line) => `Unexpected ${line}`);
   for (const expectation of expectations) {
-    if (expectation.required && !expectation.seen)
+    if (!expectation.seen)
       faults.push(`Expected a console.${expectation.level} matching ${expectation.pattern}, none came`);
   }
   unexpected = [];
