@@ -31,3 +31,6 @@ afterEach(() => {
 // Observer views' reactions are swept on a 10 s timer, which would keep the
 // worker alive once the file has run: swept at once when it ends.
 afterAll(() => require('mobx-react-lite').clearTimers());
+
+// Frames left on a fake clock never run: none is counted into the next test.
+afterEach(() => globalThis.__animationFrames?.clear());

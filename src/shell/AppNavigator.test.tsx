@@ -8,7 +8,7 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } from '@/routes';
 
 import { MyApp } from './MyApp';
-import { freshDevice } from './testing/shellTestKit';
+import { animationsAtRest, freshDevice } from './testing/shellTestKit';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 // The screens after the first load on first use; loaded here once, so that no
@@ -42,6 +42,7 @@ test('without a session, a page that needs one shows the first screen', async ()
   const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
   await waitFor(() => expect(drawn()).toBe(2), patiently);
   expect(screen.queryByTestId('about')).toBeNull();
+  await animationsAtRest();
 });
 
 test('with a session the page shows', async () => {
@@ -53,9 +54,11 @@ test('with a session the page shows', async () => {
     pushGlobal(createAboutScreenRoute());
   });
   expect(await screen.findByTestId('about', {}, patiently)).toBeTruthy();
+  await animationsAtRest();
 });
 
 test('a page for patients without a session shows as it is', async () => {
   await open(createResetPasswordScreenRoute());
   expect(await screen.findByTestId('reset-password-screen', {}, patiently)).toBeTruthy();
+  await animationsAtRest();
 });

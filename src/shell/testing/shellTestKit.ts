@@ -46,6 +46,12 @@ export async function replaceStack(route: AppRoute): Promise<void> {
   await waitFor(() => expect((navigatorKey.getRootState()?.routes ?? []).map((r) => r.name)).toEqual([route.name]));
 }
 
+/** Waits until no animation asks for another frame: the pages' transitions have ended. */
+export async function animationsAtRest(): Promise<void> {
+  const frames = (globalThis as { __animationFrames?: Set<unknown> }).__animationFrames;
+  await waitFor(() => expect(frames?.size ?? 0).toBe(0));
+}
+
 /** Lets queued microtasks, timers of 0 ms and the store's writes run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {
