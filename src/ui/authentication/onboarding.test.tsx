@@ -82,6 +82,18 @@ describe('splash timing', () => {
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }),
     );
   });
+
+  test('a splash that leaves the screen stops its clock and opens nothing', async () => {
+    jest.useFakeTimers();
+    const dispatch = jest.fn();
+    const shown = new AbortController();
+    const step = navigationPage({ mounted: true } as never, { dispatch }, SPLASH_DELAY_MS, shown.signal);
+    expect(jest.getTimerCount()).toBe(1);
+    shown.abort();
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => step);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
 });
 
 describe('language choice', () => {
