@@ -20,6 +20,19 @@ jest.mock('@tanstack/query-core', () => {
   const core = jest.requireActual('@tanstack/query-core');
   // (A promise, not queueMicrotask, which fake timers hold back.)
   core.notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+  // A query that settles after its test cleared the cache schedules its
+  // garbage collection minutes ahead: such a timer must not hold the worker
+  // open once its files have run.
+  const unref = (id) => {
+    id?.unref?.();
+    return id;
+  };
+  core.timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+    clearInterval: (id) => clearInterval(id),
+  });
   return core;
 });
 
