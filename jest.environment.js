@@ -2,7 +2,15 @@
 // did not declare and shows a failed test's held log lines, once all of the
 // test's hooks have run (src/testing/consoleGuard.ts).
 const { testEnvironment } = require('jest-expo/jest-preset');
+const v8 = require('node:v8');
+const vm = require('node:vm');
 const Base = require(testEnvironment);
+
+// A worker ends by tearing its heap down, which must take well under the
+// half second Jest grants it: the garbage of each file's modules (hundreds
+// of megabytes by a worker's last file) is collected as the file ends.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc');
 
 function fault(lines) {
   const error = new Error(lines.join('\n\n'));
@@ -14,6 +22,11 @@ module.exports = class TestEnvironment extends Base {
   constructor(...args) {
     super(...args);
     this.global.__consoleGuardEnvironment = true;
+  }
+
+  async teardown() {
+    await super.teardown();
+    collectGarbage();
   }
 
   async handleTestEvent(event, state) {
