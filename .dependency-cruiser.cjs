@@ -33,10 +33,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No module reaches itself again through its imports, type-only ones included.',
+      comment:
+        'No module reaches itself again through its imports, type-only ones included; a lazy import() breaks a cycle (the later code it loads holds the root view that loads it).',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     forbid(
       'kits-are-leaves',
@@ -98,7 +99,7 @@ module.exports = {
       'The globals of a context (bus, store, logger, ports, keys) are made from the layers below them only.',
       '^src/globals\\.ts$',
       SRC,
-      `^src/(event|store|platform|resources|models|transitions)/|^src/(config|routeParams)\\.ts$|${KITS}`,
+      `^src/(event|store|platform|resources|models|transitions)/|^src/(config|routeParams|navigatorRef)\\.ts$|${KITS}`,
     ),
     forbid(
       'helpers-import-no-api',

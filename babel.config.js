@@ -10,8 +10,11 @@ const dynamicImportAsRequire = () => ({
 
 module.exports = function (api) {
   const underJest = api.env('test');
+  // The web build takes each react-native-web component from its own module,
+  // so a bundle carries only the components its code uses.
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: underJest ? [dynamicImportAsRequire] : web ? ['react-native-web'] : [],
   };
 };

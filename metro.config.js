@@ -1,5 +1,6 @@
 // Metro with the "wasm" asset extension (the SQLite web build ships a .wasm file).
 const crypto = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,7 +24,15 @@ config.resolver.sourceExts.push('svg');
 // reaches a double fails, so none ends up in a shipped bundle.
 const testBuild = process.env.EXPO_PUBLIC_TEST_BUILD === '1';
 const upstream = config.resolver.resolveRequest;
+// The navigator's ref maker alone, without the navigation library's index:
+// "@/navigatorRef" (src/navigatorRef.ts for the type check and Jest) is the
+// ref's own file of the library in every build.
+const containerRefFile = path.join(
+  path.dirname(require.resolve('@react-navigation/core/package.json')),
+  'lib/module/createNavigationContainerRef.js',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@/navigatorRef') return { type: 'sourceFile', filePath: containerRefFile };
   const result = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (testBuild) {

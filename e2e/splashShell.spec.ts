@@ -163,8 +163,14 @@ test("the app takes over from the page's splash and counts its 3 s from the page
   const counts = await page.evaluate(() => (window as unknown as { __splashCounts: number[] }).__splashCounts);
   expect(Math.max(...counts)).toBe(1);
 
+  // The root view's code is asked for once that splash is drawn; the root
+  // view (it sets the page's direction) then puts its navigator up a frame later.
+  await page.clock.runFor(100);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.clock.runFor(100);
+
   // Two of the three seconds are left.
-  await page.clock.runFor(1900);
+  await page.clock.runFor(1700);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await page.clock.runFor(200);

@@ -19,6 +19,9 @@ const code = await run(
   [
     '--rootDir',
     root,
+    // The app's project only: the phone projects would run it too.
+    '--selectProjects',
+    'app',
     '--testMatch',
     '<rootDir>/scripts/bench/chatList.bench.tsx',
     '--testPathIgnorePatterns',

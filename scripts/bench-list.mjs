@@ -18,6 +18,9 @@ const code = await run(
   [
     '--rootDir',
     root,
+    // The app's project only: the phone projects would run it too.
+    '--selectProjects',
+    'app',
     '--testMatch',
     '<rootDir>/scripts/bench/pagedList.bench.tsx',
     '--testPathIgnorePatterns',

@@ -40,8 +40,10 @@ const mottos = () =>
 // Reads what the preference store left (localStorage, JSON-encoded values
 // under "pref:", the token under "secure:"); shows the splash or drops it.
 // Its text is filled in here, so nothing reads as shown until it is. It runs
-// just after the element is parsed, before the page is first drawn.
-const decide = (texts) => `(function () {
+// just after the element is parsed, before the page is first drawn. Where
+// the splash does not show, the app's first screen needs its later code: its
+// bytes are asked for now, beside the first bundle's.
+const decide = (texts, later) => `(function () {
   var shell = document.getElementById(${JSON.stringify(SHELL_ID)});
   var texts = ${JSON.stringify(texts)};
   try {
@@ -64,6 +66,11 @@ const decide = (texts) => `(function () {
     }
   } catch (e) {}
   shell.parentNode.removeChild(shell);
+  var ahead = document.createElement('link');
+  ahead.rel = 'preload';
+  ahead.as = 'script';
+  ahead.href = ${JSON.stringify(later)};
+  document.head.appendChild(ahead);
 })();`;
 
 /** The style, the element and its script, for the end of the page's head and the start of its body. */
@@ -98,12 +105,20 @@ export function splashShell(distDir) {
   return { style, body };
 }
 
+/** The later code's bundle (src/shell/laterCode.ts), as a path of the build. */
+function laterCodeFile(distDir) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const found = fs.readdirSync(dir).find((name) => /^laterCode-[0-9a-f]+\.js$/.test(name));
+  if (!found) throw new Error('the web build has no later-code bundle');
+  return '/' + path.posix.join('_expo', 'static', 'js', 'web', found);
+}
+
 /**
  * The deciding script, as a file of the build (the page's security policy
  * runs no inline script); small, and read before the page goes on.
  */
 function writeScript(distDir) {
-  const code = decide(mottos()) + '\n';
+  const code = decide(mottos(), laterCodeFile(distDir)) + '\n';
   const hash = crypto.createHash('sha256').update(code).digest('hex').slice(0, 16);
   const name = `${SHELL_ID}.${hash}.js`;
   fs.writeFileSync(path.join(distDir, name), code);

@@ -1,7 +1,7 @@
 // Globals reached by name from anywhere in one execution context. Each
 // context has its own module instances, so each gets its own bus, store,
 // logger, ports and keys, made when this module is first loaded there.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@/navigatorRef';
 import { createRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 

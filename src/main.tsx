@@ -6,11 +6,12 @@
 // background context (a browser frame opened for
 // one) it runs that context's entry instead.
 import { registerRootComponent } from 'expo';
-import React, { useLayoutEffect, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
-import { showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
+import { getToken, showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
 import { registerMainIsolate } from '@/shell/isolateMain';
 import { loadImage } from '@/helpers/loadImage';
@@ -31,14 +32,13 @@ import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { setBadgerCounter } from '@/shell/counters';
 import { loadAppFonts } from '@/shell/fonts';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
-import { MyApp } from '@/shell/MyApp';
 import { initializeAppNotifications } from '@/shell/notificationSetup';
 import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
-import { dropSplashShell } from '@/shell/splashShell';
-import { TourHost } from '@/shell/tour';
-import { pictures } from '@/ui/authentication/onboardingKit';
-import { preloadAppLocalizations } from '@/resources/AppLocalizations';
+import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
+import { pictures } from '@/ui/authentication/onboardingPictures';
+import { EarlySplash } from '@/ui/authentication/SplashView';
+import { AppLocalizationsProvider, isRtlLanguage, preloadAppLocalizations } from '@/resources/AppLocalizations';
 import { Text } from '@/widgets/AppText';
 
 defineBackgroundEntries();
@@ -73,6 +73,64 @@ function onStartState(listener: () => void): () => void {
 
 const currentStartState = () => startState;
 
+// ---- The root view's code ----------------------------------------------------
+
+// The root view (`MyApp`: the navigator, the cache of server data, the hosts)
+// and every screen but the splash's picture come with the later code, a
+// bundle of its own in the browser: a new patient's splash is drawn by this
+// first bundle alone, and the rest is fetched once it is on screen.
+type Shell = Pick<typeof import('@/shell/laterCode'), 'MyApp' | 'TourHost'>;
+let shell: Shell | undefined;
+let shellPending: Promise<Shell> | undefined;
+let shellFailed = false;
+
+function loadShell(): Promise<Shell> {
+  shellPending ??= import('@/shell/laterCode').then(
+    (later) => {
+      shell = later;
+      // A new state of the same kind: the root view shows the code at once.
+      setStartState({ ...startState });
+      return later;
+    },
+    (error: unknown) => {
+      // Said rather than left on a splash or a blank page for ever.
+      shellPending = undefined;
+      shellFailed = true;
+      setStartState({ ...startState });
+      throw error;
+    },
+  );
+  return shellPending;
+}
+
+/** A patient without a session who has not seen the onboarding opens on the splash. */
+function opensOnSplash(): boolean {
+  return getToken() === '' && showSplash();
+}
+
+/**
+ * Until the root view's code is in: the splash for a patient who opens on it
+ * (laid out as the root view lays it out), a blank page otherwise.
+ */
+function EarlyRoot() {
+  const language = appStore.selectedLanguage;
+  const rtl = isRtlLanguage(language);
+  const [shownSince] = useState(splashShellShownAt);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <AppLocalizationsProvider language={language}>
+        <View
+          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
+          testID="app-root"
+          {...{ dir: rtl ? 'rtl' : 'ltr' }}
+        >
+          {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : null}
+        </View>
+      </AppLocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
 /** The registered root: nothing until start-up starts the interface, then the tour host around `MyApp`. */
 export function AppRoot() {
   const state = useSyncExternalStore(onStartState, currentStartState);
@@ -94,23 +152,24 @@ export function AppRoot() {
       const doctor = require('@/ui/call/doctor/DoctorPage') as typeof import('@/ui/call/doctor/DoctorPage');
       if (doctor.doctorPageRequested()) return <doctor.DoctorPage />;
     }
+    if (!shell) return shellFailed ? <StartFailed /> : <EarlyRoot />;
     return (
-      <TourHost>
-        <MyApp />
-      </TourHost>
+      <shell.TourHost>
+        <shell.MyApp />
+      </shell.TourHost>
     );
   }
-  if (state.kind === 'failed') {
-    // The preferences could not be read: say so rather than show a blank app.
-    return (
-      <View style={styles.failed} testID="start-failed">
-        <Text style={styles.failedText}>
-          {"Une erreur est survenue au démarrage. Veuillez relancer l'application."}
-        </Text>
-      </View>
-    );
-  }
+  // The preferences could not be read: say so rather than show a blank app.
+  if (state.kind === 'failed') return <StartFailed />;
   return null;
+}
+
+function StartFailed() {
+  return (
+    <View style={styles.failed} testID="start-failed">
+      <Text style={styles.failedText}>{"Une erreur est survenue au démarrage. Veuillez relancer l'application."}</Text>
+    </View>
+  );
 }
 
 // ---- Start-up ---------------------------------------------------------------
@@ -266,10 +325,21 @@ export async function main(): Promise<void> {
     (require('@/shell/testControls') as typeof import('@/shell/testControls')).exposeTestControls();
   }
 
+  // Patients who do not open on the splash need the root view's code for
+  // their first screen: it is asked for now, beside the rest of the start
+  // (and the page asked for its bytes already, when a session is stored).
+  const splashFirst = opensOnSplash();
+  if (!splashFirst) void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+
   await translations;
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
+  // Once the splash is on screen, the rest follows.
+  if (splashFirst) {
+    await afterFirstPaint();
+    void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+  }
 
   // The phone services come after the first screen is drawn: it needs none
   // of them, and the sign-in SDK is a large part of the later code.
@@ -283,7 +353,11 @@ export async function main(): Promise<void> {
   if (Platform.OS === 'web') setTimeout(() => void preloadLazyScreens(), LATER_CODE_DELAY_MS);
 }
 
+// Where the platform reports no insets before the first layout.
+const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 const styles = StyleSheet.create({
+  root: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
   failedText: { fontSize: 16, color: '#2f446c', textAlign: 'center' },
 });

@@ -116,9 +116,9 @@ export async function preloadAppLocalizations(language: string): Promise<void> {
 }
 
 function takePreloaded(language: string): AppLocalizations | undefined {
-  const found = preloaded?.locale === language ? preloaded : undefined;
-  preloaded = undefined;
-  return found;
+  // Kept for every provider of the language: the first bundle's own root
+  // opens with it, and the app's root after it.
+  return preloaded?.locale === language ? preloaded : undefined;
 }
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -1,7 +1,7 @@
 // The session on this device: what a sign-in or a sign-up stores, in the
 // order the first-screen decision and the REST client read it, and what a
 // logout removes. Screens start and end sessions only through here.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AccountResponse } from '@/api/responses/AccountResponse';
 import type { UserResponse } from '@/api/responses/UserResponse';

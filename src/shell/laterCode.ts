@@ -1,4 +1,5 @@
-// Everything that the first screen does not need, reached only through
+// Everything that a new patient's splash does not need (the root view with
+// its navigator among it), reached only through
 // `import('@/shell/laterCode')`. The web build makes it one bundle of its own,
 // fetched on first use (and right after the first screen shows): the later
 // screens, the API client with the view models, the message handler, the
@@ -38,7 +39,9 @@ export { openConferenceForCall } from '@/ui/call/roomOpener';
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
 export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
+export { MyApp } from './MyApp';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';
 export { routeNotificationAction } from './notifications';
+export { TourHost } from './tour';
 export { callbackDispatcher } from './worker';

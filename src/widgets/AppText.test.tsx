@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AnimatedText, familyForWeight, FOCUS_RING, Text, TextInput } from './AppText';
+import { AnimatedText } from './AnimatedText';
+import { familyForWeight, FOCUS_RING, Text, TextInput } from './AppText';
 import { CustomEditText } from './CustomEditText';
 import { TextEditingController } from './TextEditingController';
 

@@ -1,11 +1,10 @@
 // Text and text fields drawn in the app's font families. Views take `Text`,
-// `TextInput` and `AnimatedText` from here rather than from react-native, so
+// `TextInput` (and `AnimatedText`, ./AnimatedText) from here rather than from react-native, so
 // a new screen gets the families without naming them: the style's weight
 // picks "Regular", "Medium" or "Bold", and a family of the app named in the
 // style is kept. Until the fonts load, the system's sans-serif stands in.
 import React, { createContext, forwardRef, useCallback, useContext, useMemo, useState } from 'react';
 import {
-  Animated,
   Platform,
   Text as NativeText,
   TextInput as NativeTextInput,
@@ -98,18 +97,3 @@ export function useFocusRing(own: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {
 
 /** What a ref to a text field holds. */
 export type TextInputHandle = React.ComponentRef<typeof NativeTextInput>;
-
-type AnimatedTextComponent = Animated.AnimatedComponent<typeof Text>;
-let animatedText: AnimatedTextComponent | undefined;
-
-/**
- * Text whose style takes animated values. Made on first use: the animation
- * library is a large part of the code, which the first screen does not run.
- */
-export const AnimatedText = forwardRef<
-  React.ComponentRef<AnimatedTextComponent>,
-  React.ComponentProps<AnimatedTextComponent>
->(function AnimatedText(props, ref) {
-  animatedText ??= Animated.createAnimatedComponent(Text);
-  return React.createElement(animatedText, { ...props, ref });
-});

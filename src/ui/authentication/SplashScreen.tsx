@@ -2,22 +2,17 @@
 // language choice. It only warns when there is no network; it never waits for one.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useEffectEvent } from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { snackBarGlobal } from '@/extensions/snackBar';
-import { appStore } from '@/globals';
-import { useT } from '@/i18n';
 import { checkConnectivity } from '@/platform/connectivity';
-import { toColorString } from '@/resources/colors';
 import { createLanguageScreenRoute, pushAndRemoveAll, type Navigator } from '@/routes';
-import { Text } from '@/widgets/AppText';
-import { GradientFade } from '@/widgets/GradientFade';
 import { useViewContext, type ViewContext } from '@/widgets/ViewContext';
 
-import { MdvLogo, pictures, useNavigator } from './onboardingKit';
+import { useNavigator } from './onboardingKit';
+import { remainingDelay, SPLASH_DELAY_MS, SplashView } from './SplashView';
 
-export const SPLASH_DELAY_MS = 3000;
+export { EarlySplash, SPLASH_DELAY_MS } from './SplashView';
+
 export const NO_INTERNET_MESSAGE = 'Your internet is not working';
 
 /**
@@ -55,16 +50,6 @@ export async function navigationPage(
   pushAndRemoveAll(navigation, createLanguageScreenRoute());
 }
 
-// When the root view drew the splash before its navigator, in this start.
-let drawnEarlyAt: number | undefined;
-
-/** The part of the 3 s still to wait, once: less when the splash was drawn before the navigator. */
-function remainingDelay(): number {
-  const since = drawnEarlyAt;
-  drawnEarlyAt = undefined;
-  return since === undefined ? SPLASH_DELAY_MS : Math.max(0, SPLASH_DELAY_MS - (Date.now() - since));
-}
-
 export const SplashScreen = observer(function SplashScreen() {
   const context = useViewContext();
   const navigation = useNavigator();
@@ -80,44 +65,4 @@ export const SplashScreen = observer(function SplashScreen() {
   }, []);
 
   return <SplashView />;
-});
-
-/**
- * The splash as the root view draws it before its navigator is set up (the
- * browser's first frame): the same view, without the timed step, which the
- * navigator's splash then takes over with the time already spent, counted
- * from `shownSince` when the page drew the splash before the app's code ran.
- */
-export function EarlySplash({ shownSince }: { shownSince?: number }) {
-  useEffect(() => {
-    // The page may have shown its own copy of the splash before this one.
-    drawnEarlyAt ??= shownSince ?? Date.now();
-  }, [shownSince]);
-  return <SplashView />;
-}
-
-const SplashView = observer(function SplashView() {
-  const t = useT();
-  const white = toColorString(appStore.bgWhite ?? 0xffffffff);
-  return (
-    <View style={styles.page} testID="splash-screen">
-      <StatusBar translucent backgroundColor="transparent" />
-      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} />
-      {/* From transparent one screen height above the top to the store's white at the bottom. */}
-      <GradientFade id="splashFade" color={white} topOpacity={0.5} />
-      <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <Text style={[styles.motto, { color: toColorString(appStore.textPrimaryColor ?? 0xff2f446c) }]}>
-          {t('parcours_simple')}
-        </Text>
-        <MdvLogo width={180} height={56} />
-      </SafeAreaView>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: 32 },
-  motto: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 24 },
 });

@@ -1,7 +1,7 @@
 // The account screens' rules that need no view: the profile's texts, the
 // password checks, the editor's load, checks and body, and the distance line
 // of the doctor cards.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import {
   AccountUpdateRequest,

@@ -6,7 +6,8 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
 import { useLabel } from '@/widgets/accessibility';
-import { AnimatedText, FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
+import { AnimatedText } from '@/widgets/AnimatedText';
+import { FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
 export const CODE_LENGTH = 6;
