@@ -1,3 +1,6 @@
+// A console.error or console.warn that a test did not declare fails it.
+require('./src/testing/consoleGuard').installConsoleGuard();
+
 // Bounds for a failure, not waits: findBy…/waitFor return as soon as the state
 // they look for holds, and a test ends when its last step does. On a busy
 // machine one render of the whole app can take seconds of wall-clock time, so
@@ -17,6 +20,19 @@ jest.mock('@tanstack/query-core', () => {
   const core = jest.requireActual('@tanstack/query-core');
   // (A promise, not queueMicrotask, which fake timers hold back.)
   core.notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+  // A query that settles after its test cleared the cache schedules its
+  // garbage collection minutes ahead: such a timer must not hold the worker
+  // open once its files have run.
+  const unref = (id) => {
+    id?.unref?.();
+    return id;
+  };
+  core.timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+    clearInterval: (id) => clearInterval(id),
+  });
   return core;
 });
 
@@ -24,3 +40,10 @@ jest.mock('@tanstack/query-core', () => {
 afterEach(() => {
   require('./src/queries/queryClient').currentQueryClient()?.clear();
 });
+
+// Observer views' reactions are swept on a 10 s timer, which would keep the
+// worker alive once the file has run: swept at once when it ends.
+afterAll(() => require('mobx-react-lite').clearTimers());
+
+// Frames left on a fake clock never run: none is counted into the next test.
+afterEach(() => globalThis.__animationFrames?.clear());

@@ -76,7 +76,11 @@ export async function runProcess(body: (app: AppProcess) => Promise<void>): Prom
   try {
     await jest.isolateModulesAsync(async () => {
       live();
+      (require('../jest.reactNativeVersion') as { reportShippedVersion: () => void }).reportShippedVersion();
       const rtl = require('@testing-library/react-native') as typeof Rtl;
+      // A phone's runtime is no act() environment: the app's work comes from
+      // its own timers and replies, and the scenarios wait on its state.
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
       const react = require('react') as typeof import('react');
       // Node's own HTTP: React Native's request object is a mock under Jest. No
       // connection outlives its process (a killed app's sockets are gone).

@@ -224,13 +224,16 @@ export function contrastRatio(a: Color, b: Color): number {
 
 /** After a short pause, paints the status bar (not the navigation bar) with icons that suit it. */
 export function changeStatusColor(color: Color): Promise<void> {
+  // Resolved now, not when the pause ends: the page (or the whole app) may be gone by then.
+  const bar = StatusBar;
+  const android = Platform.OS === 'android';
   return new Promise((resolve) => {
     setTimeout(() => {
       try {
-        StatusBar.setBarStyle?.(isDarkColor(color) ? 'light-content' : 'dark-content');
-        if (Platform.OS === 'android') {
-          StatusBar.setTranslucent?.(((color >>> 24) & 0xff) < 0xff);
-          StatusBar.setBackgroundColor?.(toColorString(color));
+        bar.setBarStyle?.(isDarkColor(color) ? 'light-content' : 'dark-content');
+        if (android) {
+          bar.setTranslucent?.(((color >>> 24) & 0xff) < 0xff);
+          bar.setBackgroundColor?.(toColorString(color));
         }
       } catch {
         // Cosmetic only: a platform that refuses keeps its bar.

@@ -9,7 +9,7 @@ type FileStore = Api.FileStore;
 const FOLDER = Api.IMAGE_CACHE_FOLDER;
 
 function phoneStore(): FileStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first picture, not at the app's start
   const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
   const folder = new Directory(Paths.cache, FOLDER);
   const ensureFolder = () => {
@@ -38,7 +38,7 @@ function phoneStore(): FileStore {
 Api.setImageCachePlatform({
   store: phoneStore,
   async openDatabase() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the index's database is loaded with the first picture
     const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
     return expoSqliteDatabase(await SQLite.openDatabaseAsync(Api.IMAGE_CACHE_DATABASE));
   },

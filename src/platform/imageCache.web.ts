@@ -43,7 +43,7 @@ const browserStore: FileStore = {
 Api.setImageCachePlatform({
   store: () => browserStore,
   async openDatabase() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the index's database is loaded with the first picture
     const SQLite = require('expo-sqlite') as { openDatabaseAsync(name: string): Promise<ExpoSqliteLike> };
     return expoSqliteDatabase(await SQLite.openDatabaseAsync(Api.IMAGE_CACHE_DATABASE));
   },

@@ -16,7 +16,7 @@ function toUri(path: string): string {
 export const openInSystemViewer: typeof Api.openInSystemViewer = async (path, _fileName, mimeType) => {
   if (Platform.OS === 'android') {
     // Other apps can read the file only through a content address.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an Android-only module, loaded on Android only
     const { getContentUriAsync } = require('expo-file-system/legacy') as typeof import('expo-file-system/legacy');
     const data = await getContentUriAsync(toUri(path));
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {

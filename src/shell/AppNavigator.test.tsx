@@ -8,7 +8,7 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } from '@/routes';
 
 import { MyApp } from './MyApp';
-import { freshDevice } from './testing/shellTestKit';
+import { animationsAtRest, freshDevice } from './testing/shellTestKit';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 // The screens after the first load on first use; loaded here once, so that no
@@ -30,7 +30,8 @@ afterEach(() => jest.restoreAllMocks());
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
   await screen.findByTestId('initial-login-screen', {}, patiently);
-  act(() => {
+  // Inside an async act: the page's code arrives in the promise turns after the push.
+  await act(async () => {
     pushGlobal(route);
   });
 }
@@ -41,6 +42,7 @@ test('without a session, a page that needs one shows the first screen', async ()
   const drawn = () => screen.queryAllByTestId('initial-login-screen', { includeHiddenElements: true }).length;
   await waitFor(() => expect(drawn()).toBe(2), patiently);
   expect(screen.queryByTestId('about')).toBeNull();
+  await animationsAtRest();
 });
 
 test('with a session the page shows', async () => {
@@ -48,13 +50,15 @@ test('with a session the page shows', async () => {
   prefs.setNeedVerification(true);
   render(<MyApp />);
   await screen.findByTestId('account-screen', {}, patiently);
-  act(() => {
+  await act(async () => {
     pushGlobal(createAboutScreenRoute());
   });
   expect(await screen.findByTestId('about', {}, patiently)).toBeTruthy();
+  await animationsAtRest();
 });
 
 test('a page for patients without a session shows as it is', async () => {
   await open(createResetPasswordScreenRoute());
   expect(await screen.findByTestId('reset-password-screen', {}, patiently)).toBeTruthy();
+  await animationsAtRest();
 });

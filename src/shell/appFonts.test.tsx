@@ -1,11 +1,12 @@
 // Every text each screen draws is in one of the app's font families: the
 // pages through the navigator, and the views laid over them (snackbar,
 // dialogs, code field).
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as prefs from '@/extensions/SharedPreferencesExtension';
-import { appStore, navigatorKey } from '@/globals';
+import { appStore } from '@/globals';
 import {
   createAccountScreenRoute,
   createFeaturesScreenRoute,
@@ -15,7 +16,6 @@ import {
   createMainScreenRoute,
   createResetPasswordScreenRoute,
   createWebViewContainerRoute,
-  pushAndRemoveAll,
 } from '@/routes';
 import { CodeField } from '@/ui/authentication/account/CodeField';
 import { TextEditingController } from '@/widgets/TextEditingController';
@@ -23,7 +23,7 @@ import { CustomDialogBox } from '@/widgets/CustomDialogBox';
 import { drawnTextCount, textsOutsideAppFonts } from '@/widgets/testing/appFontsKit';
 
 import { MyApp } from './MyApp';
-import { freshDevice, settle } from './testing/shellTestKit';
+import { freshDevice, replaceStack, settle } from './testing/shellTestKit';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 const TOUR_FLAGS = [
@@ -79,7 +79,7 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     for (const seen of TOUR_FLAGS) seen();
     await openApp();
     await screen.findByTestId('initial-login-screen');
-    act(() => pushAndRemoveAll(navigatorKey, route()));
+    await replaceStack(route());
     await screen.findByTestId(testID);
     await act(() => settle());
     expect(drawnTextCount()).toBeGreaterThan(0);
@@ -90,12 +90,17 @@ describe.each(['fr', 'ar'])('in %s', (language) => {
     prefs.setShowSplash();
     await openApp();
     await screen.findByTestId('initial-login-screen');
-    act(() => pushAndRemoveAll(navigatorKey, createLoginScreenRoute()));
+    await replaceStack(createLoginScreenRoute());
     await screen.findByTestId('login-screen');
     // Signing in with empty fields is refused with a snackbar.
-    fireEvent.press(within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button'));
+    const button = () => within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button');
+    const width = () => StyleSheet.flatten(button().props.style).width;
+    const full = width();
+    fireEvent.press(button());
     await screen.findByTestId('snackbar');
     expect(textsOutsideAppFonts()).toEqual([]);
+    // The button widens back to its rest.
+    await waitFor(() => expect(width()).toBe(full));
   });
 });
 

@@ -68,12 +68,13 @@ describe('root view', () => {
     // The browser build resolves start/end styles by this attribute, not by the style.
     expect(screen.getByTestId('app-root').props.dir).toBe('ltr');
 
-    act(() => {
+    await act(async () => {
       pushGlobal(createAboutScreenRoute());
     });
     expect(await screen.findByTestId('about')).toBeTruthy();
 
-    act(() => appStore.setLanguage('ar'));
+    // The Arabic texts load in the promise turns after the change.
+    await act(async () => appStore.setLanguage('ar'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByTestId('app-root').props.dir).toBe('rtl');
     expect((navigatorKey.getCurrentRoute() as { name: string; params?: object } | undefined)?.name).toBe('AboutScreen');

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '@/globals';
+import { imageCacheControls } from '@/platform/testing/imageCache';
 import { createQueryClient } from '@/queries/queryClient';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { SCREEN_NAMES, type RootStackParamList, type ScreenName } from '@/routeParams';
@@ -89,6 +90,11 @@ export async function advance(ms: number): Promise<void> {
       for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
     });
   }
+}
+
+/** Lets the pictures asked for so far (avatars) load or fail, and their views show it. */
+export async function settlePictures(): Promise<void> {
+  await act(() => imageCacheControls.settled());
 }
 
 /** The texts of the snackbars shown so far, one at a time as the host shows them. */

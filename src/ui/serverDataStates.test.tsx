@@ -4,7 +4,7 @@
 // content stays, the snackbar says so). A failure offers a retry, which
 // loads again. The backend is answered at the HTTP client, so the screens'
 // reads run as in the app: REST client, view-model operation, query hook.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import React from 'react';
 
@@ -461,7 +461,7 @@ describe.each(cases)('$name', (c) => {
 
     answers.set(c.path, { status: 409, body: { ok: false, message: 'Réessayez plus tard' } });
     await advance(3000);
-    await testQueryClient.refetchQueries({ type: 'active' });
+    await act(() => testQueryClient.refetchQueries({ type: 'active' }));
     await advance(100);
     expect(shows(c.content)).toBe(true);
     expect(screen.queryByTestId('failed-state')).toBeNull();
@@ -509,7 +509,7 @@ describe('the home tab’s near-by doctors', () => {
     expect(shows(/^near-by-doctor-doc1$/)).toBe(true);
 
     nearBy.mockImplementation(() => Promise.reject(new Error('search unreachable')));
-    await testQueryClient.refetchQueries({ type: 'active' });
+    await act(() => testQueryClient.refetchQueries({ type: 'active' }));
     await advance(100);
     expect(shows(/^near-by-doctor-doc1$/)).toBe(true);
     expect(currentSnackbar()).toBe('something_went_wrong');

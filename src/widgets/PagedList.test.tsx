@@ -23,12 +23,14 @@ const rowsOf = (page: number, n = 3) => Array.from({ length: n }, (_, i) => `p${
 
 /** Lets replies and the cache's batched notices through. */
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await Promise.resolve();
+  // Each act moves the timers before it awaits: React's own check that the act was awaited is a
+  // microtask, which fake timers would run early inside the act.
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
       jest.advanceTimersByTime(0);
-    }
-  });
+      await Promise.resolve();
+    });
+  }
 }
 
 async function answer(backend: Backend, i: number, rows: string[]) {
@@ -126,7 +128,11 @@ describe('the paged list', () => {
     const backend = pendingBackend();
     open({ page: backend.page });
     await answer(backend, 0, rowsOf(1));
-    expect(pullDownControls.pull('test-list')).toBe(true);
+    let pulled = false;
+    act(() => {
+      pulled = pullDownControls.pull('test-list');
+    });
+    expect(pulled).toBe(true);
     await settle();
     expect(screen.getByTestId('loading-state')).toBeTruthy();
     expect(handle.state).toMatchObject({ rows: [], refreshing: true });

@@ -40,7 +40,41 @@ Api.setImageCachePlatform({
   },
 });
 
+// No server answers a unit test: a picture's fetch fails at once, as a
+// refused connection does, rather than at the pace of the machine's network
+// stack. A test that wants pictures gives its own fetch.
+const unreachable: NonNullable<Api.Settings['fetch']> = () => Promise.reject(new TypeError('fetch failed'));
+const defaults: Api.Settings = { fetch: unreachable };
+Api.configureImageCache(defaults);
+
+// The shipped cache, its pending loads counted: a test waits for the
+// pictures its views asked for (`settled`) inside act.
+const pending = new Set<Promise<unknown>>();
+function counted<T>(load: Promise<T>): Promise<T> {
+  const done = load.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending.add(done);
+  void done.then(() => pending.delete(done));
+  return load;
+}
+export const imageCache: Api.ImageCacheService = {
+  ...Api.imageCache,
+  getSingleFile: (url) => counted(Api.imageCache.getSingleFile(url)),
+  precache(url) {
+    Api.imageCache.precache(url);
+    if (Api.imageCache.peek(url) === undefined) counted(Api.imageCache.getSingleFile(url));
+  },
+};
+
 export const imageCacheControls = {
+  /** Waits until every picture asked for so far has loaded or failed, and the views told. */
+  async settled(): Promise<void> {
+    while (pending.size > 0) await Promise.all([...pending]);
+    // The views' own callbacks run after the load's.
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  },
   /** Replaces the database, the fetch or the clock; takes effect for the next cache made. */
   configure(next: Api.Settings): void {
     Api.configureImageCache(next);
@@ -51,6 +85,7 @@ export const imageCacheControls = {
   async reset(): Promise<void> {
     await Api.restartImageCache();
     Api.resetImageCacheSettings();
+    Api.configureImageCache(defaults);
     jestDisk().clear();
   },
   /** The files on the stand-in disk. */

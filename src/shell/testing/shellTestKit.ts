@@ -1,7 +1,9 @@
 // Test helpers for the shell: a fresh device before each test, and the
 // events this context's bus delivers.
+import { act, waitFor } from '@testing-library/react-native';
+
 import { EditEvent, EventNotification } from '@/event/events';
-import { eventBus } from '@/globals';
+import { eventBus, navigatorKey } from '@/globals';
 import { backgroundTasksControls } from '@/platform/testing/backgroundTasks';
 import { badgeControls } from '@/platform/testing/badge';
 import { connectivityControls } from '@/platform/testing/connectivity';
@@ -14,6 +16,8 @@ import { loadPreferenceStore, preferenceStoreControls } from '@/platform/testing
 import { pushControls } from '@/platform/testing/push';
 import { secureStorageControls } from '@/platform/testing/secureStorage';
 import { incomingCallControls } from '@/platform/testing/callScreen';
+
+import { pushAndRemoveAll, type AppRoute } from '@/routes';
 
 import type { ShellPlatform } from '../platformKind';
 import { shellPlatformControls } from './platformKind';
@@ -34,6 +38,18 @@ export async function freshDevice(platform: ShellPlatform = 'android'): Promise<
   incomingCallControls.reset();
   shellPlatformControls.set(platform);
   await loadPreferenceStore();
+}
+
+/** Opens the route in place of the app's whole stack, and waits until the pages below are gone. */
+export async function replaceStack(route: AppRoute): Promise<void> {
+  act(() => pushAndRemoveAll(navigatorKey, route));
+  await waitFor(() => expect((navigatorKey.getRootState()?.routes ?? []).map((r) => r.name)).toEqual([route.name]));
+}
+
+/** Waits until no animation asks for another frame: the pages' transitions have ended. */
+export async function animationsAtRest(): Promise<void> {
+  const frames = (globalThis as { __animationFrames?: Set<unknown> }).__animationFrames;
+  await waitFor(() => expect(frames?.size ?? 0).toBe(0));
 }
 
 /** Lets queued microtasks, timers of 0 ms and the store's writes run. */

@@ -116,6 +116,7 @@ it('the rows: pay opens the payment page with the id and the token, the past eye
 
 it('the back arrow selects the home tab', async () => {
   open();
+  await advance(50);
   fireEvent.press(screen.getByTestId('app-bar-back'));
   expect(handle.pages).toEqual([0]);
 });

@@ -20,6 +20,7 @@ import {
   currentSnackbar,
   navigationRef,
   renderScreen,
+  settlePictures,
   stackNames,
   tapButton,
   testQueryClient,
@@ -271,6 +272,8 @@ describe('ConfirmMeetingScreen', () => {
 
   it('cuts the symptoms at 500 characters, the counter red at 500', async () => {
     open();
+    await advance(50);
+    await settlePictures();
     fireEvent.changeText(screen.getByTestId('symptoms-field'), 'x'.repeat(520));
     expect(screen.getByTestId('symptoms-counter').props.children).toBe('500 / 500');
     expect(screen.getByTestId('symptoms-counter')).toHaveStyle({ color: toColorString(AppColors.error) });

@@ -6,6 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
+import { StyleSheet } from 'react-native';
 
 import { pointApiAt } from '@/api/testSupport';
 import { config } from '@/config';
@@ -89,7 +90,16 @@ it.each(faults)('%s: the button stops and a message shows', async (_name, given,
   renderScreen('LoginScreen', LoginScreen);
   typeInto('login-email', 'a@b.co');
   typeInto('login-password', 'secret-pass');
+  const restWidth = buttonWidth();
   fireEvent.press(within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button'));
   await waitFor(() => expect(currentSnackbar()).toBe(message));
   await waitFor(() => expect(buttonIdle('login-button')).toBe(true));
+  // Real time runs here: the case ends once the message has faded in and the button is back at its width.
+  await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('snackbar').props.style).opacity).toBe(1));
+  await waitFor(() => expect(buttonWidth()).toBe(restWidth));
 });
+
+function buttonWidth(): unknown {
+  const button = within(screen.getByTestId('login-button')).getByTestId('rounded-loading-button');
+  return StyleSheet.flatten(button.props.style).width;
+}

@@ -23,9 +23,21 @@ export async function navigationPage(
   context: ViewContext,
   navigation: Navigator,
   delayMs: number = SPLASH_DELAY_MS,
+  left?: AbortSignal,
 ): Promise<void> {
   // The wait runs from now: a slow or silent connectivity check must not hold the splash.
-  const waited = new Promise((resolve) => setTimeout(resolve, delayMs));
+  const waited = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, delayMs);
+    // A splash that has left the screen stops its clock.
+    left?.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
   checkConnectivity().then(
     (connection) => {
       if (connection === 'none') snackBarGlobal(context, NO_INTERNET_MESSAGE, { error: true });
@@ -34,7 +46,7 @@ export async function navigationPage(
   );
   await waited;
   // A splash that has left the screen opens nothing.
-  if (!context.mounted) return;
+  if (!context.mounted || left?.aborted) return;
   pushAndRemoveAll(navigation, createLanguageScreenRoute());
 }
 
@@ -43,8 +55,14 @@ export const SplashScreen = observer(function SplashScreen() {
   const navigation = useNavigator();
 
   // Once, when the screen is created.
-  const onCreated = useEffectEvent(() => void navigationPage(context, navigation, remainingDelay()));
-  useEffect(() => onCreated(), []);
+  const onCreated = useEffectEvent(
+    (left: AbortSignal) => void navigationPage(context, navigation, remainingDelay(), left),
+  );
+  useEffect(() => {
+    const shown = new AbortController();
+    onCreated(shown.signal);
+    return () => shown.abort();
+  }, []);
 
   return <SplashView />;
 });

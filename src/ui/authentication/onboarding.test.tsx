@@ -8,10 +8,10 @@ import * as prefs from '@/extensions/SharedPreferencesExtension';
 import { appStore, navigatorKey } from '@/globals';
 import { connectivityControls } from '@/platform/testing/connectivity';
 import { preferenceStore, preferenceStoreControls } from '@/platform/testing/preferenceStore';
-import { createFeaturesScreenRoute, createLanguageScreenRoute, pushAndRemoveAll, type AppRoute } from '@/routes';
+import { createFeaturesScreenRoute, createLanguageScreenRoute, type AppRoute } from '@/routes';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { MyApp } from '@/shell/MyApp';
-import { freshDevice } from '@/shell/testing/shellTestKit';
+import { freshDevice, replaceStack } from '@/shell/testing/shellTestKit';
 
 import * as connectivity from '@/platform/connectivity';
 
@@ -38,7 +38,7 @@ async function openAt(route: AppRoute) {
   await screen.findByTestId('initial-login-screen');
   // The first page can draw before the container has reported itself ready.
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-  act(() => pushAndRemoveAll(navigatorKey, route));
+  await replaceStack(route);
 }
 
 describe('splash', () => {
@@ -81,6 +81,18 @@ describe('splash timing', () => {
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'LanguageScreen' }) }),
     );
+  });
+
+  test('a splash that leaves the screen stops its clock and opens nothing', async () => {
+    jest.useFakeTimers();
+    const dispatch = jest.fn();
+    const shown = new AbortController();
+    const step = navigationPage({ mounted: true } as never, { dispatch }, SPLASH_DELAY_MS, shown.signal);
+    expect(jest.getTimerCount()).toBe(1);
+    shown.abort();
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => step);
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });
 

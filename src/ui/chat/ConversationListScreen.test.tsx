@@ -103,7 +103,7 @@ describe('the conversations list', () => {
   it('drops the reply of an earlier load once a pull-down has started a newer one', async () => {
     renderScreen('ConversationListScreen', ConversationListScreen);
     await advance(100);
-    pullDownControls.pull('conversation-list');
+    act(() => void pullDownControls.pull('conversation-list'));
     await advance(1100);
     expect(getConversations).toHaveBeenCalledTimes(2);
     act(() => {

@@ -7,7 +7,7 @@ import { CurrentLocation } from '@/models/CurrentLocation';
 import { Address, CityItem, LandingPage, UserDoctorData } from '@/models/UserDoctorData';
 import { locationControls } from '@/platform/testing/location';
 import { mapViewControls } from '@/platform/testing/mapView';
-import { advance, navigationRef, renderScreen } from '@/testing/screenHarness';
+import { advance, navigationRef, renderScreen, settlePictures } from '@/testing/screenHarness';
 
 import { GoogleMapScreen } from './GoogleMapScreen';
 
@@ -88,6 +88,7 @@ it('the full map centres on the patient; doctors of one place share a 230 marker
     'doctor-item-c',
   ]);
   expect(sheet.getAllByTestId('doctor-item-distance')).toHaveLength(2);
+  await settlePictures();
   fireEvent.press(sheet.getByTestId('doctor-item-c'));
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'DoctorProfileScreen', params: { doctorId: 'c' } });
 });

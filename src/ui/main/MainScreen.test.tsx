@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,7 +53,10 @@ function App() {
     >
       <ServerDataProvider client={createQueryClient()}>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            screenListeners={{ transitionEnd: () => (opened = true) }}
+          >
             <Stack.Screen name="MainScreen" component={MainScreen} />
             <Stack.Screen name="InitialLoginScreen" component={InitialLoginProbe} />
           </Stack.Navigator>
@@ -63,10 +66,14 @@ function App() {
   );
 }
 
+// Whether the stack's first page has come in (its opening frames end after the first render).
+let opened = false;
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
   });
+  await waitFor(() => expect(opened).toBe(true));
 }
 
 let updateSession: jest.SpyInstance;
@@ -78,6 +85,7 @@ let logSub: { unsubscribe(): void };
 beforeAll(() => preloadLazyScreens(), 30_000);
 
 beforeEach(async () => {
+  opened = false;
   await preferenceStoreControls.resetDevice();
   await loadPreferenceStore();
   pushControls.reset();
@@ -134,6 +142,8 @@ describe('the tab it opens on', () => {
     fireEvent.press(screen.getByTestId('tab-item-0'));
     act(() => handle!.changePage(3));
     expect(screen.getByTestId('tab-body-appointments')).toBeTruthy();
+    // The tabs shown load their lists.
+    await settle();
   });
 });
 
@@ -146,6 +156,7 @@ describe('the home badge', () => {
     expect(screen.queryByTestId('home-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-item-1'));
     expect(screen.getByTestId('home-badge')).toHaveTextContent('5');
+    await settle();
   });
 
   it('recounts on chat and notification events only', async () => {

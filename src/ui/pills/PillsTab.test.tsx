@@ -141,7 +141,7 @@ it('drops a reply that comes after another day was chosen or a newer load began'
   fireEvent.press(screen.getByTestId('pills-today'));
   expect(asked.map((a) => a.day)).toEqual(['2024-6-14', '2024-6-16', '2024-6-14']);
   act(() => {
-    pullDownControls.pull('pills-list');
+    act(() => void pullDownControls.pull('pills-list'));
   });
   await advance(1000);
   expect(asked).toHaveLength(4);

@@ -10,6 +10,11 @@ import { DatePickerController } from '@/widgets/timeline/DatePickerController';
 // Monday 1 March 2021, mid-morning.
 const START = new Date(2021, 2, 1, 10, 15);
 
+// The list draws its further tiles in batches on timers; the first ones are all these tests look at, so
+// the later batches are left on a fake clock that never runs, rather than landing at the machine's pace.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function setup(props: Partial<DatePickerProps> = {}) {
   const controller = new DatePickerController();
   const onDateChange = jest.fn();

@@ -44,8 +44,10 @@ async function scriptedRoom(): Promise<ScriptedRoom> {
 async function doctorJoins(room: ScriptedRoom) {
   const doctor = room.addRemote('RP-doc', 'doc1');
   await advance(50);
-  doctor.subscribeAudio();
-  doctor.subscribeVideo();
+  act(() => {
+    doctor.subscribeAudio();
+    doctor.subscribeVideo();
+  });
   await advance(100);
   return doctor;
 }

@@ -72,7 +72,7 @@ export function NetworkQualityIndicator({
       subscription.unsubscribe();
       if (timer.current !== undefined) clearTimeout(timer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribed once, when first shown (above)
   }, []);
 
   useEffect(() => {

@@ -24,6 +24,9 @@ const marks = () => screen.queryAllByLabelText(/-icon$/).map((view) => view.prop
 const notice = () => screen.queryByTestId('muted-notice')?.props.children ?? null;
 
 describe('a participant`s view', () => {
+  // Its fades run on frames, which fake time holds until a test moves it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const shown = (fields: Partial<ParticipantState>, language = 'fr') =>
     render(
       <AppLocalizationsProvider language={language}>

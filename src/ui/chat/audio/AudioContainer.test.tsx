@@ -5,6 +5,7 @@ import { Platform, View } from 'react-native';
 import { Message } from '@/models/Message';
 import { audioPlayerControls, type FakePlayer } from '@/platform/testing/audioPlayer';
 import { audioRecorderControls } from '@/platform/testing/audioRecorder';
+import { imageCacheControls } from '@/platform/testing/imageCache';
 import { AudioViewModel } from '@/viewModels/AudioViewModel';
 
 import { AudioContainer, voiceNoteAddress } from './AudioContainer';
@@ -33,7 +34,8 @@ async function show(...messages: Message[]) {
       ))}
     </View>,
   );
-  await act(async () => undefined);
+  // The players, and the senders' pictures.
+  await act(() => imageCacheControls.settled());
   return audioPlayerControls.players();
 }
 
@@ -113,6 +115,8 @@ describe('the voice-note player', () => {
     expect(player.speed).toBe(1);
     expect(player.calls.slice(-3)).toEqual(['stop', 'seek 0', 'speed 1']);
     expect(speedChip('m1')).toBeNull();
+    // The sender's picture is back in the chip's place.
+    await act(() => imageCacheControls.settled());
   });
 
   it('starting a recording stops every note; while it records the bars show nothing', async () => {

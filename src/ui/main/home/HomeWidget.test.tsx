@@ -215,7 +215,11 @@ describe('the near-by doctors', () => {
   it('drops the reply of a search made before a pull-down', async () => {
     renderScreen('MainScreen', Home);
     await advance(100);
-    expect(pullDownControls.pull(HOME_LIST_ID)).toBe(true);
+    let pulled = false;
+    act(() => {
+      pulled = pullDownControls.pull(HOME_LIST_ID);
+    });
+    expect(pulled).toBe(true);
     await advance(50);
     expect(searches).toHaveLength(2);
     act(() => searches[0]([doctor('late')]));
