@@ -1,5 +1,6 @@
 import { EventBus } from '@/event/eventBus';
 import { Logger } from '@/helpers/logger';
+import { uuid } from '@/helpers/uuid';
 import { ReceivePort } from '@/platform/ports';
 import { AppStore } from '@/store/AppStore';
 
@@ -22,7 +23,7 @@ test('the navigator key does nothing while no navigator holds it', () => {
 });
 
 test('uuid gives distinct random version-4 ids', () => {
-  const ids = Array.from({ length: 50 }, () => globals.uuid.v4());
+  const ids = Array.from({ length: 50 }, () => uuid.v4());
   for (const id of ids) expect(id).toMatch(V4);
   expect(new Set(ids).size).toBe(ids.length);
 });
@@ -35,7 +36,7 @@ test('uuid takes its bytes from the native module where the runtime has no getRa
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
   Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
   try {
-    expect(globals.uuid.v4()).toBe('abababab-abab-4bab-abab-abababababab');
+    expect(uuid.v4()).toBe('abababab-abab-4bab-abab-abababababab');
     expect(bytes).toHaveBeenCalled();
   } finally {
     if (saved) Object.defineProperty(globalThis, 'crypto', saved);

@@ -22,8 +22,6 @@ export const appStore = new AppStore();
 /** The root logger; the shell turns it off at start. */
 export const logger: Logger = Logger.root;
 
-export { uuid } from '@/helpers/uuid';
-
 /** Upload results and progress from the chat's background uploader arrive here. */
 export const mainPort = new ReceivePort();
 

@@ -1,10 +1,9 @@
-import { config } from 'rxjs';
-
 import { PillReminder } from '@/models/PillReminder';
 import { PillsData } from '@/models/PillsData';
 import { UserPatientData } from '@/models/UserPatientData';
 
 import { EventBus } from './eventBus';
+import { listenerErrors } from './stream';
 import { EditEvent, EventNotification, ShareFileEvent, UserEditedEvent, UserLoggedOutEvent } from './events';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -118,8 +117,9 @@ describe('delivery', () => {
 
   test('a listener that throws breaks neither the bus nor the other listeners', async () => {
     const reported: unknown[] = [];
-    const previous = config.onUnhandledError;
-    config.onUnhandledError = (error) => reported.push(error);
+    const report = jest.spyOn(listenerErrors, 'report').mockImplementation((error) => {
+      setTimeout(() => reported.push(error), 0);
+    });
     try {
       const seen: string[] = [];
       bus.on(EditEvent).subscribe(() => {
@@ -136,7 +136,7 @@ describe('delivery', () => {
       // The failing listener stays subscribed: it failed on both events.
       expect(reported).toEqual([new Error('listener failed'), new Error('listener failed')]);
     } finally {
-      config.onUnhandledError = previous;
+      report.mockRestore();
     }
   });
 

@@ -3,7 +3,7 @@
 // for all of them. A record that passes the level is published on the
 // logger's stream and on each of its ancestors' streams; printing them is
 // left to whoever listens (the shell listens to the root).
-import { Observable, Subject } from 'rxjs';
+import { Emitter, type Stream } from '@/event/stream';
 
 export enum Level {
   ALL = 0,
@@ -34,9 +34,9 @@ const loggers = new Map<string, Logger>();
 
 export class Logger {
   private ownLevel: Level | undefined;
-  private readonly records = new Subject<LogRecord>();
-  /** Records of this logger and its descendants that passed the level. */
-  readonly onRecord: Observable<LogRecord> = this.records.asObservable();
+  private readonly records = new Emitter<LogRecord>();
+  /** Records of this logger and its descendants that passed the level, handed over as they are made. */
+  readonly onRecord: Stream<LogRecord> = this.records;
 
   private constructor(
     readonly name: string,
@@ -80,7 +80,7 @@ export class Logger {
   log(level: Level, message: unknown): void {
     if (level === Level.OFF || !this.isLoggable(level)) return;
     const record: LogRecord = { level, message: String(message), time: new Date(), loggerName: this.name };
-    for (let logger: Logger | undefined = this; logger; logger = logger.parent) logger.records.next(record);
+    for (let logger: Logger | undefined = this; logger; logger = logger.parent) logger.records.emit(record);
   }
 
   info(message: unknown): void {

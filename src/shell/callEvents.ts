@@ -4,7 +4,8 @@
 import type { Subscription } from 'rxjs';
 
 import { setIsPending } from '@/extensions/SharedPreferencesExtension';
-import { logger, port, uuid } from '@/globals';
+import { logger, port } from '@/globals';
+import { uuid } from '@/helpers/uuid';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import { registerPortWithName, removePortNameMapping } from '@/platform/ports';
 import { AppLocalizations } from '@/resources/AppLocalizations';

@@ -19,7 +19,8 @@ import {
 } from '@/extensions/SharedPreferencesExtension';
 import { getImageUrl } from '@/extensions/StringExtension';
 import { findLastUrl } from '@/extensions/TextStyleExtension';
-import { eventBus, logger, uuid } from '@/globals';
+import { eventBus, logger } from '@/globals';
+import { uuid } from '@/helpers/uuid';
 import { Level } from '@/helpers/logger';
 import { PillReminder } from '@/models/PillReminder';
 import { config } from '@/config';

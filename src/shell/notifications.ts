@@ -7,7 +7,8 @@ import { config } from '@/config';
 import { equalsIgnoreCase, isWebUrl } from '@/extensions/TextStyleExtension';
 
 import { extensionFromMimeType, getExtensionFromUrl } from '@/extensions/StringExtension';
-import { logger, uuid } from '@/globals';
+import { logger } from '@/globals';
+import { uuid } from '@/helpers/uuid';
 import { dismissNotification, type ReceivedAction } from '@/platform/localNotifications';
 import { registerOneOffTask } from '@/platform/backgroundTasks';
 import {

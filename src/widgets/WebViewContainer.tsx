@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appStore, logger, uuid } from '@/globals';
+import { appStore, logger } from '@/globals';
+import { uuid } from '@/helpers/uuid';
 import { PlatformWebView } from '@/platform/webView';
 import { colorOrDefault } from '@/resources/colors';
 import type { ScreenProps } from '@/routeParams';
