@@ -361,19 +361,21 @@ export async function main(): Promise<void> {
   // Patients who do not open on the splash need the root view's code for
   // their first screen: it is asked for now, beside the rest of the start
   // (and the page asked for its bytes already, when a session is stored).
-  const earlyFirst = opensOnSplash() || opensOnMainFrame();
+  const splashFirst = opensOnSplash();
+  const frameFirst = !splashFirst && opensOnMainFrame();
+  const earlyFirst = splashFirst || frameFirst;
   if (!earlyFirst) void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
 
   await translations;
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
-  // Once the splash or the main screen's frame is on screen and the page
-  // free to take a tap, the rest follows (its bytes may be in already: run
-  // at once, they would hold the page for a long while).
+  // Once the splash or the main screen's frame is on screen, the rest
+  // follows; after the frame, once the page is free to take a tap, as its
+  // bytes were fetched ahead and, run at once, would hold the page a while.
   if (earlyFirst) {
     await afterFirstPaint();
-    await whenIdle();
+    if (frameFirst) await whenIdle();
     void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
   }
 

@@ -135,8 +135,11 @@ export const frameStyles = StyleSheet.create({
   actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
   date: { flexShrink: 1, maxWidth: 110 },
   action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 30, height: 32 },
+  // The account's picture, as its frame lays it out (src/widgets/UserAvatar.tsx): drawn with the screen.
+  avatar: { borderWidth: 0.8, borderColor: 'transparent', padding: 0.1 },
+  avatarPicture: { width: 30, height: 32 },
   greetingArea: { paddingHorizontal: 16, justifyContent: 'center', gap: 12 },
+  atStart: { alignSelf: 'flex-start' },
   itemSlot: { flex: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
@@ -206,11 +209,17 @@ export const MainFrame = observer(function MainFrame() {
                 <ToolbarLogo />
               </View>
               <View style={frameStyles.actions}>
-                <Pressable accessibilityRole="button" onPress={keep({ open: 'chat' })} style={frameStyles.action}>
+                <Pressable
+                  testID="frame-chat"
+                  accessibilityRole="button"
+                  onPress={keep({ open: 'chat' })}
+                  style={frameStyles.action}
+                >
                   <ChatIcon color={iconColor} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
+                  testID="frame-bell"
                   onPress={keep({ open: 'notifications' })}
                   style={frameStyles.action}
                 >
@@ -218,9 +227,12 @@ export const MainFrame = observer(function MainFrame() {
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
+                  testID="frame-avatar"
                   onPress={keep({ open: 'profile' })}
                   style={[frameStyles.centred, frameStyles.avatar]}
-                />
+                >
+                  <View style={frameStyles.avatarPicture} />
+                </Pressable>
               </View>
             </View>
             <View
@@ -230,9 +242,17 @@ export const MainFrame = observer(function MainFrame() {
               ]}
             >
               <HomeGreeting firstName={firstName} />
-              <Pressable accessibilityRole="button" onPress={keep({ open: 'search' })} style={searchFieldStyle()}>
-                <SearchFieldLook />
-              </Pressable>
+              {/* As wide as its text, as the tour's target around the screen's own field makes it. */}
+              <View style={frameStyles.atStart}>
+                <Pressable
+                  testID="frame-search"
+                  accessibilityRole="button"
+                  onPress={keep({ open: 'search' })}
+                  style={searchFieldStyle()}
+                >
+                  <SearchFieldLook />
+                </Pressable>
+              </View>
             </View>
           </SafeAreaView>
         ) : null}
@@ -242,6 +262,7 @@ export const MainFrame = observer(function MainFrame() {
           {TABS.map((_, index) => (
             <View key={index} style={frameStyles.itemSlot}>
               <Pressable
+                testID={`frame-tab-${index}`}
                 accessibilityRole="tab"
                 aria-selected={selected === index}
                 onPress={keep({ tab: index as TabIndex })}
