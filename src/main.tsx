@@ -1,47 +1,32 @@
 // Entry of the app. In the user-interface context `main` starts loading the
-// fonts, loads the preferences, wires the task worker, stores the device id
-// and the user agent, recomputes the badge and starts the root view inside
-// the guided-tour host; once the first screen is drawn it sets up the phone
-// services (push handler, notifications, sign-in SDK, crash reporter). In a
-// background context (a browser frame opened for
-// one) it runs that context's entry instead.
+// fonts, loads the preferences and the kept language, and starts the root
+// view inside the guided-tour host. In the browser the first bundle draws the
+// first screen (the splash, or the main screen's frame) before the root
+// view's code is in; with that code come the steps that draw nothing (the
+// task worker, the device id and user agent, the badge: they run before the
+// root view starts) and, once the first screen is drawn, the phone services
+// (push handler, notifications, sign-in SDK, crash reporter). In a background
+// context (a browser frame opened for one) it runs that context's entry
+// instead.
 import { registerRootComponent } from 'expo';
 import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
-import {
-  getToken,
-  needCompleteProfile,
-  needVerification,
-  showSplash,
-  storeDeviceId,
-  storeUserAgent,
-} from '@/extensions/SharedPreferencesExtension';
+import { getToken, needCompleteProfile, needVerification, showSplash } from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
 import { registerMainIsolate } from '@/shell/isolateMain';
 import { loadImage } from '@/helpers/loadImage';
 import { Level, type LogRecord } from '@/helpers/logger';
-import { initializeScheduler } from '@/platform/backgroundTasks';
-import { installAsErrorHandler } from '@/platform/crashReporter';
 import { startRequestedContext } from '@/platform/executionContext';
-import { setPreferredOrientations } from '@/platform/orientation';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
-import {
-  getInitialMessage,
-  pushAvailable,
-  setBackgroundMessageHandler,
-  setForegroundNotificationPresentationOptions,
-} from '@/platform/push';
 import { clearFlagsOfEndedCalls } from '@/shell/callFlags';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
-import { setBadgerCounter } from '@/shell/counters';
 import { loadAppFonts } from '@/shell/fonts';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
-import { initializeAppNotifications } from '@/shell/notificationSetup';
 import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
+import { optional } from '@/shell/startStep';
 import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
 import { pictures } from '@/ui/authentication/onboardingPictures';
 import { EarlySplash } from '@/ui/authentication/SplashView';
@@ -92,11 +77,27 @@ let shell: Shell | undefined;
 let shellPending: Promise<Shell> | undefined;
 let shellFailed = false;
 
+/** This start's steps that draw nothing (they come with the later code); the root view starts after them. */
+let platformSteps: Promise<void> | undefined;
+
+/** Asks for the later code: this start's steps run with it, then the root view can start. */
+function startLaterCode(): void {
+  platformSteps = import('@/shell/laterCode')
+    .then((later) => later.runPlatformSteps())
+    .catch((error: unknown) => logger.severe(`start-up steps ${String(error)}`));
+  void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+}
+
 function loadShell(): Promise<Shell> {
   shellPending ??= import('@/shell/laterCode')
-    // The first screen's own code too, so the root view draws it at once
+    // The start-up steps that draw nothing, before the root view starts;
+    // then the first screen's own code, so the root view draws it at once
     // over what the first bundle drew, with no blank frame between.
-    .then((later) => later.preloadFirstScreen().then(() => later))
+    .then(async (later) => {
+      await platformSteps;
+      await later.preloadFirstScreen();
+      return later;
+    })
     .then(
       (later) => {
         shell = later;
@@ -198,21 +199,11 @@ function StartFailed() {
 
 // ---- Start-up ---------------------------------------------------------------
 
-// The message handler and the task worker bring the API client and the view
-// models: they load when a message or a task first needs them, not on the
-// first screen's path.
-const messages = () => import('@/shell/laterCode');
-
 /** The longest the rest of the code waits for an idle page after the first screen is drawn. */
 const IDLE_WAIT_MS = 250;
 
 /** How long after the root view starts the later screens' code is fetched. */
 const LATER_CODE_DELAY_MS = 300;
-
-/** The scheduler's background entry point: the worker's own dispatcher. */
-function callbackDispatcher(): void {
-  void import('@/shell/laterCode').then((later) => later.callbackDispatcher());
-}
 
 let rootRegistered = false;
 
@@ -231,72 +222,6 @@ export async function initializeApp(): Promise<void> {
   registerMainIsolate();
 }
 
-/** An optional platform step: a failure is logged and the start goes on. */
-async function optional(step: string, run: () => unknown): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    logger.severe(`start-up step "${step}" failed: ${String(error)}`);
-  }
-}
-
-const skipped = new Set<string>();
-
-/** A platform step this platform has no side for: said once. */
-function skip(step: string): void {
-  if (skipped.has(step)) return;
-  skipped.add(step);
-  logger.info(`start-up step "${step}" skipped: not available on this platform`);
-}
-
-/**
- * The handlers the platform SDKs want set at the entry, outside React and
- * before any view: the background push handler, and the task scheduler's
- * entry point. Called by index.ts, and again by `main` (setting the same
- * handler twice changes nothing).
- */
-export function registerBackgroundHandlers(): void {
-  if (!isPhonePlatform()) return;
-  // A phone runtime the system starts for a push or a task may run nothing
-  // else: what it queues (a declined call) is sent from it. (A browser's
-  // background frames are started by the page, which set the scheduler up.)
-  if (Platform.OS !== 'web') {
-    initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
-      logger.severe(`initializeScheduler ${String(error)}`),
-    );
-  }
-  if (!pushAvailable) return skip('background messages');
-  try {
-    setBackgroundMessageHandler((message) =>
-      messages().then((handler) => handler.handleMessage(message, { fromBackground: true }).done),
-    );
-  } catch (error) {
-    logger.severe(`start-up step "background messages" failed: ${String(error)}`);
-  }
-}
-
-/** Push, notifications, the sign-in SDK and the crash reporter, in turn. */
-async function setUpPhoneServices(): Promise<void> {
-  // Through the later code, which holds the sign-in SDK.
-  await optional('firebase', async () => (await import('@/shell/laterCode')).initializeFirebaseApp());
-  await optional('crash reporter', installAsErrorHandler);
-  registerBackgroundHandlers();
-  if (pushAvailable) {
-    getInitialMessage()
-      .then((message) => {
-        if (message) return messages().then((handler) => handler.messageHandler(message));
-      })
-      .catch((error: unknown) => logger.severe(`getInitialMessage ${String(error)}`));
-    await optional('presentation options', () =>
-      setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
-    );
-  } else {
-    skip('initial message');
-    skip('presentation options');
-  }
-  await optional('local notifications', initializeAppNotifications);
-}
-
 /** Resolves once the browser has drawn what is on screen now (at once elsewhere). */
 function afterFirstPaint(): Promise<void> {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
@@ -308,6 +233,8 @@ function whenIdle(): Promise<void> {
   if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return Promise.resolve();
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
+
+export { registerBackgroundHandlers } from '@/shell/entryHandlers';
 
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
@@ -335,22 +262,10 @@ export async function main(): Promise<void> {
   appStore.restoreLanguage();
   const translations = preloadAppLocalizations(appStore.selectedLanguage);
 
-  initializeScheduler(callbackDispatcher, { isInDebugMode: false }).catch((error: unknown) =>
-    logger.severe(`initializeScheduler ${String(error)}`),
-  );
-
   logger.level = Level.OFF;
   logger.onRecord.subscribe(printRecord);
 
   void appStore.toggleDarkMode(Appearance.getColorScheme() === 'dark');
-
-  await optional('device id', async () => storeDeviceId(await getDeviceId()));
-  await optional('user agent', async () => storeUserAgent(await getUserAgent()));
-  await optional('orientation', () =>
-    setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']),
-  );
-
-  setBadgerCounter();
 
   if (process.env.EXPO_PUBLIC_TEST_BUILD === '1') {
     // Test builds only: the platform controls for browser tests.
@@ -364,7 +279,7 @@ export async function main(): Promise<void> {
   const splashFirst = opensOnSplash();
   const frameFirst = !splashFirst && opensOnMainFrame();
   const earlyFirst = splashFirst || frameFirst;
-  if (!earlyFirst) void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+  if (!earlyFirst) startLaterCode();
 
   await translations;
   ensureBinding();
@@ -376,14 +291,14 @@ export async function main(): Promise<void> {
   if (earlyFirst) {
     await afterFirstPaint();
     if (frameFirst) await whenIdle();
-    void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+    startLaterCode();
   }
 
   // The phone services come after the first screen is drawn: it needs none
   // of them, and the sign-in SDK is a large part of the later code.
   if (isPhonePlatform()) {
     await afterFirstPaint();
-    await setUpPhoneServices();
+    await (await import('@/shell/laterCode')).setUpPhoneServices();
   }
 
   // The later screens' code, fetched once the first screen is up, so that

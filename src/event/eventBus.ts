@@ -18,7 +18,8 @@ export class EventBus {
       if (!(event instanceof listener.type)) continue;
       // Queued per listener at fire time: one that subscribes after the fire
       // does not get it, one that unsubscribes before delivery does not either.
-      queueMicrotask(() => {
+      // A promise's job rather than queueMicrotask, which fake timers hold back.
+      void Promise.resolve().then(() => {
         if (listener.live) listener.deliver(event);
       });
     }

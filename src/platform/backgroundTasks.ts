@@ -29,6 +29,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Logger } from '@/helpers/logger';
 
+import { TASK_WORKER_ENTRY } from './entryNames';
+
 export type TaskInput = Record<string, string>;
 export type TaskHandler = (taskName: string, inputData: Record<string, unknown> | undefined) => Promise<boolean>;
 
@@ -39,7 +41,7 @@ export interface BackgroundTaskScheduler {
 }
 
 /** The context entry that carries out one task. */
-export const TASK_WORKER_ENTRY = 'taskWorker';
+export { TASK_WORKER_ENTRY } from './entryNames';
 
 /** The storage key of the queue (the device's key-value storage). */
 export const TASK_QUEUE_KEY = 'background_tasks';

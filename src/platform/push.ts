@@ -38,7 +38,7 @@ export interface PushMessaging {
 }
 
 /** The context entry that runs a background message (browser and tests). */
-export const PUSH_BACKGROUND_ENTRY = 'pushBackground';
+export { PUSH_BACKGROUND_ENTRY } from './entryNames';
 
 /** A message's data as texts: the service may hand over other JSON values. */
 export function dataAsTexts(data: Record<string, unknown> | undefined | null): Record<string, string> {

@@ -3,13 +3,15 @@
 // instances (its own preference copy, event bus and globals).
 //
 // In the web build a context fetches the message handler and the worker
-// itself, so the user interface's first bundle does not carry them. Jest
+// itself, with the push and task layers, so the user interface's first
+// bundle does not carry them. Jest
 // opens a context's module registry only while the loader runs: there they
 // are required at once (that branch is dropped from app builds).
 /* eslint-disable @typescript-eslint/no-require-imports -- under Jest each loader requires its modules inside the new context */
-import * as tasks from '@/platform/backgroundTasks';
+import type * as tasks from '@/platform/backgroundTasks';
+import { PUSH_BACKGROUND_ENTRY, TASK_WORKER_ENTRY } from '@/platform/entryNames';
 import { defineContextEntry, type ContextEntry } from '@/platform/executionContext';
-import * as push from '@/platform/push';
+import type * as push from '@/platform/push';
 import { CHAT_UPLOAD_ENTRY as CHAT_UPLOAD_ENTRY_NAME } from '@/ui/chat/uploadHandlerName';
 
 type Messages = Pick<typeof import('@/shell/messageHandler'), 'handleMessage'>;
@@ -30,10 +32,14 @@ function taskEntry(own: typeof tasks, { callbackDispatcher }: Worker): ContextEn
 }
 
 export function defineBackgroundEntries(): void {
-  defineContextEntry(push.PUSH_BACKGROUND_ENTRY, () => {
-    const own = require('@/platform/push') as typeof push;
-    if (process.env.NODE_ENV === 'test') return pushEntry(own, require('@/shell/messageHandler') as Messages);
-    return async (payload) => pushEntry(own, await import('./laterCode'))(payload);
+  defineContextEntry(PUSH_BACKGROUND_ENTRY, () => {
+    if (process.env.NODE_ENV === 'test') {
+      return pushEntry(require('@/platform/push') as typeof push, require('@/shell/messageHandler') as Messages);
+    }
+    return async (payload) => {
+      const later = await import('./laterCode');
+      return pushEntry(later.pushLayer, later)(payload);
+    };
   });
   defineContextEntry(CHAT_UPLOAD_ENTRY_NAME, () => {
     if (process.env.NODE_ENV === 'test') {
@@ -42,9 +48,13 @@ export function defineBackgroundEntries(): void {
     }
     return async () => (await import('./laterCode')).backgroundHandler();
   });
-  defineContextEntry(tasks.TASK_WORKER_ENTRY, () => {
-    const own = require('@/platform/backgroundTasks') as typeof tasks;
-    if (process.env.NODE_ENV === 'test') return taskEntry(own, require('@/shell/worker') as Worker);
-    return async (payload) => taskEntry(own, await import('./laterCode'))(payload);
+  defineContextEntry(TASK_WORKER_ENTRY, () => {
+    if (process.env.NODE_ENV === 'test') {
+      return taskEntry(require('@/platform/backgroundTasks') as typeof tasks, require('@/shell/worker') as Worker);
+    }
+    return async (payload) => {
+      const later = await import('./laterCode');
+      return taskEntry(later.tasksLayer, later)(payload);
+    };
   });
 }

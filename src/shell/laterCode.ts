@@ -37,9 +37,12 @@ export { backgroundHandler } from '@/ui/chat/uploadHandler';
 export { openConferenceForCall } from '@/ui/call/roomOpener';
 
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
+export * as pushLayer from '@/platform/push';
+export * as tasksLayer from '@/platform/backgroundTasks';
 export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
 export { preloadFirstScreen } from './firstScreen';
+export { runPlatformSteps, setUpPhoneServices } from './platformStart';
 export { MyApp } from './MyApp';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';

@@ -3,8 +3,9 @@
 // so its punctuation stays where its script puts it.
 import type { TextStyle } from 'react-native';
 
-import { isRtl } from '@/extensions/DeviceExtension';
+import { appStore } from '@/globals';
+import { isRtlLanguage } from '@/resources/AppLocalizations';
 
 export function startAligned(): TextStyle {
-  return { textAlign: isRtl() ? 'right' : 'left' };
+  return { textAlign: isRtlLanguage(appStore.selectedLanguage) ? 'right' : 'left' };
 }
