@@ -11,7 +11,14 @@ import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getDeviceId, getUserAgent } from '@/extensions/DeviceExtension';
-import { getToken, showSplash, storeDeviceId, storeUserAgent } from '@/extensions/SharedPreferencesExtension';
+import {
+  getToken,
+  needCompleteProfile,
+  needVerification,
+  showSplash,
+  storeDeviceId,
+  storeUserAgent,
+} from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
 import { registerMainIsolate } from '@/shell/isolateMain';
 import { loadImage } from '@/helpers/loadImage';
@@ -38,6 +45,7 @@ import { markStartup } from '@/shell/startupMarks';
 import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
 import { pictures } from '@/ui/authentication/onboardingPictures';
 import { EarlySplash } from '@/ui/authentication/SplashView';
+import { MainFrame } from '@/ui/main/mainFrame';
 import { AppLocalizationsProvider, isRtlLanguage, preloadAppLocalizations } from '@/resources/AppLocalizations';
 import { Text } from '@/widgets/AppText';
 
@@ -85,27 +93,43 @@ let shellPending: Promise<Shell> | undefined;
 let shellFailed = false;
 
 function loadShell(): Promise<Shell> {
-  shellPending ??= import('@/shell/laterCode').then(
-    (later) => {
-      shell = later;
-      // A new state of the same kind: the root view shows the code at once.
-      setStartState({ ...startState });
-      return later;
-    },
-    (error: unknown) => {
-      // Said rather than left on a splash or a blank page for ever.
-      shellPending = undefined;
-      shellFailed = true;
-      setStartState({ ...startState });
-      throw error;
-    },
-  );
+  shellPending ??= import('@/shell/laterCode')
+    // The first screen's own code too, so the root view draws it at once
+    // over what the first bundle drew, with no blank frame between.
+    .then((later) => later.preloadFirstScreen().then(() => later))
+    .then(
+      (later) => {
+        shell = later;
+        // A new state of the same kind: the root view shows the code at once.
+        setStartState({ ...startState });
+        return later;
+      },
+      (error: unknown) => {
+        // Said rather than left on a splash or a blank page for ever.
+        shellPending = undefined;
+        shellFailed = true;
+        setStartState({ ...startState });
+        throw error;
+      },
+    );
   return shellPending;
 }
 
 /** A patient without a session who has not seen the onboarding opens on the splash. */
 function opensOnSplash(): boolean {
   return getToken() === '' && showSplash();
+}
+
+/**
+ * In the browser, a patient with a session who opens the app's own address
+ * (no link to a page) opens on the main screen, whose frame the first bundle
+ * draws while the rest of the code comes.
+ */
+function opensOnMainFrame(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.parent !== window) return false;
+  const { pathname, search, hash } = window.location;
+  if (pathname !== '/' || search !== '' || hash !== '') return false;
+  return getToken() !== '' && !needVerification() && !needCompleteProfile();
 }
 
 /**
@@ -124,7 +148,7 @@ function EarlyRoot() {
           testID="app-root"
           {...{ dir: rtl ? 'rtl' : 'ltr' }}
         >
-          {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : null}
+          {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : opensOnMainFrame() ? <MainFrame /> : null}
         </View>
       </AppLocalizationsProvider>
     </SafeAreaProvider>
@@ -178,6 +202,9 @@ function StartFailed() {
 // models: they load when a message or a task first needs them, not on the
 // first screen's path.
 const messages = () => import('@/shell/laterCode');
+
+/** The longest the rest of the code waits for an idle page after the first screen is drawn. */
+const IDLE_WAIT_MS = 250;
 
 /** How long after the root view starts the later screens' code is fetched. */
 const LATER_CODE_DELAY_MS = 300;
@@ -276,6 +303,12 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** Resolves once the page has nothing else to do (soon, at the latest), in the browser; at once elsewhere. */
+function whenIdle(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
+}
+
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
   markStartup('main');
@@ -328,16 +361,19 @@ export async function main(): Promise<void> {
   // Patients who do not open on the splash need the root view's code for
   // their first screen: it is asked for now, beside the rest of the start
   // (and the page asked for its bytes already, when a session is stored).
-  const splashFirst = opensOnSplash();
-  if (!splashFirst) void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
+  const earlyFirst = opensOnSplash() || opensOnMainFrame();
+  if (!earlyFirst) void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
 
   await translations;
   ensureBinding();
   markStartup('started');
   setStartState({ kind: 'started' });
-  // Once the splash is on screen, the rest follows.
-  if (splashFirst) {
+  // Once the splash or the main screen's frame is on screen and the page
+  // free to take a tap, the rest follows (its bytes may be in already: run
+  // at once, they would hold the page for a long while).
+  if (earlyFirst) {
     await afterFirstPaint();
+    await whenIdle();
     void loadShell().catch((error: unknown) => logger.severe(`root view ${String(error)}`));
   }
 

@@ -1,5 +1,6 @@
 import {
   AppColors,
+  DESIGN_COLORS,
   argb,
   colorOrDefault,
   colorText,
@@ -91,6 +92,10 @@ describe('readableShade', () => {
     expect(onDark >>> 24).toBeGreaterThan(0x8a);
     expect(onDark & 0xffffff).toBe(0xffffff);
     expect(contrastRatio(onDark, 0xff414d5a)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(Object.entries(DESIGN_COLORS))('gives %s the readable shade of the design colour', (name, design) => {
+    expect(AppColors[name as keyof typeof DESIGN_COLORS]).toBe(readableShade(design, [0xffffffff]));
   });
 
   it('gives the shared fixed colours their readable shades', () => {

@@ -89,23 +89,32 @@ export function readableShade(color: Color, backgrounds: readonly Color[], ratio
   return shade;
 }
 
-const WHITE: Color = 0xffffffff;
-
 /**
  * Fixed colours shared by the common components and the screens: the
  * design's blue, red, green, orange and grey, each taken down to the nearest
  * darker shade that reads at 4.5:1 with white (white text on them, or them as
- * text on white).
+ * text on white). Written out rather than worked out as the module loads,
+ * which is on the first screen's path; `DESIGN_COLORS` keeps where each comes
+ * from, and a test checks each is `readableShade(design, [white])`.
  */
 export const AppColors = {
-  primaryBlue: readableShade(0xff297afb, [WHITE]),
-  error: readableShade(0xfffd5b68, [WHITE]),
-  success: readableShade(0xff1abc9c, [WHITE]),
-  warning: readableShade(0xfffc942d, [WHITE]),
+  primaryBlue: 0xff2671e9,
+  error: 0xffcc4954,
+  success: 0xff12856f,
+  warning: 0xffad651f,
   // Reads on white and, over a picture, on the fields' black halo; where a
   // hint stands on a grey box, that view takes a darker shade of its own.
-  hint: readableShade(0xff888888, [WHITE]),
+  hint: 0xff767676,
   darkBlue: 0xff2f446c,
+} as const;
+
+/** The design's own colours behind the readable shades of `AppColors`. */
+export const DESIGN_COLORS = {
+  primaryBlue: 0xff297afb,
+  error: 0xfffd5b68,
+  success: 0xff1abc9c,
+  warning: 0xfffc942d,
+  hint: 0xff888888,
 } as const;
 
 const hex2 = (v: number) => v.toString(16).padStart(2, '0');

@@ -31,3 +31,9 @@ export function firstScreen(): React.ReactElement {
   const name = firstScreenName();
   return React.createElement(components[name] as React.ComponentType, { key: name });
 }
+
+/** Fetches the first screen's code, where it loads on demand; resolves once it can show. */
+export function preloadFirstScreen(): Promise<void> {
+  const screen = components[firstScreenName()];
+  return 'preload' in screen ? screen.preload() : Promise.resolve();
+}

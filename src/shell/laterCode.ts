@@ -39,6 +39,7 @@ export { openConferenceForCall } from '@/ui/call/roomOpener';
 export { snackBarGlobal } from '@/extensions/WidgetExtension';
 export { initializeFirebaseApp } from '@/platform/firebaseAuth';
 export { usersViewModel } from '@/viewModels/usersViewModel';
+export { preloadFirstScreen } from './firstScreen';
 export { MyApp } from './MyApp';
 export { recordText } from './logRecords';
 export { handleMessage, messageHandler } from './messageHandler';

@@ -26,9 +26,15 @@ const everyLazyScreen: LazyScreen<never>[] = [];
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
   let Lazy: React.LazyExoticComponent<React.ComponentType<P>> | undefined;
+  // Once in, the screen itself: a page opened after its code came is drawn at
+  // once, not after a blank frame of waiting.
+  let loaded: React.ComponentType<P> | undefined;
   const fetchCode = () => {
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // Forget the failure so that the next attempt fetches again.
         pending = undefined;
@@ -42,7 +48,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const [Component, setComponent] = useState(lazy);
+    const [Component, setComponent] = useState<React.ComponentType<P>>(() => loaded ?? lazy());
     const retry = () => {
       // The failed fetch was forgotten: a fresh lazy component fetches again.
       setComponent(lazy);

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { SvgProps } from 'react-native-svg';
 
 import { SessionRequest } from '@/api/requests/SessionRequest';
 import { EventNotification, UserLoggedOutEvent } from '@/event/events';
@@ -26,33 +25,22 @@ import {
   pillCaseKey,
 } from '@/globals';
 import { textOf } from '@/helpers/json';
-import { useT } from '@/i18n';
 import * as push from '@/platform/push';
-import { AppColors, type Color, colorOrDefault, toColorString } from '@/resources/colors';
+import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
 import { type Navigator } from '@/routes';
 import { logoutToLogin } from '@/ui/common/logoutFlow';
 import { messageHandler, type TourKey } from '@/shell/public';
 import { usersViewModel } from '@/viewModels/usersViewModel';
 import { Text } from '@/widgets/AppText';
-import { svg } from '@/widgets/svgPicture';
 
+import { bottomBarStyle, frameStyles, TabItemLook, takeFrameTab, type TabIndex } from './mainFrame';
 import { MainScreenContext, type MainScreenHandle } from './mainScreenHandle';
 import { mainTabs } from './mainTabs';
 import { GuidedTour, TourTarget, useStartTour } from './tour/GuidedTour';
 
 export { useMainScreen, type MainScreenHandle } from './mainScreenHandle';
 
-const icons = {
-  home: svg(require('../../../assets/images/home/home_tab.svg')),
-  homeUnselected: svg(require('../../../assets/images/home/home_unselected_tab.svg')),
-  pills: svg(require('../../../assets/images/home/pill_tab.svg')),
-  healthBook: svg(require('../../../assets/images/home/health_book_tab.svg')),
-  appointments: svg(require('../../../assets/images/home/calender_tab.svg')),
-  documents: svg(require('../../../assets/images/home/files_tab.svg')),
-};
-
-export const SELECTED_TAB_COLOR: Color = AppColors.primaryBlue;
-export const BOTTOM_BAR_HEIGHT = 56;
+export { BOTTOM_BAR_HEIGHT, SELECTED_TAB_COLOR } from './mainFrame';
 
 /** The push token as it may be logged: its start and length only. */
 export function maskToken(token: string): string {
@@ -97,18 +85,18 @@ export function MainScreen() {
 
 const MainScreenBody = observer(function MainScreenBody() {
   const navigation = useNavigation() as unknown as Navigator;
-  const t = useT();
   const startTour = useStartTour();
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);
 
-  // Opening right after the sign-up's profile step: straight to the health book, once.
-  const [currentIndex, setCurrentIndex] = useState(() => {
+  // Opening right after the sign-up's profile step: straight to the health book, once;
+  // else on the tab picked on the frame drawn before this screen was in.
+  const [currentIndex, setCurrentIndex] = useState<number>(() => {
     if (needCompleteProfile()) {
       setCompleteProfile(false);
       return 2;
     }
-    return 0;
+    return takeFrameTab() ?? 0;
   });
   const [notificationCounter, setNotificationCounter] = useState(countUnread);
 
@@ -168,11 +156,8 @@ const MainScreenBody = observer(function MainScreenBody() {
   const orientation = width > height ? 'landscape' : 'portrait';
   const scaffold = colorOrDefault(appStore.scaffoldBackground);
 
-  const item = (index: number, label: string, Icon: React.ComponentType<SvgProps>, caseKey?: TourKey) => {
+  const item = (index: TabIndex, caseKey?: TourKey) => {
     const selected = currentIndex === index;
-    const tint = selected
-      ? toColorString(SELECTED_TAB_COLOR)
-      : (colorOrDefault(appStore.iconSecondaryColor) ?? '#a8abad');
     const view = (
       <Pressable
         testID={`tab-item-${index}`}
@@ -181,10 +166,7 @@ const MainScreenBody = observer(function MainScreenBody() {
         onPress={() => handle.changePage(index)}
         style={styles.item}
       >
-        {index === 0 ? <Icon width={26} height={26} /> : <Icon width={26} height={26} color={tint} />}
-        <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
-          {label}
-        </Text>
+        <TabItemLook index={index} selected={selected} />
         {index === 0 && notificationCounter !== 0 && currentIndex !== 0 ? <Badge count={notificationCounter} /> : null}
       </Pressable>
     );
@@ -206,22 +188,12 @@ const MainScreenBody = observer(function MainScreenBody() {
           <Body key={currentIndex} {...(currentIndex === 0 ? { orientation } : {})} />
         </View>
         <SafeAreaView edges={['bottom']} style={{ backgroundColor: scaffold }}>
-          <View
-            testID="bottom-bar"
-            role="tablist"
-            style={[
-              styles.bar,
-              {
-                backgroundColor: scaffold,
-                boxShadow: `0px 0px 5px 2px ${colorOrDefault(appStore.shadowColor) ?? 'rgba(233, 235, 240, 0.58)'}`,
-              },
-            ]}
-          >
-            {item(0, t('tab_home'), currentIndex === 0 ? icons.home : icons.homeUnselected)}
-            {item(1, t('tab_pills'), icons.pills, pillCaseKey)}
-            {item(2, t('tab_health_book'), icons.healthBook, healthBookCaseKey)}
-            {item(3, t('tab_appointment'), icons.appointments, historyCaseKey)}
-            {item(4, t('tab_documents'), icons.documents, documentsCaseKey)}
+          <View testID="bottom-bar" role="tablist" style={bottomBarStyle()}>
+            {item(0)}
+            {item(1, pillCaseKey)}
+            {item(2, healthBookCaseKey)}
+            {item(3, historyCaseKey)}
+            {item(4, documentsCaseKey)}
           </View>
         </SafeAreaView>
       </View>
@@ -265,16 +237,8 @@ function Badge({ count }: { count: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bar: {
-    height: BOTTOM_BAR_HEIGHT,
-    flexDirection: 'row',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    elevation: 4,
-  },
-  itemSlot: { flex: 1 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11, marginTop: 2 },
+  itemSlot: frameStyles.itemSlot,
+  item: frameStyles.item,
   badge: { position: 'absolute', top: 0, width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   badgeDot: {
     position: 'absolute',

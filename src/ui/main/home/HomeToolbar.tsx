@@ -19,10 +19,10 @@ import { createConversationListScreenRoute, createMyProfileScreenRoute, push, ty
 import { BellIcon, ChatIcon } from '@/widgets/icons';
 import { VectorAnimation } from '@/widgets/VectorAnimation';
 
-import MdvLogo from '../../../../assets/images/app/mdv_logo.svg';
+import { frameStyles, TOOLBAR_HEIGHT, ToolbarLogo } from '../mainFrame';
 import { TourTarget } from '../tour/GuidedTour';
 
-export const TOOLBAR_HEIGHT = 56;
+export { TOOLBAR_HEIGHT };
 const SHAKE_MS = 500;
 
 /** The bell's shake: three times to its end and back, 500 ms each way. */
@@ -75,9 +75,7 @@ export const HomeToolbar = observer(function HomeToolbar(props: HomeToolbarProps
   return (
     <View style={[styles.toolbar, { backgroundColor: scaffold }]} testID="home-app-bar">
       <TourTarget caseKey={welcomeCaseKey} style={styles.centred}>
-        <View testID="home-logo" style={styles.logo}>
-          <MdvLogo height={30} width={96} />
-        </View>
+        <ToolbarLogo />
       </TourTarget>
       <View style={styles.actions}>
         <Text
@@ -143,18 +141,7 @@ export const HomeToolbar = observer(function HomeToolbar(props: HomeToolbarProps
 });
 
 const styles = StyleSheet.create({
-  centred: { alignSelf: 'center' },
-  logo: { height: 30, width: 96, justifyContent: 'center' },
-  toolbar: {
-    height: TOOLBAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    zIndex: 2,
-  },
-  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
-  date: { flexShrink: 1, maxWidth: 110 },
-  action: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  ...frameStyles,
   counter: {
     position: 'absolute',
     top: -10,

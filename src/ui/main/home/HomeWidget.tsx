@@ -5,7 +5,7 @@
 // allowed location use.
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useT } from '@/i18n';
 import { Text } from '@/widgets/AppText';
@@ -15,20 +15,33 @@ import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appointmentCaseKey, appStore } from '@/globals';
 import type { DoctorData } from '@/models/DoctorData';
 import { colorOrDefault, toColorString } from '@/resources/colors';
-import { createSearchScreenRoute, push, type Navigator } from '@/routes';
+import {
+  createConversationListScreenRoute,
+  createMyProfileScreenRoute,
+  createSearchScreenRoute,
+  push,
+  type Navigator,
+} from '@/routes';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ServerDataView } from '@/widgets/ServerDataView';
-import { SearchIcon } from '@/widgets/icons';
 import { REFRESH_COLOR } from '@/widgets/PagedList';
 import { CURRENT_LOCATION_ANIMATION } from '@/widgets/VectorAnimation';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { BOTTOM_BAR_HEIGHT_WEB as BOTTOM_BAR_HEIGHT } from '../mainScreenHandle';
+import {
+  frameStyles,
+  greetingAreaHeight,
+  HomeGreeting,
+  SearchFieldLook,
+  searchFieldStyle,
+  takeFrameOpen,
+} from '../mainFrame';
 import { startAligned } from '../startAligned';
 import { TourTarget } from '../tour/GuidedTour';
 
 import { DoctorNearByItem } from './DoctorNearByItem';
-import { HomeToolbar, TOOLBAR_HEIGHT } from './HomeToolbar';
+import { HomeToolbar } from './HomeToolbar';
 import { PaymentReminder, PillReminderView, VideoCallReminder } from './ReminderCards';
 import { useHomeNotices } from './useHomeNotices';
 import { useHomeRefresh } from './useHomeRefresh';
@@ -36,6 +49,21 @@ import { useHomeRefresh } from './useHomeRefresh';
 export { bell, TOOLBAR_HEIGHT } from './HomeToolbar';
 export { HOME_LIST_ID, UPCOMING_DELAY_MS } from './useHomeRefresh';
 const REMINDER_FAILED_HEIGHT = 200;
+
+/** Carries out, once, a tap on the bar or the search field of the frame drawn before this tab was in. */
+function useFrameTap(navigation: Navigator, onBell: () => void): void {
+  const bellRef = useRef(onBell);
+  useEffect(() => {
+    bellRef.current = onBell;
+  });
+  useEffect(() => {
+    const open = takeFrameOpen();
+    if (open === 'search') push(navigation, createSearchScreenRoute());
+    else if (open === 'chat') push(navigation, createConversationListScreenRoute());
+    else if (open === 'profile') push(navigation, createMyProfileScreenRoute());
+    else if (open === 'notifications') bellRef.current();
+  }, [navigation]);
+}
 
 export interface HomeWidgetProps {
   /** The device's orientation, handed by the main screen. */
@@ -49,13 +77,12 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   const { height } = useWindowDimensions();
   const { nearBy, consultation, upcoming, refreshing, onRefresh, placeVersion } = useHomeRefresh();
   const notices = useHomeNotices(navigation);
+  useFrameTap(navigation, notices.onBell);
   const { pillReminder, user } = notices;
   const nearByDoctors = nearBy.data ?? [];
 
   const scaffold = colorOrDefault(appStore.scaffoldBackground);
-  const iconColor = colorOrDefault(appStore.iconColor) ?? '#2c2c2c';
-  const expanded = (orientation === 'portrait' ? 0.19 : 0.38) * height;
-  const flexibleHeight = Math.max(expanded - TOOLBAR_HEIGHT, 100);
+  const flexibleHeight = greetingAreaHeight(orientation, height);
   const firstName = user?.firstName ?? '';
 
   const showsConsultation = upcoming !== undefined && (upcoming.data.startsWithin ?? 0) > 0;
@@ -65,24 +92,15 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
 
   const flexible = (
     <View style={[styles.flexible, { height: flexibleHeight, backgroundColor: scaffold }]}>
-      <Text
-        testID="home-greeting"
-        numberOfLines={1}
-        style={[mdvTextStyle(22, true, appStore.textPrimaryColor), startAligned()]}
-      >
-        {firstName ? `${t('good_morning')} ${firstName}` : t('good_morning')}
-      </Text>
+      <HomeGreeting firstName={firstName} />
       <TourTarget caseKey={appointmentCaseKey}>
         <Pressable
           testID="home-search"
           accessibilityRole="button"
           onPress={() => push(navigation, createSearchScreenRoute())}
-          style={[styles.search, { backgroundColor: colorOrDefault(appStore.bgInput) ?? '#f2f4f8' }]}
+          style={searchFieldStyle()}
         >
-          <SearchIcon color={iconColor} />
-          <Text numberOfLines={1} style={[mdvTextStyle(13, false, appStore.iconSecondaryColor), styles.searchHint]}>
-            {t('home_search_hint')}
-          </Text>
+          <SearchFieldLook />
         </Pressable>
       </TourTarget>
     </View>
@@ -172,9 +190,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  flexible: { paddingHorizontal: 16, justifyContent: 'center', gap: 12 },
-  search: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-  searchHint: { flex: 1 },
+  flexible: frameStyles.greetingArea,
   heading: { marginHorizontal: 16, marginTop: 14, marginBottom: 6 },
   grid: { paddingHorizontal: 8, paddingBottom: 16 },
   gridRow: { flexDirection: 'row' },
