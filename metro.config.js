@@ -15,8 +15,8 @@ const {
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// .svg files import as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// .svg files import as components (drawn without react-native-svg on web).
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg-transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
 

@@ -84,6 +84,24 @@ try {
       console.error(`bundles: the map library is in ${bundle}, with the first screen or the other screens`);
     }
   }
+  // The first screen's pictures and icons draw with our light SVG elements on web: react-native-svg (and the
+  // touch and text-field code it brings) stays out of the bundle the page loads first.
+  const firstBundles = web.filter(({ modules }) => modules.includes(path.join('src', 'main.tsx')));
+  if (firstBundles.length !== 1) {
+    failed = true;
+    console.error(`bundles: expected one web bundle with the first screen, found ${firstBundles.length}`);
+  }
+  for (const { bundle, modules } of firstBundles) {
+    const svgLibrary = modules.filter((file) =>
+      file.startsWith(path.join('node_modules', 'react-native-svg') + path.sep),
+    );
+    if (svgLibrary.length > 0) {
+      failed = true;
+      console.error(
+        `bundles: the first screen's bundle ${bundle} holds react-native-svg (${svgLibrary.length} modules, ${svgLibrary[0]} first)`,
+      );
+    }
+  }
   if (failed) process.exit(1);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`bundles: Android, iOS and web built in ${seconds} s; no test-only module in ${lists.length} bundles`);

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/widgets/svgLite';
 
 import { fontFamilyOf, mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';

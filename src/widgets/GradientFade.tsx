@@ -2,7 +2,7 @@
 // opaque from the top down, drawn over a background picture.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/widgets/svgLite';
 
 export interface GradientFadeProps {
   /** The gradient's id, unique among the pages shown at once. */

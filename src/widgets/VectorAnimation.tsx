@@ -5,7 +5,7 @@
 // callers' empty-list ones) shows the empty box.
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/widgets/svgLite';
 
 import { AppColors, type Color, toColorString } from '@/resources/colors';
 

@@ -1,6 +1,6 @@
 // The few line icons the shared views draw, as vector paths of our own.
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/widgets/svgLite';
 
 import { AppColors, toColorString } from '@/resources/colors';
 

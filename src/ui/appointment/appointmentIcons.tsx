@@ -1,6 +1,6 @@
 // Line icons of the booking and appointment screens, as vector paths of our own.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/widgets/svgLite';
 
 import { stroke, type IconProps } from '@/widgets/icons';
 

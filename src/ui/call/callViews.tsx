@@ -3,7 +3,7 @@
 // the system alert does nothing in a browser).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/widgets/svgLite';
 
 import { AppColors } from '@/resources/colors';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';

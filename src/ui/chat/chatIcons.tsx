@@ -1,6 +1,6 @@
 // The chat's icons, as vector paths of our own.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/widgets/svgLite';
 
 import { AppColors, toColorString } from '@/resources/colors';
 import { stroke, type IconProps } from '@/widgets/icons';

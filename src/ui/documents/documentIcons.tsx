@@ -1,5 +1,5 @@
 // Line icons of the documents screens, as vector paths of our own.
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/widgets/svgLite';
 
 import type { FileTypeIcon as FileTypeKind } from './fileRow';
 

@@ -2,7 +2,7 @@
 // icons of the intake dialog, and the row actions' pictures.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/widgets/svgLite';
 
 import { toColorString } from '@/resources/colors';
 import { CheckIcon, CloseIcon } from '@/widgets/icons';

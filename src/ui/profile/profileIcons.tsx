@@ -1,5 +1,5 @@
 // Line icons of the account screens, as vector paths of our own.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/widgets/svgLite';
 
 interface IconProps {
   size?: number;
