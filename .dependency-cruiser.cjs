@@ -15,7 +15,7 @@
 // layer rules (not of the cycle rule).
 
 const TESTS = '(\\.test\\.tsx?$|/testing/|^src/api/testSupport\\.ts$)';
-const KITS = '^src/helpers/(json|logger|mime|mimeTable|uuid)\\.ts$';
+const KITS = '^src/helpers/(json|logger|mime|mimeTable|stream|uuid)\\.ts$';
 const SRC = '^src/';
 
 /** A rule forbidding imports from `from` (tests excepted) to `to`, with its reason. */
@@ -41,7 +41,7 @@ module.exports = {
     },
     forbid(
       'kits-are-leaves',
-      'The JSON kit, the logger and the MIME table are used by every layer, so they import only the build settings.',
+      'The JSON kit, the logger, its stream and the MIME table are used by every layer, so they import only the build settings.',
       KITS,
       SRC,
       `${KITS}|^src/config\\.ts$`,

@@ -42,7 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@react-navigation/routers' && context.originModulePath === containerRefFile) {
     return { type: 'sourceFile', filePath: containerRefRouters };
   }
-  if (moduleName === '@react-navigation/routers/CommonActions') return { type: 'sourceFile', filePath: routerActionsFile };
+  if (moduleName === '@react-navigation/routers/CommonActions')
+    return { type: 'sourceFile', filePath: routerActionsFile };
   const result = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (testBuild) {

@@ -3,7 +3,7 @@ import { PillsData } from '@/models/PillsData';
 import { UserPatientData } from '@/models/UserPatientData';
 
 import { EventBus } from './eventBus';
-import { listenerErrors } from './stream';
+import { listenerErrors } from '@/helpers/stream';
 import { EditEvent, EventNotification, ShareFileEvent, UserEditedEvent, UserLoggedOutEvent } from './events';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

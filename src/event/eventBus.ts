@@ -5,7 +5,7 @@
 //
 // An error thrown by one listener is reported as an uncaught error and
 // affects neither the other listeners nor the listener's own later events.
-import { callListener, type Stream, type Subscription } from './stream';
+import { callListener, type Stream, type Subscription } from '@/helpers/stream';
 
 type Listener = { type: new (...args: any[]) => unknown; deliver: (event: object) => void; live: boolean };
 

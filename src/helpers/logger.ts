@@ -3,7 +3,7 @@
 // for all of them. A record that passes the level is published on the
 // logger's stream and on each of its ancestors' streams; printing them is
 // left to whoever listens (the shell listens to the root).
-import { Emitter, type Stream } from '@/event/stream';
+import { Emitter, type Stream } from './stream';
 
 export enum Level {
   ALL = 0,
