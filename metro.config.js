@@ -31,19 +31,9 @@ const containerRefFile = path.join(
   path.dirname(require.resolve('@react-navigation/core/package.json')),
   'lib/module/createNavigationContainerRef.js',
 );
-// That file needs of the routers only their common actions.
-const routerActionsFile = path.join(
-  path.dirname(require.resolve('@react-navigation/routers/package.json')),
-  'lib/module/CommonActions.js',
-);
-const containerRefRouters = path.join(__dirname, 'scripts', 'metro', 'containerRefRouters.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@/navigatorRef') return { type: 'sourceFile', filePath: containerRefFile };
-  if (moduleName === '@react-navigation/routers' && context.originModulePath === containerRefFile) {
-    return { type: 'sourceFile', filePath: containerRefRouters };
-  }
-  if (moduleName === '@react-navigation/routers/CommonActions')
-    return { type: 'sourceFile', filePath: routerActionsFile };
+  return { type: 'sourceFile', filePath: routerActionsFile };
   const result = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (testBuild) {
