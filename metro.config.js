@@ -33,7 +33,6 @@ const containerRefFile = path.join(
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@/navigatorRef') return { type: 'sourceFile', filePath: containerRefFile };
-  return { type: 'sourceFile', filePath: routerActionsFile };
   const result = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (testBuild) {
