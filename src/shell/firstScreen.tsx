@@ -26,10 +26,16 @@ export function firstScreenName(): FirstScreenName {
   return 'MainScreen';
 }
 
-/** A new view of the first screen. */
+/**
+ * A new view of the first screen: the screen itself when its code is in (the
+ * start fetched it ahead, so it replaces what the first bundle drew with no
+ * blank frame), else its page that loads the code.
+ */
 export function firstScreen(): React.ReactElement {
   const name = firstScreenName();
-  return React.createElement(components[name] as React.ComponentType, { key: name });
+  const screen = components[name];
+  const ready = 'loaded' in screen ? screen.loaded() : undefined;
+  return React.createElement((ready ?? screen) as React.ComponentType, { key: name });
 }
 
 /** Fetches the first screen's code, where it loads on demand; resolves once it can show. */

@@ -13,6 +13,8 @@ type Loader<P> = () => Promise<React.ComponentType<P>>;
 export type LazyScreen<P> = React.ComponentType<P> & {
   /** Fetches the screen's code now; resolves once it can show. */
   preload(): Promise<void>;
+  /** The screen itself once its code is in (drawn at once, with no frame of waiting), else undefined. */
+  loaded(): React.ComponentType<P> | undefined;
 };
 
 const everyLazyScreen: LazyScreen<never>[] = [];
@@ -26,8 +28,6 @@ const everyLazyScreen: LazyScreen<never>[] = [];
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
   let Lazy: React.LazyExoticComponent<React.ComponentType<P>> | undefined;
-  // Once in, the screen itself: a page opened after its code came is drawn at
-  // once, not after a blank frame of waiting.
   let loaded: React.ComponentType<P> | undefined;
   const fetchCode = () => {
     pending ??= load().then(
@@ -48,7 +48,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const [Component, setComponent] = useState<React.ComponentType<P>>(() => loaded ?? lazy());
+    const [Component, setComponent] = useState(lazy);
     const retry = () => {
       // The failed fetch was forgotten: a fresh lazy component fetches again.
       setComponent(lazy);
@@ -62,7 +62,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       </LoadFailureBoundary>
     );
   }
-  const screen = Object.assign(Screen, { preload: () => fetchCode().then(() => undefined) });
+  const screen = Object.assign(Screen, { preload: () => fetchCode().then(() => undefined), loaded: () => loaded });
   everyLazyScreen.push(screen as LazyScreen<never>);
   return screen;
 }
