@@ -77,14 +77,27 @@ const decide = (texts, later) => `(function () {
 export function splashShell(distDir) {
   const script = writeScript(distDir);
   const picture = builtFile(distDir, /^splash_screen\.[0-9a-f]+\.webp$/);
-  const font = builtFile(distDir, /^Nunito_700Bold\.[0-9a-f]+\.ttf$/);
+  // The app's three faces under its own family names (src/shell/fonts.ts),
+  // so the first bundle's text uses them at once, before the app's code
+  // loads them (each is fetched when text first needs it, or when the first
+  // bundle's first module asks for it: src/shell/fontPreload.ts).
+  const faces = [
+    ['Regular', builtFile(distDir, /^Nunito_400Regular\.[0-9a-f]+\.ttf$/)],
+    ['Medium', builtFile(distDir, /^Nunito_500Medium\.[0-9a-f]+\.ttf$/)],
+    ['Bold', builtFile(distDir, /^Nunito_700Bold\.[0-9a-f]+\.ttf$/)],
+  ];
   const logo = fs
     .readFileSync(path.join(root, 'assets', 'images', 'app', 'mdv_logo.svg'), 'utf8')
     .replace(/<\?xml[^>]*>/, '')
     .trim();
-  // The family name is the app's own ("Bold"): its text uses this face at once.
+  const fontFaces = faces
+    .map(
+      ([family, url]) =>
+        `@font-face { font-family: ${family}; src: url(${url}) format("truetype"); font-display: swap; }`,
+    )
+    .join('\n      ');
   const style = `<style id="${SHELL_ID}-style">
-      @font-face { font-family: Bold; src: url(${font}) format("truetype"); font-display: swap; }
+      ${fontFaces}
       #${SHELL_ID} { position: fixed; inset: 0; z-index: 10; overflow: hidden; background: #ffffff; }
       #${SHELL_ID}[hidden] { display: none; }
       #${SHELL_ID} .picture { position: absolute; inset: 0; width: 100%; height: 100%; background: url(${picture}) 0 0 / 100% 100% no-repeat; }

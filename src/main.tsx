@@ -1,9 +1,9 @@
-// Entry of the app. In the user-interface context `main` starts loading the
-// fonts, loads the preferences and the kept language, and starts the root
+// Entry of the app. In the user-interface context `main` loads the
+// preferences and the kept language, and starts the root
 // view inside the guided-tour host. In the browser the first bundle draws the
 // first screen (the splash, or the main screen's frame) before the root
 // view's code is in; with that code come the steps that draw nothing (the
-// task worker, the device id and user agent, the badge: they run before the
+// fonts, the task worker, the device id and user agent, the badge: they run before the
 // root view starts) and, once the first screen is drawn, the phone services
 // (push handler, notifications, sign-in SDK, crash reporter). In a background
 // context (a browser frame opened for one) it runs that context's entry
@@ -22,11 +22,9 @@ import { startRequestedContext } from '@/platform/executionContext';
 import { loadPreferenceStore } from '@/platform/preferenceStore';
 import { clearFlagsOfEndedCalls } from '@/shell/callFlags';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
-import { loadAppFonts } from '@/shell/fonts';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
-import { optional } from '@/shell/startStep';
 import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
 import { pictures } from '@/ui/authentication/onboardingPictures';
 import { EarlySplash } from '@/ui/authentication/SplashView';
@@ -239,13 +237,6 @@ export { registerBackgroundHandlers } from '@/shell/entryHandlers';
 export async function main(): Promise<void> {
   if (startRequestedContext()) return;
   markStartup('main');
-
-  // Not awaited: a slow or missing font file must not hold the first screen,
-  // whose text shows in the fallback face until the fonts arrive.
-  void optional('fonts', async () => {
-    await loadAppFonts();
-    markStartup('fonts');
-  });
 
   initializeApp().catch((error: unknown) => logger.severe(`initializeApp ${String(error)}`));
 

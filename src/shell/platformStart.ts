@@ -1,4 +1,4 @@
-// The start-up steps that draw nothing: the task scheduler, the device id and
+// The start-up steps that draw nothing: the fonts, the task scheduler, the device id and
 // the user agent the backend headers carry, the orientations, the badge, and
 // after the first screen the phone services (push, notifications, the
 // sign-in SDK, the crash reporter). They come with the later code, so the
@@ -19,9 +19,11 @@ import {
 } from '@/platform/push';
 
 import { setBadgerCounter } from './counters';
+import { loadAppFonts } from './fontLoading';
 import { initializeAppNotifications } from './notificationSetup';
 import { isPhonePlatform } from './platformKind';
 import { optional, skip } from './startStep';
+import { markStartup } from './startupMarks';
 
 // The message handler and the task worker bring the API client and the view
 // models: they load when a message or a task first needs them.
@@ -60,8 +62,14 @@ export function registerBackgroundHandlers(): void {
   }
 }
 
-/** The scheduler, the device's id and agent, the orientations and the badge. */
+/** The fonts, the scheduler, the device's id and agent, the orientations and the badge. */
 export async function runPlatformSteps(): Promise<void> {
+  // Not awaited: a slow or missing font file must not hold the root view,
+  // whose text shows in the fallback face until the fonts arrive.
+  void optional('fonts', async () => {
+    await loadAppFonts();
+    markStartup('fonts');
+  });
   startScheduler();
   await optional('device id', async () => storeDeviceId(await getDeviceId()));
   await optional('user agent', async () => storeUserAgent(await getUserAgent()));
