@@ -84,22 +84,24 @@ try {
       console.error(`bundles: the map library is in ${bundle}, with the first screen or the other screens`);
     }
   }
-  // The first screen's pictures and icons draw with our light SVG elements on web: react-native-svg (and the
-  // touch and text-field code it brings) stays out of the bundle the page loads first.
+  // The bundle the page loads first holds what the first screens draw, and none of the libraries that come
+  // with the later code: react-native-svg (our light SVG elements draw the pictures and icons on web, without
+  // its touch and text-field code), rxjs, the font SDK, the navigator's stack and the HTTP client.
   const firstBundles = web.filter(({ modules }) => modules.includes(path.join('src', 'main.tsx')));
   if (firstBundles.length !== 1) {
     failed = true;
     console.error(`bundles: expected one web bundle with the first screen, found ${firstBundles.length}`);
   }
+  const later = ['react-native-svg', 'rxjs', 'expo-font', path.join('@react-navigation', 'stack'), 'axios'];
   for (const { bundle, modules } of firstBundles) {
-    const svgLibrary = modules.filter((file) =>
-      file.startsWith(path.join('node_modules', 'react-native-svg') + path.sep),
-    );
-    if (svgLibrary.length > 0) {
-      failed = true;
-      console.error(
-        `bundles: the first screen's bundle ${bundle} holds react-native-svg (${svgLibrary.length} modules, ${svgLibrary[0]} first)`,
-      );
+    for (const library of later) {
+      const held = modules.filter((file) => file.startsWith(path.join('node_modules', library) + path.sep));
+      if (held.length > 0) {
+        failed = true;
+        console.error(
+          `bundles: the first screen's bundle ${bundle} holds ${library} (${held.length} modules, ${held[0]} first)`,
+        );
+      }
     }
   }
   if (failed) process.exit(1);
