@@ -14,9 +14,9 @@ module.exports = defineConfig([
     rules: { 'import/export': 'off' },
   },
   {
-    // Views draw text through @/widgets/AppText, which puts it in the app's font families.
+    // Views draw text through @/widgets/AppText (fields through AppTextInput), in the app's font families.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/widgets/AppText.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/widgets/AppText.tsx', 'src/widgets/AppTextInput.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -25,7 +25,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Use Text and TextInput from '@/widgets/AppText' (the app's font families).",
+              message:
+                "Use Text from '@/widgets/AppText' and TextInput from '@/widgets/AppTextInput' (the app's font families).",
             },
           ],
         },

@@ -27,8 +27,6 @@ import { isPhonePlatform } from '@/shell/platformKind';
 import { markStartup } from '@/shell/startupMarks';
 import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
 import { pictures } from '@/ui/authentication/onboardingPictures';
-import { EarlySplash } from '@/ui/authentication/SplashView';
-import { MainFrame } from '@/ui/main/mainFrame';
 import { AppLocalizationsProvider, isRtlLanguage, preloadAppLocalizations } from '@/resources/AppLocalizations';
 import { Text } from '@/widgets/AppText';
 
@@ -147,12 +145,29 @@ function EarlyRoot() {
           testID="app-root"
           {...{ dir: rtl ? 'rtl' : 'ltr' }}
         >
-          {opensOnSplash() ? <EarlySplash shownSince={shownSince} /> : opensOnMainFrame() ? <MainFrame /> : null}
+          <EarlyScreen shownSince={shownSince} />
         </View>
       </AppLocalizationsProvider>
     </SafeAreaProvider>
   );
 }
+
+// Each kind of patient's first screen is set up only when drawn: both are in
+// the first bundle, and a start runs the code of its own only.
+/* eslint-disable @typescript-eslint/no-require-imports -- required where drawn */
+function EarlyScreen({ shownSince }: { shownSince: number | undefined }) {
+  if (opensOnSplash()) {
+    const { EarlySplash } =
+      require('@/ui/authentication/SplashView') as typeof import('@/ui/authentication/SplashView');
+    return <EarlySplash shownSince={shownSince} />;
+  }
+  if (opensOnMainFrame()) {
+    const { MainFrame } = require('@/ui/main/mainFrame') as typeof import('@/ui/main/mainFrame');
+    return <MainFrame />;
+  }
+  return null;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The registered root: nothing until start-up starts the interface, then the tour host around `MyApp`. */
 export function AppRoot() {

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AnimatedText } from './AnimatedText';
-import { familyForWeight, FOCUS_RING, Text, TextInput } from './AppText';
+import { familyForWeight, Text } from './AppText';
+import { FOCUS_RING, TextInput } from './AppTextInput';
 import { CustomEditText } from './CustomEditText';
 import { TextEditingController } from './TextEditingController';
 

@@ -1,22 +1,11 @@
-// Text and text fields drawn in the app's font families. Views take `Text`,
-// `TextInput` (and `AnimatedText`, ./AnimatedText) from here rather than from react-native, so
+// Text drawn in the app's font families. Views take `Text` from here (text
+// fields from ./AppTextInput, `AnimatedText` from ./AnimatedText) rather than from react-native, so
 // a new screen gets the families without naming them: the style's weight
 // picks "Regular", "Medium" or "Bold", and a family of the app named in the
 // style is kept. Until the fonts load, the system's sans-serif stands in.
-import React, { createContext, forwardRef, useCallback, useContext, useMemo, useState } from 'react';
-import {
-  Platform,
-  Text as NativeText,
-  TextInput as NativeTextInput,
-  StyleSheet,
-  type StyleProp,
-  type TextInputProps,
-  type TextProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import React, { createContext, forwardRef, useContext } from 'react';
+import { Text as NativeText, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { AppColors, toColorString } from '@/resources/colors';
 import { fontFamilyOf } from '@/resources/textStyles';
 
 export const APP_FONT_FAMILIES = ['Regular', 'Medium', 'Bold'] as const;
@@ -55,45 +44,3 @@ export const Text = forwardRef<React.ComponentRef<typeof NativeText>, TextProps>
   const text = <NativeText {...props} ref={ref} style={font ? [props.style, font] : props.style} />;
   return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 });
-
-// A browser draws its own focus ring inside the field; the fields' frames
-// show the app's (`FOCUS_RING`) instead.
-const NO_BROWSER_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
-
-export const TextInput = forwardRef<React.ComponentRef<typeof NativeTextInput>, TextInputProps>(
-  function TextInput(props, ref) {
-    const font = appFontStyle(props.style);
-    return <NativeTextInput {...props} ref={ref} style={[props.style, font, NO_BROWSER_RING]} />;
-  },
-);
-
-/** The app's mark of the focused field, drawn around its frame without moving anything. */
-export const FOCUS_RING: ViewStyle = {
-  outlineColor: toColorString(AppColors.primaryBlue),
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-};
-
-/** Whether a field has the focus, with the handlers to give it (they call the field's own as well). */
-export function useFocusRing(own: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {}) {
-  const [focused, setFocused] = useState(false);
-  const { onFocus, onBlur } = own;
-  const focus = useCallback<NonNullable<TextInputProps['onFocus']>>(
-    (event) => {
-      setFocused(true);
-      onFocus?.(event);
-    },
-    [onFocus],
-  );
-  const blur = useCallback<NonNullable<TextInputProps['onBlur']>>(
-    (event) => {
-      setFocused(false);
-      onBlur?.(event);
-    },
-    [onBlur],
-  );
-  return useMemo(() => ({ focused, focusProps: { onFocus: focus, onBlur: blur } }), [focused, focus, blur]);
-}
-
-/** What a ref to a text field holds. */
-export type TextInputHandle = React.ComponentRef<typeof NativeTextInput>;

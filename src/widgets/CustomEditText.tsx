@@ -8,7 +8,7 @@ import { mdvTextStyle } from '@/resources/textStyles';
 import { appStore } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
 import { useLabel } from '@/widgets/accessibility';
-import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppText';
+import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppTextInput';
 import { EyeIcon, EyeOffIcon } from '@/widgets/icons';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 

@@ -14,7 +14,8 @@ import {
 
 import { readableShade, toColorString } from '@/resources/colors';
 import { fieldErrorProps, fieldErrorTextProps, useLabel } from '@/widgets/accessibility';
-import { Text, TextInput } from '@/widgets/AppText';
+import { Text } from '@/widgets/AppText';
+import { TextInput } from '@/widgets/AppTextInput';
 import { CancelIcon } from '@/widgets/icons';
 
 /** Looks of the chips. */

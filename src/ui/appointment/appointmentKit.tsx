@@ -13,7 +13,8 @@ import type { CategoryData } from '@/models/CategoryData';
 import type { UserDoctorData } from '@/models/UserDoctorData';
 import { isRtlLanguage } from '@/resources/AppLocalizations';
 import { AppColors, toColorString } from '@/resources/colors';
-import { Text, TextInput } from '@/widgets/AppText';
+import { Text } from '@/widgets/AppText';
+import { TextInput } from '@/widgets/AppTextInput';
 import { boxDecoration } from '@/widgets/decoration';
 
 export const BLUE = AppColors.primaryBlue;

@@ -19,7 +19,7 @@ import type { ScreenProps } from '@/routes';
 import { notificationId } from '@/shell/public';
 import { isRtl } from '@/extensions/DeviceExtension';
 import { useLabel } from '@/widgets/accessibility';
-import { TextInput } from '@/widgets/AppText';
+import { TextInput } from '@/widgets/AppTextInput';
 import { useViewContext } from '@/widgets/ViewContext';
 
 import { AudioContainer } from './audio/AudioContainer';

@@ -5,7 +5,7 @@ import { useNavigation, type EventArg, type NavigationAction } from '@react-navi
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { TextInputHandle } from '@/widgets/AppText';
+import type { TextInputHandle } from '@/widgets/AppTextInput';
 
 import { useMounted, type UploadState } from './useChatComposer';
 

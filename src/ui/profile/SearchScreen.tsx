@@ -20,7 +20,7 @@ import { useDoctorSearch } from '@/queries/account';
 import { createDoctorProfileScreenRoute, createGoogleMapScreenRoute, push, useNavigator } from '@/routes';
 import { startAligned } from '@/ui/main/startAligned';
 import { useSearchClient } from '@/ui/healthBook/edition/formKit';
-import { TextInput } from '@/widgets/AppText';
+import { TextInput } from '@/widgets/AppTextInput';
 import { popIfPossible } from '@/widgets/CommonViews';
 import { BackArrowIcon } from '@/widgets/icons';
 import { PagedList } from '@/widgets/PagedList';

@@ -7,7 +7,7 @@ import { logger } from '@/globals';
 import { AppColors, toColorString } from '@/resources/colors';
 import { useLabel } from '@/widgets/accessibility';
 import { AnimatedText } from '@/widgets/AnimatedText';
-import { FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppText';
+import { FOCUS_RING, TextInput, useFocusRing, type TextInputHandle } from '@/widgets/AppTextInput';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
 export const CODE_LENGTH = 6;

@@ -8,7 +8,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { mdvTextStyle } from '@/extensions/TextStyleExtension';
 import { appStore } from '@/globals';
 import { AppColors, colorOrDefault, toColorString } from '@/resources/colors';
-import { FOCUS_RING, Text, TextInput, useFocusRing } from '@/widgets/AppText';
+import { Text } from '@/widgets/AppText';
+import { FOCUS_RING, TextInput, useFocusRing } from '@/widgets/AppTextInput';
 import type { TextEditingController } from '@/widgets/TextEditingController';
 
 import {
