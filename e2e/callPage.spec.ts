@@ -31,25 +31,30 @@ test.beforeEach(async ({ request }) => {
 const button = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('rounded-loading-button');
 const doctorView = (page: Page) => page.locator('[data-testid^="participant-"]:not([data-testid="participant-local"])');
 
-/** A patient's page in a context of its own, signed in, in the waiting view of the coming consultation. */
-async function patientWaiting(browser: Browser, language: 'fr' | 'ar') {
+/**
+ * A patient's page in a context of its own, signed in, in the waiting view of
+ * the coming consultation; or, with the doctor in the room already, joining
+ * it (the waiting view may then be gone before it can be seen).
+ */
+async function patientWaiting(browser: Browser, language: 'fr' | 'ar', doctorIn = false) {
   const context = await browser.newContext({
     geolocation: { latitude: 33.6, longitude: -7.6 },
     permissions: ['geolocation', 'notifications', 'camera', 'microphone'],
     locale: 'fr-FR',
   });
   const page = await context.newPage();
-  await openWaiting(page, language);
+  await openWaiting(page, language, doctorIn);
   return { context, page };
 }
 
-async function openWaiting(page: Page, language: 'fr' | 'ar') {
+async function openWaiting(page: Page, language: 'fr' | 'ar', doctorIn = false) {
   await storeBeforeStart(page, { pref_splash: false, pref_language: language, ...TOUR_SEEN });
   await page.goto('/');
   await signInDemoPatient(page, 'tab-body-home');
   await page.getByTestId('video-call-card').click();
   await button(page, 'join-room').click();
-  await expect(page.getByTestId('waiting-call')).toBeVisible();
+  if (doctorIn) await expect(page.getByTestId('waiting-call').or(doctorView(page))).toBeVisible();
+  else await expect(page.getByTestId('waiting-call')).toBeVisible();
 }
 
 /** The demo patient's coming consultation's room. */
@@ -155,7 +160,7 @@ for (const language of ['fr', 'ar'] as const) {
     await expect(page.getByTestId('finished-call-screen')).toHaveCount(0);
 
     // The same patient joins from a second device: the first one's call ends, the second is with the doctor.
-    const second = await patientWaiting(browser, language);
+    const second = await patientWaiting(browser, language, true);
     await expect(page.getByTestId('finished-call-screen')).toBeVisible({ timeout: 20_000 });
     await expect(second.page.getByTestId('waiting-call')).toHaveCount(0, { timeout: 20_000 });
     await expect(doctorView(second.page)).toBeVisible();
