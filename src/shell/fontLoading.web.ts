@@ -6,9 +6,10 @@
 import { loadAsync } from 'expo-font';
 
 import { APP_FONTS } from './fonts';
+import { SHELL_ID } from './splashShell';
 
 /** The style element of the page's splash, which holds the faces. */
-const PAGE_FACES_ID = 'splash-shell-style';
+const PAGE_FACES_ID = `${SHELL_ID}-style`;
 
 export async function loadAppFonts(): Promise<void> {
   if (typeof document === 'undefined' || !document.getElementById(PAGE_FACES_ID)) return loadAsync(APP_FONTS);

@@ -3,7 +3,7 @@
 // page). It goes as soon as the app's first view is committed beneath it.
 import { markStartup } from './startupMarks';
 
-const SHELL_ID = 'splash-shell';
+export const SHELL_ID = 'splash-shell';
 
 type ShellWindow = { __splashShellAt?: unknown };
 

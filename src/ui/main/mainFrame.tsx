@@ -116,6 +116,15 @@ export function searchFieldStyle(): ViewStyle[] {
   return [styles.search, { backgroundColor: colorOrDefault(appStore.bgInput) ?? '#f2f4f8' }];
 }
 
+/** The home tab's page: held above the bottom bar in a browser (whose page grows with its content), so the tab scrolls. */
+export function homeTabPageStyle(windowHeight: number): ViewStyle[] {
+  return [
+    styles.page,
+    Platform.OS === 'web' ? { maxHeight: windowHeight - BOTTOM_BAR_HEIGHT } : {},
+    { backgroundColor: colorOrDefault(appStore.scaffoldBackground) },
+  ];
+}
+
 /** The height of the greeting's area under the bar. */
 export function greetingAreaHeight(orientation: 'portrait' | 'landscape', windowHeight: number): number {
   const expanded = (orientation === 'portrait' ? 0.19 : 0.38) * windowHeight;
@@ -196,14 +205,7 @@ export const MainFrame = observer(function MainFrame() {
     <View style={[styles.page, { backgroundColor: scaffold }]} testID="main-frame">
       <View style={styles.page}>
         {selected === 0 ? (
-          <SafeAreaView
-            edges={['top']}
-            style={[
-              styles.page,
-              Platform.OS === 'web' ? { maxHeight: height - BOTTOM_BAR_HEIGHT } : null,
-              { backgroundColor: scaffold },
-            ]}
-          >
+          <SafeAreaView edges={['top']} style={homeTabPageStyle(height)}>
             <View style={[frameStyles.toolbar, { backgroundColor: scaffold }]}>
               <View style={frameStyles.centred}>
                 <ToolbarLogo />

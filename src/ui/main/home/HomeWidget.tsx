@@ -6,7 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useT } from '@/i18n';
 import { Text } from '@/widgets/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,11 +28,11 @@ import { REFRESH_COLOR } from '@/widgets/PagedList';
 import { CURRENT_LOCATION_ANIMATION } from '@/widgets/VectorAnimation';
 import { useViewContext } from '@/widgets/ViewContext';
 
-import { BOTTOM_BAR_HEIGHT_WEB as BOTTOM_BAR_HEIGHT } from '../mainScreenHandle';
 import {
   frameStyles,
   greetingAreaHeight,
   HomeGreeting,
+  homeTabPageStyle,
   SearchFieldLook,
   searchFieldStyle,
   takeFrameOpen,
@@ -143,16 +143,7 @@ export const HomeWidget = observer(function HomeWidget({ orientation = 'portrait
   );
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[
-        styles.page,
-        // A browser's page grows with its content: held above the bottom bar, the tab scrolls.
-        Platform.OS === 'web' ? { maxHeight: height - BOTTOM_BAR_HEIGHT } : null,
-        { backgroundColor: scaffold },
-      ]}
-      testID="tab-body-home"
-    >
+    <SafeAreaView edges={['top']} style={homeTabPageStyle(height)} testID="tab-body-home">
       <ScrollView
         testID="home-list"
         stickyHeaderIndices={[0]}
