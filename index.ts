@@ -1,5 +1,3 @@
-// First, so the font files are asked for before the rest of the code runs.
-import './src/shell/fontPreload';
 import { main } from './src/main';
 import { registerBackgroundHandlers } from './src/shell/entryHandlers';
 

@@ -49,6 +49,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return result;
 };
 
+// In a page, the bundle's modules start in a microtask just after its top
+// level, in the same task: where devtools watch the page (the browser
+// tests' and benchmark's driver does), each Error made at start-up (React
+// makes some as it loads) resolves the whole stack's source positions, and
+// with the top level on the stack that means parsing the whole bundle once
+// more. Elsewhere (phones, workers) they start at once, as by default.
+config.serializer.getRunModuleStatement = (moduleId) => {
+  const id = JSON.stringify(moduleId);
+  return `if (typeof document === 'undefined' || typeof queueMicrotask !== 'function') __r(${id}); else queueMicrotask(function () { __r(${id}); });`;
+};
+
 // EXPO_PUBLIC_ settings are inlined into the transformed modules, but Metro's
 // cache key does not cover them: keyed on their values, a build can never
 // reuse modules transformed with another build's settings.

@@ -42,10 +42,26 @@ const mottos = () =>
 // Its text is filled in here, so nothing reads as shown until it is. It runs
 // just after the element is parsed, before the page is first drawn. Where
 // the splash does not show, the app's first screen needs its later code: its
-// bytes are asked for now, beside the first bundle's.
-const decide = (texts, later) => `(function () {
+// bytes are asked for now, beside the first bundle's. The font files are
+// asked for here too, not from the bundle: a request made while the bundle
+// runs costs it the whole of its call stack where devtools watch the page.
+const decide = (texts, later, fonts) => `(function () {
   var shell = document.getElementById(${JSON.stringify(SHELL_ID)});
   var texts = ${JSON.stringify(texts)};
+  var fonts = ${JSON.stringify(fonts)};
+  // A background context's hidden frame shows no text.
+  if (window.parent === window) {
+    for (var i = 0; i < fonts.length; i++) {
+      var font = document.createElement('link');
+      font.rel = 'preload';
+      font.as = 'font';
+      font.type = 'font/ttf';
+      // Fonts are fetched in CORS mode: a preload without it would not be reused.
+      font.crossOrigin = 'anonymous';
+      font.href = fonts[i];
+      document.head.appendChild(font);
+    }
+  }
   try {
     var read = function (key) {
       var text = localStorage.getItem(key);
@@ -75,17 +91,19 @@ const decide = (texts, later) => `(function () {
 
 /** The style, the element and its script, for the end of the page's head and the start of its body. */
 export function splashShell(distDir) {
-  const script = writeScript(distDir);
   const picture = builtFile(distDir, /^splash_screen\.[0-9a-f]+\.webp$/);
   // The app's three faces under its own family names (src/shell/fonts.ts),
   // so the first bundle's text uses them at once, before the app's code
-  // loads them (each is fetched when text first needs it, or when the first
-  // bundle's first module asks for it: src/shell/fontPreload.ts).
+  // loads them; the deciding script preloads their files.
   const faces = [
     ['Regular', builtFile(distDir, /^Nunito_400Regular\.[0-9a-f]+\.ttf$/)],
     ['Medium', builtFile(distDir, /^Nunito_500Medium\.[0-9a-f]+\.ttf$/)],
     ['Bold', builtFile(distDir, /^Nunito_700Bold\.[0-9a-f]+\.ttf$/)],
   ];
+  const script = writeScript(
+    distDir,
+    faces.map(([, url]) => url),
+  );
   const logo = fs
     .readFileSync(path.join(root, 'assets', 'images', 'app', 'mdv_logo.svg'), 'utf8')
     .replace(/<\?xml[^>]*>/, '')
@@ -130,8 +148,8 @@ function laterCodeFile(distDir) {
  * The deciding script, as a file of the build (the page's security policy
  * runs no inline script); small, and read before the page goes on.
  */
-function writeScript(distDir) {
-  const code = decide(mottos(), laterCodeFile(distDir)) + '\n';
+function writeScript(distDir, fonts) {
+  const code = decide(mottos(), laterCodeFile(distDir), fonts) + '\n';
   const hash = crypto.createHash('sha256').update(code).digest('hex').slice(0, 16);
   const name = `${SHELL_ID}.${hash}.js`;
   fs.writeFileSync(path.join(distDir, name), code);
