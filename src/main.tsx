@@ -11,7 +11,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance, PixelRatio, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken, needCompleteProfile, needVerification, showSplash } from '@/extensions/SharedPreferencesExtension';
 import { appStore, logger } from '@/globals';
@@ -24,6 +24,8 @@ import { clearFlagsOfEndedCalls } from '@/shell/callFlags';
 import { defineBackgroundEntries } from '@/shell/contextEntries';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 import { isPhonePlatform } from '@/shell/platformKind';
+import { firstMetrics } from '@/shell/firstMetrics';
+import { renderFirst } from '@/shell/firstRender';
 import { markStartup } from '@/shell/startupMarks';
 import { dropSplashShell, splashShellShownAt } from '@/shell/splashShell';
 import { pictures } from '@/ui/authentication/onboardingPictures';
@@ -138,7 +140,7 @@ function EarlyRoot() {
   const rtl = isRtlLanguage(language);
   const [shownSince] = useState(splashShellShownAt);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <AppLocalizationsProvider language={language}>
         <View
           style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
@@ -223,7 +225,7 @@ let rootRegistered = false;
 function ensureBinding(): void {
   if (rootRegistered) return;
   rootRegistered = true;
-  registerRootComponent(AppRoot);
+  renderFirst(() => registerRootComponent(AppRoot));
 }
 
 /** Started by `main` and not awaited: the splash preload and the named port. */
@@ -292,11 +294,12 @@ export async function main(): Promise<void> {
   markStartup('started');
   setStartState({ kind: 'started' });
   // Once the splash or the main screen's frame is on screen, the rest
-  // follows; after the frame, once the page is free to take a tap, as its
-  // bytes were fetched ahead and, run at once, would hold the page a while.
+  // follows, once the page is free to take a tap: the frame's bytes were
+  // fetched ahead and, run at once, would hold the page a while, and even
+  // asking for the code holds the first task after the splash's frame.
   if (earlyFirst) {
     await afterFirstPaint();
-    if (frameFirst) await whenIdle();
+    await whenIdle();
     startLaterCode();
   }
 
@@ -311,9 +314,6 @@ export async function main(): Promise<void> {
   // moving on from it does not wait.
   if (Platform.OS === 'web') setTimeout(() => void preloadLazyScreens(), LATER_CODE_DELAY_MS);
 }
-
-// Where the platform reports no insets before the first layout.
-const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },

@@ -7,10 +7,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { appStore, logger, navigatorKey } from '@/globals';
+import { firstMetrics } from '@/shell/firstMetrics';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
@@ -121,7 +122,7 @@ export const MyApp = observer(function MyApp() {
   const title = appTitle();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <AppLocalizationsProvider
           language={language}
           onLoadError={(error) => logger.severe(`translations ${String(error)}`)}
@@ -163,9 +164,6 @@ export const MyApp = observer(function MyApp() {
 export function directionProps(rtl: boolean): object {
   return { dir: rtl ? 'rtl' : 'ltr' };
 }
-
-// Where the platform reports no insets before the first layout.
-const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Pages sliding in from off screen must not widen the document (it would scroll in right-to-left).
 // In a browser the root clips rather than hides: a hidden box still scrolls
