@@ -228,12 +228,22 @@ function ensureBinding(): void {
   renderFirst(() => registerRootComponent(AppRoot));
 }
 
+/**
+ * The screen's pixel ratio. In a browser it is the window's own: react-native-web
+ * would set up its window metrics for it, which makes the page lay out once
+ * more before the first screen is drawn.
+ */
+function pixelRatio(): number {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.devicePixelRatio || 1;
+  return PixelRatio.get();
+}
+
 /** Started by `main` and not awaited: the splash preload and the named port. */
 export async function initializeApp(): Promise<void> {
   ensureBinding();
   await Promise.resolve();
   await loadPreferenceStore();
-  if (showSplash()) await loadImage(pictures.splash, PixelRatio.get());
+  if (showSplash()) await loadImage(pictures.splash, pixelRatio());
   registerMainIsolate();
 }
 

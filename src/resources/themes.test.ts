@@ -1,7 +1,8 @@
-import { contrastRatio, withOpacity } from './colors';
+import { contrastRatio, readableShade, withOpacity } from './colors';
 import {
   AppThemeData,
   darkTheme,
+  DESIGN_GREYS,
   lightTheme,
   STORE_COLORS,
   SURFACE_FIELDS,
@@ -72,6 +73,10 @@ describe('the store colour columns', () => {
   ] as const)(
     '%s %s: the design grey %s is taken to its nearest readable shade',
     (brightness, field, design, shade) => {
+      expect(DESIGN_GREYS[brightness][field]).toBe(design);
+      // The written-out shade is the one worked out from the design grey and the theme's surfaces.
+      const surfaces = SURFACE_FIELDS.map((surface) => STORE_COLORS[brightness][surface]);
+      expect(readableShade(design, surfaces)).toBe(shade);
       expect(STORE_COLORS[brightness][field]).toBe(shade);
       expect(design).not.toBe(shade);
     },

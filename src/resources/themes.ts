@@ -4,7 +4,7 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { AppColors, Color, readableShade, toColorString } from './colors';
+import { AppColors, Color, toColorString } from './colors';
 import { fontFamilyOf } from './textStyles';
 
 export type Brightness = 'light' | 'dark';
@@ -219,20 +219,21 @@ export type StoreColorField =
 
 type Column = Record<StoreColorField, Color>;
 
-function column(design: Column): Column {
-  const surfaces = SURFACE_FIELDS.map((field) => design[field]);
-  return {
-    ...design,
-    // The design's secondary greys are too faint for text (its light secondary
-    // text is the light background's own grey): the nearest shade that reads.
-    textSecondaryColor: readableShade(design.textSecondaryColor, surfaces),
-    iconSecondaryColor: readableShade(design.iconSecondaryColor, surfaces),
-  };
-}
+/**
+ * The design's secondary greys, too faint for text (its light secondary text
+ * is the light background's own grey). The columns below take each to the
+ * nearest shade that reads on every surface of its theme: written out rather
+ * than worked out as the module loads, which is on the first screen's path; a
+ * test checks each is `readableShade(design, surfaces)`.
+ */
+export const DESIGN_GREYS = {
+  dark: { textSecondaryColor: 0x8affffff, iconSecondaryColor: 0xffa8abad },
+  light: { textSecondaryColor: 0xfff3f3f3, iconSecondaryColor: 0xffa8abad },
+} as const satisfies Record<Brightness, Partial<Column>>;
 
 /** The colours the store's dark-mode switch sets, by brightness. */
 export const STORE_COLORS: Record<Brightness, Column> = {
-  dark: column({
+  dark: {
     scaffoldBackground: 0xff222229,
     appBarColor: 0xff222229,
     backgroundColor: 0xff3b3f44,
@@ -244,13 +245,13 @@ export const STORE_COLORS: Record<Brightness, Column> = {
     appBubbleOther: 0xff3a3f45,
     bgInput: 0xff414d5a,
     iconColor: 0xffffffff,
-    iconSecondaryColor: 0xffa8abad,
+    iconSecondaryColor: 0xffbdc0c1,
     textPrimaryColor: 0xffffffff,
-    textSecondaryColor: 0x8affffff,
+    textSecondaryColor: 0xa4ffffff,
     bgWhite: 0xff000000,
     shadowColor: 0xff2c3136,
-  }),
-  light: column({
+  },
+  light: {
     scaffoldBackground: 0xffffffff,
     appBarColor: 0xffffffff,
     backgroundColor: 0xfff3f3f3,
@@ -262,10 +263,10 @@ export const STORE_COLORS: Record<Brightness, Column> = {
     appBubbleOther: 0xfffafafa,
     bgInput: 0xffedeeee,
     iconColor: 0xff2c2c2c,
-    iconSecondaryColor: 0xffa8abad,
+    iconSecondaryColor: 0xff66686a,
     textPrimaryColor: 0xff2f446c,
-    textSecondaryColor: 0xfff3f3f3,
+    textSecondaryColor: 0xff676767,
     bgWhite: 0xffffffff,
     shadowColor: 0x95e9ebf0,
-  }),
+  },
 };

@@ -3,15 +3,15 @@
 // the same view.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appStore } from '@/globals';
 import { AppLocalizations, useAppLocalizations } from '@/resources/AppLocalizations';
 import { toColorString } from '@/resources/colors';
-import { DECORATIVE } from '@/widgets/accessibility';
 import { Text } from '@/widgets/AppText';
 import { GradientFade } from '@/widgets/GradientFade';
+import { StretchedPicture } from '@/widgets/StretchedPicture';
 
 import { MdvLogo, pictures } from './onboardingPictures';
 
@@ -47,7 +47,7 @@ export const SplashView = observer(function SplashView() {
   return (
     <View style={styles.page} testID="splash-screen">
       <StatusBar translucent backgroundColor="transparent" />
-      <Image source={pictures.splash} resizeMode="stretch" style={styles.picture} {...DECORATIVE} />
+      <StretchedPicture source={pictures.splash} style={styles.picture} />
       {/* From transparent one screen height above the top to the store's white at the bottom. */}
       <GradientFade id="splashFade" color={white} topOpacity={0.5} />
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
