@@ -11,7 +11,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { appStore, logger, navigatorKey } from '@/globals';
-import { firstMetrics } from '@/shell/firstMetrics';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ServerDataProvider } from '@/queries/ServerDataProvider';
 import { AppLocalizationsProvider, isRtlLanguage } from '@/resources/AppLocalizations';
@@ -23,6 +22,7 @@ import { EarlySplash } from '@/ui/authentication/SplashScreen';
 
 import { AppNavigator } from './AppNavigator';
 import { listenToCallEvents, listenToCallPort, type CallServices } from './callEvents';
+import { firstMetrics } from './firstMetrics';
 import { firstScreenName } from './firstScreen';
 import { linking } from './linking';
 import { navigatorIsReady } from './navigatorReady';

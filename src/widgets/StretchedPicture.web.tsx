@@ -7,8 +7,6 @@ import { unstable_createElement } from 'react-native';
 
 import type { StretchedPictureProps } from './StretchedPicture';
 
-export type { StretchedPictureProps } from './StretchedPicture';
-
 export function StretchedPicture({ source, style }: StretchedPictureProps) {
   const { uri } = Asset.fromModule(source);
   return unstable_createElement('div', {
