@@ -107,7 +107,8 @@ for (const language of ['fr', 'ar'] as const) {
     await scrollsBothWays(
       page,
       page.getByTestId('tab-item-1'),
-      pills.getByTestId('pill-groups'),
+      // The first intake, not the whole day's list: on a day with many intakes the list is taller than the phone.
+      pills.getByTestId('pill-row-0'),
       lastPill,
       { x: 195, y: 500 },
       barTop,
