@@ -5,7 +5,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import * as prefs from '@/extensions/SharedPreferencesExtension';
-import { createAboutScreenRoute, createResetPasswordScreenRoute, pushGlobal } from '@/routes';
+import { createAboutScreenRoute, createResetPasswordScreenRoute, globalNavigator, pushGlobal } from '@/routes';
 
 import { MyApp } from './MyApp';
 import { animationsAtRest, freshDevice } from './testing/shellTestKit';
@@ -30,6 +30,8 @@ afterEach(() => jest.restoreAllMocks());
 async function open(route: Parameters<typeof pushGlobal>[0]) {
   render(<MyApp />);
   await screen.findByTestId('initial-login-screen', {}, patiently);
+  // The first page can be drawn before the navigator reports ready, and a push before that opens nothing.
+  await waitFor(() => expect(globalNavigator()).toBeDefined(), patiently);
   // Inside an async act: the page's code arrives in the promise turns after the push.
   await act(async () => {
     pushGlobal(route);
